@@ -1,0 +1,317 @@
+// The handset's services, as the app sees them. One interface per service; each has a layer
+// that serves it on the machine the app runs on (browser + simulated handset here, the phone's
+// own services on a phone). Nothing here may name a DOM, Node.js or React type: the pure core
+// is compiled against these declarations without either library.
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
+
+// ---------------------------------------------------------------------------------------------
+// Battery information service
+
+/**
+ * Pushes raw battery samples (key-value maps, as the service sends them; they may be malformed)
+ * while listened to. Each `listen` opens a new channel; the returned function closes it.
+ */
+export interface BatteryService {
+  listen(onSample: (sample: unknown) => void, onError: (error: Error) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Device information service
+
+/** One request answering with the handset's build description as a raw map (decoded by the app). */
+export interface DeviceInfoService {
+  androidInfo(): Promise<unknown>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Network connectivity service
+
+export type ConnectivityResult = 'wifi' | 'ethernet' | 'mobile' | 'bluetooth' | 'none';
+
+export interface ConnectivityService {
+  checkConnectivity(): Promise<ConnectivityResult>;
+  /** The change stream; errors on the stream go to `onError` when given. */
+  onConnectivityChanged(
+    onReport: (result: ConnectivityResult) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Application documents directory and file services
+
+export interface PathService {
+  documentsDirectory(): Promise<string>;
+}
+
+/** Reads of a file opened for reading; positions are byte offsets. */
+export interface ReadHandle {
+  length(): Promise<number>;
+  /** Reads up to `length` bytes at `position` (fewer at the end of the file). */
+  read(position: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** A file opened for appending: every write lands at the handle's position, which then moves on. */
+export interface AppendHandle {
+  /** Writes all bytes with one write at the current position. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Moves the write position (used to step back over a failed write). */
+  setPosition(position: number): void;
+  /** Cuts the file to `size` bytes. */
+  truncate(size: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive whole-file lock; released by `release` or by the end of the process. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+/** Raised when a lock is held elsewhere (another process, tab or handle). */
+export class LockHeldError extends Error {
+  constructor(path: string) {
+    super(`The file ${path} is locked by another instance of the app.`);
+    this.name = 'LockHeldError';
+  }
+}
+
+export interface FileSystem {
+  /** The path separator of this file system ("/" here). */
+  readonly separator: string;
+  exists(path: string): Promise<boolean>;
+  /** Creates a directory and its missing parents; an existing directory is fine. */
+  createDirectory(path: string): Promise<void>;
+  /** Creates an empty file, or empties an existing one. */
+  createFile(path: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  /** Renames a file, replacing any file at `to`. */
+  rename(from: string, to: string): Promise<void>;
+  readWholeFile(path: string): Promise<Uint8Array>;
+  openRead(path: string): Promise<ReadHandle>;
+  /** Opens an existing file for appending, positioned at its end. */
+  openAppend(path: string): Promise<AppendHandle>;
+  /** Opens `path` for writing (creating or emptying it) and takes an exclusive lock without waiting. */
+  lock(path: string): Promise<FileLock>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Links, installed applications and the launcher
+
+export interface LinkOpener {
+  /** Hands the link to the system to open outside the app; answers whether a handler took it. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface InstalledApps {
+  /** True when an application with this id is installed. May fail. */
+  isInstalled(applicationId: string): Promise<boolean>;
+  /** Opens the application at its main entry; answers whether it was opened. */
+  launch(applicationId: string): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The app store's in-app review service
+
+export interface ReviewService {
+  /** True when a review prompt can be requested; may answer nothing or fail. */
+  isAvailable(): Promise<boolean | null | undefined>;
+  requestReview(): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Toasts and process exit
+
+export interface ToastSettings {
+  text: string;
+  duration: 'short' | 'long';
+  gravity: 'center' | 'top' | 'bottom';
+  backgroundColor: number;
+  textColor: number;
+  fontSize: number;
+}
+
+export interface ToastService {
+  show(settings: ToastSettings): Promise<void>;
+}
+
+export interface ProcessService {
+  /** Ends the app's process at once. */
+  exit(status: number): never;
+}
+
+/** Time sources of the UI event loop. */
+export interface ClockService {
+  /** Monotonic time in microseconds; never goes back when the wall clock is set. */
+  monotonicMicros(): number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Orientation and status bar
+
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
+
+export interface SystemChrome {
+  setPreferredOrientations(orientations: readonly Orientation[]): Promise<void>;
+  setStatusBarColor(argb: number): void;
+  /** The height of the system's top inset (the status bar), in logical pixels. */
+  statusBarInset(): number;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Firebase core, Cloud Messaging and Crashlytics
+
+export interface FirebaseCore {
+  initializeApp(): Promise<void>;
+}
+
+export interface PushNotification {
+  readonly title?: string | null;
+  readonly body?: string | null;
+}
+
+export interface PushMessage {
+  readonly data: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+  readonly messageId?: string | null;
+  readonly notification?: PushNotification | null;
+}
+
+export interface NotificationPermissionOptions {
+  alert: boolean;
+  announcement: boolean;
+  badge: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  sound: boolean;
+}
+
+export interface FirebaseMessaging {
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe;
+  /** Registers the handler that runs for messages received while the app is in the background. */
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
+  requestPermission(options: NotificationPermissionOptions): Promise<unknown>;
+}
+
+export interface FirebaseCrashlytics {
+  setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Google Mobile Ads SDK
+
+/** The SDK's default ad request: no keywords, no targeting, no extras. */
+export interface AdRequest {
+  readonly keywords?: readonly string[];
+}
+
+export interface LoadAdError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Starts the load; returns at once. Exactly one listener handler runs later. */
+  load(): Promise<void>;
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: LoadAdError): void;
+}
+
+export interface FullScreenContentCallback<Ad> {
+  onAdDismissedFullScreenContent?: (ad: Ad) => void;
+  onAdImpression?: (ad: Ad) => void;
+}
+
+export interface AppOpenAd {
+  fullScreenContentCallback: FullScreenContentCallback<AppOpenAd> | null;
+  show(): Promise<void>;
+}
+
+export interface RewardItem {
+  readonly amount: number;
+  readonly type: string;
+}
+
+export interface RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
+  show(onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void): Promise<void>;
+}
+
+export interface RewardedInterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback<RewardedInterstitialAd> | null;
+  show(onUserEarnedReward: (ad: RewardedInterstitialAd, reward: RewardItem) => void): Promise<void>;
+}
+
+export interface AdLoadCallback<Ad> {
+  onAdLoaded(ad: Ad): void;
+  onAdFailedToLoad(error: LoadAdError): void;
+}
+
+/** The SDK's orientation value for portrait. */
+export const AD_ORIENTATION_PORTRAIT = 1;
+
+export interface AdsSdk {
+  initialize(): Promise<unknown>;
+  createBanner(options: {
+    adUnitId: string;
+    size: AdSize;
+    request: AdRequest;
+    listener: BannerAdListener;
+  }): BannerAd;
+  /**
+   * Draws the banner into `container` (an element of the host's view tree); returns a function
+   * that takes it out again. The banner's load must have been requested first.
+   */
+  attachBannerView(banner: BannerAd, container: unknown): Unsubscribe;
+  loadAppOpen(options: {
+    adUnitId: string;
+    request: AdRequest;
+    orientation: number;
+    adLoadCallback: AdLoadCallback<AppOpenAd>;
+  }): Promise<void>;
+  loadRewarded(options: {
+    adUnitId: string;
+    request: AdRequest;
+    rewardedAdLoadCallback: AdLoadCallback<RewardedAd>;
+  }): Promise<void>;
+  loadRewardedInterstitial(options: {
+    adUnitId: string;
+    request: AdRequest;
+    rewardedInterstitialAdLoadCallback: AdLoadCallback<RewardedInterstitialAd>;
+  }): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Everything together: what the registry holds.
+
+export interface Platform {
+  battery: BatteryService;
+  device: DeviceInfoService;
+  connectivity: ConnectivityService;
+  paths: PathService;
+  files: FileSystem;
+  links: LinkOpener;
+  apps: InstalledApps;
+  review: ReviewService;
+  toast: ToastService;
+  process: ProcessService;
+  clock: ClockService;
+  chrome: SystemChrome;
+  firebase: FirebaseCore;
+  messaging: FirebaseMessaging;
+  crashlytics: FirebaseCrashlytics;
+  ads: AdsSdk;
+}
