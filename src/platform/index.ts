@@ -1,0 +1,80 @@
+// The one place where the running app's layers are chosen and installed: the browser's own
+// services where it has them, the simulated handset for the rest.
+import { installPlatform } from './registry.ts';
+import { createSimHandset, type SimHandle } from './sim/handset.ts';
+import { readSimOptions } from './sim/options.ts';
+import { mountSimPanel } from './sim/SimPanel.tsx';
+import './sim/frame.css';
+import { createWebChrome } from './web/chrome.ts';
+import { webClock } from './web/clock.ts';
+import { createWebConnectivity } from './web/connectivity.ts';
+import { webProcess } from './web/exit.ts';
+import { webFileSystem } from './web/files/index.ts';
+import { createWebCrashlytics, webFirebaseCore } from './web/firebase.ts';
+import { webLinks } from './web/links.ts';
+import { webPaths } from './web/paths.ts';
+import { webToast } from './web/toast.ts';
+
+declare global {
+  interface Window {
+    jolten: { sim: SimHandle };
+  }
+}
+
+const STATUS_BAR_INSET = 24;
+
+/** A phone's browser gets the whole window; elsewhere the app runs in the simulator's phone frame. */
+function fillsWindow(): boolean {
+  return window.matchMedia('(max-width: 480px)').matches;
+}
+
+export function installAppPlatform(): void {
+  const options = readSimOptions(window.location.search);
+  const sim = createSimHandset(options);
+  window.jolten = { sim: sim.handle };
+  const filled = fillsWindow();
+  document.body.classList.toggle('fill-window', filled);
+  const statusBar = document.getElementById('status-bar');
+  const chrome = createWebChrome(filled ? 0 : STATUS_BAR_INSET, (requests) => {
+    sim.handle.chrome = { ...requests };
+    if (statusBar && requests.statusBarColor !== null) statusBar.style.background = argbToCss(requests.statusBarColor);
+  });
+
+  installPlatform({
+    battery: sim.battery,
+    device: sim.device,
+    connectivity: createWebConnectivity(),
+    paths: webPaths,
+    files: webFileSystem,
+    links: webLinks,
+    apps: sim.apps,
+    review: sim.review,
+    toast: webToast,
+    process: webProcess,
+    clock: webClock,
+    chrome,
+    firebase: webFirebaseCore,
+    messaging: sim.messaging,
+    crashlytics: createWebCrashlytics(),
+    ads: sim.ads,
+  });
+
+  const panel = document.getElementById('sim-panel');
+  if (panel && options.panel && !filled) mountSimPanel(panel, sim);
+  startStatusClock();
+}
+
+function startStatusClock(): void {
+  const clock = document.getElementById('status-clock');
+  if (!clock) return;
+  const tick = () => {
+    clock.textContent = new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+  };
+  tick();
+  setInterval(tick, 30_000);
+}
+
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
+}

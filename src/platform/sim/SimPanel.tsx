@@ -1,0 +1,22 @@
+import { createRoot } from 'react-dom/client';
+import { BatteryControls } from './BatteryControls.tsx';
+import type { SimHandset } from './handset.ts';
+
+/** The simulator panel beside the phone frame: a person's controls of the simulated handset. */
+function SimPanel({ sim }: { sim: SimHandset }) {
+  return (
+    <>
+      <section className="sim-section">
+        <h2>Handset</h2>
+        <div className="sim-row">
+          <button type="button" onClick={sim.handle.back}>Back button</button>
+        </div>
+      </section>
+      <BatteryControls battery={sim.handle.battery} automatic={sim.handle.options.battery === 'auto'} />
+    </>
+  );
+}
+
+export function mountSimPanel(container: HTMLElement, sim: SimHandset): void {
+  createRoot(container).render(<SimPanel sim={sim} />);
+}

@@ -1,0 +1,28 @@
+import type { ConnectivityResult } from '../types.ts';
+
+/** Start conditions of the simulated handset, from the page's query string. */
+export interface SimOptions {
+  /** "auto": a simulated charging session; "manual": scripts push every sample; "host": the host machine's battery. */
+  battery: 'auto' | 'manual' | 'host';
+  /** The network at start; undefined follows the browser's own state. */
+  net: ConnectivityResult | undefined;
+  ads: 'fill' | 'nofill';
+  /** "none": the device information service fails. */
+  device: 'sim' | 'none';
+  panel: boolean;
+}
+
+const networks: readonly ConnectivityResult[] = ['wifi', 'ethernet', 'mobile', 'bluetooth', 'none'];
+
+export function readSimOptions(query: string): SimOptions {
+  const params = new URLSearchParams(query);
+  const battery = params.get('battery');
+  const net = params.get('net');
+  return {
+    battery: battery === 'manual' || battery === 'host' ? battery : 'auto',
+    net: networks.find((n) => n === net),
+    ads: params.get('ads') === 'nofill' ? 'nofill' : 'fill',
+    device: params.get('device') === 'none' ? 'none' : 'sim',
+    panel: params.get('panel') !== '0',
+  };
+}

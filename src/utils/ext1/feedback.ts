@@ -1,0 +1,2 @@
+/** Counts this launch (filled in with the launch counter). */
+export function feedBack(): void {}
