@@ -53,19 +53,19 @@ function toEntries(sample: unknown): Map<string, unknown> {
 
 /** One battery sample, as read from the battery information service. Never changed once made. */
 export class BatteryReading {
-  readonly currentNow?: number;
-  readonly currentAverage?: number;
-  readonly chargeTimeRemaining?: number;
-  readonly health?: string;
-  readonly pluggedStatus?: string;
-  readonly technology?: string;
-  readonly batteryLevel?: number;
-  readonly batteryCapacity?: number;
-  readonly remainingEnergy?: number;
-  readonly scale?: number;
-  readonly temperature?: number;
-  readonly voltage?: number;
-  readonly present?: boolean;
+  declare readonly currentNow?: number;
+  declare readonly currentAverage?: number;
+  declare readonly chargeTimeRemaining?: number;
+  declare readonly health?: string;
+  declare readonly pluggedStatus?: string;
+  declare readonly technology?: string;
+  declare readonly batteryLevel?: number;
+  declare readonly batteryCapacity?: number;
+  declare readonly remainingEnergy?: number;
+  declare readonly scale?: number;
+  declare readonly temperature?: number;
+  declare readonly voltage?: number;
+  declare readonly present?: boolean;
   readonly chargingStatus: ChargeStatus;
 
   constructor(fields: Partial<Omit<BatteryReading, 'chargingStatus'>> & { chargingStatus?: ChargeStatus }) {
