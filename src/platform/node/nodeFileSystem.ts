@@ -1,0 +1,155 @@
+// Files on node:fs. Every method does its work with synchronous calls inside the returned
+// promise: a small append then costs one write system call, not a thread-pool round trip.
+import {
+  closeSync,
+  existsSync,
+  fstatSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { sep } from 'node:path';
+import { tryLock } from 'fs-native-extensions';
+import { LockHeldError, type AppendHandle, type FileLock, type FileSystem, type ReadHandle } from '../types.ts';
+
+/** An open descriptor that refuses use after close, so a reused descriptor number is never written by mistake. */
+class Descriptor {
+  private fd: number | null;
+
+  constructor(
+    readonly path: string,
+    flags: string,
+  ) {
+    this.fd = openSync(path, flags);
+  }
+
+  get value(): number {
+    if (this.fd === null) throw new Error(`The file ${this.path} is closed.`);
+    return this.fd;
+  }
+
+  close(): void {
+    if (this.fd === null) return;
+    const fd = this.fd;
+    this.fd = null;
+    closeSync(fd);
+  }
+}
+
+class NodeReadHandle implements ReadHandle {
+  constructor(private readonly file: Descriptor) {}
+
+  async length(): Promise<number> {
+    return fstatSync(this.file.value).size;
+  }
+
+  async read(position: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    let filled = 0;
+    while (filled < length) {
+      const count = readSync(this.file.value, bytes, filled, length - filled, position + filled);
+      if (count === 0) break;
+      filled += count;
+    }
+    return filled === length ? bytes : bytes.subarray(0, filled);
+  }
+
+  async close(): Promise<void> {
+    this.file.close();
+  }
+}
+
+/** Positioned writes: a write that failed part-way is overwritten by the next one at the same position. */
+class NodeAppendHandle implements AppendHandle {
+  constructor(
+    private readonly file: Descriptor,
+    private position: number,
+  ) {}
+
+  async write(bytes: Uint8Array): Promise<void> {
+    let written = 0;
+    while (written < bytes.length) {
+      written += writeSync(this.file.value, bytes, written, bytes.length - written, this.position + written);
+    }
+    this.position += written;
+  }
+
+  setPosition(position: number): void {
+    this.position = position;
+  }
+
+  async truncate(size: number): Promise<void> {
+    ftruncateSync(this.file.value, size);
+  }
+
+  async close(): Promise<void> {
+    this.file.close();
+  }
+}
+
+export const nodeFileSystem: FileSystem = {
+  separator: sep,
+
+  async exists(path) {
+    return existsSync(path);
+  },
+
+  async createDirectory(path) {
+    mkdirSync(path, { recursive: true });
+  },
+
+  async createFile(path) {
+    closeSync(openSync(path, 'w'));
+  },
+
+  async deleteFile(path) {
+    unlinkSync(path);
+  },
+
+  async rename(from, to) {
+    renameSync(from, to);
+  },
+
+  async readWholeFile(path) {
+    return readFileSync(path);
+  },
+
+  async openRead(path) {
+    return new NodeReadHandle(new Descriptor(path, 'r'));
+  },
+
+  async openAppend(path) {
+    const file = new Descriptor(path, 'r+');
+    try {
+      return new NodeAppendHandle(file, fstatSync(file.value).size);
+    } catch (error) {
+      file.close();
+      throw error;
+    }
+  },
+
+  /**
+   * An OFD lock: the kernel drops it when the descriptor closes or the process dies, so a lock
+   * file left on disk never blocks the next open. Two opens in one process exclude each other too.
+   */
+  async lock(path): Promise<FileLock> {
+    const file = new Descriptor(path, 'w');
+    let locked = false;
+    try {
+      locked = tryLock(file.value);
+    } finally {
+      if (!locked) file.close();
+    }
+    if (!locked) throw new LockHeldError(path);
+    return {
+      async release() {
+        file.close();
+      },
+    };
+  },
+};
