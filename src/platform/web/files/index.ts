@@ -1,0 +1,2 @@
+// The browser's files layer.
+export { webFileSystem } from './webFileSystem.ts';

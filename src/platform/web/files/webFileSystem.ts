@@ -1,0 +1,111 @@
+// Files on the Origin Private File System. The file work runs in a dedicated worker (the only
+// place with sync access handles); locks are Web Locks, released when the page goes away.
+import { LockHeldError, type AppendHandle, type FileLock, type FileSystem, type ReadHandle } from '../../types.ts';
+import type { FilesReply, FilesRequest } from './protocol.ts';
+
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+
+let worker: Worker | undefined;
+const pending = new Map<number, Pending>();
+let nextCall = 1;
+
+/** The worker starts on first use, so this module loads anywhere. */
+function filesWorker(): Worker {
+  if (!worker) {
+    worker = new Worker(new URL('./filesWorker.ts', import.meta.url), { type: 'module', name: 'jolten-files' });
+    worker.onmessage = (event: MessageEvent<FilesReply>) => {
+      const reply = event.data;
+      const call = pending.get(reply.id);
+      if (!call) return;
+      pending.delete(reply.id);
+      if (reply.ok) {
+        call.resolve(reply.result);
+      } else {
+        const error = new Error(reply.message);
+        error.name = reply.name;
+        call.reject(error);
+      }
+    };
+  }
+  return worker;
+}
+
+function call<T>(request: FilesRequest): Promise<T> {
+  const id = nextCall++;
+  return new Promise<T>((resolve, reject) => {
+    pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+    filesWorker().postMessage({ id, request });
+  });
+}
+
+async function openHandle(path: string): Promise<number> {
+  return call<number>({ op: 'open', path });
+}
+
+/** Takes the Web Lock `name` if it is free; the returned function releases it. */
+function tryWebLock(name: string): Promise<(() => void) | null> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        // The lock is held until this promise settles.
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+export const webFileSystem: FileSystem = {
+  separator: '/',
+  exists: (path) => call<boolean>({ op: 'exists', path }),
+  createDirectory: (path) => call<void>({ op: 'createDirectory', path }),
+  createFile: (path) => call<void>({ op: 'createFile', path }),
+  deleteFile: (path) => call<void>({ op: 'deleteFile', path }),
+  rename: (from, to) => call<void>({ op: 'rename', from, to }),
+  readWholeFile: (path) => call<Uint8Array>({ op: 'readWholeFile', path }),
+
+  async openRead(path): Promise<ReadHandle> {
+    const handle = await openHandle(path);
+    return {
+      length: () => call<number>({ op: 'size', handle }),
+      read: (position, length) => call<Uint8Array>({ op: 'read', handle, position, length }),
+      close: () => call<void>({ op: 'close', handle }),
+    };
+  },
+
+  async openAppend(path): Promise<AppendHandle> {
+    const handle = await openHandle(path);
+    let position = await call<number>({ op: 'size', handle });
+    return {
+      async write(bytes) {
+        await call<void>({ op: 'write', handle, position, bytes });
+        position += bytes.length;
+      },
+      setPosition(at) {
+        position = at;
+      },
+      truncate: (size) => call<void>({ op: 'truncate', handle, size }),
+      close: () => call<void>({ op: 'close', handle }),
+    };
+  },
+
+  /** Another tab holding the box's lock makes this fail at once with a LockHeldError. */
+  async lock(path): Promise<FileLock> {
+    const release = await tryWebLock(`jolten-file-lock:${path}`);
+    if (!release) throw new LockHeldError(path);
+    try {
+      await call<void>({ op: 'createFile', path });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    return {
+      async release() {
+        release();
+      },
+    };
+  },
+};
