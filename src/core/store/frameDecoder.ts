@@ -120,7 +120,7 @@ function readScalar(body: FrameBodyReader, typeId: number): BoxValue {
     case TypeId.text:
       return readText(body);
     case TypeId.byteArray:
-      return body.view8(body.u32()).slice();
+      return new Uint8Array(body.view8(body.u32())); // a copy, not a view of the file's bytes
     case TypeId.integerList:
       return repeat(body.count(8), () => readInteger(body));
     case TypeId.realList:

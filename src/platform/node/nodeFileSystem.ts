@@ -116,7 +116,8 @@ export const nodeFileSystem: FileSystem = {
   },
 
   async readWholeFile(path) {
-    return readFileSync(path);
+    const bytes = readFileSync(path);
+    return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
   },
 
   async openRead(path) {
