@@ -1,13 +1,92 @@
-import type { BannerAd } from '../../platform/types.ts';
+import { platform } from '../../platform/registry.ts';
+import { BANNER_SIZE, type BannerAd } from '../../platform/types.ts';
+import { bannerUnitId } from './adUnits.ts';
+import { offerAppOpenAd, offerRewardedAd } from './fullScreenAds.ts';
+import { PausableTimer } from './PausableTimer.ts';
 
-/** Advertising: static state and operations only (filled in with the advertising). */
+/** The navigation of the screen that starts the app-open ad. */
+export interface AdNavigator {
+  pushNamed(name: string): void;
+}
+
+/** How long the splash screen stays after the app-open ad turned out to be unavailable. */
+export const APP_OPEN_FALLBACK_MS = 2000;
+/** The rewarded-ad period: 30 s for timers started before any firing after an app-open impression. */
+export const REWARDED_PERIOD_MS = 5000;
+export const REWARDED_PERIOD_AFTER_APP_OPEN_MS = 30_000;
+
+/**
+ * The run's one rewarded-ad timer while it lives. Connectivity reports come and go, and each
+ * connected one calls `start`; a timer per report would pile up timers that all load and show
+ * full-screen ads over each other.
+ */
+let rewardedTimer: PausableTimer | null = null;
+
+/** Advertising: static state and operations only. */
 export class Ads {
+  /** The run's banner, set as soon as its load has been requested. */
   static adBanner: BannerAd | null = null;
+  /** Firings of the rewarded-ad timer. */
   static adTicks = 0;
+  /** Impressions of rewarded and rewarded-interstitial ads; any makes the timer stop. */
   static adImpressions = 0;
+  /** Whether the app-open ad recorded an impression. */
   static appOpenImpression = false;
 
-  static initAds(_loaded: () => void): void {}
+  /** Creates and loads the banner; `loaded` runs when it has its ad. A failed load is left alone. */
+  static initAds(loaded: () => void): void {
+    const banner = platform().ads.createBanner({
+      adUnitId: bannerUnitId,
+      size: BANNER_SIZE,
+      request: {},
+      listener: { onAdLoaded: () => loaded(), onAdFailedToLoad: () => undefined },
+    });
+    void banner.load();
+    Ads.adBanner = banner;
+  }
 
-  static start(): void {}
+  /**
+   * The app-open ad of the splash screen: "/main" is pushed once the user closed the ad, or a
+   * little later when the ad could not be loaded or shown. Returns at once.
+   */
+  static showAppOpenAd(navigator: AdNavigator): void {
+    const toMain = () => navigator.pushNamed('/main');
+    offerAppOpenAd(platform().ads, {
+      onImpression: () => {
+        Ads.appOpenImpression = true;
+      },
+      onDismissed: toMain,
+      onUnavailable: () => {
+        setTimeout(toMain, APP_OPEN_FALLBACK_MS);
+      },
+    });
+  }
+
+  /** Starts the rewarded-ad timer, unless one is alive already. */
+  static start(): void {
+    if (rewardedTimer) return;
+    const periodMs = Ads.appOpenImpression && Ads.adTicks === 0 ? REWARDED_PERIOD_AFTER_APP_OPEN_MS : REWARDED_PERIOD_MS;
+    const timer: PausableTimer = new PausableTimer(periodMs, () => onRewardedTimerFired(timer));
+    rewardedTimer = timer;
+    timer.start();
+  }
+}
+
+/** One firing: offer one ad and run a new period once it is settled, until an impression counts. */
+function onRewardedTimerFired(timer: PausableTimer): void {
+  Ads.adTicks += 1;
+  if (Ads.adImpressions !== 0) {
+    timer.cancel();
+    rewardedTimer = null;
+    return;
+  }
+  offerRewardedAd(platform().ads, Ads.appOpenImpression ? 'rewardedInterstitial' : 'rewarded', {
+    onImpression: () => {
+      Ads.adImpressions += 1;
+    },
+    onSettled: () => {
+      timer.reset();
+      timer.start();
+    },
+  });
 }
