@@ -1,0 +1,150 @@
+// Injected I/O errors on append, compaction and open.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Box } from '../../../src/core/store/Box.ts';
+import { nodeFileSystem } from '../../../src/platform/node/index.ts';
+import { faultyFileSystem, type FaultyFileSystem } from '../../../src/platform/testing/faultyFileSystem.ts';
+import { concat, decodeAll, frame, hex } from './frames.ts';
+import { storeFixture, type StoreFixture } from './storeFixture.ts';
+
+let fx: StoreFixture;
+let files: FaultyFileSystem;
+beforeEach(() => {
+  fx = storeFixture();
+  files = faultyFileSystem(nodeFileSystem);
+});
+afterEach(() => fx.remove());
+
+/** The box's superseded count (private: outside it only shows in when compactions run). */
+function superseded(box: Box): number {
+  return (box as unknown as { superseded: number }).superseded;
+}
+
+describe('a failed append', () => {
+  it.each([
+    ['a key that had a value', true],
+    ['a new key', false],
+  ])('restores %s, keeps the file, and the next put lands where the failed one began', async (_name, hadValue) => {
+    const box = await fx.store(files).open('data');
+    if (hadValue) await box.put('k', 1);
+    const before = fx.read();
+    files.failNth('append', 1, { partialBytes: 7 });
+    await expect(box.put('k', 2)).rejects.toThrow('Injected I/O error (append).');
+    expect(box.get('k')).toBe(hadValue ? 1 : null);
+    expect(superseded(box)).toBe(hadValue ? 1 : 0);
+    // The torn bytes of the failed write are overwritten by the next frame.
+    await box.put('other', 'x');
+    expect(hex(fx.read())).toBe(hex(concat(before, frame('other', 'x'))));
+  });
+
+  it('keeps the value of a later queued put of the same key', async () => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    files.failNth('append', 1);
+    const failing = box.put('k', 2);
+    const later = box.put('k', 3);
+    await expect(failing).rejects.toThrow();
+    await later;
+    expect(box.get('k')).toBe(3);
+    expect(decodeAll(fx.read())).toMatchObject({ frames: [{ value: 1 }, { value: 3 }] });
+  });
+
+  it('goes back to the last written value when a later queued put of the key fails too', async () => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    files.failNth('append', 1);
+    files.failNth('append', 2);
+    const results = await Promise.allSettled([box.put('k', 2), box.put('k', 3)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.get('k')).toBe(1);
+    await box.close();
+    expect((await fx.store().open('data')).get('k')).toBe(1);
+  });
+});
+
+describe('a failed compaction', () => {
+  /** A settings box one put away from its compaction (61 frames, 60 superseded). */
+  async function boxBeforeCompaction(): Promise<Box> {
+    const box = await fx.store(files).open('data');
+    for (let count = 1; count <= 61; count++) await box.put('time_of_use', count);
+    return box;
+  }
+
+  it.each([
+    ['the rename', 'rename' as const],
+    ['a read of the box file', 'read' as const],
+    ['opening the compaction file', 'openAppend' as const],
+  ])('at %s fails the put, keeps file, index and superseded count, and the next put compacts', async (_name, call) => {
+    const box = await boxBeforeCompaction();
+    files.failNth(call, 1);
+    await expect(box.put('time_of_use', 62)).rejects.toThrow(`Injected I/O error (${call}).`);
+    expect(fx.read()).toHaveLength(62 * 30);
+    expect(box.get('time_of_use')).toBe(62);
+    expect(superseded(box)).toBe(61);
+    await box.put('time_of_use', 63);
+    expect(hex(fx.read())).toBe(hex(frame('time_of_use', 63)));
+    expect(superseded(box)).toBe(0);
+  });
+
+  it('leaves the compaction file for the next open to delete', async () => {
+    const box = await boxBeforeCompaction();
+    files.failNth('rename', 1);
+    await expect(box.put('time_of_use', 62)).rejects.toThrow();
+    expect(fx.exists(fx.compactionFile)).toBe(true);
+    await box.close();
+    const reopened = await fx.store().open('data');
+    expect(reopened.get('time_of_use')).toBe(62);
+    expect(fx.exists(fx.compactionFile)).toBe(false);
+  });
+});
+
+describe('a failed append queued behind a compaction', () => {
+  it('keeps the key\'s last written frame in the rewritten file', async () => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    await box.put('k', 2);
+    const writing = box.put('k', 3);
+    const compacting = box.compact();
+    // Appends from now: the frame of 3, the rewritten file, the frame of 4.
+    files.failNth('append', 3);
+    const failing = box.put('k', 4);
+    await Promise.all([writing, compacting]);
+    await expect(failing).rejects.toThrow();
+    expect(box.get('k')).toBe(3);
+    expect(hex(fx.read())).toBe(hex(frame('k', 3)));
+    await box.close();
+    expect((await fx.store().open('data')).get('k')).toBe(3);
+  });
+});
+
+describe('a failed open', () => {
+  const content = concat(frame('time_of_use', 1), frame('time_of_use', 2), new Uint8Array([9, 9]));
+
+  it.each([
+    ['reading the box file', 'read' as const],
+    ['cutting the damaged tail', 'truncate' as const],
+    ['opening an append handle', 'openAppend' as const],
+  ])('at %s leaves the file untouched and no lock behind; the next open works', async (_name, call) => {
+    fx.write(content);
+    files.failNth(call, 1);
+    const store = fx.store(files);
+    await expect(store.open('data')).rejects.toThrow(`Injected I/O error (${call}).`);
+    expect(hex(fx.read())).toBe(hex(content));
+    expect(fx.exists(fx.lockFile)).toBe(false);
+    expect(() => store.lookup('data')).toThrow();
+    const box = await store.open('data');
+    expect(box.get('time_of_use')).toBe(2);
+    expect(fx.read()).toHaveLength(60);
+  });
+
+  it('at restoring the compaction file keeps that file, and reports the failure to every waiting caller', async () => {
+    fx.write(frame('time_of_use', 7), fx.compactionFile);
+    files.failNth('rename', 1);
+    const store = fx.store(files);
+    const results = await Promise.allSettled([store.open('data'), store.open('Data')]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(fx.exists(fx.compactionFile)).toBe(true);
+    expect(fx.exists(fx.boxFile)).toBe(false);
+    expect(fx.exists(fx.lockFile)).toBe(false);
+    expect((await store.open('data')).get('time_of_use')).toBe(7);
+  });
+});
