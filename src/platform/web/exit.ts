@@ -1,8 +1,32 @@
 import type { ProcessService } from '../types.ts';
 
-/** Process exit in a browser (filled in with the back-press guard). */
+/** The page that stands for the ended process; it reads the exit status from its query. */
+export const CLOSED_PAGE = '/closed.html';
+
+/** Unwinds the caller's stack once the process has ended; nobody is meant to catch it. */
+export class ProcessExit extends Error {
+  constructor(readonly status: number) {
+    super(`Jolten exited with status ${status}.`);
+    this.name = 'ProcessExit';
+  }
+}
+
+/**
+ * Process exit in a browser: the page leaves for the closed page, which ends every timer,
+ * worker, lock and pending answer of the app, as the end of a process does. Until the new
+ * page is there the app is taken off the screen, and the stack of the caller is unwound.
+ */
 export const webProcess: ProcessService = {
   exit(status): never {
-    throw new Error(`Jolten exited with status ${status}.`);
+    window.addEventListener('unhandledrejection', ignoreExit);
+    window.addEventListener('error', ignoreExit);
+    document.getElementById('app')?.remove();
+    window.location.replace(`${CLOSED_PAGE}?status=${status}`);
+    throw new ProcessExit(status);
   },
 };
+
+function ignoreExit(event: PromiseRejectionEvent | ErrorEvent): void {
+  const reason = 'reason' in event ? event.reason : event.error;
+  if (reason instanceof ProcessExit) event.preventDefault();
+}
