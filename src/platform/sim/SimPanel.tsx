@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { AdsControls } from './AdsControls.tsx';
 import { BatteryControls } from './BatteryControls.tsx';
 import type { SimHandset } from './handset.ts';
 
@@ -13,6 +14,7 @@ function SimPanel({ sim }: { sim: SimHandset }) {
         </div>
       </section>
       <BatteryControls battery={sim.handle.battery} automatic={sim.handle.options.battery === 'auto'} />
+      <AdsControls ads={sim.handle.ads} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { pressBack } from '../ui/backButton.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
-import { SimAds } from './ads.ts';
+import { SimAds, type SimAdsHandle } from './ads.ts';
 import { SimApps } from './apps.ts';
 import { SimBattery, type SimBatteryHandle } from './battery.ts';
 import { SimDevice } from './device.ts';
@@ -12,6 +12,8 @@ import { SimReview } from './review.ts';
 export interface SimHandle {
   readonly options: SimOptions;
   readonly battery: SimBatteryHandle;
+  /** The ad network: `set({ fill, failShow })`, and the `log` of its ad events. */
+  readonly ads: SimAdsHandle;
   /** What the app last asked of orientation and status bar. */
   chrome: ChromeRequests;
   /** Presses the system back button. */
@@ -25,10 +27,11 @@ export function createSimHandset(options: SimOptions) {
   const apps = new SimApps();
   const review = new SimReview();
   const messaging = new SimMessaging();
-  const ads = new SimAds();
+  const ads = new SimAds({ fill: options.ads === 'fill' });
   const handle: SimHandle = {
     options,
     battery: battery.handle,
+    ads: ads.handle,
     chrome: { orientations: null, statusBarColor: null },
     back: pressBack,
   };
