@@ -1,11 +1,35 @@
+import { useReducer, useState } from 'react';
+import { platform } from '../../../platform/registry.ts';
 import { useNavigator } from '../../../platform/ui/NavigatorContext.ts';
 import { useAfterFirstLayout } from '../../../platform/ui/useAfterFirstLayout.ts';
+import { useWillPop } from '../../../platform/ui/useWillPop.ts';
+import { onWillPopExit } from '../../../utils/Ext1.ts';
+import { LogoRow } from './splash/LogoRow.tsx';
+import { _SplachScreen } from './splash/SplachScreenState.ts';
 
-/** The first screen (placeholder until the splash screen with its app-open ad lands). */
+export { _SplachScreen } from './splash/SplachScreenState.ts';
+
+const BLUE_GREY = '#455A64';
+const INNER_MARGIN = 12;
+
+/** The first screen: the logo row on blue grey, faded in while the app-open ad is requested. */
 export function SplachScreen() {
   const navigator = useNavigator();
-  useAfterFirstLayout(() => {
-    setTimeout(() => navigator.pushNamed('/main'), 600);
-  });
-  return <div style={{ position: 'absolute', inset: 0, background: '#455A64' }} data-screen="splash" />;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _SplachScreen(redraw));
+  useWillPop(onWillPopExit);
+  useAfterFirstLayout(() => void state.afterFirstLayout(navigator));
+  const topInset = platform().chrome.statusBarInset();
+  return (
+    <div
+      data-screen="splash"
+      style={{
+        position: 'absolute', inset: 0, background: BLUE_GREY, display: 'flex', flexDirection: 'column',
+        boxSizing: 'border-box', padding: INNER_MARGIN, paddingTop: topInset + INNER_MARGIN,
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <LogoRow visible={state.logoVisible} />
+    </div>
+  );
 }
