@@ -11,7 +11,7 @@ import { createWebConnectivity } from './web/connectivity.ts';
 import { webProcess } from './web/exit.ts';
 import { webFileSystem } from './web/files/index.ts';
 import { createWebCrashlytics, webFirebaseCore } from './web/firebase.ts';
-import { webLinks } from './web/links.ts';
+import { createWebLinks } from './web/links.ts';
 import { webPaths } from './web/paths.ts';
 import { webToast } from './web/toast.ts';
 
@@ -46,7 +46,7 @@ export function installAppPlatform(): void {
     connectivity: createWebConnectivity(),
     paths: webPaths,
     files: webFileSystem,
-    links: webLinks,
+    links: createWebLinks((url) => sim.handle.opened.push(url)),
     apps: sim.apps,
     review: sim.review,
     toast: webToast,

@@ -188,10 +188,26 @@ export interface NotificationPermissionOptions {
   sound: boolean;
 }
 
+/** Handles one message received while the app is in the background or not running. */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+/**
+ * A separate execution context that shares no state with the app (a worker in a browser). It
+ * starts from an entry module of the app's own, which serves the app's background handler
+ * there; the platform posts each background message into it.
+ */
+export interface BackgroundContext {
+  postMessage(message: unknown): void;
+}
+
 export interface FirebaseMessaging {
   onMessage(handler: (message: PushMessage) => void): Unsubscribe;
-  /** Registers the handler that runs for messages received while the app is in the background. */
-  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  /**
+   * Registers the handler for messages received while the app is in the background or not
+   * running. The platform runs it in a context of its own, started with `startContext`; a
+   * platform without such contexts may call `handler` directly.
+   */
+  onBackgroundMessage(handler: BackgroundMessageHandler, startContext: () => BackgroundContext): void;
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
   requestPermission(options: NotificationPermissionOptions): Promise<unknown>;
 }

@@ -1,12 +1,12 @@
 import { pressBack } from '../ui/backButton.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
-import { SimApps } from './apps.ts';
+import { SimApps, type SimAppsHandle } from './apps.ts';
 import { SimBattery, type SimBatteryHandle } from './battery.ts';
 import { SimDevice } from './device.ts';
 import type { SimOptions } from './options.ts';
-import { SimMessaging } from './push.ts';
-import { SimReview } from './review.ts';
+import { SimMessaging, type SimPushHandle } from './push.ts';
+import { createSimReview, type SimReviewHandle } from './review.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
@@ -18,14 +18,27 @@ export interface SimHandle {
   chrome: ChromeRequests;
   /** Presses the system back button. */
   back(): void;
+  /** Installed applications: `install(id)` marks a companion app as installed. */
+  readonly apps: SimAppsHandle;
+  /** Every link handed to the system to open, in order. */
+  readonly opened: string[];
+  /** Every application id launched, in order. */
+  readonly launched: string[];
+  /** The process's exit status once it has ended (read on the closed page), else null. */
+  exitCode: number | null;
+  /** The store's review service: `setAvailability(...)` and the count of `requests`. */
+  readonly review: SimReviewHandle;
+  /** Push messages: `foreground(message)`, `background(message)`, `opened(message)`. */
+  readonly push: SimPushHandle;
 }
 
 /** Every simulated service of the handset, and the handle scripts drive them through. */
 export function createSimHandset(options: SimOptions) {
   const battery = new SimBattery(options.battery === 'auto');
   const device = new SimDevice();
-  const apps = new SimApps();
-  const review = new SimReview();
+  const launched: string[] = [];
+  const apps = new SimApps((id) => launched.push(id));
+  const review = createSimReview();
   const messaging = new SimMessaging();
   const ads = new SimAds({ fill: options.ads === 'fill' });
   const handle: SimHandle = {
@@ -34,8 +47,14 @@ export function createSimHandset(options: SimOptions) {
     ads: ads.handle,
     chrome: { orientations: null, statusBarColor: null },
     back: pressBack,
+    apps: apps.handle,
+    opened: [],
+    launched,
+    exitCode: null,
+    review: review.handle,
+    push: messaging.handle,
   };
-  return { battery, device, apps, review, messaging, ads, handle };
+  return { battery, device, apps, review: review.service, messaging, ads, handle };
 }
 
 export type SimHandset = ReturnType<typeof createSimHandset>;

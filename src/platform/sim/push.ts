@@ -1,15 +1,101 @@
-import type { FirebaseMessaging } from '../types.ts';
+import type {
+  BackgroundContext,
+  BackgroundMessageHandler,
+  FirebaseMessaging,
+  NotificationPermissionOptions,
+  PushMessage,
+  Unsubscribe,
+} from '../types.ts';
+import { BACKGROUND_DELIVERY, type BackgroundDelivery } from './backgroundMessaging.ts';
 
-/** Simulated Firebase Cloud Messaging (filled in with push messages). */
+/** A push message as a script or the panel sends it; a missing data payload is an empty map. */
+export interface SimPushMessage {
+  data?: Record<string, unknown>;
+  messageId?: string | null;
+  notification?: { title?: string | null; body?: string | null } | null;
+}
+
+export interface SimPushHandle {
+  /** A message received while the app is in the foreground. */
+  foreground(message: SimPushMessage): void;
+  /** A message received while the app is in the background: handled in the background context. */
+  background(message: SimPushMessage): void;
+  /** The user tapped the notification of this message, bringing the app forward. */
+  opened(message: SimPushMessage): void;
+  /** The options of the last notification permission request, or null before any. */
+  readonly permissionRequest: NotificationPermissionOptions | null;
+}
+
+/** Simulated Firebase Cloud Messaging: messages come from scripts and the panel, never from a server. */
 export class SimMessaging implements FirebaseMessaging {
-  onMessage() {
-    return () => undefined;
+  private readonly foregroundHandlers = new Set<(message: PushMessage) => void>();
+  private readonly openedHandlers = new Set<(message: PushMessage) => void>();
+  private startContext: (() => BackgroundContext) | null = null;
+  private context: BackgroundContext | null = null;
+  private permission: NotificationPermissionOptions | null = null;
+
+  onMessage(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.foregroundHandlers, handler);
   }
-  onBackgroundMessage() {}
-  onMessageOpenedApp() {
-    return () => undefined;
+
+  onBackgroundMessage(_handler: BackgroundMessageHandler, startContext: () => BackgroundContext): void {
+    this.startContext = startContext;
   }
-  async requestPermission(): Promise<unknown> {
-    return {};
+
+  onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe {
+    return subscribe(this.openedHandlers, handler);
   }
+
+  async requestPermission(options: NotificationPermissionOptions): Promise<unknown> {
+    this.permission = { ...options };
+    return { authorizationStatus: 'authorized' };
+  }
+
+  readonly handle: SimPushHandle = pushHandle(this);
+
+  /** Posts one message into the background context, starting the context on the first one. */
+  deliverInBackground(message: SimPushMessage): void {
+    // Without a registered handler a background message is dropped, as Firebase does.
+    if (!this.startContext) return;
+    this.context ??= this.startContext();
+    const delivery: BackgroundDelivery = { kind: BACKGROUND_DELIVERY, message: toPushMessage(message) };
+    this.context.postMessage(delivery);
+  }
+
+  deliverInForeground(message: SimPushMessage): void {
+    deliver(this.foregroundHandlers, message);
+  }
+
+  deliverOpened(message: SimPushMessage): void {
+    deliver(this.openedHandlers, message);
+  }
+
+  get permissionRequest(): NotificationPermissionOptions | null {
+    return this.permission;
+  }
+}
+
+function pushHandle(messaging: SimMessaging): SimPushHandle {
+  return {
+    foreground: (message) => messaging.deliverInForeground(message),
+    background: (message) => messaging.deliverInBackground(message),
+    opened: (message) => messaging.deliverOpened(message),
+    get permissionRequest() {
+      return messaging.permissionRequest;
+    },
+  };
+}
+
+function subscribe<T>(handlers: Set<T>, handler: T): Unsubscribe {
+  handlers.add(handler);
+  return () => handlers.delete(handler);
+}
+
+function deliver(handlers: Set<(message: PushMessage) => void>, message: SimPushMessage): void {
+  const pushMessage = toPushMessage(message);
+  for (const handler of [...handlers]) handler(pushMessage);
+}
+
+function toPushMessage({ data, messageId, notification }: SimPushMessage): PushMessage {
+  return { data: { ...(data ?? {}) }, messageId: messageId ?? null, notification: notification ?? null };
 }

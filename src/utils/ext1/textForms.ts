@@ -1,0 +1,21 @@
+// The text forms of the push-message log lines.
+
+/** A message's data as "{key: value, ...}", texts without quotes; nested maps and lists alike. */
+export function mapText(map: ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>): string {
+  const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
+  return `{${entries.map(([key, value]) => `${valueText(key)}: ${valueText(value)}`).join(', ')}}`;
+}
+
+function valueText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
+  if (value instanceof Map) return mapText(value);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return mapText(value as Record<string, unknown>);
+  }
+  return String(value);
+}
+
+/** The generic text forms: they name the kind of object and carry none of its content. */
+export const NOTIFICATION_TEXT = "Instance of 'PushNotification'";
+export const MESSAGE_TEXT = "Instance of 'PushMessage'";
