@@ -7,9 +7,9 @@ import { mountSimPanel } from './sim/SimPanel.tsx';
 import './sim/frame.css';
 import { createWebChrome } from './web/chrome.ts';
 import { webClock } from './web/clock.ts';
-import { createWebConnectivity } from './web/connectivity.ts';
 import { webProcess } from './web/exit.ts';
 import { webFileSystem } from './web/files/index.ts';
+import { createHostBattery } from './web/hostBattery.ts';
 import { createWebCrashlytics, webFirebaseCore } from './web/firebase.ts';
 import { createWebLinks } from './web/links.ts';
 import { webPaths } from './web/paths.ts';
@@ -41,9 +41,10 @@ export function installAppPlatform(): void {
   });
 
   installPlatform({
-    battery: sim.battery,
+    // The host battery only when asked for: the default stays the same on every machine.
+    battery: options.battery === 'host' ? createHostBattery() : sim.battery,
     device: sim.device,
-    connectivity: createWebConnectivity(),
+    connectivity: sim.network,
     paths: webPaths,
     files: webFileSystem,
     links: createWebLinks((url) => sim.handle.opened.push(url)),

@@ -1,6 +1,40 @@
-import type { Plugin } from 'vite';
+import type { Connect, Logger, Plugin } from 'vite';
+import type { Server } from 'node:http';
+import { batteryStream } from './batteryStream.ts';
+import { HOST_BATTERY_PATH } from './endpoint.ts';
+import { hostBattery } from './hostSample.ts';
+import { POWER_SUPPLY_ROOT, readPowerSupplies } from './powerSupply.ts';
 
-/** Serves the host machine's own battery to the page (filled in with the host battery layer). */
-export function hostBatteryPlugin(): Plugin {
-  return { name: 'jolten-host-battery' };
+/**
+ * Serves the machine's own battery to the page at HOST_BATTERY_PATH, from `vite preview`
+ * (`npm start`) and from the development server. The page uses it with `?battery=host`; where
+ * the machine has a battery, the server says so when it starts.
+ */
+export function hostBatteryPlugin({ root = POWER_SUPPLY_ROOT }: { root?: string } = {}): Plugin {
+  const stream = batteryStream(root);
+  const serve = (middlewares: Connect.Server) => {
+    middlewares.use(HOST_BATTERY_PATH, (req, res, next) => {
+      if (req.method !== 'GET') return next();
+      stream(req, res).catch(next);
+    });
+  };
+  const announce = (httpServer: Server | null | undefined, logger: Logger) => {
+    httpServer?.once('listening', () => {
+      void readPowerSupplies(root).then((supplies) => {
+        const battery = hostBattery(supplies);
+        if (battery) logger.info(`  Host battery ${battery.name} found: add ?battery=host to the address to show its samples.`);
+      });
+    });
+  };
+  return {
+    name: 'jolten-host-battery',
+    configureServer(server) {
+      serve(server.middlewares);
+      announce(server.httpServer as Server | null, server.config.logger);
+    },
+    configurePreviewServer(server) {
+      serve(server.middlewares);
+      announce(server.httpServer as Server, server.config.logger);
+    },
+  };
 }

@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { AdsControls } from './AdsControls.tsx';
 import { BatteryControls } from './BatteryControls.tsx';
+import { DeviceControls } from './DeviceControls.tsx';
+import { NetworkControls } from './NetworkControls.tsx';
 import type { SimHandset } from './handset.ts';
 
 /** The simulator panel beside the phone frame: a person's controls of the simulated handset. */
@@ -15,6 +17,8 @@ function SimPanel({ sim }: { sim: SimHandset }) {
       </section>
       <BatteryControls battery={sim.handle.battery} automatic={sim.handle.options.battery === 'auto'} />
       <AdsControls ads={sim.handle.ads} />
+      <NetworkControls network={sim.network} />
+      <DeviceControls device={sim.handle.device} />
     </>
   );
 }

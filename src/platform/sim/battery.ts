@@ -116,8 +116,10 @@ export class SimBattery implements BatteryService {
       chargeTimeRemaining: s.plugged && !full ? Math.round(((100 - s.level) / 100) * 5_400_000) : -1,
       currentAverage: currentUa,
       currentNow: currentUa,
+      // The service's words: health "good", "overheat", "dead", "over_voltage", "cold", "failure",
+      // "unknown"; power source "ac", "usb", "wireless", "dock", "unplugged".
       health: s.temperature > 40 ? 'overheat' : 'good',
-      pluggedStatus: s.plugged ? 'AC' : 'unplugged',
+      pluggedStatus: s.plugged ? 'ac' : 'unplugged',
       present: true,
       scale: 100,
       remainingEnergy: Math.round((CAPACITY_UAH * s.level) / 100),

@@ -1,9 +1,11 @@
 import { pressBack } from '../ui/backButton.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
+import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
 import { SimApps, type SimAppsHandle } from './apps.ts';
 import { SimBattery, type SimBatteryHandle } from './battery.ts';
-import { SimDevice } from './device.ts';
+import { SimDevice, type SimDeviceHandle } from './device.ts';
+import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
@@ -12,6 +14,10 @@ import { createSimReview, type SimReviewHandle } from './review.ts';
 export interface SimHandle {
   readonly options: SimOptions;
   readonly battery: SimBatteryHandle;
+  /** The network: `set(name)` sends a change report with that result. */
+  readonly network: SimNetworkHandle;
+  /** The device record the device information service answers with. */
+  readonly device: SimDeviceHandle;
   /** The ad network: `set({ fill, failShow })`, and the `log` of its ad events. */
   readonly ads: SimAdsHandle;
   /** What the app last asked of orientation and status bar. */
@@ -35,7 +41,8 @@ export interface SimHandle {
 /** Every simulated service of the handset, and the handle scripts drive them through. */
 export function createSimHandset(options: SimOptions) {
   const battery = new SimBattery(options.battery === 'auto');
-  const device = new SimDevice();
+  const device = new SimDevice(options.device);
+  const network = new SimNetwork(createWebConnectivity(), options.net);
   const launched: string[] = [];
   const apps = new SimApps((id) => launched.push(id));
   const review = createSimReview();
@@ -44,6 +51,8 @@ export function createSimHandset(options: SimOptions) {
   const handle: SimHandle = {
     options,
     battery: battery.handle,
+    network: network.handle,
+    device: device.handle,
     ads: ads.handle,
     chrome: { orientations: null, statusBarColor: null },
     back: pressBack,
@@ -54,7 +63,7 @@ export function createSimHandset(options: SimOptions) {
     review: review.handle,
     push: messaging.handle,
   };
-  return { battery, device, apps, review: review.service, messaging, ads, handle };
+  return { battery, device, network, apps, review: review.service, messaging, ads, handle };
 }
 
 export type SimHandset = ReturnType<typeof createSimHandset>;

@@ -1,33 +1,36 @@
-import { useEffect, useReducer, useState } from 'react';
-import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { platform } from '../../../platform/registry.ts';
+import { useWillPop } from '../../../platform/ui/useWillPop.ts';
+import { isConnected, onWillPopExit } from '../../../utils/Ext1.ts';
+import { BODY_GREY, css } from './main/colours.ts';
+import { DetailsBody } from './main/DetailsBody.tsx';
+import { Header } from './main/Header.tsx';
+import { _MainScreen } from './main/MainScreenState.tsx';
+import { OfflinePanel } from './main/OfflinePanel.tsx';
 
-/** The main screen's state (placeholder until the main screen lands). */
-export class _MainScreen {
-  readonly readout: ChargeReadout = initialReadout();
-  lastReading: BatteryReading | null = null;
-}
+export { _MainScreen } from './main/MainScreenState.tsx';
+export { _readAndroidBuildData } from './main/deviceData.ts';
 
+/** The working screen: the header with the live readout, and the details list or the offline panel. */
 export function MainScreen() {
-  const [state] = useState(() => new _MainScreen());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => batteryReadings().listen({
-    onReading: (reading) => {
-      state.lastReading = reading;
-      redraw();
-    },
-    onError: () => {
-      state.lastReading = null;
-      redraw();
-    },
-  }), [state]);
-  applyReading(state.readout, state.lastReading);
-  const r = state.readout;
-  const shown = r.currentText === 'Measuring' || r.currentText === 'Full' ? r.currentText : `${r.currentText} mA`;
+  const [state] = useState(() => new _MainScreen(redraw));
+  useWillPop(onWillPopExit);
+  // A layout effect: start-up runs before the first frame is painted.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const connected = isConnected;
+  const colour = state.colour;
   return (
-    <div data-screen="main" style={{ position: 'absolute', inset: 0, background: '#EEEEEE', paddingTop: 24 }}>
-      <div data-testid="current">{shown}</div>
-      <div>{r.maxCurrent === 0 ? 'max: ---' : `max: ${r.maxCurrent} mA`}</div>
-      <div>{r.minCurrent === 0 ? 'min: ---' : `min: ${r.minCurrent} mA`}</div>
+    <div
+      data-screen="main"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(BODY_GREY) }}
+    >
+      <Header readout={state.readout} connected={connected} statusBarInset={platform().chrome.statusBarInset()} colour={colour} />
+      {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
     </div>
   );
 }
