@@ -215,7 +215,7 @@ export class SimAds implements AdsSdk {
   }
 
   private record(event: AdEvent, format: AdFormat, adUnitId: string, ad: number): void {
-    this.log.push({ event, format, adUnitId, ad });
+    this.log.push({ event, format, adUnitId, ad, at: Date.now() });
   }
 }
 

@@ -47,7 +47,10 @@ export function createSimHandset(options: SimOptions) {
   const apps = new SimApps((id) => launched.push(id));
   const review = createSimReview();
   const messaging = new SimMessaging();
-  const ads = new SimAds({ fill: options.ads === 'fill' });
+  const ads = new SimAds({
+    fill: options.ads === 'fill',
+    online: () => ['wifi', 'ethernet', 'mobile'].includes(network.handle.state),
+  });
   const handle: SimHandle = {
     options,
     battery: battery.handle,

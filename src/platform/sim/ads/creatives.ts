@@ -43,7 +43,8 @@ const titles: Record<FullScreenFormat, string> = {
 /** A full-screen ad over the whole of `host`; `onClose` runs when its close button is pressed. */
 export function fullScreenCreative(format: FullScreenFormat, onClose: () => void): HTMLElement {
   const overlay = element('div', {
-    position: 'absolute', inset: '0', zIndex: '2000', display: 'flex', flexDirection: 'column',
+    // Above the status bar (1000), below the system's toasts (2000).
+    position: 'absolute', inset: '0', zIndex: '1500', display: 'flex', flexDirection: 'column',
     background: '#102027', color: '#fff', font: '14px system-ui, sans-serif',
   });
   overlay.setAttribute('role', 'dialog');
