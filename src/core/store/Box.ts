@@ -47,6 +47,8 @@ export class Box {
   private writeOffset = 0;
   private compactionRunning = false;
   private readonly queue = new WorkQueue();
+  /** Frames are encoded here one append at a time; the buffer is reused while it keeps its first size. */
+  private frameWriter = new ByteWriter(FRAME_BUFFER_SIZE);
 
   private constructor(
     readonly name: string,
@@ -147,8 +149,9 @@ export class Box {
   }
 
   private async append(entry: FrameEntry): Promise<void> {
+    const writer = this.frameWriter;
+    writer.position = 0;
     try {
-      const writer = new ByteWriter(FRAME_BUFFER_SIZE);
       const length = writeFrame(writer, entry.key, entry.value);
       await this.files.append.write(writer.bytes());
       entry.offset = this.writeOffset;
@@ -165,6 +168,8 @@ export class Box {
         else this.index.delete(entry.key);
       }
       throw error;
+    } finally {
+      if (writer.capacity > FRAME_BUFFER_SIZE) this.frameWriter = new ByteWriter(FRAME_BUFFER_SIZE);
     }
   }
 
@@ -217,17 +222,18 @@ export class Box {
 
 /** Copies the frames' bytes unchanged, writing whenever 64000 bytes or more are gathered. */
 async function copyFrames(source: BufferedFileReader, frames: readonly FrameEntry[], output: AppendHandle): Promise<void> {
-  const gathered = new ByteWriter(COMPACTION_BUFFER_SIZE);
+  // Grows up to the write size as frames come, so that a small box does not pay for 64000 bytes.
+  const gathered = new ByteWriter(FRAME_BUFFER_SIZE);
   for (const frame of frames) {
     const bytes = await source.read(frame.offset, frame.length);
     if (!bytes) throw new Error('Could not compact box: Unexpected EOF.');
     gathered.raw(bytes);
     if (gathered.position >= COMPACTION_BUFFER_SIZE) {
-      await output.write(gathered.bytes().slice());
+      await output.write(gathered.bytes());
       gathered.position = 0;
     }
   }
-  if (gathered.position > 0) await output.write(gathered.bytes().slice());
+  if (gathered.position > 0) await output.write(gathered.bytes());
 }
 
 /** Box file present: drop a leftover compaction file. Absent: restore the compaction file, or start empty. */

@@ -53,11 +53,15 @@ export class ByteWriter {
     this.position += bytes.length;
   }
 
+  get capacity(): number {
+    return this.buffer.length;
+  }
+
   /** UTF-8 bytes of `text` after a length field of `lengthBytes` (1 or 4) bytes. */
   text(text: string, lengthBytes: 1 | 4): number {
     this.reserve(lengthBytes + maxUtf8Length(text));
     const start = this.position + lengthBytes;
-    const written = encodeUtf8Into(text, this.buffer.subarray(start));
+    const written = this.asciiInto(text, start) ?? encodeUtf8Into(text, this.buffer.subarray(start));
     if (lengthBytes === 1) {
       if (written > 255) throw new FrameEncodingError(`A text key of ${written} UTF-8 bytes is over the 255-byte limit.`);
       this.buffer[this.position] = written;
@@ -67,6 +71,17 @@ export class ByteWriter {
     }
     this.position = start + written;
     return written;
+  }
+
+  /** Short ASCII texts (keys, mostly) are copied directly: quicker than the UTF-8 encoder. Null when `text` is not short ASCII. */
+  private asciiInto(text: string, start: number): number | null {
+    if (text.length > 64) return null;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code >= 0x80) return null;
+      this.buffer[start + i] = code;
+    }
+    return text.length;
   }
 
   private reserve(extra: number): void {

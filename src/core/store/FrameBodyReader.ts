@@ -1,17 +1,19 @@
 import { DecodingError } from './errors.ts';
 
-/** Reads little-endian fields from one frame's body; a read past the body is a decoding error. */
+/** Reads little-endian fields from one frame's body at a time; a read past the body is a decoding error. */
 export class FrameBodyReader {
   private readonly view: DataView;
-  position: number;
+  position = 0;
+  private end = 0;
 
-  constructor(
-    private readonly data: Uint8Array,
-    start: number,
-    private readonly end: number,
-  ) {
+  constructor(private readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  }
+
+  /** Confines reading to the body from `start` to `end`. */
+  setBody(start: number, end: number): void {
     this.position = start;
+    this.end = end;
   }
 
   get remaining(): number {

@@ -30,6 +30,7 @@ const MIN_FRAME_LENGTH = 8;
  */
 export function decodeFrames(data: Uint8Array, onFrame: (frame: DecodedFrame) => void): DecodingOutcome {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+  const body = new FrameBodyReader(data);
   let offset = 0;
   while (offset < data.length) {
     if (data.length - offset < 4) return { damagedTailAt: offset };
@@ -38,7 +39,7 @@ export function decodeFrames(data: Uint8Array, onFrame: (frame: DecodedFrame) =>
     const checksumAt = offset + length - 4;
     if (view.getUint32(checksumAt, true) !== crc32(data.subarray(offset, checksumAt))) return { damagedTailAt: offset };
 
-    const body = new FrameBodyReader(data, offset + 4, checksumAt);
+    body.setBody(offset + 4, checksumAt);
     const key = readKey(body);
     const isDeletion = body.remaining === 0;
     // Bytes of the body after the value are skipped.

@@ -49,14 +49,16 @@ class NodeReadHandle implements ReadHandle {
   }
 
   async read(position: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length);
+    // No larger buffer than the file can fill: callers ask for whole read-buffer sizes.
+    const wanted = Math.max(0, Math.min(length, fstatSync(this.file.value).size - position));
+    const bytes = new Uint8Array(wanted);
     let filled = 0;
-    while (filled < length) {
-      const count = readSync(this.file.value, bytes, filled, length - filled, position + filled);
+    while (filled < wanted) {
+      const count = readSync(this.file.value, bytes, filled, wanted - filled, position + filled);
       if (count === 0) break;
       filled += count;
     }
-    return filled === length ? bytes : bytes.subarray(0, filled);
+    return filled === wanted ? bytes : bytes.subarray(0, filled);
   }
 
   async close(): Promise<void> {
