@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test('a second tab cannot open the settings box and says why instead of staying blank', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/?battery=manual&ads=nofill');
+  await expect(first.locator('.route-page[data-route="/"]')).toBeAttached();
+
+  const second = await context.newPage();
+  const logged: string[] = [];
+  second.on('console', (message) => {
+    if (message.type() === 'error') logged.push(message.text());
+  });
+  await second.goto('/?battery=manual&ads=nofill');
+  const alert = second.getByRole('alert');
+  await expect(alert).toContainText('Jolten could not start');
+  await expect(alert).toContainText('Jolten is already open in another window');
+  await expect(second.locator('.route-page')).toHaveCount(0);
+  expect(logged.some((line) => line.startsWith('Jolten could not start'))).toBe(true);
+
+  // Once the first tab is gone its lock goes with it, and the app starts again.
+  await first.close();
+  await second.reload();
+  await expect(second.locator('.route-page[data-route="/"]')).toBeAttached();
+});
