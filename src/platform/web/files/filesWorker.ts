@@ -129,14 +129,15 @@ async function perform(request: FilesRequest): Promise<unknown> {
     case 'rename': {
       const to = await directoryOf(request.to, false);
       const from = await fileHandle(request.from);
-      // Moving onto an existing file is refused by some engines: remove the target first. A stop
-      // between the two steps leaves only the moved file's old name, which opening a box restores.
       try {
-        await to.directory.removeEntry(to.name);
+        await from.move(to.directory, to.name);
       } catch (error) {
-        if (!isMissing(error)) throw error;
+        if (isMissing(error)) throw error;
+        // Engines that refuse to move onto an existing file: remove it first. A stop between the
+        // two steps leaves only the moved file under its old name, which opening a box restores.
+        await to.directory.removeEntry(to.name);
+        await from.move(to.directory, to.name);
       }
-      await from.move(to.directory, to.name);
       return undefined;
     }
     case 'readWholeFile': {

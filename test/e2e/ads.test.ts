@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { adEvents, adLog, openPaused, runUntil, timeOf } from './adsHelpers.ts';
+
+const main = '.route-page[data-route="/main"]';
+
+/** Opens the app and closes its app-open ad `closeAfterMs` after the ad came up; answers the time of closing. */
+async function closeAppOpenAd(page: Page, closeAfterMs: number): Promise<number> {
+  await openPaused(page, '?battery=manual');
+  await page.clock.runFor(500);
+  const shownAt = await timeOf(page, 'show', 'appOpen');
+  await runUntil(page, shownAt + closeAfterMs);
+  await page.getByRole('dialog', { name: 'App open test ad' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator(main)).toHaveCount(1);
+  // The main screen subscribes to connectivity and hears "wifi" at once: the timer starts now.
+  await expect.poll(async () => (await adEvents(page)).includes('load banner')).toBe(true);
+  return timeOf(page, 'dismissed', 'appOpen');
+}
+
+const rewardedLoads = async (page: Page) =>
+  (await adLog(page)).filter((e) => e.event === 'load' && e.format !== 'banner' && e.format !== 'appOpen');
+
+test.describe('rewarded-ad scheduler', () => {
+  test('without an app-open impression: a rewarded ad 5 s after connecting', async ({ page }) => {
+    const closedAt = await closeAppOpenAd(page, 300);
+    expect(await adEvents(page)).not.toContain('impression appOpen');
+    await runUntil(page, closedAt + 4900);
+    expect(await rewardedLoads(page)).toEqual([]);
+    await runUntil(page, closedAt + 5100);
+    expect((await rewardedLoads(page)).map((e) => e.format)).toEqual(['rewarded']);
+    await runUntil(page, closedAt + 5600);
+    await expect(page.getByRole('dialog', { name: 'Rewarded test ad' })).toBeVisible();
+  });
+
+  test('after an app-open impression: a rewarded-interstitial ad 30 s after connecting; its impression ends the offers', async ({ page }) => {
+    const closedAt = await closeAppOpenAd(page, 1500);
+    expect(await adEvents(page)).toContain('impression appOpen');
+    await runUntil(page, closedAt + 29_900);
+    expect(await rewardedLoads(page)).toEqual([]);
+    await runUntil(page, closedAt + 30_100);
+    expect((await rewardedLoads(page)).map((e) => e.format)).toEqual(['rewardedInterstitial']);
+    await runUntil(page, closedAt + 32_000);
+    const ad = page.getByRole('dialog', { name: 'Rewarded interstitial test ad' });
+    await expect(ad).toBeVisible();
+    expect(await adEvents(page)).toContain('impression rewardedInterstitial');
+    await runUntil(page, closedAt + 200_000);
+    expect(await rewardedLoads(page)).toHaveLength(1);
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a network that comes and goes keeps one timer: one load per period', async ({ page }) => {
+    await openPaused(page, '?battery=manual&ads=nofill');
+    await page.clock.runFor(3000);
+    await expect(page.locator(main)).toHaveCount(1);
+    for (const name of ['none', 'wifi', 'mobile', 'none', 'ethernet', 'wifi'] as const) {
+      await page.evaluate((n) => window.jolten.sim.network.set(n), name);
+      await page.clock.runFor(200);
+    }
+    await page.clock.runFor(25_000);
+    // Loads fail (no fill) and the one timer tries again a full period after each failure.
+    const loads = await rewardedLoads(page);
+    expect(loads.length).toBeGreaterThanOrEqual(4);
+    const gaps = loads.slice(1).map((load, i) => load.at - loads[i]!.at);
+    expect(new Set(gaps)).toEqual(new Set([5000 + 400]));
+  });
+});

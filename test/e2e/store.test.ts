@@ -1,0 +1,143 @@
+// The box store on the browser's files layer (OPFS through the files worker, Web Locks), in
+// Chromium. The modules are served by a Vite dev server of this test's own and imported into
+// a page of its origin, so the layer is checked before the app exposes any of it.
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+type StoreModule = typeof import('../../src/core/store/index.ts');
+type FilesModule = typeof import('../../src/platform/web/files/index.ts');
+
+declare global {
+  interface Window {
+    storeUnderTest?: { store: StoreModule; files: FilesModule; lines: string[] };
+  }
+}
+
+let server: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: false,
+    root: process.cwd(),
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { noDiscovery: true, include: ['crc-32'] },
+    worker: { format: 'es' },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('The test server has no port.');
+  origin = `http://127.0.0.1:${address.port}`;
+});
+
+test.afterAll(async () => {
+  await server.close();
+});
+
+/** A page of the test server's origin with the store and the files layer loaded. */
+async function storePage(page: Page): Promise<void> {
+  await page.goto(`${origin}/package.json`);
+  await page.evaluate(async () => {
+    const load = (url: string) => import(/* @vite-ignore */ url);
+    const [store, files] = await Promise.all([load('/src/core/store/index.ts'), load('/src/platform/web/files/index.ts')]);
+    window.storeUnderTest = { store, files, lines: [] };
+  });
+}
+
+test.describe('the box store on OPFS', () => {
+  test('keeps values across a reload, appends 30-byte frames and compacts at the 62nd', async ({ page }) => {
+    await storePage(page);
+    const sizes = await page.evaluate(async () => {
+      const { store, files } = window.storeUnderTest!;
+      const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+      boxes.init('/documents/');
+      const box = await boxes.open('Data');
+      const sizes: number[] = [];
+      for (let count = 1; count <= 62; count++) {
+        await box.put('time_of_use', count);
+        sizes.push((await files.webFileSystem.readWholeFile('/documents/data.vesk')).length);
+      }
+      return sizes;
+    });
+    expect(sizes.slice(0, 3)).toEqual([30, 60, 90]);
+    expect(sizes[60]).toBe(61 * 30);
+    expect(sizes[61]).toBe(30);
+
+    await page.reload();
+    await storePage(page);
+    const after = await page.evaluate(async () => {
+      const { store, files } = window.storeUnderTest!;
+      const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+      boxes.init('/documents');
+      const box = await boxes.open('data');
+      const bytes = await files.webFileSystem.readWholeFile('/documents/data.vesk');
+      return {
+        count: box.get('time_of_use'),
+        hex: Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''),
+        lockFile: await files.webFileSystem.exists('/documents/data.lock'),
+        compactionFile: await files.webFileSystem.exists('/documents/data.veskc'),
+      };
+    });
+    // One frame: the count 62 (the double 62.0 is 00 00 00 00 00 00 4F 40), then its checksum.
+    expect(after).toMatchObject({ count: 62, lockFile: true, compactionFile: false });
+    expect(after.hex).toMatch(/^1e000000010b74696d655f6f665f757365010000000000004f40[0-9a-f]{8}$/);
+  });
+
+  test('cuts a damaged tail on open and appends at the cut', async ({ page }) => {
+    await storePage(page);
+    const result = await page.evaluate(async () => {
+      const { store, files } = window.storeUnderTest!;
+      const fs = files.webFileSystem;
+      const lines: string[] = [];
+      const first = new store.BoxStore(fs, { log: (line) => lines.push(line) });
+      first.init('/documents');
+      const box = await first.open('data');
+      await box.put('time_of_use', 1);
+      await box.close();
+      const append = await fs.openAppend('/documents/data.vesk');
+      await append.write(new Uint8Array([0x1e, 0, 0, 0, 1, 11]));
+      await append.close();
+
+      const second = new store.BoxStore(fs, { log: (line) => lines.push(line) });
+      second.init('/documents');
+      const reopened = await second.open('data');
+      const sizeAfterOpen = (await fs.readWholeFile('/documents/data.vesk')).length;
+      await reopened.put('time_of_use', 2);
+      const sizeAfterPut = (await fs.readWholeFile('/documents/data.vesk')).length;
+      return { lines, count: reopened.get('time_of_use'), sizeAfterOpen, sizeAfterPut };
+    });
+    expect(result).toEqual({ lines: ['Recovering corrupted box.'], count: 2, sizeAfterOpen: 30, sizeAfterPut: 60 });
+  });
+
+  test('refuses a second tab while the first holds the box, and lets it in once the first closes', async ({ page, context }) => {
+    await storePage(page);
+    await page.evaluate(async () => {
+      const { store, files } = window.storeUnderTest!;
+      const boxes = new store.BoxStore(files.webFileSystem);
+      boxes.init('/documents');
+      const box = await boxes.open('data');
+      await box.put('time_of_use', 5);
+      (window as unknown as { heldBox: typeof box }).heldBox = box;
+    });
+
+    const second = await context.newPage();
+    await storePage(second);
+    const openInSecond = () =>
+      second.evaluate(async () => {
+        const { store, files } = window.storeUnderTest!;
+        const boxes = new store.BoxStore(files.webFileSystem);
+        boxes.init('/documents');
+        try {
+          const box = await boxes.open('data');
+          return { opened: true, count: box.get('time_of_use') };
+        } catch (error) {
+          return { opened: false, name: (error as Error).name };
+        }
+      });
+    expect(await openInSecond()).toEqual({ opened: false, name: 'LockHeldError' });
+
+    await page.evaluate(() => (window as unknown as { heldBox: { close(): Promise<void> } }).heldBox.close());
+    expect(await openInSecond()).toEqual({ opened: true, count: 5 });
+  });
+});
