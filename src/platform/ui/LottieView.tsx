@@ -38,6 +38,13 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
     });
     player.setSubframe(false);
     animation.current = player;
+    if (fit === 'none' && width === undefined && height === undefined) {
+      // The animation's own size, once its file is read.
+      player.addEventListener('data_ready', () => {
+        const data = (player as typeof player & { animationData?: { w?: number; h?: number } }).animationData;
+        if (data?.w && data.h) Object.assign(container.style, { width: `${data.w}px`, height: `${data.h}px`, flex: 'none' });
+      });
+    }
     const update = () => {
       if (document.hidden || !visibleRef.current || reducedMotion()) player.pause();
       else player.play();
@@ -49,7 +56,7 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
       player.destroy();
       animation.current = null;
     };
-  }, [src, fit]);
+  }, [src, fit, width, height]);
 
   useEffect(() => {
     const player = animation.current;

@@ -1,0 +1,181 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { SimHandle } from '../../src/platform/sim/handset.ts';
+
+type SimWindow = Window & { jolten: { sim: SimHandle } };
+
+const START = new Date('2026-03-02T09:00:00Z').getTime();
+const TEAL = 'rgb(79, 192, 186)';
+const LIGHT_BLUE = 'rgb(64, 196, 255)';
+const ORANGE = 'rgb(255, 145, 0)';
+const STATUS_BAR = 24;
+
+/**
+ * Opens the app with its clock paused and moves the clock on in small steps until the main
+ * screen is there, so that the device answer (80 ms after the request) is still outstanding.
+ */
+async function openMain(page: Page, query: string): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START);
+  await page.goto(`/?battery=manual&ads=nofill&${query}`);
+  const main = page.locator('[data-screen="main"]');
+  for (let step = 0; step < 200 && !(await main.count()); step++) await page.clock.runFor(20);
+  await expect(main).toBeVisible();
+  return errors;
+}
+
+async function push(page: Page, sample: Record<string, unknown>): Promise<void> {
+  await page.evaluate((s) => (window as SimWindow).jolten.sim.battery.push(s), sample);
+}
+
+const header = (page: Page) => page.getByTestId('header');
+const current = (page: Page) => page.getByTestId('current');
+const band = (page: Page) => page.getByTestId('animation-band').locator('[data-lottie]');
+const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label}"] [data-part="value"]`);
+
+async function rowValues(page: Page): Promise<Record<string, string>> {
+  return page.locator('[data-row]').evaluateAll((rows) => Object.fromEntries(rows.map((row) => [
+    row.getAttribute('data-row'), row.querySelector('[data-part="value"]')!.textContent,
+  ])));
+}
+
+async function headerHeight(page: Page): Promise<number> {
+  return (await header(page).boundingBox())!.height;
+}
+
+const charging = {
+  chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, batteryCapacity: 4_000_000,
+  temperature: 31, voltage: 4350, technology: 'Li-ion', health: 'good', pluggedStatus: 'ac',
+};
+
+test.describe('main screen readout', () => {
+  test('draws the first frame from the initial values, and the device rows once the facts arrive', async ({ page }) => {
+    const errors = await openMain(page, '');
+    await expect(current(page)).toHaveText('Measuring');
+    await expect(current(page)).toHaveCSS('color', ORANGE);
+    await expect(page.getByTestId('max')).toHaveText('max: ---');
+    await expect(page.getByTestId('min')).toHaveText('min: ---');
+    await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l1.json');
+    expect(await rowValues(page)).toEqual({
+      Status: 'Unloading', Plugged: 'On battery', Level: ' %', Health: 'Good', Technology: '',
+      'Actual capacity': '', Temperature: '', Voltage: '', Manufacturer: '', Model: 'model',
+      'Android version': '', 'Build ID': '',
+    });
+    await expect(rowValue(page, 'Status')).toHaveCSS('color', ORANGE);
+
+    await page.clock.runFor(100);
+    await expect(rowValue(page, 'Manufacturer')).toHaveText('Nimbus');
+    await expect(rowValue(page, 'Model')).toHaveText('Nimbus K5');
+    await expect(rowValue(page, 'Android version')).toHaveText('14');
+    await expect(rowValue(page, 'Build ID')).toHaveText('UKQ1.231003.002');
+    expect(errors).toEqual([]);
+  });
+
+  test('shows a charging run in teal with " mA" and the charging animation, then full in light blue', async ({ page }) => {
+    await openMain(page, '');
+    await push(page, charging);
+    await expect(current(page)).toHaveText('1250 mA');
+    await expect(current(page)).toHaveCSS('color', TEAL);
+    await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l2.json');
+    await push(page, { ...charging, currentNow: 1_500_000 });
+    await expect(page.getByTestId('max')).toHaveText('max: 1500 mA');
+    await expect(page.getByTestId('min')).toHaveText('min: 1250 mA');
+    expect(await rowValues(page)).toMatchObject({
+      Status: 'Loading', Plugged: 'AC charger', Level: '64 %', Health: 'Good', Technology: 'Li-ion',
+      'Actual capacity': '4000.0 mah', Temperature: '31 °C', Voltage: '4.35 V',
+    });
+    await expect(rowValue(page, 'Voltage')).toHaveCSS('color', TEAL);
+
+    await push(page, { ...charging, chargingStatus: 'full', batteryLevel: 100, currentNow: 200_000, pluggedStatus: 'wireless' });
+    await expect(current(page)).toHaveText('Full');
+    await expect(current(page)).toHaveCSS('color', LIGHT_BLUE);
+    await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l1.json');
+    await expect(page.getByTestId('min')).toHaveText('min: 200 mA');
+    await expect(rowValue(page, 'Status')).toHaveText('Full');
+    await expect(rowValue(page, 'Plugged')).toHaveText('Wireless charger');
+    await expect(rowValue(page, 'Plugged')).toHaveCSS('color', LIGHT_BLUE);
+  });
+
+  test('shows a charging current under 1 mA as 0 mA with no minimum', async ({ page }) => {
+    await openMain(page, '');
+    await push(page, { ...charging, currentNow: 1_200_000 });
+    await push(page, { ...charging, currentNow: -999, health: 'overheat', pluggedStatus: undefined });
+    await expect(current(page)).toHaveText('0 mA');
+    await expect(page.getByTestId('min')).toHaveText('min: ---');
+    await expect(page.getByTestId('max')).toHaveText('max: 1200 mA');
+    await expect(rowValue(page, 'Health')).toHaveText('Overheat');
+    await expect(rowValue(page, 'Plugged')).toHaveText('USB charger');
+  });
+
+  test('keeps the device rows at their fallbacks when the device service fails', async ({ page }) => {
+    const errors = await openMain(page, 'device=none');
+    await page.clock.runFor(500);
+    await push(page, charging);
+    await expect(current(page)).toHaveText('1250 mA');
+    expect(await rowValues(page)).toMatchObject({ Manufacturer: '', Model: 'model', 'Android version': '', 'Build ID': '' });
+    // The failed fetch ends as an uncaught error of the page, and the screen goes on.
+    expect(errors).toEqual(['The device information service is not available.']);
+  });
+
+  test('shows the record set before the request, its model under "Model" and its build id under "Build ID"', async ({ page }) => {
+    await page.addInitScript(() => {
+      addEventListener('DOMContentLoaded', () => (window as unknown as SimWindow).jolten.sim.device.set({
+        manufacturer: 'Orvel Labs', model: 'Test Handset', id: 'TQ3A.230901', version: { release: '13', sdkInt: 33 },
+      }));
+    });
+    await openMain(page, '');
+    await page.clock.runFor(100);
+    expect(await rowValues(page)).toMatchObject({
+      Manufacturer: 'Orvel Labs', Model: 'Test Handset', 'Android version': '13', 'Build ID': 'TQ3A.230901',
+    });
+  });
+});
+
+test.describe('main screen connectivity', () => {
+  for (const net of ['none', 'bluetooth']) test(`offline at start (${net}): the title row alone and the offline panel`, async ({ page }) => {
+    await openMain(page, `net=${net}`);
+    await expect(page.getByTestId('offline-panel')).toBeVisible();
+    expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
+    await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', { useInnerText: true });
+    const icon = page.getByTestId('offline-panel').locator('img');
+    await expect(icon).toHaveAttribute('src', '/assets/icons/signal.png');
+    expect((await icon.boundingBox())!.width).toBe(80);
+    await expect(page.getByTestId('details-list')).toHaveCount(0);
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    // The readout is cut off below the title row.
+    await expect(current(page)).not.toBeInViewport();
+  });
+
+  test('loses and regains the connection: the header shrinks and grows back, the list returns', async ({ page }) => {
+    await openMain(page, 'net=wifi');
+    await expect(page.getByTestId('details-list')).toBeVisible();
+    expect(await headerHeight(page)).toBe(STATUS_BAR + 122);
+    const slot = page.getByTestId('banner-slot');
+    expect((await slot.boundingBox())!.height).toBe(60);
+
+    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('none'));
+    await expect(page.getByTestId('offline-panel')).toBeVisible();
+    expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
+    await expect(slot).toHaveCount(0);
+
+    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('mobile'));
+    await expect(page.getByTestId('details-list')).toBeVisible();
+    expect(await headerHeight(page)).toBe(STATUS_BAR + 122);
+    await expect(slot).toHaveCount(1);
+    await expect(rowValue(page, 'Status')).toHaveText('Unloading');
+  });
+
+  test('follows the browser going offline until the network is set by hand', async ({ page, context }) => {
+    await openMain(page, '');
+    await context.setOffline(true);
+    await expect(page.getByTestId('offline-panel')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('details-list')).toBeVisible();
+    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('ethernet'));
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await expect(page.getByTestId('details-list')).toBeVisible();
+    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.network.state)).toBe('ethernet');
+  });
+});
