@@ -9,7 +9,7 @@ export function AdsControls({ ads }: { ads: SimAdsHandle }) {
       <h2>Ads</h2>
       <label className="sim-row">
         <input type="checkbox" checked={settings.fill} onChange={(e) => ads.set({ fill: e.target.checked })} />
-        Ad fill (unchecked: every load answers "no fill")
+        Ad fill
       </label>
       <label className="sim-row">
         <input type="checkbox" checked={settings.failShow} onChange={(e) => ads.set({ failShow: e.target.checked })} />
