@@ -1,9 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { AdsControls } from './AdsControls.tsx';
 import { BatteryControls } from './BatteryControls.tsx';
+import { CompanionControls } from './CompanionControls.tsx';
 import { DeviceControls } from './DeviceControls.tsx';
 import { NetworkControls } from './NetworkControls.tsx';
 import type { SimHandset } from './handset.ts';
+import { PushControls } from './PushControls.tsx';
+import { ReviewControls } from './ReviewControls.tsx';
 
 /** The simulator panel beside the phone frame: a person's controls of the simulated handset. */
 function SimPanel({ sim }: { sim: SimHandset }) {
@@ -19,6 +22,9 @@ function SimPanel({ sim }: { sim: SimHandset }) {
       <AdsControls ads={sim.handle.ads} />
       <NetworkControls network={sim.network} />
       <DeviceControls device={sim.handle.device} />
+      <CompanionControls apps={sim.handle.apps} />
+      <ReviewControls review={sim.handle.review} />
+      <PushControls push={sim.handle.push} />
     </>
   );
 }

@@ -1,0 +1,69 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMain, openPaused, type SimWindow } from './ext1Helpers.ts';
+
+const toast = (page: Page) => page.locator('.system-toast');
+
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as SimWindow).jolten.sim.back());
+}
+
+async function expectClosed(page: Page): Promise<void> {
+  await page.waitForURL('**/closed.html?status=0');
+  await expect(page.getByRole('heading')).toHaveText('Jolten has closed');
+  expect(await page.evaluate(() => (window as SimWindow).jolten.sim.exitCode)).toBe(0);
+}
+
+test.describe('back-press exit guard', () => {
+  test('a first press shows the toast, centred, black with white 16 px text, for a short while; the screen stays', async ({ page }) => {
+    await openMain(page);
+    await pressBack(page);
+    await expect(toast(page)).toHaveText('Please click back again to exit');
+    await expect(toast(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await expect(toast(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(toast(page)).toHaveCSS('font-size', '16px');
+    const phone = (await page.locator('#phone').boundingBox())!;
+    const box = (await toast(page).boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - (phone.x + phone.width / 2))).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - (phone.y + phone.height / 2))).toBeLessThan(1);
+    await expect(page.locator('[data-screen="main"]')).toBeVisible();
+    await page.clock.runFor(2500);
+    await expect(toast(page)).toHaveCount(0);
+    expect(page.url()).not.toContain('closed');
+  });
+
+  test('a second press within 2 s ends the app with status 0, reporting no error', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await openMain(page);
+    await pressBack(page);
+    await page.clock.runFor(1500);
+    await pressBack(page);
+    await expectClosed(page);
+    expect(errors).toEqual([]);
+  });
+
+  test('a press on the splash screen and one on the main screen within 2 s end the app', async ({ page }) => {
+    await openPaused(page);
+    // The splash screen stays 2 s after the failed ad load: press late on it, then on the main screen.
+    await page.clock.runFor(1500);
+    await expect(page.locator('[data-screen="splash"]')).toBeVisible();
+    await pressBack(page);
+    await expect(toast(page)).toBeVisible();
+    const main = page.locator('[data-screen="main"]');
+    let sincePress = 0;
+    for (; sincePress < 2000 && !(await main.count()); sincePress += 20) await page.clock.runFor(20);
+    await expect(main).toBeVisible();
+    expect(sincePress).toBeLessThan(2000);
+    await pressBack(page);
+    await expectClosed(page);
+  });
+
+  test('the browser back step is a back press too', async ({ page }) => {
+    await openMain(page);
+    await page.goBack();
+    await expect(toast(page)).toBeVisible();
+    await page.goBack();
+    await expectClosed(page);
+  });
+});
