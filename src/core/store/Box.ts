@@ -29,8 +29,8 @@ export interface BoxContext {
   readonly fileSystem: FileSystem;
   readonly files: BoxFiles;
   readonly log: (line: string) => void;
-  /** Called once when the box closes, so the store forgets it. */
-  readonly onClose: (box: Box) => void;
+  /** Called once when the box starts closing, so the store forgets it; `closed` settles when its files are released. */
+  readonly onClose: (box: Box, closed: Promise<void>) => void;
 }
 
 interface OpenFiles {
@@ -122,11 +122,12 @@ export class Box {
   async close(): Promise<void> {
     if (!this.isOpen) return;
     this.isOpen = false;
-    this.context.onClose(this);
-    await this.queue.run(async () => {
+    const closed = this.queue.run(async () => {
       await closeQuietly(this.files.read, this.files.append);
       await releaseLock(this.context.fileSystem, this.files.lock, this.context.files.lockFile);
     });
+    this.context.onClose(this, closed);
+    await closed;
   }
 
   private async load(data: Uint8Array): Promise<void> {

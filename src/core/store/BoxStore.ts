@@ -15,6 +15,8 @@ export class BoxStore {
   private directory: string | undefined;
   private readonly openBoxes = new Map<string, Box>();
   private readonly opening = new Map<string, Promise<Box>>();
+  /** Boxes whose close has not released their files yet: a new open of the name waits for it. */
+  private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (line: string) => void;
 
   constructor(
@@ -57,15 +59,21 @@ export class BoxStore {
     if (this.directory === undefined) {
       throw new Error('The box store has no directory: call init with a directory before open.');
     }
+    await this.closing.get(boxName);
     const { separator } = this.fileSystem;
     await this.fileSystem.createDirectory(withoutTrailingSeparator(this.directory, separator));
     const box = await Box.open(boxName, {
       fileSystem: this.fileSystem,
       files: boxFiles(this.directory, separator, boxName),
       log: this.log,
-      onClose: (closed) => {
-        if (this.openBoxes.get(boxName) === closed) this.openBoxes.delete(boxName);
-        if (this.opening.has(boxName)) this.opening.delete(boxName);
+      onClose: (closedBox, closed) => {
+        if (this.openBoxes.get(boxName) === closedBox) this.openBoxes.delete(boxName);
+        this.opening.delete(boxName);
+        const released = closed.catch(() => undefined);
+        this.closing.set(boxName, released);
+        void released.then(() => {
+          if (this.closing.get(boxName) === released) this.closing.delete(boxName);
+        });
       },
     });
     this.openBoxes.set(boxName, box);

@@ -51,6 +51,17 @@ describe('opening', () => {
     expect(await store.open('data')).not.toBe(box);
   });
 
+  it('opens the name again while the closed box is still releasing its files', async () => {
+    const store = fx.store();
+    const box = await store.open('data');
+    const writing = box.put('k', 1);
+    const closing = box.close();
+    const reopened = await store.open('data');
+    await Promise.all([writing, closing]);
+    expect(reopened).not.toBe(box);
+    expect(reopened.get('k')).toBe(1);
+  });
+
   it('reads back what was stored, after a reopen', async () => {
     const values: [string | number, BoxValue][] = [['time_of_use', 3], [0, 'zero'], ['m', new Map([[1, [true]]])]];
     const box = await fx.store().open('data');

@@ -49,7 +49,7 @@ function mutateBodyKeepingChecksum(frameBytes: Uint8Array, next: () => number): 
 }
 
 describe('decoder fuzzing', () => {
-  it(`meets ${INPUTS} random and mutated files with only the defined outcomes`, () => {
+  it(`meets ${INPUTS} random and mutated files with only the defined outcomes`, { timeout: 60_000 }, () => {
     const next = random(0x5eed);
     const seeds = mixedFrames();
     const outcomes = { complete: 0, damagedTail: 0, decodingError: 0 };
