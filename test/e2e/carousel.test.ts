@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openMain, type SimWindow } from './ext1Helpers.ts';
+
+const strip = (page: Page) => page.getByTestId('carousel').locator('.page-view');
+
+async function currentPage(page: Page): Promise<number | null> {
+  if (!(await strip(page).count())) return null;
+  const value = await strip(page).getAttribute('data-page');
+  return value === null ? null : Number(value);
+}
+
+/** The card images on screen, left to right. */
+async function shownCards(page: Page): Promise<string[]> {
+  return strip(page).locator('[data-page-index] img').evaluateAll((images) =>
+    images.map((img) => img.getAttribute('src')!.replace('/assets/images/', '')));
+}
+
+/** Moves the clock until the strip has settled on a new whole page; answers the page. */
+async function untilNextPage(page: Page, from: number): Promise<number> {
+  for (let elapsed = 0; elapsed < 3500; elapsed += 50) {
+    await page.clock.runFor(50);
+    const now = await currentPage(page);
+    if (now !== null && now !== from && Number.isInteger(now)) return now;
+  }
+  throw new Error(`The strip stayed on page ${from}.`);
+}
+
+async function setNetwork(page: Page, name: 'wifi' | 'none'): Promise<void> {
+  await page.evaluate((n) => (window as SimWindow).jolten.sim.network.set(n), name);
+}
+
+test.describe('promotion carousel: auto-advance', () => {
+  test('starts on page 499 with card 2, then moves one page every 3 s without end', async ({ page }) => {
+    await openMain(page);
+    expect(await currentPage(page)).toBe(499);
+    expect(await shownCards(page)).toEqual(['zediredo2.png']);
+    const visits: Array<[number, string[]]> = [];
+    let at = 499;
+    for (let tick = 0; tick < 4; tick++) {
+      at = await untilNextPage(page, at);
+      visits.push([at, await shownCards(page)]);
+    }
+    expect(visits).toEqual([
+      [500, ['zediredo3.png']],
+      [501, ['zediredo1.png']],
+      [502, ['zediredo2.png']],
+      [503, ['zediredo3.png']],
+    ]);
+  });
+
+  test('each move takes 350 ms, slow at first (ease-in), and the ticks are 3 s apart', async ({ page }) => {
+    await openMain(page);
+    const samples: Array<[number, number]> = [];
+    for (let t = 0; t <= 6800; t += 20) {
+      samples.push([t, (await currentPage(page))!]);
+      await page.clock.runFor(20);
+    }
+    const starts = samples.filter(([, p], i) => i > 0 && Number.isInteger(samples[i - 1]![1]) && !Number.isInteger(p));
+    expect(starts).toHaveLength(2);
+    const [[firstStart], [secondStart]] = starts as [[number, number], [number, number]];
+    // Sampled every 20 ms, on frames 16 ms apart: the times are good to a sample.
+    expect(Math.abs(secondStart - firstStart - 3000)).toBeLessThanOrEqual(20);
+    const landed = samples.find(([t, p]) => t > firstStart && p === 500)![0];
+    // The move starts on the first frame after the tick: 350 ms from the tick, give or take a frame.
+    expect(landed - firstStart).toBeGreaterThanOrEqual(320);
+    expect(landed - firstStart).toBeLessThanOrEqual(380);
+    const halfway = samples.find(([t]) => t >= firstStart + 170)![1];
+    expect(halfway - 499).toBeLessThan(0.45);
+  });
+
+  test('while the offline panel shows nothing moves; the list comes back on the page it had', async ({ page }) => {
+    await openMain(page);
+    expect(await untilNextPage(page, 499)).toBe(500);
+    await setNetwork(page, 'none');
+    await expect(page.getByTestId('carousel')).toHaveCount(0);
+    await page.clock.runFor(9000);
+    await setNetwork(page, 'wifi');
+    await expect(strip(page)).toHaveAttribute('data-page', '500');
+    expect(await shownCards(page)).toEqual(['zediredo3.png']);
+    expect(await untilNextPage(page, 500)).toBe(501);
+  });
+
+  test('a handset offline at start builds the strip at page 499 once online', async ({ page }) => {
+    await openMain(page, '&net=none');
+    await page.clock.runFor(7000);
+    await setNetwork(page, 'wifi');
+    await expect(strip(page)).toHaveAttribute('data-page', '499');
+  });
+});
+
+test.describe('promotion carousel: taps', () => {
+  test('a card of a companion that is not installed opens its store listing outside the app', async ({ page, context }) => {
+    const requested: Array<{ url: string; referer: string | undefined }> = [];
+    await context.route('https://play.google.com/**', (route) => {
+      requested.push({ url: route.request().url(), referer: route.request().headers()['referer'] });
+      return route.fulfill({ contentType: 'text/html', body: '<title>store</title>' });
+    });
+    await openMain(page);
+    const popup = context.waitForEvent('page');
+    await strip(page).getByRole('button', { name: 'brisko' }).click();
+    const listing = await popup;
+    await listing.waitForLoadState();
+    const link = 'https://play.google.com/store/apps/details?id=com.orvel.brisko';
+    expect(requested).toEqual([{ url: link, referer: undefined }]);
+    expect(await listing.evaluate(() => window.opener)).toBeNull();
+    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([link]);
+    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.launched)).toEqual([]);
+  });
+
+  test('a card of an installed companion launches it and opens no link', async ({ page }) => {
+    await openMain(page);
+    await page.evaluate(() => (window as SimWindow).jolten.sim.apps.install('com.orvel.brisko'));
+    await strip(page).getByRole('button', { name: 'brisko' }).click();
+    await expect.poll(() => page.evaluate(() => (window as SimWindow).jolten.sim.launched)).toEqual(['com.orvel.brisko']);
+    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([]);
+  });
+});
+
+test.describe('promotion carousel: dragging', () => {
+  async function stripCentre(page: Page) {
+    const box = (await strip(page).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+  }
+
+  for (const { direction, dx, settles } of [
+    { direction: 'left, on to the next page', dx: -200, settles: 500 },
+    { direction: 'right, back to the previous page', dx: 200, settles: 498 },
+  ]) {
+    test(`with the mouse: dragged ${direction}; the drag is no tap`, async ({ page }) => {
+      await openMain(page);
+      const { x, y } = await stripCentre(page);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx / 2, y, { steps: 5 });
+      const dragging = (await currentPage(page))!;
+      expect(Math.abs(dragging - 499)).toBeGreaterThan(0.2);
+      await page.mouse.move(x + dx, y, { steps: 5 });
+      await page.mouse.up();
+      await page.clock.runFor(400);
+      expect(await currentPage(page)).toBe(settles);
+      expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([]);
+    });
+  }
+
+  test('a small drag snaps back to the page it left', async ({ page }) => {
+    await openMain(page);
+    const { x, y } = await stripCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    await page.waitForTimeout(150); // holds still, so the release has no speed
+    await page.mouse.move(x - 60, y);
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    expect(await currentPage(page)).toBe(499);
+  });
+});
+
+test.describe('promotion carousel: touch', () => {
+  test.use({ hasTouch: true });
+
+  test('a finger drags it horizontally', async ({ page }) => {
+    await openMain(page);
+    const box = (await strip(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    const startX = box.x + box.width * 0.8;
+    await touch('touchStart', startX);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', startX - step * 22);
+    await touch('touchEnd', startX - 220);
+    await page.clock.runFor(400);
+    expect(await currentPage(page)).toBe(500);
+  });
+});
