@@ -164,7 +164,7 @@ test.describe('promotion carousel: touch', () => {
     const box = (await strip(page).boundingBox())!;
     const y = box.y + box.height / 2;
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const startX = box.x + box.width * 0.8;
     await touch('touchStart', startX);

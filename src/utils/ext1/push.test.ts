@@ -19,7 +19,7 @@ function fakeFirebase() {
     onMessageOpenedApp: vi.fn((handler: (m: PushMessage) => void) => (calls.push('onMessageOpenedApp'), (handlers.opened = handler), () => undefined)),
     requestPermission: vi.fn(() => (calls.push('requestPermission'), new Promise(() => undefined))),
   };
-  const firebase = { initializeApp: vi.fn(async () => void calls.push('initializeApp')) };
+  const firebase = { initializeApp: vi.fn(async (): Promise<void> => void calls.push('initializeApp')) };
   const crashlytics = { setCrashlyticsCollectionEnabled: vi.fn(async () => undefined) };
   installPlatform({ messaging, firebase, crashlytics } as unknown as Platform);
   return { calls, handlers, messaging, firebase, crashlytics };
@@ -40,7 +40,7 @@ describe('configureFirebaseMessaging', () => {
     configureFirebaseMessaging(); // returns although the permission answer never comes
     expect(fake.calls).toEqual(['onMessage', 'onBackgroundMessage', 'onMessageOpenedApp', 'requestPermission']);
     expect(fake.handlers.background).toBe(firebaseMessagingBackgroundHandler);
-    const options = fake.messaging.requestPermission.mock.calls[0]![0 as never] as Record<string, boolean>;
+    const [options] = fake.messaging.requestPermission.mock.calls[0] as unknown as [Record<string, boolean>];
     expect(Object.entries(options)).toEqual([
       ['alert', true], ['announcement', false], ['badge', true], ['carPlay', false],
       ['criticalAlert', false], ['provisional', false], ['sound', true],
