@@ -25,6 +25,7 @@ test.describe('back-press exit guard', () => {
     const box = (await toast(page).boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - (phone.x + phone.width / 2))).toBeLessThan(1);
     expect(Math.abs(box.y + box.height / 2 - (phone.y + phone.height / 2))).toBeLessThan(1);
+    expect(box.height).toBeLessThan(40); // one line
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
     await page.clock.runFor(2500);
     await expect(toast(page)).toHaveCount(0);

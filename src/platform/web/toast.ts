@@ -6,9 +6,9 @@ const DURATION_MS = { short: 2000, long: 3500 } as const;
 const FADE_MS = 150;
 
 const placement: Record<ToastSettings['gravity'], string> = {
-  top: 'top: 12%; transform: translateX(-50%);',
-  center: 'top: 50%; transform: translate(-50%, -50%);',
-  bottom: 'bottom: 12%; transform: translateX(-50%);',
+  top: 'top: 12%;',
+  center: 'top: 50%; transform: translateY(-50%);',
+  bottom: 'bottom: 12%;',
 };
 
 let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -26,8 +26,10 @@ export const webToast: ToastService = {
     element.setAttribute('role', 'status');
     element.textContent = settings.text;
     element.style.cssText = [
-      'position: absolute; left: 50%; z-index: 2000; pointer-events: none; box-sizing: border-box;',
-      'max-width: 85%; padding: 8px 16px; border-radius: 20px; text-align: center;',
+      // Centred across the screen, as wide as its text up to 85 % of the screen.
+      'position: absolute; left: 0; right: 0; margin: 0 auto; width: fit-content; max-width: 85%;',
+      'z-index: 2000; pointer-events: none; box-sizing: border-box;',
+      'padding: 8px 16px; border-radius: 20px; text-align: center;',
       `font: ${settings.fontSize}px system-ui, sans-serif; line-height: 1.3;`,
       `background: ${argbToCss(settings.backgroundColor)}; color: ${argbToCss(settings.textColor)};`,
       placement[settings.gravity],
