@@ -179,3 +179,45 @@ test.describe('main screen connectivity', () => {
     expect(await page.evaluate(() => (window as SimWindow).jolten.sim.network.state)).toBe('ethernet');
   });
 });
+
+test.describe('main screen animations', () => {
+  /** How many different drawings of the band and the star 3 s of clock time show, in 100 ms steps. */
+  async function drawingsOver3s(page: Page): Promise<{ band: number; star: number }> {
+    const band = new Set<string>();
+    const star = new Set<string>();
+    for (let step = 0; step < 30; step++) {
+      await page.clock.runFor(100);
+      band.add(await page.getByTestId('animation-band').innerHTML());
+      star.add(await page.getByTestId('star').innerHTML());
+    }
+    return { band: band.size, star: star.size };
+  }
+
+  const ready = async (page: Page) => {
+    await expect(page.getByTestId('star').locator('svg')).toBeAttached();
+    await expect(page.getByTestId('animation-band').locator('svg')).toBeAttached();
+  };
+
+  test('loop while shown', async ({ page }) => {
+    await openMain(page, '');
+    await ready(page);
+    const drawings = await drawingsOver3s(page);
+    expect(drawings.band).toBeGreaterThan(1);
+    expect(drawings.star).toBeGreaterThan(1);
+  });
+
+  test('stand still for reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openMain(page, '');
+    await ready(page);
+    expect(await drawingsOver3s(page)).toEqual({ band: 1, star: 1 });
+  });
+
+  test('stop the band while the offline header clips it away, and the star goes on', async ({ page }) => {
+    await openMain(page, 'net=none');
+    await ready(page);
+    const drawings = await drawingsOver3s(page);
+    expect(drawings.band).toBe(1);
+    expect(drawings.star).toBeGreaterThan(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
+import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useRouteVisible } from './NavigatorContext.ts';
 
 interface LottieViewProps {
@@ -12,18 +12,50 @@ interface LottieViewProps {
   className?: string;
 }
 
-const reducedMotion = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+const reducedMotionQuery = () => window.matchMedia?.('(prefers-reduced-motion: reduce)');
+
+interface FrameClock {
+  play(): void;
+  pause(): void;
+}
 
 /**
- * Plays a Lottie animation in an endless loop. It renders at the file's own frame rate, and
- * pauses while the page is hidden, while its route is covered and for reduced motion.
+ * Draws a loaded animation's frames on a timer at the file's own frame rate, looping. Lottie's
+ * own player asks for every display frame (60 a second) even when the frame number stays the
+ * same; a file of 10 frames a second needs only 10 wake-ups. Frame numbers follow one clock for
+ * every animation, so animations of the same frame rate draw in the same display frame.
+ */
+function frameClock(player: AnimationItem): FrameClock {
+  const period = 1000 / player.frameRate;
+  const frames = Math.max(1, Math.round(player.totalFrames));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const draw = () => {
+    const index = Math.floor(performance.now() / period);
+    player.goToAndStop(index % frames, true);
+    timer = setTimeout(draw, (index + 1) * period - performance.now());
+  };
+  return {
+    play() {
+      if (timer === undefined) draw();
+    },
+    pause() {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+/**
+ * Plays a Lottie animation in an endless loop at the file's own frame rate. It pauses while the
+ * page is hidden, while its route is covered, while it is scrolled or clipped out of view (the
+ * charging band under the offline header) and for reduced motion.
  */
 export function LottieView({ src, width, height, fit = 'cover', className }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const visible = useRouteVisible();
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
-  const animation = useRef<ReturnType<typeof lottie.loadAnimation> | null>(null);
+  const updateRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const container = box.current;
@@ -36,34 +68,45 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
       path: src.startsWith('/') ? src : `/${src}`,
       rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
     });
-    player.setSubframe(false);
-    animation.current = player;
     if (fit === 'none' && width === undefined && height === undefined) {
       // The animation's own size, once its file is read.
       player.addEventListener('data_ready', () => {
-        const data = (player as typeof player & { animationData?: { w?: number; h?: number } }).animationData;
+        const data = (player as AnimationItem & { animationData?: { w?: number; h?: number } }).animationData;
         if (data?.w && data.h) Object.assign(container.style, { width: `${data.w}px`, height: `${data.h}px`, flex: 'none' });
       });
     }
+    let clock: FrameClock | undefined;
+    let inView = true;
+    const motion = reducedMotionQuery();
     const update = () => {
-      if (document.hidden || !visibleRef.current || reducedMotion()) player.pause();
-      else player.play();
+      if (!clock) return;
+      if (document.hidden || !visibleRef.current || !inView || motion?.matches) clock.pause();
+      else clock.play();
     };
-    player.addEventListener('DOMLoaded', update);
+    const viewport = new IntersectionObserver(([entry]) => {
+      inView = entry?.isIntersecting ?? true;
+      update();
+    });
+    viewport.observe(container);
+    player.addEventListener('DOMLoaded', () => {
+      clock = frameClock(player);
+      player.goToAndStop(0, true);
+      update();
+    });
+    updateRef.current = update;
     document.addEventListener('visibilitychange', update);
+    motion?.addEventListener('change', update);
     return () => {
+      clock?.pause();
+      viewport.disconnect();
       document.removeEventListener('visibilitychange', update);
+      motion?.removeEventListener('change', update);
       player.destroy();
-      animation.current = null;
+      updateRef.current = () => undefined;
     };
   }, [src, fit, width, height]);
 
-  useEffect(() => {
-    const player = animation.current;
-    if (!player) return;
-    if (visible && !document.hidden && !reducedMotion()) player.play();
-    else player.pause();
-  }, [visible]);
+  useEffect(() => updateRef.current(), [visible]);
 
   return (
     <div

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { platform } from '../../../platform/registry.ts';
 import { useWillPop } from '../../../platform/ui/useWillPop.ts';
 import { isConnected, onWillPopExit } from '../../../utils/Ext1.ts';
@@ -14,7 +15,9 @@ export { _readAndroidBuildData } from './main/deviceData.ts';
 /** The working screen: the header with the live readout, and the details list or the offline panel. */
 export function MainScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new _MainScreen(redraw));
+  // Battery events arrive outside React's own events: drawing them at once puts the new current
+  // on screen in the next frame, instead of after a scheduler task that may miss it.
+  const [state] = useState(() => new _MainScreen(redraw, () => flushSync(redraw)));
   useWillPop(onWillPopExit);
   // A layout effect: start-up runs before the first frame is painted.
   useLayoutEffect(() => {

@@ -28,7 +28,11 @@ export class _MainScreen {
   private closeBattery: Unsubscribe | undefined;
   private disposed = false;
 
-  constructor(private readonly redraw: () => void) {}
+  /**
+   * `redraw` asks the view to draw again; `redrawReading`, used for battery events, may draw at
+   * once, so that a reading is on screen in the next frame.
+   */
+  constructor(private readonly redraw: () => void, private readonly redrawReading: () => void = redraw) {}
 
   /** Start-up, once, before the first frame. None of the steps is waited for. */
   initState(): void {
@@ -62,9 +66,9 @@ export class _MainScreen {
       onReading: (reading) => {
         this.lastReading = reading;
         applyReading(this.readout, reading);
-        this.redraw();
+        this.redrawReading();
       },
-      onError: () => this.redraw(),
+      onError: () => this.redrawReading(),
     });
   }
 
