@@ -5,6 +5,7 @@ import { createSimHandset, type SimHandle } from './sim/handset.ts';
 import { readSimOptions } from './sim/options.ts';
 import { mountSimPanel } from './sim/SimPanel.tsx';
 import './sim/frame.css';
+import { argbToCss } from './web/argb.ts';
 import { createWebChrome } from './web/chrome.ts';
 import { webClock } from './web/clock.ts';
 import { webProcess } from './web/exit.ts';
@@ -73,9 +74,4 @@ function startStatusClock(): void {
   };
   tick();
   setInterval(tick, 30_000);
-}
-
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${a})`;
 }
