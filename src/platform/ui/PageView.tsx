@@ -30,8 +30,17 @@ interface Gesture {
  */
 export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const position = useSyncExternalStore(controller.subscribe, () => controller.page);
+  const pageWidth = width * controller.options.viewportFraction;
+  // React redraws only when another page comes into view; every frame in between just moves
+  // the track, so an animated turn costs a style change a frame.
+  const shownRange = useSyncExternalStore(controller.subscribe, () => {
+    const position = controller.page;
+    if (position === null || pageWidth <= 0) return null;
+    const pages = visiblePages(position, width, pageWidth);
+    return `${pages[0]}:${pages[pages.length - 1]}`;
+  });
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
 
@@ -51,7 +60,16 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
     };
   }, [controller]);
 
-  const pageWidth = width * controller.options.viewportFraction;
+  useLayoutEffect(() => {
+    const place = () => {
+      const position = controller.page;
+      if (!box.current || !track.current || position === null) return;
+      box.current.dataset.page = String(position);
+      track.current.style.transform = `translateX(${-position * pageWidth + (width - pageWidth) / 2}px)`;
+    };
+    place();
+    return controller.subscribe(place);
+  }, [controller, width, pageWidth, shownRange]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -99,7 +117,6 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
     <div
       ref={box}
       className="page-view"
-      data-page={position ?? undefined}
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -114,25 +131,29 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       }}
       onDragStart={(event) => event.preventDefault()}
     >
-      {position !== null && pageWidth > 0 &&
-        visiblePages(position, width, pageWidth).map((page) => (
+      <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+        {shownRange !== null && pagesOf(shownRange).map((page) => (
           <div
             key={page}
             data-page-index={page}
             style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: pageWidth,
-              height: '100%',
-              transform: `translateX(${(page - position) * pageWidth + (width - pageWidth) / 2}px)`,
+              position: 'absolute', top: 0, left: 0, width: pageWidth, height: '100%',
+              transform: `translateX(${page * pageWidth}px)`,
             }}
           >
             {itemBuilder(page)}
           </div>
         ))}
+      </div>
     </div>
   );
+}
+
+function pagesOf(range: string): number[] {
+  const [first = 0, last = -1] = range.split(':').map(Number);
+  const pages: number[] = [];
+  for (let page = first; page <= last; page++) pages.push(page);
+  return pages;
 }
 
 /** The pages that show at least partly, from page 0 on. */
