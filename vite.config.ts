@@ -1,7 +1,8 @@
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readAdUnitIds } from './src/core/services/adUnits.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
 const appAssets = resolve(import.meta.dirname, 'assets');
@@ -31,6 +32,16 @@ function appAssetsPlugin(): Plugin {
   };
 }
 
+/** Refuses to build with a partial or malformed set of ad unit settings. */
+function adUnitSettingsPlugin(): Plugin {
+  return {
+    name: 'jolten-ad-unit-settings',
+    configResolved(config) {
+      readAdUnitIds(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+    },
+  };
+}
+
 // The served app may load code, images, fonts and data from its own origin only.
 const contentSecurityPolicy = [
   "default-src 'self'",
@@ -46,7 +57,7 @@ const contentSecurityPolicy = [
 ].join('; ');
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), hostBatteryPlugin()],
+  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), hostBatteryPlugin()],
   publicDir: 'public',
   build: { assetsDir: 'bundle', target: 'es2022' },
   worker: { format: 'es' },

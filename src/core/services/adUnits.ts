@@ -68,4 +68,7 @@ function composeIds(publisher: string, units: Record<keyof AdUnitIds, string>): 
   };
 }
 
-export const { bannerUnitId, appOpenUnitId, rewardedUnitId, rewardedInterstitialUnitId } = readAdUnitIds(import.meta.env);
+export const { bannerUnitId, appOpenUnitId, rewardedUnitId, rewardedInterstitialUnitId } = readAdUnitIds(
+  // Undefined where the build tool itself loads this module to check the settings.
+  import.meta.env ?? {},
+);
