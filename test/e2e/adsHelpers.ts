@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { AdLogEntry } from '../../src/platform/sim/ads.ts';
 import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { installPausedClock } from './pausedClock.ts';
 
 declare global {
   interface Window {
@@ -14,8 +15,7 @@ export const START = new Date('2026-03-02T09:00:00Z').getTime();
 
 /** Opens the app on its splash screen with the page's clock paused at START: nothing timed happens until `runFor`. */
 export async function openPaused(page: Page, query: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  await installPausedClock(page, START);
   await page.goto(`/${query}`);
   await page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
 }

@@ -2,6 +2,7 @@
 // the test moves it, opened on the main screen, and the simulator's handle.
 import { expect, type Page } from '@playwright/test';
 import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { installPausedClock } from './pausedClock.ts';
 
 export type SimWindow = Window & { jolten: { sim: SimHandle } };
 
@@ -9,8 +10,7 @@ export const START = new Date('2026-03-02T09:00:00Z').getTime();
 
 /** Installs the paused clock and opens the app: nothing timed happens until the test moves the clock. */
 export async function openPaused(page: Page, query = ''): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  await installPausedClock(page, START);
   await page.goto(`/?battery=manual&ads=nofill${query}`);
   await page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
 }

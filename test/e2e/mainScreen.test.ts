@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { installPausedClock } from './pausedClock.ts';
 
 type SimWindow = Window & { jolten: { sim: SimHandle } };
 
@@ -16,8 +17,7 @@ const STATUS_BAR = 24;
 async function openMain(page: Page, query: string): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START);
+  await installPausedClock(page, START);
   await page.goto(`/?battery=manual&ads=nofill&${query}`);
   const main = page.locator('[data-screen="main"]');
   for (let step = 0; step < 200 && !(await main.count()); step++) await page.clock.runFor(20);
