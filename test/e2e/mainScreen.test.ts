@@ -216,6 +216,10 @@ test.describe('main screen animations', () => {
   test('stop the band while the offline header clips it away, and the star goes on', async ({ page }) => {
     await openMain(page, 'net=none');
     await ready(page);
+    // The band stops once the view reports it clipped away, a frame or so after the header shrank.
+    const band = page.getByTestId('animation-band').locator('[data-lottie]');
+    for (let step = 0; step < 100 && (await band.getAttribute('data-playing')) !== 'false'; step++) await page.clock.runFor(20);
+    await expect(band).toHaveAttribute('data-playing', 'false');
     const drawings = await drawingsOver3s(page);
     expect(drawings.band).toBe(1);
     expect(drawings.star).toBeGreaterThan(1);

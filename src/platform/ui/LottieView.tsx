@@ -9,6 +9,8 @@ interface LottieViewProps {
   height?: number;
   /** "cover" scales the animation to cover the box; "none" keeps its own size, centred. */
   fit?: 'cover' | 'none';
+  /** Set by a host that has hidden the view (the charging band under the offline header). */
+  paused?: boolean;
   className?: string;
 }
 
@@ -47,14 +49,13 @@ function frameClock(player: AnimationItem): FrameClock {
 
 /**
  * Plays a Lottie animation in an endless loop at the file's own frame rate. It pauses while the
- * page is hidden, while its route is covered, while it is scrolled or clipped out of view (the
- * charging band under the offline header) and for reduced motion.
+ * page is hidden, while its route is covered, while its host says so and for reduced motion.
  */
-export function LottieView({ src, width, height, fit = 'cover', className }: LottieViewProps) {
+export function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const visible = useRouteVisible();
-  const visibleRef = useRef(visible);
-  visibleRef.current = visible;
+  const shownRef = useRef(false);
+  shownRef.current = visible && !paused;
   const updateRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -76,18 +77,14 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
       });
     }
     let clock: FrameClock | undefined;
-    let inView = true;
     const motion = reducedMotionQuery();
     const update = () => {
       if (!clock) return;
-      if (document.hidden || !visibleRef.current || !inView || motion?.matches) clock.pause();
-      else clock.play();
+      const playing = !document.hidden && shownRef.current && !motion?.matches;
+      if (playing) clock.play();
+      else clock.pause();
+      container.dataset.playing = String(playing);
     };
-    const viewport = new IntersectionObserver(([entry]) => {
-      inView = entry?.isIntersecting ?? true;
-      update();
-    });
-    viewport.observe(container);
     player.addEventListener('DOMLoaded', () => {
       clock = frameClock(player);
       player.goToAndStop(0, true);
@@ -98,7 +95,6 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
     motion?.addEventListener('change', update);
     return () => {
       clock?.pause();
-      viewport.disconnect();
       document.removeEventListener('visibilitychange', update);
       motion?.removeEventListener('change', update);
       player.destroy();
@@ -106,7 +102,7 @@ export function LottieView({ src, width, height, fit = 'cover', className }: Lot
     };
   }, [src, fit, width, height]);
 
-  useEffect(() => updateRef.current(), [visible]);
+  useEffect(() => updateRef.current(), [visible, paused]);
 
   return (
     <div

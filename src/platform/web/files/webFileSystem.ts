@@ -26,8 +26,22 @@ function filesWorker(): Worker {
         call.reject(error);
       }
     };
+    // A worker that cannot start (or dies) would leave every call waiting for ever.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      failAll(new Error(`The files worker failed: ${event.message || 'it could not be started'}.`));
+    };
+    worker.onmessageerror = () => failAll(new Error('The files worker sent a reply that could not be read.'));
   }
   return worker;
+}
+
+function failAll(error: Error): void {
+  worker?.terminate();
+  worker = undefined;
+  const calls = [...pending.values()];
+  pending.clear();
+  for (const call of calls) call.reject(error);
 }
 
 function call<T>(request: FilesRequest): Promise<T> {

@@ -44,7 +44,7 @@ export function Header({ readout, connected, statusBarInset, colour }: {
     >
       <TitleRow />
       <ReadoutRow readout={readout} colour={colour} />
-      <AnimationBand charging={readout.chargeState === 'charging'} />
+      <AnimationBand charging={readout.chargeState === 'charging'} hidden={!connected} />
     </header>
   );
 }
@@ -93,12 +93,15 @@ function ReadoutRow({ readout, colour }: { readout: ChargeReadout; colour: strin
   );
 }
 
-/** The charging animation while charging, the resting one otherwise, at its own size. */
-function AnimationBand({ charging }: { charging: boolean }) {
+/**
+ * The charging animation while charging, the resting one otherwise, at its own size. It stands
+ * still while the offline header cuts it off.
+ */
+function AnimationBand({ charging, hidden }: { charging: boolean; hidden: boolean }) {
   const src = charging ? 'assets/lotties/l2.json' : 'assets/lotties/l1.json';
   return (
     <div data-testid="animation-band" style={{ height: BAND_HEIGHT, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-      <LottieView key={src} src={src} fit="none" />
+      <LottieView key={src} src={src} fit="none" paused={hidden} />
     </div>
   );
 }
