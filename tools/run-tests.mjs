@@ -57,6 +57,7 @@ if (ok) {
   if (e2e) {
     passed += e2e.stats.expected + e2e.stats.flaky;
     failed += e2e.stats.unexpected;
+    if (e2e.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${e2e.stats.flaky}`);
   } else failed += 1;
 }
 
