@@ -50,22 +50,42 @@ test.describe('promotion carousel: auto-advance', () => {
 
   test('each move takes 350 ms, slow at first (ease-in), and the ticks are 3 s apart', async ({ page }) => {
     await openMain(page);
-    const samples: Array<[number, number]> = [];
+    const samples: Array<[number, number, string]> = [];
     for (let t = 0; t <= 6800; t += 20) {
-      samples.push([t, (await currentPage(page))!]);
+      samples.push([t, (await currentPage(page))!, (await strip(page).getAttribute('data-turning-to')) ?? '']);
       await page.clock.runFor(20);
     }
-    const starts = samples.filter(([, p], i) => i > 0 && Number.isInteger(samples[i - 1]![1]) && !Number.isInteger(p));
-    expect(starts).toHaveLength(2);
-    const [[firstStart], [secondStart]] = starts as [[number, number], [number, number]];
-    // Sampled every 20 ms, on frames 16 ms apart: the times are good to a sample.
+    const starts = samples.filter(([, , to], i) => i > 0 && samples[i - 1]![2] === '' && to !== '');
+    expect(starts.map(([, from, to]) => [from, to])).toEqual([[499, '500'], [500, '501']]);
+    const [[firstStart], [secondStart]] = starts as [[number, number, string], [number, number, string]];
+    // Sampled every 20 ms: the times are good to a sample.
     expect(Math.abs(secondStart - firstStart - 3000)).toBeLessThanOrEqual(20);
-    const landed = samples.find(([t, p]) => t > firstStart && p === 500)![0];
-    // The move starts on the first frame after the tick: 350 ms from the tick, give or take a frame.
-    expect(landed - firstStart).toBeGreaterThanOrEqual(320);
-    expect(landed - firstStart).toBeLessThanOrEqual(380);
-    const halfway = samples.find(([t]) => t >= firstStart + 170)![1];
-    expect(halfway - 499).toBeLessThan(0.45);
+    const landed = samples.find(([t, p, to]) => t > firstStart && p === 500 && to === '')![0];
+    expect(landed - firstStart).toBeGreaterThanOrEqual(330);
+    expect(landed - firstStart).toBeLessThanOrEqual(370);
+  });
+
+  test('a move is one ease-in animation of the strip, run by the browser', async ({ page }) => {
+    await page.addInitScript(() => {
+      const turns: unknown[] = [];
+      (window as unknown as { turns: unknown[] }).turns = turns;
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, keyframes, options) {
+        if (this.parentElement?.classList.contains('page-view') && typeof options === 'object') {
+          turns.push({ keyframes, duration: options.duration, easing: options.easing });
+        }
+        return animate.call(this, keyframes, options);
+      };
+    });
+    await openMain(page);
+    for (let t = 0; t < 3500 && !(await strip(page).getAttribute('data-turning-to')); t += 20) await page.clock.runFor(20);
+    const turns = await page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
+    // One page of the 360 px strip to the left: from page 499 to 500.
+    expect(turns).toEqual([{
+      keyframes: [{ transform: 'translateX(-179640px)' }, { transform: 'translateX(-180000px)' }],
+      duration: 350,
+      easing: 'cubic-bezier(0.42, 0, 1, 1)',
+    }]);
   });
 
   test('while the offline panel shows nothing moves; the list comes back on the page it had', async ({ page }) => {

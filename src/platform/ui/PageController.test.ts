@@ -2,25 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { PageController, type FrameSource } from './PageController.ts';
 import { visiblePages } from './PageView.tsx';
 
-/** Frames every 16 ms on a clock the test moves. */
+/** A clock the test moves in 16 ms steps. */
 function fakeFrames() {
   let now = 0;
-  let queued: Array<() => void> = [];
+  let timers: Array<{ due: number; callback: () => void }> = [];
   const frames: FrameSource = {
     now: () => now,
-    next: (callback) => {
-      queued.push(callback);
+    after: (ms, callback) => {
+      const timer = { due: now + ms, callback };
+      timers.push(timer);
       return () => {
-        queued = queued.filter((c) => c !== callback);
+        timers = timers.filter((t) => t !== timer);
       };
     },
   };
   const runFor = async (ms: number) => {
     for (const end = now + ms; now < end; ) {
       now = Math.min(end, now + 16);
-      const due = queued;
-      queued = [];
-      for (const callback of due) callback();
+      const due = timers.filter((t) => t.due <= now);
+      timers = timers.filter((t) => t.due > now);
+      for (const timer of due) timer.callback();
       await Promise.resolve();
     }
   };

@@ -9,21 +9,31 @@ export interface PageControllerOptions {
   viewportFraction: number;
 }
 
-/** Animation frames: the browser's by default, a fake in tests. */
+/** The clock animations are timed with: the page's by default, a fake in tests. */
 export interface FrameSource {
-  /** Milliseconds on a clock that frames are timed with. */
+  /** Milliseconds on that clock. */
   now(): number;
-  /** Runs `callback` before the next frame; returns the function that cancels it. */
-  next(callback: () => void): () => void;
+  /** Runs `callback` once `ms` milliseconds have passed; returns the function that cancels it. */
+  after(ms: number, callback: () => void): () => void;
 }
 
 const browserFrames: FrameSource = {
   now: () => performance.now(),
-  next: (callback) => {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
+  after: (ms, callback) => {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
   },
 };
+
+/** A running animation of the position, which a view can hand to the compositor as a whole. */
+export interface PageMotion {
+  readonly from: number;
+  readonly to: number;
+  /** On the controller's clock. */
+  readonly startedAt: number;
+  readonly durationMs: number;
+  readonly curve: CurveName;
+}
 
 /** A user's drag of the strip; it ends when released, or when an animation takes over. */
 export interface PageDrag {
@@ -37,8 +47,7 @@ export interface PageDrag {
 const FLING_PAGES_PER_MS = 0.0008;
 const SETTLE_MS = 300;
 
-interface Animation {
-  readonly target: number;
+interface Animation extends PageMotion {
   cancel(): void;
 }
 
@@ -59,40 +68,50 @@ export class PageController {
     this.storedPage = options.initialPage;
   }
 
-  /** The current page, fractional while dragged or animated; null until a view has laid it out. */
+  /**
+   * The current page, fractional while dragged or animated; null until a view has laid it out.
+   * During an animation it is worked out from the clock when asked, so that an animation costs
+   * no work on every frame here.
+   */
   get page(): number | null {
-    return this.position;
+    const animation = this.animation;
+    if (!animation || this.position === null) return this.position;
+    const t = (this.frames.now() - animation.startedAt) / animation.durationMs;
+    return animation.from + (animation.to - animation.from) * curveAt(animation.curve, t);
+  }
+
+  /** The running animation, if any: the position moves from `from` to `to` along `curve`. */
+  get motion(): PageMotion | null {
+    return this.animation;
   }
 
   /** Moves the strip to `page` along `curve`; a drag, another animation or the view's going ends it early. */
   animateToPage(page: number, { durationMs, curve }: { durationMs: number; curve: CurveName }): Promise<void> {
-    const from = this.position;
-    if (from === null) return Promise.resolve();
+    if (this.position === null) return Promise.resolve();
     this.takeOver();
+    const from = this.position;
     if (durationMs <= 0) {
       this.setPosition(page);
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      const start = this.frames.now();
-      let cancelFrame = () => undefined as void;
-      const animation: Animation = {
-        target: page,
+      const cancelEnd = this.frames.after(durationMs, () => {
+        this.animation = null;
+        this.setPosition(page);
+        resolve();
+      });
+      this.animation = {
+        from,
+        to: page,
+        startedAt: this.frames.now(),
+        durationMs,
+        curve,
         cancel: () => {
-          cancelFrame();
+          cancelEnd();
           resolve();
         },
       };
-      const step = () => {
-        const t = (this.frames.now() - start) / durationMs;
-        this.setPosition(t >= 1 ? page : from + (page - from) * curveAt(curve, t));
-        if (t >= 1) {
-          this.animation = null;
-          resolve();
-        } else cancelFrame = this.frames.next(step);
-      };
-      this.animation = animation;
-      cancelFrame = this.frames.next(step);
+      this.notify();
     });
   }
 
@@ -123,7 +142,7 @@ export class PageController {
   /** The view is gone: the position has no value until a view lays the strip out again. */
   detach(): void {
     if (this.position === null) return;
-    const settled = this.animation?.target ?? Math.round(this.position);
+    const settled = this.animation?.to ?? Math.round(this.position);
     this.takeOver();
     if (this.options.keepPage) this.storedPage = Math.max(0, settled);
     this.setPosition(null);
@@ -143,12 +162,15 @@ export class PageController {
     this.listeners.clear();
   }
 
-  /** Ends the running animation or drag: whatever starts next owns the position. */
+  /** Ends the running animation (where it has got to) or drag: whatever starts next owns the position. */
   private takeOver(): void {
     this.activity++;
     const animation = this.animation;
+    if (!animation) return;
+    const reached = this.page;
     this.animation = null;
-    animation?.cancel();
+    animation.cancel();
+    this.setPosition(reached);
   }
 
   /** Past the first page the strip gives way less the further it is pulled. */
@@ -168,6 +190,10 @@ export class PageController {
   private setPosition(position: number | null): void {
     if (this.disposed) return;
     this.position = position;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { cssEasing } from './curves.ts';
 import type { PageController, PageDrag } from './PageController.ts';
 
 interface PageViewProps {
@@ -33,13 +34,16 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const pageWidth = width * controller.options.viewportFraction;
-  // React redraws only when another page comes into view; every frame in between just moves
-  // the track, so an animated turn costs a style change a frame.
+  // React redraws only when other pages come into view. An animated turn is handed to the
+  // compositor as one animation of the track, so that it costs no work on every frame here.
   const shownRange = useSyncExternalStore(controller.subscribe, () => {
     const position = controller.page;
     if (position === null || pageWidth <= 0) return null;
-    const pages = visiblePages(position, width, pageWidth);
-    return `${pages[0]}:${pages[pages.length - 1]}`;
+    const motion = controller.motion;
+    const pages = motion
+      ? [...visiblePages(motion.from, width, pageWidth), ...visiblePages(motion.to, width, pageWidth)]
+      : visiblePages(position, width, pageWidth);
+    return `${Math.min(...pages)}:${Math.max(...pages)}`;
   });
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
@@ -61,15 +65,36 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   }, [controller]);
 
   useLayoutEffect(() => {
+    const offset = (position: number) => `translateX(${-position * pageWidth + (width - pageWidth) / 2}px)`;
+    let turn: Animation | null = null;
     const place = () => {
+      const element = track.current;
       const position = controller.page;
-      if (!box.current || !track.current || position === null) return;
-      box.current.dataset.page = String(position);
-      track.current.style.transform = `translateX(${-position * pageWidth + (width - pageWidth) / 2}px)`;
+      if (!box.current || !element || position === null) return;
+      turn?.cancel();
+      turn = null;
+      const motion = controller.motion;
+      box.current.dataset.page = String(motion ? motion.from : position);
+      box.current.dataset.turningTo = motion ? String(motion.to) : '';
+      if (!motion) {
+        element.style.transform = offset(position);
+        return;
+      }
+      element.style.transform = offset(motion.to);
+      turn = element.animate([{ transform: offset(motion.from) }, { transform: offset(motion.to) }], {
+        duration: motion.durationMs,
+        delay: motion.startedAt - performance.now(),
+        easing: cssEasing(motion.curve),
+        fill: 'backwards',
+      });
     };
     place();
-    return controller.subscribe(place);
-  }, [controller, width, pageWidth, shownRange]);
+    const stop = controller.subscribe(place);
+    return () => {
+      stop();
+      turn?.cancel();
+    };
+  }, [controller, width, pageWidth]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;

@@ -7,6 +7,12 @@ const controlPoints: Record<Exclude<CurveName, 'linear'>, [number, number, numbe
   easeOut: [0, 0, 0.58, 1],
 };
 
+/** The curve as a CSS easing, for animations the browser runs itself. */
+export function cssEasing(name: CurveName): string {
+  if (name === 'linear') return 'linear';
+  return `cubic-bezier(${controlPoints[name].join(', ')})`;
+}
+
 /** The curve's progress at time fraction `t` (0 to 1). */
 export function curveAt(name: CurveName, t: number): number {
   if (t <= 0) return 0;
