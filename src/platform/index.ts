@@ -1,8 +1,9 @@
 // The one place where the running app's layers are chosen and installed: the browser's own
 // services where it has them, the simulated handset for the rest.
 import { installPlatform } from './registry.ts';
+import type { BatteryService } from './types.ts';
 import { createSimHandset, type SimHandle } from './sim/handset.ts';
-import { readSimOptions } from './sim/options.ts';
+import { readSimOptions, type SimOptions } from './sim/options.ts';
 import { mountSimPanel } from './sim/SimPanel.tsx';
 import './sim/frame.css';
 import { argbToCss } from './web/argb.ts';
@@ -10,7 +11,7 @@ import { createWebChrome } from './web/chrome.ts';
 import { webClock } from './web/clock.ts';
 import { webProcess } from './web/exit.ts';
 import { webFileSystem } from './web/files/index.ts';
-import { createHostBattery } from './web/hostBattery.ts';
+import { createHostBattery, hostBatteryAvailable, preferHostBattery } from './web/hostBattery.ts';
 import { createWebCrashlytics, webFirebaseCore } from './web/firebase.ts';
 import { createWebLinks } from './web/links.ts';
 import { webPaths } from './web/paths.ts';
@@ -42,8 +43,7 @@ export function installAppPlatform(): void {
   });
 
   installPlatform({
-    // The host battery only when asked for: the default stays the same on every machine.
-    battery: options.battery === 'host' ? createHostBattery() : sim.battery,
+    battery: chooseBattery(options, sim.battery),
     device: sim.device,
     connectivity: sim.network,
     paths: webPaths,
@@ -64,6 +64,12 @@ export function installAppPlatform(): void {
   const panel = document.getElementById('sim-panel');
   if (panel && options.panel && !filled) mountSimPanel(panel, sim);
   startStatusClock();
+}
+
+function chooseBattery(options: SimOptions, simulated: BatteryService): BatteryService {
+  if (options.battery === 'host') return createHostBattery();
+  if (options.battery === 'auto') return preferHostBattery(hostBatteryAvailable(), createHostBattery(), simulated);
+  return simulated;
 }
 
 function startStatusClock(): void {

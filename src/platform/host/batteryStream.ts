@@ -8,7 +8,8 @@ export const SAMPLE_PERIOD_MS = 1000;
 /**
  * Streams the machine's battery as Server-Sent Events: one sample at once, then one a second,
  * each a JSON map in the battery service's keys and units. A machine without a battery answers
- * 404; a battery that cannot be found any more sends a failure event in place of a sample.
+ * 404; a battery that cannot be found any more sends a failure event in place of a sample. A
+ * HEAD request only asks whether there is a battery.
  */
 export function batteryStream(root: string, periodMs = SAMPLE_PERIOD_MS) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -22,6 +23,10 @@ export function batteryStream(root: string, periodMs = SAMPLE_PERIOD_MS) {
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
     let reading = false;
     const send = async () => {
       if (reading) return;

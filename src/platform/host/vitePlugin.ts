@@ -7,14 +7,14 @@ import { POWER_SUPPLY_ROOT, readPowerSupplies } from './powerSupply.ts';
 
 /**
  * Serves the machine's own battery to the page at HOST_BATTERY_PATH, from `vite preview`
- * (`npm start`) and from the development server. The page uses it with `?battery=host`; where
- * the machine has a battery, the server says so when it starts.
+ * (`npm start`) and from the development server. The page uses it by itself where the machine
+ * has a battery (and the server says so when it starts), or with `?battery=host`.
  */
 export function hostBatteryPlugin({ root = POWER_SUPPLY_ROOT }: { root?: string } = {}): Plugin {
   const stream = batteryStream(root);
   const serve = (middlewares: Connect.Server) => {
     middlewares.use(HOST_BATTERY_PATH, (req, res, next) => {
-      if (req.method !== 'GET') return next();
+      if (req.method !== 'GET' && req.method !== 'HEAD') return next();
       stream(req, res).catch(next);
     });
   };
@@ -22,7 +22,7 @@ export function hostBatteryPlugin({ root = POWER_SUPPLY_ROOT }: { root?: string 
     httpServer?.once('listening', () => {
       void readPowerSupplies(root).then((supplies) => {
         const battery = hostBattery(supplies);
-        if (battery) logger.info(`  Host battery ${battery.name} found: add ?battery=host to the address to show its samples.`);
+        if (battery) logger.info(`  Host battery ${battery.name} found: the app shows its samples (?battery=sim for the simulated charger).`);
       });
     });
   };

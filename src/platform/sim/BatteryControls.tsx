@@ -1,13 +1,21 @@
 import { useState } from 'react';
 import type { SimBatteryHandle } from './battery.ts';
+import type { SimOptions } from './options.ts';
 
-export function BatteryControls({ battery, automatic }: { battery: SimBatteryHandle; automatic: boolean }) {
+const notes: Record<SimOptions['battery'], string | null> = {
+  auto: 'Where the serving machine has a battery of its own, the app shows that one instead.',
+  sim: null,
+  manual: 'Samples come from scripts.',
+  host: "Samples come from the serving machine's battery.",
+};
+
+export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {
   const [plugged, setPlugged] = useState(battery.state.plugged);
   const [current, setCurrent] = useState(battery.state.currentMa);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
-      {!automatic && <p>Samples come from scripts or the host battery.</p>}
+      {notes[mode] && <p>{notes[mode]}</p>}
       <div className="sim-row">
         <button
           type="button"

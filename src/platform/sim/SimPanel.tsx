@@ -18,7 +18,7 @@ function SimPanel({ sim }: { sim: SimHandset }) {
           <button type="button" onClick={sim.handle.back}>Back button</button>
         </div>
       </section>
-      <BatteryControls battery={sim.handle.battery} automatic={sim.handle.options.battery === 'auto'} />
+      <BatteryControls battery={sim.handle.battery} mode={sim.handle.options.battery} />
       <AdsControls ads={sim.handle.ads} />
       <NetworkControls network={sim.network} />
       <DeviceControls device={sim.handle.device} />

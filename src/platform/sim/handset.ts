@@ -40,7 +40,9 @@ export interface SimHandle {
 
 /** Every simulated service of the handset, and the handle scripts drive them through. */
 export function createSimHandset(options: SimOptions) {
-  const battery = new SimBattery(options.battery === 'auto');
+  // Scripted samples only with "manual"; the charger runs by itself otherwise (it is listened to
+  // only when the host machine has no battery of its own to show).
+  const battery = new SimBattery(options.battery !== 'manual');
   const device = new SimDevice(options.device);
   const network = new SimNetwork(createWebConnectivity(), options.net);
   const launched: string[] = [];

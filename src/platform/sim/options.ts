@@ -2,8 +2,11 @@ import type { ConnectivityResult } from '../types.ts';
 
 /** Start conditions of the simulated handset, from the page's query string. */
 export interface SimOptions {
-  /** "auto": a simulated charging session; "manual": scripts push every sample; "host": the host machine's battery. */
-  battery: 'auto' | 'manual' | 'host';
+  /**
+   * "auto": the host machine's battery where the server has one, else the simulated charger;
+   * "sim": the simulated charger; "manual": scripts push every sample; "host": the host battery.
+   */
+  battery: 'auto' | 'sim' | 'manual' | 'host';
   /** The network at start; undefined follows the browser's own state. */
   net: ConnectivityResult | undefined;
   ads: 'fill' | 'nofill';
@@ -19,7 +22,7 @@ export function readSimOptions(query: string): SimOptions {
   const battery = params.get('battery');
   const net = params.get('net');
   return {
-    battery: battery === 'manual' || battery === 'host' ? battery : 'auto',
+    battery: battery === 'manual' || battery === 'host' || battery === 'sim' ? battery : 'auto',
     net: networks.find((n) => n === net),
     ads: params.get('ads') === 'nofill' ? 'nofill' : 'fill',
     device: params.get('device') === 'none' ? 'none' : 'sim',

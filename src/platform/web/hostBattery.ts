@@ -1,5 +1,5 @@
 import { HOST_BATTERY_FAILURE_EVENT, HOST_BATTERY_PATH } from '../host/endpoint.ts';
-import type { BatteryService } from '../types.ts';
+import type { BatteryService, Unsubscribe } from '../types.ts';
 
 /**
  * The serving machine's own battery, streamed by the server (see platform/host). Each listener
@@ -29,6 +29,32 @@ export function createHostBattery(path: string = HOST_BATTERY_PATH): BatteryServ
           : 'The host battery stream was interrupted.'));
       };
       return () => source.close();
+    },
+  };
+}
+
+/** Whether the server streams a battery of its own. */
+export async function hostBatteryAvailable(path: string = HOST_BATTERY_PATH): Promise<boolean> {
+  try {
+    return (await fetch(path, { method: 'HEAD' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The host battery where the server has one, the fallback otherwise; decided once, on the first answer. */
+export function preferHostBattery(available: Promise<boolean>, host: BatteryService, fallback: BatteryService): BatteryService {
+  return {
+    listen(onSample, onError) {
+      let close: Unsubscribe | undefined;
+      let closed = false;
+      void available.then((yes) => {
+        if (!closed) close = (yes ? host : fallback).listen(onSample, onError);
+      });
+      return () => {
+        closed = true;
+        close?.();
+      };
     },
   };
 }

@@ -41,4 +41,12 @@ describe('the host battery stream', () => {
     const response = await fetch(await serve({ AC: { type: 'Mains', online: '1' } }));
     expect(response.status).toBe(404);
   });
+
+  it.each([
+    ['a battery', chargeBattery, 200],
+    ['no battery', { AC: { type: 'Mains', online: '1' } }, 404],
+  ] as const)('answers a HEAD request with whether there is a battery: %s', async (_case, supplies, status) => {
+    const response = await fetch(await serve(supplies), { method: 'HEAD' });
+    expect(response.status).toBe(status);
+  });
 });
