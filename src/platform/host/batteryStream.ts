@@ -9,11 +9,17 @@ export const SAMPLE_PERIOD_MS = 1000;
  * Streams the machine's battery as Server-Sent Events: one sample at once, then one a second,
  * each a JSON map in the battery service's keys and units. A machine without a battery answers
  * 404; a battery that cannot be found any more sends a failure event in place of a sample. A
- * HEAD request only asks whether there is a battery.
+ * HEAD request only asks whether there is a battery: 200 yes, 204 no.
  */
 export function batteryStream(root: string, periodMs = SAMPLE_PERIOD_MS) {
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    if (!hostBattery(await readPowerSupplies(root))) {
+    const present = hostBattery(await readPowerSupplies(root)) !== undefined;
+    if (request.method === 'HEAD' && !present) {
+      // Asked only whether there is one: no error for the page's console.
+      response.writeHead(204).end();
+      return;
+    }
+    if (!present) {
       response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('This machine has no battery.');
       return;

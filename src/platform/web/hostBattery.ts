@@ -36,7 +36,7 @@ export function createHostBattery(path: string = HOST_BATTERY_PATH): BatteryServ
 /** Whether the server streams a battery of its own. */
 export async function hostBatteryAvailable(path: string = HOST_BATTERY_PATH): Promise<boolean> {
   try {
-    return (await fetch(path, { method: 'HEAD' })).ok;
+    return (await fetch(path, { method: 'HEAD' })).status === 200;
   } catch {
     return false;
   }

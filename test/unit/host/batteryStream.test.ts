@@ -44,7 +44,7 @@ describe('the host battery stream', () => {
 
   it.each([
     ['a battery', chargeBattery, 200],
-    ['no battery', { AC: { type: 'Mains', online: '1' } }, 404],
+    ['no battery', { AC: { type: 'Mains', online: '1' } }, 204],
   ] as const)('answers a HEAD request with whether there is a battery: %s', async (_case, supplies, status) => {
     const response = await fetch(await serve(supplies), { method: 'HEAD' });
     expect(response.status).toBe(status);
