@@ -22,19 +22,41 @@ interface FrameClock {
 }
 
 /**
+ * For each frame of a loop, whether it looks different from the frame before it (the first
+ * compared with the last). Drawn once, when the animation has loaded.
+ */
+function changingFrames(player: AnimationItem, container: HTMLElement, frames: number): boolean[] {
+  const looks: string[] = [];
+  for (let frame = 0; frame < frames; frame++) {
+    player.goToAndStop(frame, true);
+    looks.push(container.innerHTML);
+  }
+  return looks.map((look, frame) => look !== looks[(frame + frames - 1) % frames]);
+}
+
+/**
  * Draws a loaded animation's frames on a timer at the file's own frame rate, looping. Lottie's
  * own player asks for every display frame (60 a second) even when the frame number stays the
- * same; a file of 10 frames a second needs only 10 wake-ups. Frame numbers follow one clock for
- * every animation, so animations of the same frame rate draw in the same display frame.
+ * same; a file of 10 frames a second needs at most 10 wake-ups, and none through its still
+ * stretches. Frame numbers follow one clock for every animation, so animations of the same
+ * frame rate draw in the same display frame.
  */
-function frameClock(player: AnimationItem): FrameClock {
+function frameClock(player: AnimationItem, container: HTMLElement): FrameClock {
   const period = 1000 / player.frameRate;
   const frames = Math.max(1, Math.round(player.totalFrames));
+  const changes = changingFrames(player, container, frames);
+  const stands = !changes.includes(true);
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next frame number after `index` whose frame looks different. */
+  const nextChange = (index: number) => {
+    let next = index + 1;
+    while (!stands && !changes[next % frames]) next++;
+    return next;
+  };
   const draw = () => {
     const index = Math.floor(performance.now() / period);
     player.goToAndStop(index % frames, true);
-    timer = setTimeout(draw, (index + 1) * period - performance.now());
+    if (!stands) timer = setTimeout(draw, nextChange(index) * period - performance.now());
   };
   return {
     play() {
@@ -86,7 +108,7 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
       container.dataset.playing = String(playing);
     };
     player.addEventListener('DOMLoaded', () => {
-      clock = frameClock(player);
+      clock = frameClock(player, container);
       player.goToAndStop(0, true);
       update();
     });
