@@ -1,4 +1,5 @@
 import type { ConnectivityResult } from '../types.ts';
+import { networkNames } from './network.ts';
 
 /** Start conditions of the simulated handset, from the page's query string. */
 export interface SimOptions {
@@ -15,7 +16,6 @@ export interface SimOptions {
   panel: boolean;
 }
 
-const networks: readonly ConnectivityResult[] = ['wifi', 'ethernet', 'mobile', 'bluetooth', 'none'];
 
 export function readSimOptions(query: string): SimOptions {
   const params = new URLSearchParams(query);
@@ -23,7 +23,7 @@ export function readSimOptions(query: string): SimOptions {
   const net = params.get('net');
   return {
     battery: battery === 'manual' || battery === 'host' || battery === 'sim' ? battery : 'auto',
-    net: networks.find((n) => n === net),
+    net: networkNames.find((n) => n === net),
     ads: params.get('ads') === 'nofill' ? 'nofill' : 'fill',
     device: params.get('device') === 'none' ? 'none' : 'sim',
     panel: params.get('panel') !== '0',

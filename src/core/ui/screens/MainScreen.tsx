@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { platform } from '../../../platform/registry.ts';
 import { useWillPop } from '../../../platform/ui/useWillPop.ts';
 import { isConnected, onWillPopExit } from '../../../utils/Ext1.ts';
-import { BODY_GREY, css } from './main/colours.ts';
+import { LIGHT_GREY, css } from '../colours.ts';
 import { DetailsBody } from './main/DetailsBody.tsx';
 import { Header } from './main/Header.tsx';
 import { _MainScreen } from './main/MainScreenState.tsx';
@@ -30,7 +30,7 @@ export function MainScreen() {
   return (
     <div
       data-screen="main"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(BODY_GREY) }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(LIGHT_GREY) }}
     >
       <Header readout={state.readout} connected={connected} statusBarInset={platform().chrome.statusBarInset()} colour={colour} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}

@@ -1,12 +1,12 @@
 import type { PageController } from '../../../platform/ui/PageController.ts';
 import { PageView } from '../../../platform/ui/PageView.tsx';
 import { companionOfPage, runCompanionAction } from '../../../utils/ext1/companions.ts';
+import { LIGHT_GREY, css } from '../colours.ts';
 
 export const CAROUSEL_HEIGHT = 110;
 const TICK_ANIMATION_MS = 350;
 const CARD_MARGIN = 8;
 const CARD_RADIUS = 12;
-const AD_LABEL_COLOUR = '#EEEEEE';
 
 /** The strip of companion-app cards: page i shows the card of i mod 3. */
 export function PromotionCarousel({ pager }: { pager: PageController }) {
@@ -48,7 +48,7 @@ function PromotionCard({ page }: { page: number }) {
         />
       </button>
       <span
-        style={{ position: 'absolute', top: 8, right: 8, color: AD_LABEL_COLOUR, fontSize: 11, pointerEvents: 'none' }}
+        style={{ position: 'absolute', top: 8, right: 8, color: css(LIGHT_GREY), fontSize: 11, pointerEvents: 'none' }}
       >
         Ad
       </span>

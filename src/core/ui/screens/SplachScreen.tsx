@@ -6,10 +6,10 @@ import { useWillPop } from '../../../platform/ui/useWillPop.ts';
 import { onWillPopExit } from '../../../utils/Ext1.ts';
 import { LogoRow } from './splash/LogoRow.tsx';
 import { _SplachScreen } from './splash/SplachScreenState.ts';
+import { BLUE_GREY, css } from '../colours.ts';
 
 export { _SplachScreen } from './splash/SplachScreenState.ts';
 
-const BLUE_GREY = '#455A64';
 const INNER_MARGIN = 12;
 
 /** The first screen: the logo row on blue grey, faded in while the app-open ad is requested. */
@@ -24,7 +24,7 @@ export function SplachScreen() {
     <div
       data-screen="splash"
       style={{
-        position: 'absolute', inset: 0, background: BLUE_GREY, display: 'flex', flexDirection: 'column',
+        position: 'absolute', inset: 0, background: css(BLUE_GREY), display: 'flex', flexDirection: 'column',
         boxSizing: 'border-box', padding: INNER_MARGIN, paddingTop: topInset + INNER_MARGIN,
       }}
     >

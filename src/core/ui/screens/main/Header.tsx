@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { LottieView } from '../../../../platform/ui/LottieView.tsx';
 import { APP_ID, PRO_APP_ID, openUrl, storeListingLink } from '../../../../utils/Ext1.ts';
 import type { ChargeReadout } from '../../../readings/index.ts';
-import { BADGE_RED, HEADER_BLUE_GREY, TEAL, WHITE, css } from './colours.ts';
+import { BADGE_RED, BLUE_GREY, TEAL, WHITE, css } from '../../colours.ts';
 import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
 
 /** Under the status bar: the title row alone offline, with the readout and its band online. */
@@ -34,7 +34,7 @@ export function Header({ readout, connected, statusBarInset, colour }: {
         flex: 'none',
         boxSizing: 'border-box',
         paddingTop: statusBarInset,
-        background: css(HEADER_BLUE_GREY),
+        background: css(BLUE_GREY),
         borderRadius: '0 0 22px 22px',
         boxShadow: `0 4px 14px ${css(TEAL, 0.45)}`,
         overflow: 'hidden',

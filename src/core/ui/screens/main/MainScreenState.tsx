@@ -6,7 +6,7 @@ import { checkConct, feedBack, isConnected } from '../../../../utils/Ext1.ts';
 import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../../readings/index.ts';
 import { Ads } from '../../../services/Ads.ts';
 import { advanceCarousel } from '../PromotionCarousel.tsx';
-import { css, statusColour } from './colours.ts';
+import { css, statusColour } from '../../colours.ts';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';

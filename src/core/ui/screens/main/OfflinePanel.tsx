@@ -1,4 +1,4 @@
-import { BLACK, css } from './colours.ts';
+import { BLACK, css } from '../../colours.ts';
 
 /** Shown instead of the details list while the handset is offline. */
 export function OfflinePanel() {

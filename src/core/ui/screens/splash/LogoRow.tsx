@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import { LottieView } from '../../../../platform/ui/LottieView.tsx';
+import { LIGHT_GREY, TEAL, css } from '../../colours.ts';
 
-const TITLE_TEAL = '#4FC0BA';
-const LIGHT_GREY = '#EEEEEE';
 const LOGO_SIZE = 64;
 
 const line = (size: number, weight: number, color: string): CSSProperties => ({
@@ -29,9 +28,9 @@ export function LogoRow({ visible }: { visible: boolean }) {
         style={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'cover', borderRadius: 8, flex: 'none' }}
       />
       <div style={{ flex: 1, minWidth: 0, height: 70, padding: '0 12px', textAlign: 'left' }}>
-        <div style={line(20, 600, TITLE_TEAL)}>Jolten</div>
-        <div style={line(14, 400, LIGHT_GREY)}>Remake</div>
-        <div style={line(12, 200, LIGHT_GREY)}>V4.1.*</div>
+        <div style={line(20, 600, css(TEAL))}>Jolten</div>
+        <div style={line(14, 400, css(LIGHT_GREY))}>Remake</div>
+        <div style={line(12, 200, css(LIGHT_GREY))}>V4.1.*</div>
       </div>
       <LottieView src="assets/lotties/prog.json" width={LOGO_SIZE} height={LOGO_SIZE} fit="cover" />
     </div>

@@ -1,11 +1,11 @@
-import type { ChargeState } from '../../../readings/index.ts';
+import type { ChargeState } from '../readings/index.ts';
 
-// Colours of the main screen, 32-bit ARGB.
+// Colours of the app's screens, 32-bit ARGB.
 export const TEAL = 0xff4fc0ba;
 export const LIGHT_BLUE = 0xff40c4ff;
 export const ORANGE = 0xffff9100;
-export const BODY_GREY = 0xffeeeeee;
-export const HEADER_BLUE_GREY = 0xff455a64;
+export const LIGHT_GREY = 0xffeeeeee;
+export const BLUE_GREY = 0xff455a64;
 export const BADGE_RED = 0xffe33636;
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
