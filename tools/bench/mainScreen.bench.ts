@@ -3,48 +3,17 @@
 //     shows the new current: measured at that frame's animation-frame callback, i.e. when the
 //     frame that paints it begins. Goal: within the next frame, p95 under 16.7 ms (1,000 samples,
 //     each pushed at a random point of a frame).
-// (b) Main-thread CPU of the main screen left alone for 30 s, with its looping animations and
-//     the simulated battery's sample a second, from the DevTools protocol's TaskDuration.
-//     Goal: under 2 % of one core. Measured once more with prefers-reduced-motion, which pauses
-//     the Lottie animations and leaves everything else (the carousel's page animation, samples).
+// (b) Main-thread CPU of the main screen left alone for 20 s, with its looping animations, the
+//     carousel's turns and the simulated battery's sample a second, from the DevTools protocol's
+//     TaskDuration. Goal: under 0.5 % of one core. Measured once more with
+//     prefers-reduced-motion, where every animation stands still (goal: lower still).
 // The app is built into a temporary folder and served by `vite preview` on a free port.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import type { Page } from 'playwright-core';
+import { buildAndServe } from './preview.ts';
 
 const SAMPLES = 1000;
-const IDLE_SECONDS = 30;
+const IDLE_SECONDS = 20;
 const FRAME_MS = 1000 / 60;
-const root = resolve(import.meta.dirname, '../..');
-const vite = join(root, 'node_modules/.bin/vite');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The preview server did not answer at ${url}.`);
-}
 
 async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -104,39 +73,25 @@ async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promis
   const endText = await page.locator('[data-testid="current"]').textContent();
   const wall = after.Timestamp! - before.Timestamp!;
   const share = (name: string) => (100 * (after[name]! - before[name]!)) / wall;
-  const label = reducedMotion ? 'with prefers-reduced-motion (Lottie paused, the rest as it is)' : 'with its animations';
+  const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
   console.log(`main screen idle ${label} for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
     + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
-    + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %) (goal: < 2 %)`);
+    + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %) (goal: < 0.5 %)`);
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
-  const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-main-'));
-  // --bypass-lock: other builds and previews of this checkout may be running at the same time.
-  const build = spawnSync(vite, ['build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('vite build failed.');
-  const port = await freePort();
-  const preview = spawn(vite, ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: root, stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  const served = await buildAndServe();
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitForServer(`${base}/`);
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    await latency(await context.newPage(), base);
+    const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
+    await latency(await context.newPage(), served.base);
     await context.close();
     for (const reducedMotion of [false, true]) {
-      const idleContext = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-      await idleCpu(await idleContext.newPage(), base, reducedMotion);
+      const idleContext = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
+      await idleCpu(await idleContext.newPage(), served.base, reducedMotion);
       await idleContext.close();
     }
   } finally {
-    await browser.close();
-    preview.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 
