@@ -1,0 +1,72 @@
+import sheets from '../../../assets/sprites/sheets.json';
+import { useRouteVisible } from './NavigatorContext.ts';
+import { useReducedMotion } from './useReducedMotion.ts';
+import './lottieSprite.css';
+
+interface LottieViewProps {
+  /** Path of the animation file, e.g. "assets/lotties/l1.json". */
+  src: string;
+  width?: number;
+  height?: number;
+  /** "cover" scales the animation to cover the box; "none" keeps its own size, centred. */
+  fit?: 'cover' | 'none';
+  /** Set by a host that has hidden the view (the charging band under the offline header). */
+  paused?: boolean;
+  className?: string;
+}
+
+interface Sheet {
+  readonly sheet: string;
+  readonly width: number;
+  readonly height: number;
+  readonly frames: number;
+  readonly frameRate: number;
+}
+
+const sheetOf: Readonly<Record<string, Sheet>> = sheets;
+
+/**
+ * Plays a Lottie animation in an endless loop at the file's own frame rate, from the sprite
+ * sheet that `npm run sprites` drew of its frames with the Lottie player. The browser's
+ * compositor steps through the frames; it pauses while its route is covered and while its host
+ * says so, and shows the first frame for reduced motion.
+ */
+export function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
+  const visible = useRouteVisible();
+  const reducedMotion = useReducedMotion();
+  const sheet = sheetOf[src];
+  if (!sheet) throw new Error(`No sprite sheet for ${src}: run npm run sprites.`);
+  const boxWidth = width ?? sheet.width;
+  const boxHeight = height ?? sheet.height;
+  const scale = fit === 'cover' ? Math.max(boxWidth / sheet.width, boxHeight / sheet.height) : 1;
+  const frameWidth = sheet.width * scale;
+  const frameHeight = sheet.height * scale;
+  const playing = visible && !paused && !reducedMotion;
+  const loopMs = (1000 * sheet.frames) / sheet.frameRate;
+  return (
+    <div
+      className={className}
+      data-lottie={src}
+      data-playing={String(playing)}
+      style={{
+        width: boxWidth, height: boxHeight, flex: 'none', overflow: 'hidden',
+        display: 'flex', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: frameWidth, height: frameHeight, flex: 'none', overflow: 'hidden' }}>
+        <img
+          src={`/${sheet.sheet}`}
+          alt=""
+          draggable={false}
+          width={frameWidth}
+          height={frameHeight * sheet.frames}
+          style={{
+            display: 'block',
+            animation: reducedMotion ? 'none'
+              : `lottie-sprite-frames ${loopMs}ms steps(${sheet.frames}) infinite ${playing ? 'running' : 'paused'}`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
