@@ -2,7 +2,7 @@
 // then "ok", where the damaged tail begins, or the decoding error. Exit status 0, 0 and 1.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { BoxReferenceList, decodeFrames, ZonelessDateTime, type BoxKey, type BoxValue } from '../src/core/store/index.ts';
+import { BoxReferenceList, decodeFrames, ZonelessDateTime, type BoxKey, type BoxValue } from '../src/store/index.ts';
 
 export interface Inspection {
   readonly lines: string[];

@@ -1,4 +1,4 @@
-import type { BoxStore } from '../core/store/index.ts';
+import type { BoxStore } from '../store/index.ts';
 
 let store: BoxStore | undefined;
 

@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
-type StoreModule = typeof import('../../src/core/store/index.ts');
+type StoreModule = typeof import('../../src/store/index.ts');
 type FilesModule = typeof import('../../src/platform/web/files/index.ts');
 
 declare global {
@@ -40,7 +40,7 @@ async function storePage(page: Page): Promise<void> {
   await page.goto(`${origin}/package.json`);
   await page.evaluate(async () => {
     const load = (url: string) => import(/* @vite-ignore */ url);
-    const [store, files] = await Promise.all([load('/src/core/store/index.ts'), load('/src/platform/web/files/index.ts')]);
+    const [store, files] = await Promise.all([load('/src/store/index.ts'), load('/src/platform/web/files/index.ts')]);
     window.storeUnderTest = { store, files, lines: [] };
   });
 }

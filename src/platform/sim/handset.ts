@@ -1,4 +1,4 @@
-import { pressBack } from '../ui/backButton.ts';
+import { pressBack } from '../../ui-kit/backButton.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
 import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';

@@ -1,7 +1,7 @@
 // Random and mutated box files: decoding may only succeed, stop at a damaged tail, or fail with
 // a DecodingError, and the decoder must work as before afterwards.
 import { describe, expect, it } from 'vitest';
-import { DecodingError } from '../../../src/core/store/errors.ts';
+import { DecodingError } from '../../../src/store/errors.ts';
 import { concat, decodeAll, frame, mixedFrames, rawFrame } from './frames.ts';
 
 const INPUTS = 100_000;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ByteWriter } from '../../../src/core/store/ByteWriter.ts';
-import { DecodingError, FrameEncodingError } from '../../../src/core/store/errors.ts';
-import { writeFrame } from '../../../src/core/store/frameEncoder.ts';
-import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/core/store/values.ts';
+import { ByteWriter } from '../../../src/store/ByteWriter.ts';
+import { DecodingError, FrameEncodingError } from '../../../src/store/errors.ts';
+import { writeFrame } from '../../../src/store/frameEncoder.ts';
+import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/store/values.ts';
 import { concat, decodeAll, deletionFrame, frame, fromHex, hex, KEY_K, mixedFrames, rawFrame } from './frames.ts';
 
 const COUNTER_FRAME_1 = '1E 00 00 00 01 0B 74 69 6D 65 5F 6F 66 5F 75 73 65 01 00 00 00 00 00 00 F0 3F B1 2B E0 D2';

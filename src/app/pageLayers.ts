@@ -1,0 +1,83 @@
+// The one place where the running app's layers are chosen and installed: the browser's own
+// services where it has them, the simulated handset for the rest.
+import { installPlatform } from '../platform/registry.ts';
+import type { BatteryService } from '../platform/types.ts';
+import { createSimHandset, type SimHandle } from '../platform/sim/handset.ts';
+import { readSimOptions, type SimOptions } from '../platform/sim/options.ts';
+import { mountSimPanel } from '../platform/sim/SimPanel.tsx';
+import '../platform/sim/frame.css';
+import { argbToCss } from '../platform/web/argb.ts';
+import { createWebChrome } from '../platform/web/chrome.ts';
+import { webClock } from '../platform/web/clock.ts';
+import { webProcess } from '../platform/web/exit.ts';
+import { webFileSystem } from '../platform/web/files/index.ts';
+import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../platform/web/hostBattery.ts';
+import { createWebCrashlytics, webFirebaseCore } from '../platform/web/firebase.ts';
+import { createWebLinks } from '../platform/web/links.ts';
+import { webPaths } from '../platform/web/paths.ts';
+import { webToast } from '../platform/web/toast.ts';
+
+declare global {
+  interface Window {
+    jolten: { sim: SimHandle };
+  }
+}
+
+const STATUS_BAR_INSET = 24;
+
+/** A phone's browser gets the whole window; elsewhere the app runs in the simulator's phone frame. */
+function fillsWindow(): boolean {
+  return window.matchMedia('(max-width: 480px)').matches;
+}
+
+export function installAppPlatform(): void {
+  const options = readSimOptions(window.location.search);
+  const sim = createSimHandset(options);
+  window.jolten = { sim: sim.handle };
+  const filled = fillsWindow();
+  document.body.classList.toggle('fill-window', filled);
+  const statusBar = document.getElementById('status-bar');
+  const chrome = createWebChrome(filled ? 0 : STATUS_BAR_INSET, (requests) => {
+    sim.handle.chrome = { ...requests };
+    if (statusBar && requests.statusBarColor !== null) statusBar.style.background = argbToCss(requests.statusBarColor);
+  });
+
+  installPlatform({
+    battery: chooseBattery(options, sim.battery),
+    device: sim.device,
+    connectivity: sim.network,
+    paths: webPaths,
+    files: webFileSystem,
+    links: createWebLinks((url) => sim.handle.opened.push(url)),
+    apps: sim.apps,
+    review: sim.review,
+    toast: webToast,
+    process: webProcess,
+    clock: webClock,
+    chrome,
+    firebase: webFirebaseCore,
+    messaging: sim.messaging,
+    crashlytics: createWebCrashlytics(),
+    ads: sim.ads,
+  });
+
+  const panel = document.getElementById('sim-panel');
+  if (panel && options.panel && !filled) mountSimPanel(panel, sim);
+  startStatusClock();
+}
+
+function chooseBattery(options: SimOptions, simulated: BatteryService): BatteryService {
+  if (options.battery === 'host') return createHostBattery();
+  if (options.battery === 'auto') return preferHostBattery(hostBatteryAvailable(), createHostBattery(), simulated);
+  return simulated;
+}
+
+function startStatusClock(): void {
+  const clock = document.getElementById('status-clock');
+  if (!clock) return;
+  const tick = () => {
+    clock.textContent = new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+  };
+  tick();
+  setInterval(tick, 30_000);
+}

@@ -1,0 +1,41 @@
+import { platform } from '../platform/registry.ts';
+import type { NotificationPermissionOptions } from '../platform/types.ts';
+import { firebaseMessagingBackgroundHandler } from './backgroundHandler.ts';
+import { startBackgroundMessagingContext } from '../app/backgroundMessagingContext.ts';
+import { mapText, MESSAGE_TEXT, NOTIFICATION_TEXT } from './textForms.ts';
+
+export { firebaseMessagingBackgroundHandler };
+
+/** The notification permission request, its options in this order. */
+export const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
+  alert: true,
+  announcement: false,
+  badge: true,
+  carPlay: false,
+  criticalAlert: false,
+  provisional: false,
+  sound: true,
+};
+
+/** Switches automatic crash-report collection on; the app forwards none of its own errors. */
+export async function configureFirebaseCrashlytics(): Promise<void> {
+  await platform().crashlytics.setCrashlyticsCollectionEnabled(true);
+}
+
+/**
+ * Connects push messaging: the three message handlers, which only log, then the permission
+ * request, which nobody waits for.
+ */
+export function configureFirebaseMessaging(): void {
+  const messaging = platform().messaging;
+  messaging.onMessage((message) => {
+    console.log('Got a message whilst in the foreground!');
+    console.log(`Message data: ${mapText(message.data)}`);
+    if (message.notification) console.log(`Message also contained a notification: ${NOTIFICATION_TEXT}`);
+  });
+  messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler, startBackgroundMessagingContext);
+  messaging.onMessageOpenedApp(() => {
+    console.log(`onMessageOpenedApp: ${MESSAGE_TEXT}`);
+  });
+  void messaging.requestPermission(NOTIFICATION_PERMISSION);
+}

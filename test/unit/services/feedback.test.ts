@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BoxStore } from '../../../src/store/index.ts';
+import { installPlatform } from '../../../src/platform/registry.ts';
+import type { Platform, ReviewService } from '../../../src/platform/types.ts';
+import { setAppStore } from '../../../src/utils/appStore.ts';
+import { countLaunch, feedBack } from '../../../src/services/feedback.ts';
+
+/** The settings box as `feedBack` uses it: an in-memory map whose writes are recorded. */
+function fakeStore(initial?: unknown) {
+  const values = new Map<string, unknown>(initial === undefined ? [] : [['time_of_use', initial]]);
+  const puts: Array<[string, unknown]> = [];
+  const box = {
+    get: (key: string) => values.get(key) ?? null,
+    put: (key: string, value: unknown) => {
+      values.set(key, value);
+      puts.push([key, value]);
+      return Promise.resolve();
+    },
+  };
+  const lookup = vi.fn((name: string) => {
+    if (name !== 'data') throw new Error(`Box not found: ${name}`);
+    return box;
+  });
+  setAppStore({ lookup } as unknown as BoxStore);
+  return { values, puts, lookup };
+}
+
+function fakeReview(isAvailable: ReviewService['isAvailable']) {
+  const review = { isAvailable: vi.fn(isAvailable), requestReview: vi.fn(async () => undefined) };
+  installPlatform({ review } as unknown as Platform);
+  return review;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('feedBack', () => {
+  it('counts only after 5 seconds, and returns at once', async () => {
+    const store = fakeStore();
+    fakeReview(async () => true);
+    feedBack();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(store.lookup).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(store.puts).toEqual([['time_of_use', 1]]);
+  });
+
+  it('an app closed 3 seconds after the screen was created leaves the count unchanged', async () => {
+    const store = fakeStore(4);
+    fakeReview(async () => true);
+    feedBack();
+    await vi.advanceTimersByTimeAsync(3000);
+    vi.clearAllTimers(); // the process ends: its timers go with it
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(store.values.get('time_of_use')).toBe(4);
+  });
+
+  it('two creations of the main screen count twice', async () => {
+    const store = fakeStore(1);
+    fakeReview(async () => false);
+    feedBack();
+    feedBack();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.puts).toEqual([['time_of_use', 2], ['time_of_use', 3]]);
+  });
+});
+
+describe('countLaunch', () => {
+  it.each([
+    { name: 'empty box', stored: undefined, available: true, stores: 1, asked: false, requested: false },
+    { name: 'stored 1', stored: 1, available: true, stores: 2, asked: false, requested: false },
+    { name: 'stored 2, available', stored: 2, available: true, stores: 3, asked: true, requested: true },
+    { name: 'stored 2, not available', stored: 2, available: false, stores: 3, asked: true, requested: false },
+    { name: 'stored 2, no answer', stored: 2, available: null, stores: 3, asked: true, requested: false },
+    { name: 'stored 2, query fails', stored: 2, available: 'fails', stores: 3, asked: true, requested: false },
+    { name: 'stored 61, available', stored: 61, available: true, stores: 62, asked: true, requested: true },
+  ] as const)('$name: stores $stores', async ({ stored, available, stores, asked, requested }) => {
+    const store = fakeStore(stored);
+    const review = fakeReview(async () => {
+      if (available === 'fails') throw new Error('store unreachable');
+      return available;
+    });
+    await countLaunch();
+    expect(store.puts).toEqual([['time_of_use', stores]]);
+    expect(review.isAvailable).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(review.requestReview).toHaveBeenCalledTimes(requested ? 1 : 0);
+  });
+
+  it('stores the new count only once the availability answer has arrived', async () => {
+    const store = fakeStore(2);
+    let answer: (available: boolean) => void = () => undefined;
+    fakeReview(() => new Promise((resolve) => (answer = resolve)));
+    const counting = countLaunch();
+    await Promise.resolve();
+    expect(store.puts).toEqual([]);
+    answer(true);
+    await counting;
+    expect(store.puts).toEqual([['time_of_use', 3]]);
+  });
+
+  it('does not wait for the write, and a failed write is not observed here', async () => {
+    const store = fakeStore(1);
+    fakeReview(async () => true);
+    const box = store.lookup('data');
+    box.put = () => new Promise<void>(() => undefined);
+    await expect(countLaunch()).resolves.toBeUndefined();
+  });
+
+  it('a missing settings box ends the work with that error and stores nothing', async () => {
+    setAppStore({ lookup: () => { throw new Error('Box not found: no box named "data" is open.'); } } as unknown as BoxStore);
+    fakeReview(async () => true);
+    await expect(countLaunch()).rejects.toThrow('Box not found');
+  });
+});
