@@ -1,3 +1,5 @@
+import { ScreenServicesContext, type ScreenServices } from '../screens/ScreenServices.ts';
+import { ClockContext } from '../ui-kit/ClockContext.ts';
 import { Navigator } from '../ui-kit/Navigator.tsx';
 import { RouteGenerator } from './RouteGenerator.tsx';
 
@@ -9,10 +11,14 @@ const theme = {
 };
 
 /** The root view: theme, the single locale en-US, and every route through `generateRoute`. */
-export function MyApp() {
+export function MyApp({ services }: { services: ScreenServices }) {
   return (
     <div className="my-app" lang="en-US" style={theme}>
-      <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.generateRoute} />
+      <ScreenServicesContext.Provider value={services}>
+        <ClockContext.Provider value={services.clock}>
+          <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.generateRoute} backButton={services.backButton} />
+        </ClockContext.Provider>
+      </ScreenServicesContext.Provider>
     </div>
   );
 }

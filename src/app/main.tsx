@@ -1,44 +1,52 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { LockHeldError } from '../platform/types.ts';
+import type { ScreenServices } from '../screens/ScreenServices.ts';
+import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
 import { BoxStore } from '../store/index.ts';
+import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
+import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
 import { MyApp } from './MyApp.tsx';
-import { installAppPlatform } from './pageLayers.ts';
-import { platform } from '../platform/registry.ts';
-import { LockHeldError } from '../platform/types.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
-import { setAppStore } from '../utils/appStore.ts';
-import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
 
 const TRANSPARENT = 0x00000000;
 
 /** Start-up: the platform services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
+  const layers = composePage();
   // The UI layer: fonts and the root container, ready before any platform service is called.
   installDefaultFont();
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
   const root = createRoot(container);
-  const services = platform();
 
+  let services: ScreenServices;
   try {
-    await services.firebase.initializeApp();
-    void services.ads.initialize();
-    const directory = await services.paths.documentsDirectory();
-    const store = new BoxStore(services.files);
+    await layers.firebase.initializeApp();
+    void layers.ads.initialize();
+    const directory = await layers.paths.documentsDirectory();
+    const store = new BoxStore(layers.files);
     store.init(directory);
     await store.open('data');
-    setAppStore(store);
+    services = { ...layers, store };
   } catch (error) {
     console.error('Jolten could not start:', error);
     root.render(<StartupErrorPage reason={startupFailureReason(error)} />);
     return;
   }
 
-  void configureFirebaseCrashlytics();
-  configureFirebaseMessaging();
-  void services.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
-  services.chrome.setStatusBarColor(TRANSPARENT);
-  root.render(<MyApp />);
+  void configureFirebaseCrashlytics(layers.crashlytics);
+  configureFirebaseMessaging(layers, startBackgroundMessagingContext);
+  void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
+  layers.chrome.setStatusBarColor(TRANSPARENT);
+  // StrictMode plays every mount twice in development builds (the browser tests use one): the
+  // screens must come through a mount, unmount and mount unchanged.
+  root.render(
+    <StrictMode>
+      <MyApp services={services} />
+    </StrictMode>,
+  );
 }
 
 function startupFailureReason(error: unknown): string {
@@ -46,5 +54,4 @@ function startupFailureReason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-installAppPlatform();
 void main();

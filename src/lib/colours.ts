@@ -1,5 +1,3 @@
-import type { ChargeState } from '../readings/index.ts';
-
 // Colours of the app's screens, 32-bit ARGB.
 export const TEAL = 0xff4fc0ba;
 export const LIGHT_BLUE = 0xff40c4ff;
@@ -9,13 +7,6 @@ export const BLUE_GREY = 0xff455a64;
 export const BADGE_RED = 0xffe33636;
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
-
-/** The colour of every coloured text of the readout and the detail rows. */
-export function statusColour(chargeState: ChargeState): number {
-  if (chargeState === 'charging') return TEAL;
-  if (chargeState === 'full') return LIGHT_BLUE;
-  return ORANGE;
-}
 
 /** A CSS colour of an ARGB value, with its alpha when it has one. */
 export function css(argb: number, alpha = ((argb >>> 24) & 0xff) / 255): string {

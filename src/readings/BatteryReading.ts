@@ -1,3 +1,4 @@
+import { textKeyedEntries } from '../lib/maps.ts';
 import { ChargeStatus, classifyChargeStatus } from './ChargeStatus.ts';
 
 /** Raised when a battery sample is not a map with text keys or holds a value of the wrong type. */
@@ -35,20 +36,13 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-function toEntries(sample: unknown): Map<string, unknown> {
-  if (sample instanceof Map) {
-    const copy = new Map<string, unknown>();
-    for (const [key, value] of sample) {
-      if (typeof key !== 'string') throw new SampleTypeError('Battery sample keys must be texts.');
-      copy.set(key, value);
-    }
-    return copy;
+function toEntries(sample: unknown): ReadonlyMap<string, unknown> {
+  const entries = textKeyedEntries(sample);
+  if (entries === 'key not text') throw new SampleTypeError('Battery sample keys must be texts.');
+  if (entries === 'not a map') {
+    throw new SampleTypeError(`A battery sample must be a map, got ${sample === null ? 'null' : typeof sample}.`);
   }
-  if (typeof sample === 'object' && sample !== null && !Array.isArray(sample)
-    && [Object.prototype, null].includes(Object.getPrototypeOf(sample))) {
-    return new Map(Object.entries(sample));
-  }
-  throw new SampleTypeError(`A battery sample must be a map, got ${sample === null ? 'null' : typeof sample}.`);
+  return entries;
 }
 
 /** One battery sample, as read from the battery information service. Never changed once made. */

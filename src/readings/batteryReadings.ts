@@ -1,4 +1,4 @@
-import { platform } from '../platform/registry.ts';
+import type { BatteryService } from '../platform/types.ts';
 import { BatteryReading } from './BatteryReading.ts';
 
 export interface ReadingListener {
@@ -15,11 +15,13 @@ export class BatteryReadingStream {
   private readonly listeners = new Set<ReadingListener>();
   private closeChannel: (() => void) | undefined;
 
+  constructor(private readonly battery: BatteryService) {}
+
   listen(listener: ReadingListener): () => void {
     const entry = { ...listener };
     this.listeners.add(entry);
     if (!this.closeChannel) {
-      this.closeChannel = platform().battery.listen(
+      this.closeChannel = this.battery.listen(
         (sample) => this.deliver(sample),
         (error) => this.broadcast((l) => l.onError(error)),
       );
@@ -48,6 +50,6 @@ export class BatteryReadingStream {
 }
 
 /** Opens a new stream on the battery information service. */
-export function batteryReadings(): BatteryReadingStream {
-  return new BatteryReadingStream();
+export function batteryReadings(battery: BatteryService): BatteryReadingStream {
+  return new BatteryReadingStream(battery);
 }

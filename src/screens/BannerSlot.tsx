@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { platform } from '../platform/registry.ts';
 import type { BannerAd } from '../platform/types.ts';
+import { useScreenServices } from './ScreenServices.ts';
 
 export const BANNER_SLOT_HEIGHT = 60;
 
@@ -9,8 +9,9 @@ export const BANNER_SLOT_HEIGHT = 60;
  * banner view. The slot keeps its height whether or not the banner has loaded.
  */
 export function BannerSlot({ banner }: { banner: BannerAd }) {
+  const { ads } = useScreenServices();
   const view = useRef<HTMLDivElement>(null);
-  useEffect(() => platform().ads.attachBannerView(banner, view.current), [banner]);
+  useEffect(() => ads.attachBannerView(banner, view.current), [ads, banner]);
   return (
     <div
       data-testid="banner-slot"

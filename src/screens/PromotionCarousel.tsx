@@ -2,6 +2,7 @@ import type { PageController } from '../ui-kit/PageController.ts';
 import { PageView } from '../ui-kit/PageView.tsx';
 import { companionOfPage, runCompanionAction } from '../services/companions.ts';
 import { LIGHT_GREY, css } from '../lib/colours.ts';
+import { useScreenServices } from './ScreenServices.ts';
 
 export const CAROUSEL_HEIGHT = 110;
 const TICK_ANIMATION_MS = 350;
@@ -23,6 +24,7 @@ function buildCard(page: number) {
 
 /** One card: the image stretched over the whole card is the tap target, with the "Ad" label over it. */
 function PromotionCard({ page }: { page: number }) {
+  const services = useScreenServices();
   const companion = companionOfPage(page);
   return (
     <div
@@ -37,7 +39,7 @@ function PromotionCard({ page }: { page: number }) {
       <button
         type="button"
         aria-label={companion.name}
-        onClick={() => void runCompanionAction(page)}
+        onClick={() => void runCompanionAction(services, page)}
         style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
       >
         <img

@@ -1,5 +1,4 @@
-import { platform } from '../platform/registry.ts';
-import type { ToastSettings } from '../platform/types.ts';
+import type { Clock, ProcessService, ToastService, ToastSettings } from '../platform/types.ts';
 
 /** Two presses at most this far apart end the app (the bound included). */
 export const EXIT_WINDOW_MICROS = 2_000_000;
@@ -13,6 +12,13 @@ export const EXIT_TOAST: ToastSettings = {
   fontSize: 16,
 };
 
+/** What the guard works with. */
+export interface BackPressServices {
+  readonly clock: Clock;
+  readonly process: ProcessService;
+  readonly toast: ToastService;
+}
+
 /**
  * When the last back press that did not end the app happened, in microseconds of the monotonic
  * clock; null before the first press. Shared by both screens. A monotonic clock, because with
@@ -25,9 +31,8 @@ export let lastBackPress: number | null = null;
  * The back-press exit guard: a screen is never popped. The first press asks for a second one;
  * a second press within two seconds of the previous one ends the process with status 0.
  */
-export async function onWillPopExit(): Promise<boolean> {
-  const { clock, process, toast } = platform();
-  const now = clock.monotonicMicros();
+export async function onWillPopExit({ clock, process, toast }: BackPressServices): Promise<boolean> {
+  const now = Math.round(clock.now() * 1000);
   if (lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
   lastBackPress = now;
   showQuietly(() => toast.show(EXIT_TOAST));

@@ -1,4 +1,6 @@
-import { BRISKO_APP_ID, isAppInstalled, launchApp, LUMBRANA_APP_ID, openUrl, PICTAVO_APP_ID, storeListingLink } from './links.ts';
+import { BRISKO_APP_ID, LUMBRANA_APP_ID, PICTAVO_APP_ID } from '../lib/appIds.ts';
+import type { InstalledApps, LinkOpener } from '../platform/types.ts';
+import { isAppInstalled, launchApp, openUrl, storeListingLink } from './links.ts';
 
 /** A companion app promoted by a carousel card. */
 export interface Companion {
@@ -24,8 +26,11 @@ export function companionOfPage(page: number): Companion {
  * The card tap: launches the companion when it is installed, else opens its store listing.
  * Waits for the installed-application query only; the launch or link runs on by itself.
  */
-export async function runCompanionAction(page: number): Promise<void> {
+export async function runCompanionAction(
+  { apps, links }: { apps: InstalledApps; links: LinkOpener },
+  page: number,
+): Promise<void> {
   const { applicationId } = companionOfPage(page);
-  if (await isAppInstalled(applicationId)) void launchApp(applicationId);
-  else void openUrl(storeListingLink(applicationId));
+  if (await isAppInstalled(apps, applicationId)) void launchApp(apps, applicationId);
+  else void openUrl(links, storeListingLink(applicationId));
 }

@@ -1,5 +1,5 @@
-import { platform } from '../platform/registry.ts';
-import type { ConnectivityResult } from '../platform/types.ts';
+import { connectedTest } from '../lib/connected.ts';
+import type { ConnectivityService } from '../platform/types.ts';
 
 /**
  * Whether the handset has a usable network connection. True until the first answer, so that a
@@ -7,25 +7,23 @@ import type { ConnectivityResult } from '../platform/types.ts';
  */
 export let isConnected = true;
 
-/** Wi-Fi, Ethernet and mobile data are usable; Bluetooth tethering and none are not. */
-export function connectedTest(result: ConnectivityResult): boolean {
-  return result === 'wifi' || result === 'ethernet' || result === 'mobile';
-}
-
 /**
  * Starts the connectivity monitor. After the one-off check the callback runs only when offline;
  * after that, every change report updates the flag and runs it. The change stream is subscribed
- * to even when the check fails (its error still ends this call), so that later reports are seen.
+ * to even when the check fails (its error still ends this call), so that later reports are seen;
+ * an abort of `signal` ends the subscription.
  */
-export async function checkConct(callback: () => void): Promise<void> {
-  const connectivity = platform().connectivity;
+export async function checkConct(connectivity: ConnectivityService, callback: () => void, signal?: AbortSignal): Promise<void> {
   try {
     isConnected = connectedTest(await connectivity.checkConnectivity());
-    if (!isConnected) callback();
+    if (!isConnected && !signal?.aborted) callback();
   } finally {
-    connectivity.onConnectivityChanged((result) => {
-      isConnected = connectedTest(result);
-      callback();
-    });
+    if (!signal?.aborted) {
+      const stop = connectivity.onConnectivityChanged((result) => {
+        isConnected = connectedTest(result);
+        callback();
+      });
+      signal?.addEventListener('abort', stop, { once: true });
+    }
   }
 }

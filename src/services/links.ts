@@ -1,13 +1,6 @@
-import { platform } from '../platform/registry.ts';
+import type { InstalledApps, LinkOpener } from '../platform/types.ts';
 
-/** The app itself, opened from the star. */
-export const APP_ID = 'com.e.jolten';
-/** The paid edition, opened from the title and its " Go Premium " badge. */
-export const PRO_APP_ID = 'com.orvel.jolten_pro';
-/** The three companion apps of the same maker, promoted by the carousel. */
-export const LUMBRANA_APP_ID = 'com.orvel.lumbrana';
-export const BRISKO_APP_ID = 'com.orvel.brisko';
-export const PICTAVO_APP_ID = 'com.orvel.pictavo';
+export { APP_ID, PRO_APP_ID } from '../lib/appIds.ts';
 
 const STORE_WEB_HOST = 'play.google.com';
 
@@ -20,20 +13,20 @@ export function storeListingLink(applicationId: string): string {
  * Hands a link to the system to open outside the app (the store app or a browser, never a view
  * of this app); completes when the system has answered, whose answer is not passed on.
  */
-export async function openUrl(url: string): Promise<void> {
-  await platform().links.openExternal(url);
+export async function openUrl(links: LinkOpener, url: string): Promise<void> {
+  await links.openExternal(url);
 }
 
 /** Whether the application is installed: false when it is not, and when the query fails. */
-export async function isAppInstalled(applicationId: string): Promise<boolean> {
+export async function isAppInstalled(apps: InstalledApps, applicationId: string): Promise<boolean> {
   try {
-    return (await platform().apps.isInstalled(applicationId)) === true;
+    return (await apps.isInstalled(applicationId)) === true;
   } catch {
     return false;
   }
 }
 
 /** Opens an installed application at its main entry; whether it opened is not used. */
-export async function launchApp(applicationId: string): Promise<void> {
-  await platform().apps.launch(applicationId);
+export async function launchApp(apps: InstalledApps, applicationId: string): Promise<void> {
+  await apps.launch(applicationId);
 }

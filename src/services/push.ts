@@ -1,7 +1,7 @@
-import { platform } from '../platform/registry.ts';
-import type { NotificationPermissionOptions } from '../platform/types.ts';
+import type {
+  BackgroundContext, FirebaseCore, FirebaseCrashlytics, FirebaseMessaging, NotificationPermissionOptions,
+} from '../platform/types.ts';
 import { firebaseMessagingBackgroundHandler } from './backgroundHandler.ts';
-import { startBackgroundMessagingContext } from '../app/backgroundMessagingContext.ts';
 import { mapText, MESSAGE_TEXT, NOTIFICATION_TEXT } from './textForms.ts';
 
 export { firebaseMessagingBackgroundHandler };
@@ -18,22 +18,25 @@ export const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
 };
 
 /** Switches automatic crash-report collection on; the app forwards none of its own errors. */
-export async function configureFirebaseCrashlytics(): Promise<void> {
-  await platform().crashlytics.setCrashlyticsCollectionEnabled(true);
+export async function configureFirebaseCrashlytics(crashlytics: FirebaseCrashlytics): Promise<void> {
+  await crashlytics.setCrashlyticsCollectionEnabled(true);
 }
 
 /**
  * Connects push messaging: the three message handlers, which only log, then the permission
- * request, which nobody waits for.
+ * request, which nobody waits for. Background messages are handled in the context that
+ * `startContext` starts.
  */
-export function configureFirebaseMessaging(): void {
-  const messaging = platform().messaging;
+export function configureFirebaseMessaging(
+  { messaging, firebase }: { messaging: FirebaseMessaging; firebase: FirebaseCore },
+  startContext: () => BackgroundContext,
+): void {
   messaging.onMessage((message) => {
     console.log('Got a message whilst in the foreground!');
     console.log(`Message data: ${mapText(message.data)}`);
     if (message.notification) console.log(`Message also contained a notification: ${NOTIFICATION_TEXT}`);
   });
-  messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler, startBackgroundMessagingContext);
+  messaging.onBackgroundMessage((message) => firebaseMessagingBackgroundHandler(message, firebase), startContext);
   messaging.onMessageOpenedApp(() => {
     console.log(`onMessageOpenedApp: ${MESSAGE_TEXT}`);
   });

@@ -1,4 +1,5 @@
 // The text forms of the push-message log lines.
+import { isPlainObject } from '../lib/maps.ts';
 
 /** A message's data as "{key: value, ...}", texts without quotes; nested maps and lists alike. */
 export function mapText(map: ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>): string {
@@ -10,9 +11,7 @@ function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Map) return mapText(value);
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return mapText(value as Record<string, unknown>);
-  }
+  if (isPlainObject(value)) return mapText(value);
   return String(value);
 }
 

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { Clock, Unsubscribe } from '../platform/types.ts';
+import { useClock } from './ClockContext.ts';
 import { useRouteVisible } from './NavigatorContext.ts';
 
 interface LottieViewProps {
@@ -41,12 +43,12 @@ function changingFrames(player: AnimationItem, container: HTMLElement, frames: n
  * stretches. Frame numbers follow one clock for every animation, so animations of the same
  * frame rate draw in the same display frame.
  */
-function frameClock(player: AnimationItem, container: HTMLElement): FrameClock {
+function frameClock(player: AnimationItem, container: HTMLElement, clock: Clock): FrameClock {
   const period = 1000 / player.frameRate;
   const frames = Math.max(1, Math.round(player.totalFrames));
   const changes = changingFrames(player, container, frames);
   const stands = !changes.includes(true);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: Unsubscribe | undefined;
   /** The next frame number after `index` whose frame looks different. */
   const nextChange = (index: number) => {
     let next = index + 1;
@@ -54,16 +56,16 @@ function frameClock(player: AnimationItem, container: HTMLElement): FrameClock {
     return next;
   };
   const draw = () => {
-    const index = Math.floor(performance.now() / period);
+    const index = Math.floor(clock.now() / period);
     player.goToAndStop(index % frames, true);
-    if (!stands) timer = setTimeout(draw, nextChange(index) * period - performance.now());
+    if (!stands) timer = clock.after(nextChange(index) * period - clock.now(), draw);
   };
   return {
     play() {
       if (timer === undefined) draw();
     },
     pause() {
-      clearTimeout(timer);
+      timer?.();
       timer = undefined;
     },
   };
@@ -75,9 +77,9 @@ function frameClock(player: AnimationItem, container: HTMLElement): FrameClock {
  */
 export function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const clock = useClock();
   const visible = useRouteVisible();
-  const shownRef = useRef(false);
-  shownRef.current = visible && !paused;
+  const shown = useEffectEvent(() => visible && !paused);
   const updateRef = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -98,17 +100,17 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
         if (data?.w && data.h) Object.assign(container.style, { width: `${data.w}px`, height: `${data.h}px`, flex: 'none' });
       });
     }
-    let clock: FrameClock | undefined;
+    let frames: FrameClock | undefined;
     const motion = reducedMotionQuery();
     const update = () => {
-      if (!clock) return;
-      const playing = !document.hidden && shownRef.current && !motion?.matches;
-      if (playing) clock.play();
-      else clock.pause();
+      if (!frames) return;
+      const playing = !document.hidden && shown() && !motion?.matches;
+      if (playing) frames.play();
+      else frames.pause();
       container.dataset.playing = String(playing);
     };
     player.addEventListener('DOMLoaded', () => {
-      clock = frameClock(player, container);
+      frames = frameClock(player, container, clock);
       player.goToAndStop(0, true);
       update();
     });
@@ -116,13 +118,13 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
     document.addEventListener('visibilitychange', update);
     motion?.addEventListener('change', update);
     return () => {
-      clock?.pause();
+      frames?.pause();
       document.removeEventListener('visibilitychange', update);
       motion?.removeEventListener('change', update);
       player.destroy();
       updateRef.current = () => undefined;
     };
-  }, [src, fit, width, height]);
+  }, [src, fit, width, height, clock]);
 
   useEffect(() => updateRef.current(), [visible, paused]);
 

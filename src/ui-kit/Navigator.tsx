@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { BackButton } from '../platform/types.ts';
 import { RouteContext, type NavigatorHandle, type RouteContextValue, type WillPopHandler } from './NavigatorContext.ts';
 import type { PageRoute, RouteFactory } from './routes.ts';
-import { onBackButton } from './backButton.ts';
 
 interface StackEntry {
   readonly key: number;
@@ -12,6 +12,8 @@ interface StackEntry {
 interface NavigatorProps {
   initialRoute: string;
   onGenerateRoute: RouteFactory;
+  /** The system back button, whose presses go to the top page. */
+  backButton: BackButton;
 }
 
 /**
@@ -19,7 +21,7 @@ interface NavigatorProps {
  * above the others, which stay mounted and keep their state. The system back button asks the
  * top page's pop handler, and pops only when it answers true.
  */
-export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
+export function Navigator({ initialRoute, onGenerateRoute, backButton }: NavigatorProps) {
   const nextKey = useRef(0);
   const makeEntry = useCallback(
     (name: string, args?: unknown): StackEntry => ({
@@ -30,8 +32,6 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
     [onGenerateRoute],
   );
   const [stack, setStack] = useState<StackEntry[]>(() => [makeEntry(initialRoute)]);
-  const stackRef = useRef(stack);
-  stackRef.current = stack;
   const willPops = useRef(new Map<number, WillPopHandler>());
   const setWillPop = useCallback((key: number, handler: WillPopHandler | undefined) => {
     if (handler) willPops.current.set(key, handler);
@@ -48,14 +48,15 @@ export function Navigator({ initialRoute, onGenerateRoute }: NavigatorProps) {
     }),
   }), [makeEntry]);
 
-  useEffect(() => onBackButton(async () => {
-    const live = stackRef.current.filter((e) => e.phase !== 'exiting');
+  const onBack = useEffectEvent(async () => {
+    const live = stack.filter((e) => e.phase !== 'exiting');
     const top = live[live.length - 1];
     if (!top) return;
     const willPop = willPops.current.get(top.key);
     const mayPop = willPop ? await willPop() : live.length > 1;
     if (mayPop) navigator.pop();
-  }), [navigator]);
+  });
+  useEffect(() => backButton.onPress(() => void onBack()), [backButton]);
 
   const settle = useCallback((key: number) => {
     setStack((s) => s.flatMap((e) => {

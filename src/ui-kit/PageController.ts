@@ -1,3 +1,4 @@
+import type { Clock } from '../platform/types.ts';
 import { curveAt, type CurveName } from './curves.ts';
 
 export interface PageControllerOptions {
@@ -8,22 +9,6 @@ export interface PageControllerOptions {
   /** A page's width as a fraction of the view's width. */
   viewportFraction: number;
 }
-
-/** The clock animations are timed with: the page's by default, a fake in tests. */
-export interface FrameSource {
-  /** Milliseconds on that clock. */
-  now(): number;
-  /** Runs `callback` once `ms` milliseconds have passed; returns the function that cancels it. */
-  after(ms: number, callback: () => void): () => void;
-}
-
-const browserFrames: FrameSource = {
-  now: () => performance.now(),
-  after: (ms, callback) => {
-    const id = setTimeout(callback, ms);
-    return () => clearTimeout(id);
-  },
-};
 
 /** A running animation of the position, which a view can hand to the compositor as a whole. */
 export interface PageMotion {
@@ -64,7 +49,8 @@ export class PageController {
   private disposed = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly options: PageControllerOptions, private readonly frames: FrameSource = browserFrames) {
+  /** `clock` times the animations; views place the strip on the same clock. */
+  constructor(readonly options: PageControllerOptions, readonly clock: Clock) {
     this.storedPage = options.initialPage;
   }
 
@@ -76,7 +62,7 @@ export class PageController {
   get page(): number | null {
     const animation = this.animation;
     if (!animation || this.position === null) return this.position;
-    const t = (this.frames.now() - animation.startedAt) / animation.durationMs;
+    const t = (this.clock.now() - animation.startedAt) / animation.durationMs;
     return animation.from + (animation.to - animation.from) * curveAt(animation.curve, t);
   }
 
@@ -95,7 +81,7 @@ export class PageController {
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      const cancelEnd = this.frames.after(durationMs, () => {
+      const cancelEnd = this.clock.after(durationMs, () => {
         this.animation = null;
         this.setPosition(page);
         resolve();
@@ -103,7 +89,7 @@ export class PageController {
       this.animation = {
         from,
         to: page,
-        startedAt: this.frames.now(),
+        startedAt: this.clock.now(),
         durationMs,
         curve,
         cancel: () => {

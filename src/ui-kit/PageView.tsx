@@ -36,15 +36,9 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   const pageWidth = width * controller.options.viewportFraction;
   // React redraws only when other pages come into view. An animated turn is handed to the
   // compositor as one animation of the track, so that it costs no work on every frame here.
-  const shownRange = useSyncExternalStore(controller.subscribe, () => {
-    const position = controller.page;
-    if (position === null || pageWidth <= 0) return null;
-    const motion = controller.motion;
-    const pages = motion
-      ? [...visiblePages(motion.from, width, pageWidth), ...visiblePages(motion.to, width, pageWidth)]
-      : visiblePages(position, width, pageWidth);
-    return `${Math.min(...pages)}:${Math.max(...pages)}`;
-  });
+  // The snapshot is the first shown page; `shownPages` says how many follow it.
+  const firstShown = useSyncExternalStore(controller.subscribe, () => shownPages(controller, width, pageWidth)?.first ?? null);
+  const lastShown = useSyncExternalStore(controller.subscribe, () => shownPages(controller, width, pageWidth)?.last ?? null);
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
 
@@ -83,7 +77,7 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       element.style.transform = offset(motion.to);
       turn = element.animate([{ transform: offset(motion.from) }, { transform: offset(motion.to) }], {
         duration: motion.durationMs,
-        delay: motion.startedAt - performance.now(),
+        delay: motion.startedAt - controller.clock.now(),
         easing: cssEasing(motion.curve),
         fill: 'backwards',
       });
@@ -157,7 +151,7 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       onDragStart={(event) => event.preventDefault()}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {shownRange !== null && pagesOf(shownRange).map((page) => (
+        {firstShown !== null && lastShown !== null && pageRange(firstShown, lastShown).map((page) => (
           <div
             key={page}
             data-page-index={page}
@@ -174,8 +168,18 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   );
 }
 
-function pagesOf(range: string): number[] {
-  const [first = 0, last = -1] = range.split(':').map(Number);
+/** The first and last page on screen, or in view at either end of a running turn. */
+function shownPages(controller: PageController, width: number, pageWidth: number): { first: number; last: number } | null {
+  const position = controller.page;
+  if (position === null || pageWidth <= 0) return null;
+  const motion = controller.motion;
+  const pages = motion
+    ? [...visiblePages(motion.from, width, pageWidth), ...visiblePages(motion.to, width, pageWidth)]
+    : visiblePages(position, width, pageWidth);
+  return { first: Math.min(...pages), last: Math.max(...pages) };
+}
+
+function pageRange(first: number, last: number): number[] {
   const pages: number[] = [];
   for (let page = first; page <= last; page++) pages.push(page);
   return pages;

@@ -1,6 +1,7 @@
 // The handset's build description as the device information service sends it: a map under the
 // field names, with the operating-system version as a nested map under "version". Decoding is
 // strict: a value of the wrong type fails the whole record.
+import { textKeyedEntries } from '../../lib/maps.ts';
 
 /** The operating-system version part of the record. */
 export interface DeviceVersion {
@@ -53,17 +54,10 @@ export class DeviceRecordTypeError extends TypeError {
 type Entries = ReadonlyMap<string, unknown>;
 
 function entriesOf(where: string, value: unknown): Entries {
-  if (value instanceof Map) {
-    for (const key of value.keys()) {
-      if (typeof key !== 'string') throw new DeviceRecordTypeError(`The keys of ${where} must be texts.`);
-    }
-    return value as Entries;
-  }
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)
-    && [Object.prototype, null].includes(Object.getPrototypeOf(value))) {
-    return new Map(Object.entries(value));
-  }
-  throw new DeviceRecordTypeError(`${where} must be a map, got ${describe(value)}.`);
+  const entries = textKeyedEntries(value);
+  if (entries === 'key not text') throw new DeviceRecordTypeError(`The keys of ${where} must be texts.`);
+  if (entries === 'not a map') throw new DeviceRecordTypeError(`${where} must be a map, got ${describe(value)}.`);
+  return entries;
 }
 
 function describe(value: unknown): string {

@@ -4,6 +4,7 @@ import { APP_ID, PRO_APP_ID, openUrl, storeListingLink } from '../../services/Ex
 import type { ChargeReadout } from '../../readings/index.ts';
 import { BADGE_RED, BLUE_GREY, TEAL, WHITE, css } from '../../lib/colours.ts';
 import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
+import { useScreenServices } from '../ScreenServices.ts';
 
 /** Under the status bar: the title row alone offline, with the readout and its band online. */
 export const HEADER_HEIGHT_CONNECTED = 122;
@@ -50,13 +51,14 @@ export function Header({ readout, connected, statusBarInset, colour }: {
 }
 
 function TitleRow() {
+  const { links } = useScreenServices();
   return (
     <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 6px 0 16px' }}>
       <button
         type="button"
         data-testid="premium-link"
         style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}
-        onClick={() => void openUrl(storeListingLink(PRO_APP_ID))}
+        onClick={() => void openUrl(links, storeListingLink(PRO_APP_ID))}
       >
         <span style={{ ...ellipsis, color: css(WHITE), fontSize: 21, fontWeight: 600 }}>Jolten</span>
         <span
@@ -71,7 +73,7 @@ function TitleRow() {
         data-testid="star"
         aria-label="Rate Jolten"
         style={{ ...plainButton, marginLeft: 'auto', width: STAR_TARGET, height: STAR_TARGET, flex: 'none' }}
-        onClick={() => void openUrl(storeListingLink(APP_ID))}
+        onClick={() => void openUrl(links, storeListingLink(APP_ID))}
       >
         <LottieView src="assets/lotties/star.json" width={STAR_TARGET} height={STAR_TARGET} />
       </button>

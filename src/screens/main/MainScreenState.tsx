@@ -1,89 +1,108 @@
 import type { ReactElement } from 'react';
-import { platform } from '../../platform/registry.ts';
 import { PageController } from '../../ui-kit/PageController.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
 import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
 import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
 import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from '../PromotionCarousel.tsx';
-import { css, statusColour } from '../../lib/colours.ts';
+import { css } from '../../lib/colours.ts';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
+import type { ScreenServices } from '../ScreenServices.ts';
+import { statusColour } from './statusColour.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 
 /**
  * The main screen's state: the readout, the device map, the carousel's pager and timer. It asks
  * its view to redraw through `redraw`; everything else here can run without a view.
+ *
+ * `initState` and `dispose` come in pairs and may follow each other more than once (React's
+ * StrictMode mounts a screen, takes it down and mounts it again): each `dispose` ends what the
+ * `initState` before it started, and the next `initState` starts it anew.
  */
 export class _MainScreen {
   readonly readout: ChargeReadout = initialReadout();
   /** The last reading of the battery stream; an error event leaves it (and the readout) as it was. */
   lastReading: BatteryReading | null = null;
   deviceData: DeviceData = emptyDeviceData;
-  readonly carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 });
-  carouselTimer: ReturnType<typeof setInterval> | undefined;
-  private closeBattery: Unsubscribe | undefined;
-  private disposed = false;
+  readonly carouselPager: PageController;
+  carouselTimer: Unsubscribe | undefined;
+  /** Ends what the running `initState` started. */
+  private running: AbortController | null = null;
+  /** Counts the disposals, so that an answer can tell it outlived the start that asked for it. */
+  private disposals = 0;
+  private readonly stops: Unsubscribe[] = [];
 
   /**
    * `redraw` asks the view to draw again; `redrawReading`, used for battery events, may draw at
    * once, so that a reading is on screen in the next frame.
    */
-  constructor(private readonly redraw: () => void, private readonly redrawReading: () => void = redraw) {}
+  constructor(
+    private readonly services: ScreenServices,
+    private readonly redraw: () => void,
+    private readonly redrawReading: () => void = redraw,
+  ) {
+    this.carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, services.clock);
+  }
 
-  /** Start-up, once, before the first frame. None of the steps is waited for. */
+  /** Start-up, before the first frame. None of the steps is waited for. */
   initState(): void {
+    if (this.running) return;
+    const running = new AbortController();
+    this.running = running;
     void this.initPlatformState();
     this.lunchAS();
-    feedBack();
-    void checkConct(this.onConnectivity);
-    Ads.initAds(this.onBannerLoaded);
+    this.stops.push(feedBack(this.services));
+    void checkConct(this.services.connectivity, this.onConnectivity, running.signal);
+    Ads.initAds(this.services.ads, this.onBannerLoaded);
     this.listenToBattery();
   }
 
   /** Fetches the device facts once and installs them; an answer after disposal is dropped. */
   async initPlatformState(): Promise<void> {
-    const answer = await platform().device.androidInfo();
+    const disposals = this.disposals;
+    const answer = await this.services.device.androidInfo();
     const record = decodeDeviceRecord(answer);
-    if (this.disposed) return;
+    if (disposals !== this.disposals) return;
     this.deviceData = _readAndroidBuildData(record);
     this.redraw();
   }
 
   lunchAS(): void {
-    this.carouselTimer = setInterval(() => advanceCarousel(this.carouselPager), CAROUSEL_PERIOD_MS);
+    this.carouselTimer = this.services.clock.every(CAROUSEL_PERIOD_MS, () => advanceCarousel(this.carouselPager));
+    this.stops.push(this.carouselTimer);
   }
 
   /**
-   * One subscription for the life of the screen. Opening a new stream at every redraw would only
+   * One subscription while the screen is up. Opening a new stream at every redraw would only
    * reopen the service's channel; the last reading is kept here either way.
    */
   private listenToBattery(): void {
-    this.closeBattery = batteryReadings().listen({
+    this.stops.push(batteryReadings(this.services.battery).listen({
       onReading: (reading) => {
         this.lastReading = reading;
         applyReading(this.readout, reading);
         this.redrawReading();
       },
       onError: () => this.redrawReading(),
-    });
+    }));
   }
 
   readonly onConnectivity = (): void => {
     this.redraw();
-    if (isConnected) Ads.start();
+    if (isConnected) Ads.start(this.services.ads, this.services.clock);
   };
 
   readonly onBannerLoaded = (): void => this.redraw();
 
   dispose(): void {
-    this.disposed = true;
-    this.closeBattery?.();
-    this.carouselPager.dispose();
-    clearInterval(this.carouselTimer);
+    this.disposals += 1;
+    this.running?.abort();
+    this.running = null;
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   get colour(): string {

@@ -1,5 +1,4 @@
-import { platform } from '../../platform/registry.ts';
-import { BANNER_SIZE, type BannerAd } from '../../platform/types.ts';
+import { BANNER_SIZE, type AdsSdk, type BannerAd, type Clock } from '../../platform/types.ts';
 import { bannerUnitId } from './adUnits.ts';
 import { offerAppOpenAd, offerRewardedAd } from './fullScreenAds.ts';
 import { PausableTimer } from './PausableTimer.ts';
@@ -33,9 +32,13 @@ export class Ads {
   /** Whether the app-open ad recorded an impression. */
   static appOpenImpression = false;
 
-  /** Creates and loads the banner; `loaded` runs when it has its ad. A failed load is left alone. */
-  static initAds(loaded: () => void): void {
-    const banner = platform().ads.createBanner({
+  /**
+   * Creates and loads the run's banner, once; `loaded` runs when it has its ad. A failed load is
+   * left alone.
+   */
+  static initAds(sdk: AdsSdk, loaded: () => void): void {
+    if (Ads.adBanner) return;
+    const banner = sdk.createBanner({
       adUnitId: bannerUnitId,
       size: BANNER_SIZE,
       request: {},
@@ -49,38 +52,38 @@ export class Ads {
    * The app-open ad of the splash screen: "/main" is pushed once the user closed the ad, or a
    * little later when the ad could not be loaded or shown. Returns at once.
    */
-  static showAppOpenAd(navigator: AdNavigator): void {
+  static showAppOpenAd(sdk: AdsSdk, clock: Clock, navigator: AdNavigator): void {
     const toMain = () => navigator.pushNamed('/main');
-    offerAppOpenAd(platform().ads, {
+    offerAppOpenAd(sdk, {
       onImpression: () => {
         Ads.appOpenImpression = true;
       },
       onDismissed: toMain,
       onUnavailable: () => {
-        setTimeout(toMain, APP_OPEN_FALLBACK_MS);
+        clock.after(APP_OPEN_FALLBACK_MS, toMain);
       },
     });
   }
 
   /** Starts the rewarded-ad timer, unless one is alive already. */
-  static start(): void {
+  static start(sdk: AdsSdk, clock: Clock): void {
     if (rewardedTimer) return;
     const periodMs = Ads.appOpenImpression && Ads.adTicks === 0 ? REWARDED_PERIOD_AFTER_APP_OPEN_MS : REWARDED_PERIOD_MS;
-    const timer: PausableTimer = new PausableTimer(periodMs, () => onRewardedTimerFired(timer));
+    const timer: PausableTimer = new PausableTimer(periodMs, () => onRewardedTimerFired(sdk, timer), clock);
     rewardedTimer = timer;
     timer.start();
   }
 }
 
 /** One firing: offer one ad and run a new period once it is settled, until an impression counts. */
-function onRewardedTimerFired(timer: PausableTimer): void {
+function onRewardedTimerFired(sdk: AdsSdk, timer: PausableTimer): void {
   Ads.adTicks += 1;
   if (Ads.adImpressions !== 0) {
     timer.cancel();
     rewardedTimer = null;
     return;
   }
-  offerRewardedAd(platform().ads, Ads.appOpenImpression ? 'rewardedInterstitial' : 'rewarded', {
+  offerRewardedAd(sdk, Ads.appOpenImpression ? 'rewardedInterstitial' : 'rewarded', {
     onImpression: () => {
       Ads.adImpressions += 1;
     },

@@ -1,3 +1,5 @@
+import type { Clock, Unsubscribe } from '../../platform/types.ts';
+
 /**
  * A one-shot timer that can be paused and resumed: it fires once its running time in the current
  * period adds up to the period. After firing it stays expired until `reset`; `cancel` ends it.
@@ -7,13 +9,13 @@ export class PausableTimer {
   private elapsedMs = 0;
   /** When the current run began, while the timer is measuring. */
   private runningSince: number | null = null;
-  private oneShot: ReturnType<typeof setTimeout> | null = null;
+  private oneShot: Unsubscribe | null = null;
   private expired = false;
 
   constructor(
     readonly periodMs: number,
     action: () => void,
-    private readonly now: () => number = () => performance.now(),
+    private readonly clock: Clock,
   ) {
     this.action = action;
   }
@@ -33,8 +35,8 @@ export class PausableTimer {
   /** Runs the rest of the period; does nothing while armed, expired or cancelled. */
   start(): void {
     if (this.isArmed || this.expired || this.isCancelled) return;
-    this.runningSince = this.now();
-    this.oneShot = setTimeout(() => this.fire(), Math.max(0, this.periodMs - this.elapsedMs));
+    this.runningSince = this.clock.now();
+    this.oneShot = this.clock.after(Math.max(0, this.periodMs - this.elapsedMs), () => this.fire());
   }
 
   /** Stops the clock, keeping the elapsed time; nothing fires until the next `start`. */
@@ -70,13 +72,13 @@ export class PausableTimer {
 
   private stopMeasuring(): void {
     if (this.runningSince === null) return;
-    this.elapsedMs += this.now() - this.runningSince;
+    this.elapsedMs += this.clock.now() - this.runningSince;
     this.runningSince = null;
   }
 
   private disarm(): void {
     if (this.oneShot === null) return;
-    clearTimeout(this.oneShot);
+    this.oneShot();
     this.oneShot = null;
   }
 }

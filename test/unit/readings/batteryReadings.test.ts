@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../src/platform/registry.ts';
-import type { Platform } from '../../../src/platform/types.ts';
+import { describe, expect, it, vi } from 'vitest';
 import { batteryReadings } from '../../../src/readings/batteryReadings.ts';
 import { ChargeStatus } from '../../../src/readings/ChargeStatus.ts';
 
@@ -21,13 +19,10 @@ function fakeBatteryService() {
 }
 
 describe('batteryReadings', () => {
-  afterEach(() => installPlatform(undefined as unknown as Platform));
-
   it('turns samples into readings and bad samples into error events, staying open', () => {
     const fake = fakeBatteryService();
-    installPlatform({ battery: fake.service } as unknown as Platform);
     const events: string[] = [];
-    batteryReadings().listen({
+    batteryReadings(fake.service).listen({
       onReading: (r) => events.push(`reading ${r.chargingStatus} ${r.batteryLevel}`),
       onError: (e) => events.push(`error ${e.name}`),
     });
@@ -43,8 +38,7 @@ describe('batteryReadings', () => {
 
   it('shares one channel among listeners and closes it with the last one', () => {
     const fake = fakeBatteryService();
-    installPlatform({ battery: fake.service } as unknown as Platform);
-    const stream = batteryReadings();
+    const stream = batteryReadings(fake.service);
     const first = vi.fn();
     const second = vi.fn();
     const stopFirst = stream.listen({ onReading: first, onError: vi.fn() });

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nodeClock } from '../../../src/platform/node/index.ts';
 import { PageController } from '../../../src/ui-kit/PageController.ts';
 import { advanceCarousel } from '../../../src/screens/PromotionCarousel.tsx';
 
 function pagerAt(page: number | null) {
-  const pager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 });
+  const pager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, nodeClock);
   Object.defineProperty(pager, 'page', { get: () => page });
   const animate = vi.spyOn(pager, 'animateToPage').mockResolvedValue();
   return { pager, animate };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { Platform } from '../../../src/platform/types.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
+import { _SplachScreen } from '../../../src/screens/splash/SplachScreenState.ts';
 import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
 
 beforeEach(() => {
@@ -10,13 +11,9 @@ afterEach(() => {
 });
 
 it('shows the logo row and requests the app-open ad after the first frame, without waiting for it', async () => {
-  vi.resetModules();
   const sdk = new FakeAdsSdk();
-  const { installPlatform } = await import('../../../src/platform/registry.ts');
-  installPlatform({ ads: sdk } as unknown as Platform);
-  const { _SplachScreen } = await import('../../../src/screens/splash/SplachScreenState.ts');
   const redraw = vi.fn();
-  const splash = new _SplachScreen(redraw);
+  const splash = new _SplachScreen({ ads: sdk, clock: nodeClock }, redraw);
   expect(splash.logoVisible).toBe(false);
 
   const pushNamed = vi.fn();

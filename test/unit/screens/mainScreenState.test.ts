@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
-import { installPlatform } from '../../../src/platform/registry.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/MainScreen.tsx';
-import { fakePlatform } from '../../support/fakePlatform.ts';
+import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
+import { fakeServices } from '../../support/fakeServices.ts';
 
 const calls = vi.hoisted(() => [] as string[]);
 
-vi.mock('../../../src/services/feedback.ts', () => ({ feedBack: () => calls.push('feedBack') }));
+vi.mock('../../../src/services/feedback.ts', () => ({
+  feedBack: () => {
+    calls.push('feedBack');
+    return () => calls.push('feedBack cancelled');
+  },
+}));
 vi.mock('../../../src/services/ads/Ads.ts', () => ({
   Ads: {
     adBanner: null,
@@ -47,7 +53,9 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   const device = pendingDevice();
   const battery = fakeBattery();
   let report: (result: ConnectivityResult) => void = () => undefined;
-  installPlatform(fakePlatform({
+  const services = fakeServices({
+    clock: nodeClock,
+    ads: new FakeAdsSdk(),
     device: device.service,
     battery: battery.service,
     connectivity: {
@@ -60,9 +68,9 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
         return () => undefined;
       },
     },
-  }));
+  });
   const redraw = vi.fn(() => calls.push('redraw'));
-  const state = new _MainScreen(redraw);
+  const state = new _MainScreen(services, redraw);
   vi.spyOn(state, 'lunchAS').mockImplementation(function (this: _MainScreen) {
     calls.push('lunchAS');
     _MainScreen.prototype.lunchAS.call(this);
@@ -139,15 +147,22 @@ describe('_MainScreen', () => {
     expect(channel!.closed).toBe(true);
   });
 
-  it('disposes the pager, then cancels the carousel timer', () => {
-    const { state } = setUp();
+  it('dispose ends the carousel timer, the launch count and the battery stream; a second start brings them back', () => {
+    const { state, battery } = setUp();
     state.initState();
-    const dispose = vi.spyOn(state.carouselPager, 'dispose');
-    const clear = vi.spyOn(globalThis, 'clearInterval');
     state.dispose();
-    expect(clear).toHaveBeenCalledWith(state.carouselTimer);
-    expect(dispose.mock.invocationCallOrder[0]).toBeLessThan(clear.mock.invocationCallOrder[0]!);
     expect(vi.getTimerCount()).toBe(0);
+    expect(calls).toContain('feedBack cancelled');
+    expect(battery.channels.map((c) => c.closed)).toEqual([true]);
+
+    // React's StrictMode: mount, unmount, mount again, on the same state.
+    state.initState();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(battery.channels.map((c) => c.closed)).toEqual([true, false]);
+    const carousel = vi.spyOn(state.carouselPager, 'animateToPage');
+    state.carouselPager.attach();
+    vi.advanceTimersByTime(3000);
+    expect(carousel).toHaveBeenCalledTimes(1);
   });
 
   it.each<[ConnectivityResult, string[]]>([

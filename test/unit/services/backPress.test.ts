@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Platform, ToastSettings } from '../../../src/platform/types.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
+import type { ToastSettings } from '../../../src/platform/types.ts';
+import type { BackPressServices } from '../../../src/services/backPress.ts';
 
 class ProcessEnded extends Error {
   constructor(readonly status: number) {
@@ -8,15 +10,15 @@ class ProcessEnded extends Error {
 }
 
 /** A handset whose monotonic clock the test sets, recording toasts and exits. */
-function fakeHandset(installPlatform: (layers: Platform) => void) {
+function fakeHandset() {
   const handset = {
     nowMicros: 0,
     toasts: [] as ToastSettings[],
     exits: [] as number[],
     toastFails: false,
   };
-  installPlatform({
-    clock: { monotonicMicros: () => handset.nowMicros },
+  const services: BackPressServices = {
+    clock: { ...nodeClock, now: () => handset.nowMicros / 1000 },
     toast: {
       show: async (settings: ToastSettings) => {
         handset.toasts.push(settings);
@@ -29,8 +31,8 @@ function fakeHandset(installPlatform: (layers: Platform) => void) {
         throw new ProcessEnded(status);
       },
     },
-  } as unknown as Platform);
-  return handset;
+  };
+  return Object.assign(handset, { services });
 }
 
 let handset: ReturnType<typeof fakeHandset>;
@@ -38,8 +40,7 @@ let handset: ReturnType<typeof fakeHandset>;
 // Fresh modules per test: `lastBackPress` starts with no value, as in a new process.
 async function freshGuard() {
   vi.resetModules();
-  const { installPlatform } = await import('../../../src/platform/registry.ts');
-  handset = fakeHandset(installPlatform);
+  handset = fakeHandset();
   return import('../../../src/services/backPress.ts');
 }
 
@@ -47,7 +48,7 @@ type Outcome = 'stays' | 'exits';
 
 async function press(guard: Awaited<ReturnType<typeof freshGuard>>): Promise<Outcome> {
   try {
-    expect(await guard.onWillPopExit()).toBe(false);
+    expect(await guard.onWillPopExit(handset.services)).toBe(false);
     return 'stays';
   } catch (error) {
     if (error instanceof ProcessEnded) return 'exits';
@@ -99,9 +100,9 @@ describe('onWillPopExit', () => {
     const splashHandler = guard.onWillPopExit;
     const { onWillPopExit: mainHandler } = await import('../../../src/services/Ext1.ts');
     handset.nowMicros = 1_000_000;
-    await splashHandler();
+    await splashHandler(handset.services);
     handset.nowMicros = 2_500_000;
-    await expect(mainHandler()).rejects.toBeInstanceOf(ProcessEnded);
+    await expect(mainHandler(handset.services)).rejects.toBeInstanceOf(ProcessEnded);
   });
 
   it('a toast that fails still counts the press and keeps the screen', async () => {

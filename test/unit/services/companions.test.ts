@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../src/platform/registry.ts';
-import type { InstalledApps, Platform } from '../../../src/platform/types.ts';
+import type { InstalledApps, LinkOpener } from '../../../src/platform/types.ts';
 import { companionOfPage, runCompanionAction } from '../../../src/services/companions.ts';
 import { APP_ID, isAppInstalled, PRO_APP_ID, storeListingLink } from '../../../src/services/links.ts';
 
 const opened: string[] = [];
 const launched: string[] = [];
 
+let handset: { links: LinkOpener; apps: InstalledApps };
+
 function installHandset(isInstalled: InstalledApps['isInstalled']) {
-  installPlatform({
+  handset = {
     links: { openExternal: async (url: string) => (opened.push(url), true) },
     apps: { isInstalled, launch: async (id: string) => (launched.push(id), true) },
-  } as unknown as Platform);
+  };
 }
 
 beforeEach(() => {
@@ -49,7 +50,7 @@ describe('isAppInstalled', () => {
     { name: 'failed query', answer: async () => Promise.reject(new Error('package manager gone')), expected: false },
   ])('$name answers $expected', async ({ answer, expected }) => {
     installHandset(answer);
-    expect(await isAppInstalled('com.orvel.brisko')).toBe(expected);
+    expect(await isAppInstalled(handset.apps, 'com.orvel.brisko')).toBe(expected);
   });
 });
 
@@ -65,7 +66,7 @@ describe('runCompanionAction', () => {
   ])('$name', async ({ installed, launched: launches, opened: links }) => {
     const query = vi.fn(async () => installed);
     installHandset(query);
-    await runCompanionAction(499);
+    await runCompanionAction(handset, 499);
     await Promise.resolve();
     expect(query).toHaveBeenCalledWith('com.orvel.brisko');
     expect(launched).toEqual(launches);
@@ -74,7 +75,7 @@ describe('runCompanionAction', () => {
 
   it('a failed query opens the listing', async () => {
     installHandset(async () => Promise.reject(new Error('denied')));
-    await runCompanionAction(500);
+    await runCompanionAction(handset, 500);
     expect(opened).toEqual(['https://play.google.com/store/apps/details?id=com.orvel.pictavo']);
   });
 
@@ -82,7 +83,7 @@ describe('runCompanionAction', () => {
     let answer: (installed: boolean) => void = () => undefined;
     const answers: Array<(installed: boolean) => void> = [];
     installHandset(() => new Promise<boolean>((resolve) => answers.push((answer = resolve))));
-    const taps = [runCompanionAction(501), runCompanionAction(501)];
+    const taps = [runCompanionAction(handset, 501), runCompanionAction(handset, 501)];
     expect(answers).toHaveLength(2);
     answers[0]!(true);
     answer(false);

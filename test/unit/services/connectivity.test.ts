@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityResult, ConnectivityService } from '../../../src/platform/types.ts';
-import { fakePlatform } from '../../support/fakePlatform.ts';
 
 /** A connectivity service whose check answers `answer` and whose reports the test sends. */
 function fakeConnectivity(answer: () => Promise<ConnectivityResult>) {
@@ -15,19 +14,19 @@ function fakeConnectivity(answer: () => Promise<ConnectivityResult>) {
   return { service, listeners, report: (result: ConnectivityResult) => listeners.forEach((l) => l(result)) };
 }
 
-/** A fresh monitor module (its flag starts anew) on a fresh registry holding the fake. */
+/** A fresh monitor module (its flag starts anew, as in a new run) watching the fake. */
 async function monitorOn(service: ConnectivityService) {
   vi.resetModules();
-  const { installPlatform } = await import('../../../src/platform/registry.ts');
-  installPlatform(fakePlatform({ connectivity: service }));
-  return import('../../../src/services/Ext1.ts');
+  const ext = await import('../../../src/services/Ext1.ts');
+  return {
+    get isConnected() {
+      return ext.isConnected;
+    },
+    checkConct: (callback: () => void, signal?: AbortSignal) => ext.checkConct(service, callback, signal),
+  };
 }
 
 describe('checkConct', () => {
-  beforeEach(() => {
-    vi.resetModules();
-  });
-
   it('starts connected, before any answer', async () => {
     const ext = await monitorOn(fakeConnectivity(() => new Promise(() => undefined)).service);
     void ext.checkConct(() => undefined);
@@ -71,5 +70,23 @@ describe('checkConct', () => {
     fake.report('none');
     expect(ext.isConnected).toBe(false);
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends its subscription to the change stream when its signal aborts', async () => {
+    const fake = fakeConnectivity(async () => 'wifi');
+    const stops: string[] = [];
+    const service: ConnectivityService = {
+      ...fake.service,
+      onConnectivityChanged: (onReport) => {
+        fake.service.onConnectivityChanged(onReport);
+        return () => void stops.push('stopped');
+      },
+    };
+    const ext = await monitorOn(service);
+    const running = new AbortController();
+    await ext.checkConct(vi.fn(), running.signal);
+    expect(stops).toEqual([]);
+    running.abort();
+    expect(stops).toEqual(['stopped']);
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxStore } from '../../../src/store/index.ts';
-import { installPlatform } from '../../../src/platform/registry.ts';
-import type { Platform, ReviewService } from '../../../src/platform/types.ts';
-import { setAppStore } from '../../../src/utils/appStore.ts';
-import { countLaunch, feedBack } from '../../../src/services/feedback.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
+import type { ReviewService } from '../../../src/platform/types.ts';
+import { countLaunch, feedBack, type FeedbackServices, type LaunchCountStore } from '../../../src/services/feedback.ts';
+
+/** The fakes of the running test, handed to the counter. */
+let handset: { store?: LaunchCountStore; review?: ReviewService } = {};
+const services = (): FeedbackServices => ({ clock: nodeClock, store: handset.store!, review: handset.review! });
 
 /** The settings box as `feedBack` uses it: an in-memory map whose writes are recorded. */
 function fakeStore(initial?: unknown) {
@@ -21,17 +23,18 @@ function fakeStore(initial?: unknown) {
     if (name !== 'data') throw new Error(`Box not found: ${name}`);
     return box;
   });
-  setAppStore({ lookup } as unknown as BoxStore);
+  handset.store = { lookup };
   return { values, puts, lookup };
 }
 
 function fakeReview(isAvailable: ReviewService['isAvailable']) {
   const review = { isAvailable: vi.fn(isAvailable), requestReview: vi.fn(async () => undefined) };
-  installPlatform({ review } as unknown as Platform);
+  handset.review = review;
   return review;
 }
 
 beforeEach(() => {
+  handset = {};
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -42,7 +45,7 @@ describe('feedBack', () => {
   it('counts only after 5 seconds, and returns at once', async () => {
     const store = fakeStore();
     fakeReview(async () => true);
-    feedBack();
+    feedBack(services());
     await vi.advanceTimersByTimeAsync(4999);
     expect(store.lookup).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -52,7 +55,7 @@ describe('feedBack', () => {
   it('an app closed 3 seconds after the screen was created leaves the count unchanged', async () => {
     const store = fakeStore(4);
     fakeReview(async () => true);
-    feedBack();
+    feedBack(services());
     await vi.advanceTimersByTimeAsync(3000);
     vi.clearAllTimers(); // the process ends: its timers go with it
     await vi.advanceTimersByTimeAsync(10_000);
@@ -62,8 +65,8 @@ describe('feedBack', () => {
   it('two creations of the main screen count twice', async () => {
     const store = fakeStore(1);
     fakeReview(async () => false);
-    feedBack();
-    feedBack();
+    feedBack(services());
+    feedBack(services());
     await vi.advanceTimersByTimeAsync(5000);
     expect(store.puts).toEqual([['time_of_use', 2], ['time_of_use', 3]]);
   });
@@ -84,7 +87,7 @@ describe('countLaunch', () => {
       if (available === 'fails') throw new Error('store unreachable');
       return available;
     });
-    await countLaunch();
+    await countLaunch(services());
     expect(store.puts).toEqual([['time_of_use', stores]]);
     expect(review.isAvailable).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(review.requestReview).toHaveBeenCalledTimes(requested ? 1 : 0);
@@ -94,7 +97,7 @@ describe('countLaunch', () => {
     const store = fakeStore(2);
     let answer: (available: boolean) => void = () => undefined;
     fakeReview(() => new Promise((resolve) => (answer = resolve)));
-    const counting = countLaunch();
+    const counting = countLaunch(services());
     await Promise.resolve();
     expect(store.puts).toEqual([]);
     answer(true);
@@ -107,12 +110,12 @@ describe('countLaunch', () => {
     fakeReview(async () => true);
     const box = store.lookup('data');
     box.put = () => new Promise<void>(() => undefined);
-    await expect(countLaunch()).resolves.toBeUndefined();
+    await expect(countLaunch(services())).resolves.toBeUndefined();
   });
 
   it('a missing settings box ends the work with that error and stores nothing', async () => {
-    setAppStore({ lookup: () => { throw new Error('Box not found: no box named "data" is open.'); } } as unknown as BoxStore);
+    handset.store = { lookup: () => { throw new Error('Box not found: no box named "data" is open.'); } };
     fakeReview(async () => true);
-    await expect(countLaunch()).rejects.toThrow('Box not found');
+    await expect(countLaunch(services())).rejects.toThrow('Box not found');
   });
 });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installPlatform } from '../../../src/platform/registry.ts';
-import type { BackgroundMessageHandler, Platform, PushMessage } from '../../../src/platform/types.ts';
+import type { BackgroundContext, BackgroundMessageHandler, PushMessage } from '../../../src/platform/types.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging, firebaseMessagingBackgroundHandler } from '../../../src/services/push.ts';
 
-vi.mock('../../../src/app/backgroundMessagingContext.ts', () => ({ startBackgroundMessagingContext: vi.fn() }));
+/** The background context's start, which the platform calls when it needs the context. */
+const startContext = vi.fn((): BackgroundContext => ({ postMessage: () => undefined }));
 
 /** Firebase as `push.ts` sees it: every call recorded in order, the handlers kept for the test. */
 function fakeFirebase() {
@@ -15,13 +15,15 @@ function fakeFirebase() {
   };
   const messaging = {
     onMessage: vi.fn((handler: (m: PushMessage) => void) => (calls.push('onMessage'), (handlers.foreground = handler), () => undefined)),
-    onBackgroundMessage: vi.fn((handler: BackgroundMessageHandler) => (calls.push('onBackgroundMessage'), (handlers.background = handler))),
+    onBackgroundMessage: vi.fn((handler: BackgroundMessageHandler, _start: () => BackgroundContext) => {
+      calls.push('onBackgroundMessage');
+      handlers.background = handler;
+    }),
     onMessageOpenedApp: vi.fn((handler: (m: PushMessage) => void) => (calls.push('onMessageOpenedApp'), (handlers.opened = handler), () => undefined)),
     requestPermission: vi.fn(() => (calls.push('requestPermission'), new Promise(() => undefined))),
   };
   const firebase = { initializeApp: vi.fn(async (): Promise<void> => void calls.push('initializeApp')) };
   const crashlytics = { setCrashlyticsCollectionEnabled: vi.fn(async () => undefined) };
-  installPlatform({ messaging, firebase, crashlytics } as unknown as Platform);
   return { calls, handlers, messaging, firebase, crashlytics };
 }
 
@@ -35,11 +37,15 @@ afterEach(() => {
 });
 
 describe('configureFirebaseMessaging', () => {
-  it('subscribes, registers and asks for permission in order, without waiting for the answer', () => {
+  it('subscribes, registers and asks for permission in order, without waiting for the answer', async () => {
     const fake = fakeFirebase();
-    configureFirebaseMessaging(); // returns although the permission answer never comes
+    configureFirebaseMessaging(fake, startContext); // returns although the permission answer never comes
     expect(fake.calls).toEqual(['onMessage', 'onBackgroundMessage', 'onMessageOpenedApp', 'requestPermission']);
-    expect(fake.handlers.background).toBe(firebaseMessagingBackgroundHandler);
+    expect(fake.messaging.onBackgroundMessage.mock.calls[0]?.[1]).toBe(startContext);
+    // The registered handler is the app's background handler, with the app's Firebase core.
+    await fake.handlers.background!({ data: {}, messageId: 'm-3' });
+    expect(lines).toEqual(['Handling a background message: m-3']);
+    expect(fake.calls.at(-1)).toBe('initializeApp');
     const [options] = fake.messaging.requestPermission.mock.calls[0] as unknown as [Record<string, boolean>];
     expect(Object.entries(options)).toEqual([
       ['alert', true], ['announcement', false], ['badge', true], ['carPlay', false],
@@ -69,14 +75,14 @@ describe('configureFirebaseMessaging', () => {
     },
   ])('foreground message, $name', ({ message, logged }) => {
     const fake = fakeFirebase();
-    configureFirebaseMessaging();
+    configureFirebaseMessaging(fake, startContext);
     fake.handlers.foreground(message);
     expect(lines).toEqual(logged);
   });
 
   it('a message opened from its notification logs the kind only', () => {
     const fake = fakeFirebase();
-    configureFirebaseMessaging();
+    configureFirebaseMessaging(fake, startContext);
     fake.handlers.opened({ data: { secret: 's3' }, messageId: 'm-1', notification: { title: 'T' } });
     expect(lines).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
@@ -89,7 +95,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     { messageId: undefined, logged: 'Handling a background message: null' },
   ])('id $messageId', async ({ messageId, logged }) => {
     const fake = fakeFirebase();
-    await firebaseMessagingBackgroundHandler({ data: {}, messageId });
+    await firebaseMessagingBackgroundHandler({ data: {}, messageId }, fake.firebase);
     expect(lines).toEqual([logged]);
     expect(fake.calls).toEqual(['initializeApp']);
   });
@@ -98,7 +104,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     const fake = fakeFirebase();
     let ready: () => void = () => undefined;
     fake.firebase.initializeApp.mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
-    const handling = firebaseMessagingBackgroundHandler({ data: {}, messageId: 'x' });
+    const handling = firebaseMessagingBackgroundHandler({ data: {}, messageId: 'x' }, fake.firebase);
     await Promise.resolve();
     expect(lines).toEqual([]);
     ready();
@@ -110,7 +116,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
 describe('configureFirebaseCrashlytics', () => {
   it('switches automatic collection on', async () => {
     const fake = fakeFirebase();
-    await configureFirebaseCrashlytics();
+    await configureFirebaseCrashlytics(fake.crashlytics);
     expect(fake.crashlytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(true);
   });
 });

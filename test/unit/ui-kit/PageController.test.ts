@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { PageController, type FrameSource } from '../../../src/ui-kit/PageController.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
+import type { Clock } from '../../../src/platform/types.ts';
+import { PageController } from '../../../src/ui-kit/PageController.ts';
 import { visiblePages } from '../../../src/ui-kit/PageView.tsx';
 
-/** A clock the test moves in 16 ms steps. */
+/** A clock the test moves in 16 ms steps (its timers are all the controller uses). */
 function fakeFrames() {
   let now = 0;
   let timers: Array<{ due: number; callback: () => void }> = [];
-  const frames: FrameSource = {
+  const frames: Clock = {
+    ...nodeClock,
     now: () => now,
-    after: (ms, callback) => {
+    after: (ms: number, callback: () => void) => {
       const timer = { due: now + ms, callback };
       timers.push(timer);
       return () => {
@@ -105,7 +108,7 @@ describe('PageController', () => {
   });
 
   it('gives way less and less when pulled before page 0', () => {
-    const first = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
+    const first = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 }, nodeClock);
     first.attach();
     const drag = first.beginDrag();
     drag.moveBy(-0.2);

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../../../../src/platform/types.ts';
+import { nodeClock as clock } from '../../../../src/platform/node/index.ts';
 import { FakeAdsSdk } from '../../../support/FakeAdsSdk.ts';
 
-// Ads keeps app-wide state, so every test gets fresh modules.
+// Ads keeps the run's state in static fields, so every test gets fresh modules: a new run.
 async function setUp() {
   vi.resetModules();
   const sdk = new FakeAdsSdk();
-  const { installPlatform } = await import('../../../../src/platform/registry.ts');
-  installPlatform({ ads: sdk } as unknown as Platform);
   const { Ads } = await import('../../../../src/services/ads/Ads.ts');
   const units = await import('../../../../src/services/ads/adUnits.ts');
   return { sdk, Ads, units };
@@ -27,7 +25,7 @@ describe('initAds', () => {
   it('sets adBanner to a 320 x 50 banner of the banner unit whose load has been requested', async () => {
     const { sdk, Ads, units } = await setUp();
     expect(Ads.adBanner).toBeNull();
-    Ads.initAds(() => undefined);
+    Ads.initAds(sdk, () => undefined);
     const [banner] = sdk.banners;
     expect(Ads.adBanner).toBe(banner);
     expect(banner).toMatchObject({ adUnitId: units.bannerUnitId, size: { width: 320, height: 50 }, loadRequests: 1 });
@@ -39,7 +37,7 @@ describe('initAds', () => {
   ] as const)('a %s banner runs the loaded callback %i time(s) and stays in adBanner', async (outcome, calls) => {
     const { sdk, Ads } = await setUp();
     const loaded = vi.fn();
-    Ads.initAds(loaded);
+    Ads.initAds(sdk, loaded);
     const banner = sdk.banners[0]!;
     if (outcome === 'loaded') banner.succeed();
     else banner.fail();
@@ -53,7 +51,7 @@ describe('initAds', () => {
 describe('showAppOpenAd', () => {
   it('loads a portrait app-open ad of the app-open unit and shows it once loaded', async () => {
     const { sdk, Ads, units } = await setUp();
-    Ads.showAppOpenAd({ pushNamed: vi.fn() });
+    Ads.showAppOpenAd(sdk, clock, { pushNamed: vi.fn() });
     expect(sdk.loads.map((l) => [l.format, l.adUnitId, l.orientation])).toEqual([['appOpen', units.appOpenUnitId, 1]]);
     const ad = sdk.loads[0]!.succeed();
     expect(ad.shows).toBe(1);
@@ -63,7 +61,7 @@ describe('showAppOpenAd', () => {
   it('pushes "/main" once, when the ad is closed, and records its impression', async () => {
     const { sdk, Ads } = await setUp();
     const pushNamed = vi.fn();
-    Ads.showAppOpenAd({ pushNamed });
+    Ads.showAppOpenAd(sdk, clock, { pushNamed });
     const ad = sdk.loads[0]!.succeed();
     await wait(60_000);
     expect(pushNamed).not.toHaveBeenCalled();
@@ -76,7 +74,7 @@ describe('showAppOpenAd', () => {
 
   it('leaves appOpenImpression false for an ad closed without an impression', async () => {
     const { sdk, Ads } = await setUp();
-    Ads.showAppOpenAd({ pushNamed: vi.fn() });
+    Ads.showAppOpenAd(sdk, clock, { pushNamed: vi.fn() });
     sdk.loads[0]!.succeed().dismiss();
     expect(Ads.appOpenImpression).toBe(false);
   });
@@ -90,7 +88,7 @@ describe('showAppOpenAd', () => {
   ])('pushes "/main" once, two seconds after the ad %s', async (_case, answer) => {
     const { sdk, Ads } = await setUp();
     const pushNamed = vi.fn();
-    Ads.showAppOpenAd({ pushNamed });
+    Ads.showAppOpenAd(sdk, clock, { pushNamed });
     await wait(10_000);
     answer(sdk);
     await wait(1999);
@@ -106,7 +104,7 @@ describe('showAppOpenAd', () => {
 describe('start: the rewarded-ad timer', () => {
   it('without an app-open impression fires after 5 s and loads a rewarded ad', async () => {
     const { sdk, Ads, units } = await setUp();
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(4999);
     expect(sdk.loads).toHaveLength(0);
     await wait(1);
@@ -117,7 +115,7 @@ describe('start: the rewarded-ad timer', () => {
   it('after an app-open impression waits 30 s, loads rewarded-interstitial ads, and waits 30 s after each restart', async () => {
     const { sdk, Ads, units } = await setUp();
     Ads.appOpenImpression = true;
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(29_999);
     expect(sdk.loads).toHaveLength(0);
     await wait(1);
@@ -138,7 +136,7 @@ describe('start: the rewarded-ad timer', () => {
 
   it('stays idle while a load is outstanding, and retries a full period after a failed load', async () => {
     const { sdk, Ads } = await setUp();
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(5000);
     await wait(60_000);
     expect(sdk.loads).toHaveLength(1);
@@ -156,7 +154,7 @@ describe('start: the rewarded-ad timer', () => {
     async (answer) => {
       const { sdk, Ads } = await setUp();
       sdk.showAnswer = 'later';
-      Ads.start();
+      Ads.start(sdk, clock);
       await wait(5000);
       const ad = sdk.loads[0]!.succeed();
       expect(ad.shows).toBe(1);
@@ -170,7 +168,7 @@ describe('start: the rewarded-ad timer', () => {
 
   it('an impression stops the timer at its next firing, which still counts as a tick', async () => {
     const { sdk, Ads } = await setUp();
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(5000);
     const ad = sdk.loads[0]!.succeed();
     ad.impress();
@@ -184,14 +182,14 @@ describe('start: the rewarded-ad timer', () => {
 
   it('keeps one timer alive however many connected reports call start', async () => {
     const { sdk, Ads } = await setUp();
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(2000);
-    Ads.start();
-    Ads.start();
+    Ads.start(sdk, clock);
+    Ads.start(sdk, clock);
     await wait(5000); // a timer of either later report would have fired by now
     expect(sdk.loads).toHaveLength(1);
     sdk.loads[0]!.fail();
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(60_000); // one retry, whose load is still outstanding
     expect(sdk.loads).toHaveLength(2);
     expect(Ads.adTicks).toBe(2);
@@ -200,12 +198,12 @@ describe('start: the rewarded-ad timer', () => {
   it('after an app-open impression and a first firing, a new timer takes 5 s and, after an impression, cancels itself unloaded', async () => {
     const { sdk, Ads } = await setUp();
     Ads.appOpenImpression = true;
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(30_000);
     sdk.loads[0]!.succeed().impress();
     await wait(30_000); // the first timer finds the impression and is cancelled
     expect(Ads.adTicks).toBe(2);
-    Ads.start();
+    Ads.start(sdk, clock);
     await wait(4999);
     expect(Ads.adTicks).toBe(2);
     await wait(1);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeClock } from '../../../../src/platform/node/index.ts';
 import { PausableTimer } from '../../../../src/services/ads/PausableTimer.ts';
 
 const PERIOD = 5000;
@@ -8,7 +9,7 @@ function countingTimer() {
   const firings: { armed: boolean; expired: boolean }[] = [];
   const timer: PausableTimer = new PausableTimer(PERIOD, () => {
     firings.push({ armed: timer.isArmed, expired: timer.isExpired });
-  });
+  }, nodeClock);
   return { timer, firings };
 }
 
@@ -123,7 +124,7 @@ describe('PausableTimer', () => {
       fired.push(Date.now());
       timer.reset();
       timer.start();
-    });
+    }, nodeClock);
     const t0 = Date.now();
     timer.start();
     vi.advanceTimersByTime(3 * PERIOD);

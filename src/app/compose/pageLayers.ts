@@ -1,27 +1,21 @@
-// The one place where the running app's layers are chosen and installed: the browser's own
-// services where it has them, the simulated handset for the rest.
-import { installPlatform } from '../platform/registry.ts';
-import type { BatteryService } from '../platform/types.ts';
-import { createSimHandset, type SimHandle } from '../platform/sim/handset.ts';
-import { readSimOptions, type SimOptions } from '../platform/sim/options.ts';
-import { mountSimPanel } from '../platform/sim/SimPanel.tsx';
-import '../platform/sim/frame.css';
-import { argbToCss } from '../platform/web/argb.ts';
-import { createWebChrome } from '../platform/web/chrome.ts';
-import { webClock } from '../platform/web/clock.ts';
-import { webProcess } from '../platform/web/exit.ts';
-import { webFileSystem } from '../platform/web/files/index.ts';
-import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../platform/web/hostBattery.ts';
-import { createWebCrashlytics, webFirebaseCore } from '../platform/web/firebase.ts';
-import { createWebLinks } from '../platform/web/links.ts';
-import { webPaths } from '../platform/web/paths.ts';
-import { webToast } from '../platform/web/toast.ts';
-
-declare global {
-  interface Window {
-    jolten: { sim: SimHandle };
-  }
-}
+// The page's composition root: chooses and builds the platform layers, the browser's own
+// services where it has them and the simulated handset for the rest.
+import { css } from '../../lib/colours.ts';
+import type { BatteryService, Platform } from '../../platform/types.ts';
+import { createSimHandset } from '../../platform/sim/handset.ts';
+import { readSimOptions, type SimOptions } from '../../platform/sim/options.ts';
+import { mountSimPanel } from '../../platform/sim/SimPanel.tsx';
+import '../../platform/sim/frame.css';
+import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
+import { createWebChrome } from '../../platform/web/chrome.ts';
+import { webClock } from '../../platform/web/clock.ts';
+import { webProcess } from '../../platform/web/exit.ts';
+import { webFileSystem } from '../../platform/web/files/index.ts';
+import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../../platform/web/hostBattery.ts';
+import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
+import { createWebLinks } from '../../platform/web/links.ts';
+import { webPaths } from '../../platform/web/paths.ts';
+import { webToast } from '../../platform/web/toast.ts';
 
 const STATUS_BAR_INSET = 24;
 
@@ -30,19 +24,20 @@ function fillsWindow(): boolean {
   return window.matchMedia('(max-width: 480px)').matches;
 }
 
-export function installAppPlatform(): void {
+/** Builds the page's layers, the simulator panel beside the phone frame and the status bar clock. */
+export function composePage(): Platform {
   const options = readSimOptions(window.location.search);
-  const sim = createSimHandset(options);
+  const sim = createSimHandset(options, pressBack);
   window.jolten = { sim: sim.handle };
   const filled = fillsWindow();
   document.body.classList.toggle('fill-window', filled);
   const statusBar = document.getElementById('status-bar');
   const chrome = createWebChrome(filled ? 0 : STATUS_BAR_INSET, (requests) => {
     sim.handle.chrome = { ...requests };
-    if (statusBar && requests.statusBarColor !== null) statusBar.style.background = argbToCss(requests.statusBarColor);
+    if (statusBar && requests.statusBarColor !== null) statusBar.style.background = css(requests.statusBarColor);
   });
 
-  installPlatform({
+  const layers: Platform = {
     battery: chooseBattery(options, sim.battery),
     device: sim.device,
     connectivity: sim.network,
@@ -54,16 +49,18 @@ export function installAppPlatform(): void {
     toast: webToast,
     process: webProcess,
     clock: webClock,
+    backButton: webBackButton,
     chrome,
     firebase: webFirebaseCore,
     messaging: sim.messaging,
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
-  });
+  };
 
   const panel = document.getElementById('sim-panel');
   if (panel && options.panel && !filled) mountSimPanel(panel, sim);
   startStatusClock();
+  return layers;
 }
 
 function chooseBattery(options: SimOptions, simulated: BatteryService): BatteryService {
