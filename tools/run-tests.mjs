@@ -1,4 +1,4 @@
-// The whole test run: lint, type check, unit tests (Vitest) and browser tests (Playwright on
+// The whole test run: lint, the import rings, type check, unit tests (Vitest) and browser tests (Playwright on
 // Debian's Chromium). Ends with the plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -41,6 +41,7 @@ let failed = 0;
 let ok = ensureChromium();
 if (ok) {
   ok = run('npx', ['eslint', '.']) && ok;
+  ok = run('node', ['tools/check-rings.mjs']) && ok;
   ok = run('npm', ['run', '--silent', 'typecheck']) && ok;
 
   rmSync(unitReport, { force: true });

@@ -22,7 +22,8 @@ interface NavigatorProps {
  * top page's pop handler, and pops only when it answers true.
  */
 export function Navigator({ initialRoute, onGenerateRoute, backButton }: NavigatorProps) {
-  const nextKey = useRef(0);
+  // The first page has key 0; pushed pages count on from 1.
+  const nextKey = useRef(1);
   const makeEntry = useCallback(
     (name: string, args?: unknown): StackEntry => ({
       key: nextKey.current++,
@@ -31,7 +32,9 @@ export function Navigator({ initialRoute, onGenerateRoute, backButton }: Navigat
     }),
     [onGenerateRoute],
   );
-  const [stack, setStack] = useState<StackEntry[]>(() => [makeEntry(initialRoute)]);
+  const [stack, setStack] = useState<StackEntry[]>(() => [
+    { key: 0, route: onGenerateRoute({ name: initialRoute, arguments: undefined }), phase: 'entering' },
+  ]);
   const willPops = useRef(new Map<number, WillPopHandler>());
   const setWillPop = useCallback((key: number, handler: WillPopHandler | undefined) => {
     if (handler) willPops.current.set(key, handler);
