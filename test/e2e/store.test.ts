@@ -1,7 +1,7 @@
 // The box store on the browser's files layer (OPFS through the files worker, Web Locks), in
 // Chromium. The modules are served by a Vite dev server of this test's own and imported into
 // a page of its origin, so the layer is checked before the app exposes any of it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture.ts';
 import { createServer, type ViteDevServer } from 'vite';
 
 type StoreModule = typeof import('../../src/store/index.ts');

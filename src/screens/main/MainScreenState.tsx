@@ -32,8 +32,8 @@ export class _MainScreen {
   carouselTimer: Unsubscribe | undefined;
   /** Ends what the running `initState` started. */
   private running: AbortController | null = null;
-  /** Counts the disposals, so that an answer can tell it outlived the start that asked for it. */
-  private disposals = 0;
+  /** The device facts are asked for once, by the first start. */
+  private deviceRequested = false;
   private readonly stops: Unsubscribe[] = [];
 
   /**
@@ -53,7 +53,10 @@ export class _MainScreen {
     if (this.running) return;
     const running = new AbortController();
     this.running = running;
-    void this.initPlatformState();
+    if (!this.deviceRequested) {
+      this.deviceRequested = true;
+      void this.initPlatformState();
+    }
     this.lunchAS();
     this.stops.push(feedBack(this.services));
     void checkConct(this.services.connectivity, this.onConnectivity, running.signal);
@@ -61,12 +64,11 @@ export class _MainScreen {
     this.listenToBattery();
   }
 
-  /** Fetches the device facts once and installs them; an answer after disposal is dropped. */
+  /** Fetches the device facts and installs them; an answer while the screen is down is dropped. */
   async initPlatformState(): Promise<void> {
-    const disposals = this.disposals;
     const answer = await this.services.device.androidInfo();
     const record = decodeDeviceRecord(answer);
-    if (disposals !== this.disposals) return;
+    if (!this.running) return;
     this.deviceData = _readAndroidBuildData(record);
     this.redraw();
   }
@@ -99,7 +101,6 @@ export class _MainScreen {
   readonly onBannerLoaded = (): void => this.redraw();
 
   dispose(): void {
-    this.disposals += 1;
     this.running?.abort();
     this.running = null;
     for (const stop of this.stops.splice(0)) stop();
