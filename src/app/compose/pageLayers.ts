@@ -73,8 +73,8 @@ function startStatusClock(): void {
   const clock = document.getElementById('status-clock');
   if (!clock) return;
   const tick = () => {
-    clock.textContent = new Date().toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+    clock.textContent = new Date(webClock.wallTime()).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
   };
   tick();
-  setInterval(tick, 30_000);
+  webClock.every(30_000, tick);
 }
