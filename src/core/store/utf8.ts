@@ -18,6 +18,14 @@ export function maxUtf8Length(text: string): number {
   return text.length * 3;
 }
 
+// With the u flag a string is read by code points, so only an unpaired surrogate is one on its own.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+/** Whether `text` holds a surrogate without its pair, which UTF-8 cannot carry. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
 /** Writes `text` as UTF-8 into `into`, which must hold `maxUtf8Length(text)` bytes; returns the byte count. */
 export function encodeUtf8Into(text: string, into: Uint8Array): number {
   return encoder.encodeInto(text, into).written;
