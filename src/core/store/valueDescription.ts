@@ -51,8 +51,9 @@ class Description {
  * needs no more than its own size.
  */
 class Levels {
-  private remaining = new Uint32Array(64);
-  private flags = new Uint8Array(64);
+  // Allocated at the first list or map: most values hold none.
+  private remaining = new Uint32Array(0);
+  private flags = new Uint8Array(0);
   /** Items shown so far, for the levels within the shown depth. */
   readonly shown: number[] = [];
   size = 0;
@@ -62,7 +63,7 @@ class Levels {
   push(remaining: number, flags: number): void {
     if (this.size === this.remaining.length) {
       // Past the first few levels, room for as many as the frame can hold, at once.
-      const grown = new Uint32Array(Math.max(this.maxLevels, this.size + 1));
+      const grown = new Uint32Array(this.size === 0 ? Math.min(64, this.maxLevels) : this.maxLevels);
       grown.set(this.remaining);
       this.remaining = grown;
       const grownFlags = new Uint8Array(grown.length);
