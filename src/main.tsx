@@ -4,8 +4,8 @@ import { installDefaultFont } from './fonts.ts';
 import { MyApp } from './MyApp.tsx';
 import { installAppPlatform } from './platform/index.ts';
 import { platform } from './platform/registry.ts';
-import { LockHeldError } from './platform/types.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
+import { startupFailureMessage } from './startupFailureMessage.ts';
 import { setAppStore } from './utils/appStore.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from './utils/Ext1.ts';
 
@@ -29,8 +29,9 @@ export async function main(): Promise<void> {
     await store.open('data');
     setAppStore(store);
   } catch (error) {
+    // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.render(<StartupErrorPage reason={startupFailureReason(error)} />);
+    root.render(<StartupErrorPage reason={startupFailureMessage(error)} />);
     return;
   }
 
@@ -39,11 +40,6 @@ export async function main(): Promise<void> {
   void services.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   services.chrome.setStatusBarColor(TRANSPARENT);
   root.render(<MyApp />);
-}
-
-function startupFailureReason(error: unknown): string {
-  if (error instanceof LockHeldError) return 'Jolten is already open in another window.';
-  return error instanceof Error ? error.message : String(error);
 }
 
 installAppPlatform();
