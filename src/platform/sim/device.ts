@@ -85,7 +85,9 @@ export class SimDevice implements DeviceInfoService {
     },
     onChange: (listener: () => void) => {
       this.listeners.add(listener);
-      return () => this.listeners.delete(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
     },
   }, { record: { get: () => structuredClone(this.record), enumerable: true } }) as SimDeviceHandle;
 }
