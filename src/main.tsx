@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
-import { BoxStore } from './core/store/index.ts';
 import { installDefaultFont } from './fonts.ts';
 import { MyApp } from './MyApp.tsx';
+import { openServices } from './openServices.ts';
 import { installAppPlatform } from './platform/index.ts';
 import { platform } from './platform/registry.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
@@ -21,13 +21,7 @@ export async function main(): Promise<void> {
   const services = platform();
 
   try {
-    await services.firebase.initializeApp();
-    void services.ads.initialize();
-    const directory = await services.paths.documentsDirectory();
-    const store = new BoxStore(services.files);
-    store.init(directory);
-    await store.open('data');
-    setAppStore(store);
+    setAppStore(await openServices(services));
   } catch (error) {
     // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
