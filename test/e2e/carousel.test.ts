@@ -12,7 +12,7 @@ async function currentPage(page: Page): Promise<number | null> {
 /** The card images on screen, left to right. */
 async function shownCards(page: Page): Promise<string[]> {
   return strip(page).locator('[data-page-index] img').evaluateAll((images) =>
-    images.map((img) => img.getAttribute('src')!.replace('/assets/images/', '')));
+    images.map((img) => img.getAttribute('src')!.replace('assets/images/', '')));
 }
 
 /** Moves the clock until the strip has settled on a new whole page; answers the page. */
