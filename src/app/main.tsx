@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LockHeldError } from '../platform/types.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
-import { BoxStore } from '../store/index.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
 import { MyApp } from './MyApp.tsx';
+import { openServices } from './openServices.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
+import { startupFailureMessage } from './startupFailureMessage.ts';
 
 const TRANSPARENT = 0x00000000;
 
@@ -23,16 +23,11 @@ export async function main(): Promise<void> {
 
   let services: ScreenServices;
   try {
-    await layers.firebase.initializeApp();
-    void layers.ads.initialize();
-    const directory = await layers.paths.documentsDirectory();
-    const store = new BoxStore(layers.files);
-    store.init(directory);
-    await store.open('data');
-    services = { ...layers, store };
+    services = { ...layers, store: await openServices(layers) };
   } catch (error) {
+    // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.render(<StartupErrorPage reason={startupFailureReason(error)} />);
+    root.render(<StartupErrorPage reason={startupFailureMessage(error)} />);
     return;
   }
 
@@ -47,11 +42,6 @@ export async function main(): Promise<void> {
       <MyApp services={services} />
     </StrictMode>,
   );
-}
-
-function startupFailureReason(error: unknown): string {
-  if (error instanceof LockHeldError) return 'Jolten is already open in another window.';
-  return error instanceof Error ? error.message : String(error);
 }
 
 void main();

@@ -1,3 +1,4 @@
+import { promiseOf } from '../lib/promiseOf.ts';
 import type { Clock, ReviewService, Unsubscribe } from '../platform/types.ts';
 
 /** A launch counts only if the app still runs this long after the main screen was created. */
@@ -40,11 +41,11 @@ export async function countLaunch({ store, review }: Pick<FeedbackServices, 'sto
   }
   if (typeof stored !== 'number') throw new TypeError(`"${LAUNCH_COUNT_KEY}" holds no count: ${String(stored)}`);
   const count = stored + 1;
-  if (count >= FIRST_REVIEW_LAUNCH && (await reviewAvailable(review))) void review.requestReview();
+  if (count >= FIRST_REVIEW_LAUNCH && (await reviewAvailable(review))) void promiseOf(() => review.requestReview());
   void box.put(LAUNCH_COUNT_KEY, count);
 }
 
-/** A failed availability query, or one that answers nothing, counts as not available. */
+/** A failed availability query (thrown or rejected), or one that answers nothing, counts as not available. */
 async function reviewAvailable(review: ReviewService): Promise<boolean> {
   try {
     return (await review.isAvailable()) === true;

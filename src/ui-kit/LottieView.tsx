@@ -5,7 +5,7 @@ import { useClock } from './ClockContext.ts';
 import { useRouteVisible } from './NavigatorContext.ts';
 
 interface LottieViewProps {
-  /** Path of the animation file, e.g. "assets/lotties/l1.json". */
+  /** Path of the animation file relative to the page, e.g. "assets/lotties/l1.json", so the app runs under any path. */
   src: string;
   width?: number;
   height?: number;
@@ -90,7 +90,7 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
       renderer: 'svg',
       loop: true,
       autoplay: false,
-      path: src.startsWith('/') ? src : `/${src}`,
+      path: src,
       rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
     });
     if (fit === 'none' && width === undefined && height === undefined) {

@@ -43,7 +43,7 @@ describe('configureFirebaseMessaging', () => {
     expect(fake.calls).toEqual(['onMessage', 'onBackgroundMessage', 'onMessageOpenedApp', 'requestPermission']);
     expect(fake.messaging.onBackgroundMessage.mock.calls[0]?.[1]).toBe(startContext);
     // The registered handler is the app's background handler, with the app's Firebase core.
-    await fake.handlers.background!({ data: {}, messageId: 'm-3' });
+    await fake.handlers.background!({ data: new Map(), messageId: 'm-3' });
     expect(lines).toEqual(['Handling a background message: m-3']);
     expect(fake.calls.at(-1)).toBe('initializeApp');
     const [options] = fake.messaging.requestPermission.mock.calls[0] as unknown as [Record<string, boolean>];
@@ -56,12 +56,12 @@ describe('configureFirebaseMessaging', () => {
   it.each([
     {
       name: 'data only: two lines',
-      message: { data: { score: '850', time: '2:45' } },
+      message: { data: new Map([['score', '850'], ['time', '2:45']]) },
       logged: ['Got a message whilst in the foreground!', 'Message data: {score: 850, time: 2:45}'],
     },
     {
       name: 'no data payload',
-      message: { data: {} },
+      message: { data: new Map() },
       logged: ['Got a message whilst in the foreground!', 'Message data: {}'],
     },
     {
@@ -83,7 +83,7 @@ describe('configureFirebaseMessaging', () => {
   it('a message opened from its notification logs the kind only', () => {
     const fake = fakeFirebase();
     configureFirebaseMessaging(fake, startContext);
-    fake.handlers.opened({ data: { secret: 's3' }, messageId: 'm-1', notification: { title: 'T' } });
+    fake.handlers.opened({ data: new Map([['secret', 's3']]), messageId: 'm-1', notification: { title: 'T' } });
     expect(lines).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
 });
@@ -95,7 +95,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     { messageId: undefined, logged: 'Handling a background message: null' },
   ])('id $messageId', async ({ messageId, logged }) => {
     const fake = fakeFirebase();
-    await firebaseMessagingBackgroundHandler({ data: {}, messageId }, fake.firebase);
+    await firebaseMessagingBackgroundHandler({ data: new Map(), messageId }, fake.firebase);
     expect(lines).toEqual([logged]);
     expect(fake.calls).toEqual(['initializeApp']);
   });
@@ -104,7 +104,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     const fake = fakeFirebase();
     let ready: () => void = () => undefined;
     fake.firebase.initializeApp.mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
-    const handling = firebaseMessagingBackgroundHandler({ data: {}, messageId: 'x' }, fake.firebase);
+    const handling = firebaseMessagingBackgroundHandler({ data: new Map(), messageId: 'x' }, fake.firebase);
     await Promise.resolve();
     expect(lines).toEqual([]);
     ready();
