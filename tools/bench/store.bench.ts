@@ -9,9 +9,9 @@ import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, wri
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ByteWriter } from '../../src/core/store/ByteWriter.ts';
-import { writeFrame } from '../../src/core/store/frameEncoder.ts';
-import { BoxStore } from '../../src/core/store/index.ts';
+import { ByteWriter } from '../../src/store/ByteWriter.ts';
+import { writeFrame } from '../../src/store/frameEncoder.ts';
+import { BoxStore } from '../../src/store/index.ts';
 import { nodeFileSystem } from '../../src/platform/node/index.ts';
 import { benchOnlyPackage } from './benchOnlyPackage.ts';
 
