@@ -1,6 +1,6 @@
 // Draws each Lottie file of assets/lotties/ once, frame by frame, with the Lottie player in
 // Chromium, into a sprite sheet under assets/sprites/, and lists the sheets in
-// assets/sprites/sheets.json (size, frame count and frame rate). The app plays the sheets; run
+// src/ui-kit/spriteSheets.json (size, frame count and frame rate) for the Lottie view. The app plays the sheets; run
 // `npm run sprites` after changing an animation file (a browser test checks they still match).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { spriteSheet, type SheetEntry } from './sprites/spriteSheet.ts';
 const root = resolve(import.meta.dirname, '..');
 const lotties = join(root, 'assets/lotties');
 const sprites = join(root, 'assets/sprites');
+const sheetList = join(root, 'src/ui-kit/spriteSheets.json');
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
@@ -29,7 +30,7 @@ try {
     };
     console.log(`${file}: ${drawn.frames.length} frames at ${drawn.frameRate} a second -> assets/sprites/${sheet}`);
   }
-  writeFileSync(join(sprites, 'sheets.json'), `${JSON.stringify(entries, null, 2)}\n`);
+  writeFileSync(sheetList, `${JSON.stringify(entries, null, 2)}\n`);
 } finally {
   await browser.close();
 }

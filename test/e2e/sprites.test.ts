@@ -1,12 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.ts';
 import { renderFrames } from '../../tools/sprites/renderFrames.ts';
 import { spriteSheet } from '../../tools/sprites/spriteSheet.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const lotties = readdirSync(join(root, 'assets/lotties')).filter((f) => f.endsWith('.json'));
-const sheets = JSON.parse(readFileSync(join(root, 'assets/sprites/sheets.json'), 'utf8')) as Record<string, unknown>;
+const sheets = JSON.parse(readFileSync(join(root, 'src/ui-kit/spriteSheets.json'), 'utf8')) as Record<string, unknown>;
 
 test.describe('sprite sheets', () => {
   for (const file of lotties) {
