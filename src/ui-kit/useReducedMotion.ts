@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-const query = () => window.matchMedia?.('(prefers-reduced-motion: reduce)');
+// Outside a browser (unit tests) there is no preference.
+const query = () => (typeof window === 'undefined' ? undefined : window.matchMedia?.('(prefers-reduced-motion: reduce)'));
 
 /** Whether the person has asked for reduced motion: animations then stand still or happen at once. */
 export function prefersReducedMotion(): boolean {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PageController } from '../../ui-kit/PageController.ts';
+import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
 import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
 import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
@@ -45,7 +46,8 @@ export class _MainScreen {
     private readonly redraw: () => void,
     private readonly redrawReading: () => void = redraw,
   ) {
-    this.carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, services.clock);
+    this.carouselPager = new PageController(
+      { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion }, services.clock);
   }
 
   /** Start-up, before the first frame. None of the steps is waited for. */
