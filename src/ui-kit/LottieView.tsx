@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import sheets from './spriteSheets.json';
 import { useRouteVisible } from './NavigatorContext.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
@@ -31,7 +32,7 @@ const sheetOf: Readonly<Record<string, Sheet>> = sheets;
  * compositor steps through the frames; it pauses while its route is covered and while its host
  * says so, and shows the first frame for reduced motion.
  */
-export function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
+export const LottieView = memo(function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
   const visible = useRouteVisible();
   const reducedMotion = useReducedMotion();
   const sheet = sheetOf[src];
@@ -69,4 +70,4 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
       </div>
     </div>
   );
-}
+});

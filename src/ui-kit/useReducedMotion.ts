@@ -1,7 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-// Outside a browser (unit tests) there is no preference.
-const query = () => (typeof window === 'undefined' ? undefined : window.matchMedia?.('(prefers-reduced-motion: reduce)'));
+let media: MediaQueryList | null | undefined;
+
+/** The one query of the preference, made when first asked (outside a browser there is none). */
+function query(): MediaQueryList | null {
+  if (media === undefined) media = typeof window === 'undefined' ? null : window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  return media;
+}
 
 /** Whether the person has asked for reduced motion: animations then stand still or happen at once. */
 export function prefersReducedMotion(): boolean {
@@ -9,9 +14,9 @@ export function prefersReducedMotion(): boolean {
 }
 
 function subscribe(onChange: () => void): () => void {
-  const media = query();
-  media?.addEventListener('change', onChange);
-  return () => media?.removeEventListener('change', onChange);
+  const list = query();
+  list?.addEventListener('change', onChange);
+  return () => list?.removeEventListener('change', onChange);
 }
 
 /** `prefersReducedMotion`, redrawing the component when the preference changes. */

@@ -4,7 +4,6 @@ import { css } from '../../lib/colours.ts';
 import type { BatteryService, Platform } from '../../platform/types.ts';
 import { createSimHandset } from '../../platform/sim/handset.ts';
 import { readSimOptions, type SimOptions } from '../../platform/sim/options.ts';
-import { mountSimPanel } from '../../platform/sim/SimPanel.tsx';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
@@ -58,7 +57,8 @@ export function composePage(): Platform {
   };
 
   const panel = document.getElementById('sim-panel');
-  if (panel && options.panel && !filled) mountSimPanel(panel, sim);
+  // The panel is no part of the app's first frame: its code loads beside the start-up.
+  if (panel && options.panel && !filled) void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
   startStatusClock();
   return layers;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 const half: CSSProperties = {
   flex: '1 1 0',
@@ -9,12 +9,15 @@ const half: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** One row of the details list: two equal halves, the label right-aligned, the value left-aligned. */
-export function DetailRow({ label, value, colour }: { label: string; value: string; colour: string }) {
+/**
+ * One row of the details list: two equal halves, the label right-aligned, the value left-aligned.
+ * A reading redraws only the rows whose text or colour it changed.
+ */
+export const DetailRow = memo(function DetailRow({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
     <div className="detail-row" data-row={label} style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}>
       <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>{label}</span>
       <span data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }}>{value}</span>
     </div>
   );
-}
+});
