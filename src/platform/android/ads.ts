@@ -201,7 +201,7 @@ export function createAndroidAds(admob: AdMobPlugin): AdsSdk {
       };
     },
     async loadAppOpen({ adLoadCallback }) {
-      queueMicrotask(() => adLoadCallback.onAdFailedToLoad(APP_OPEN_NOT_SERVED));
+      setTimeout(() => adLoadCallback.onAdFailedToLoad(APP_OPEN_NOT_SERVED), 0);
     },
     async loadRewarded({ adUnitId, rewardedAdLoadCallback }) {
       loadFullScreen(rewarded, adUnitId, rewardedAdLoadCallback);
