@@ -1,9 +1,11 @@
 // The Capacitor plugin objects of the Android shell. Importing this module registers them with
-// the native bridge, so only the native start-up path imports it.
+// the native bridge, so only the native start-up path imports it. The Firebase plugins are
+// registered by name: their packages' browser implementations need the Firebase JS SDK, which
+// the shell does not use (Firebase runs natively there).
 import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { registerPlugin } from '@capacitor/core';
@@ -19,10 +21,10 @@ export function androidPlugins(): AndroidPlugins {
     admob: AdMob,
     app: App,
     appLauncher: AppLauncher,
-    crashlytics: FirebaseCrashlytics,
+    crashlytics: registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics'),
     handset: registerPlugin<HandsetPlugin>('JoltenHandset'),
     inAppReview: InAppReview,
-    messaging: FirebaseMessaging,
+    messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     network: Network,
     screenOrientation: ScreenOrientation,
     statusBar: StatusBar,
