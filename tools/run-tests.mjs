@@ -1,5 +1,6 @@
-// The whole test run: lint, type check, unit tests (Vitest) and browser tests (Playwright on
-// Debian's Chromium). Ends with the plain line "N passed, N failed".
+// The whole test run: lint, type check, unit tests (Vitest), browser tests (Playwright on
+// Debian's Chromium) and the sync of the web build into the Android project. Ends with the
+// plain line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -59,6 +60,12 @@ if (ok) {
     failed += e2e.stats.unexpected;
     if (e2e.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${e2e.stats.flaky}`);
   } else failed += 1;
+
+  // The Android project takes the browser tests' build (offline, no Android SDK needed).
+  if (!run('npx', ['cap', 'sync', 'android'])) {
+    ok = false;
+    failed += 1;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
