@@ -1,5 +1,5 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { ProcessService, Unsubscribe } from '../types.ts';
+import type { BackButton, ProcessService } from '../types.ts';
 
 /** Unwinds the caller's stack once the app has asked to end; nobody is meant to catch it. */
 export class AndroidExit extends Error {
@@ -20,12 +20,16 @@ export function createAndroidProcess(app: AppPlugin): ProcessService {
 }
 
 /**
- * The system back button. With a listener registered the plugin no longer closes the activity
- * by itself: every press goes to `onBack`.
+ * The system back button. While a listener is registered the plugin no longer closes the
+ * activity by itself: every press goes to the listeners.
  */
-export function forwardBackButton(app: AppPlugin, onBack: () => void): Unsubscribe {
-  const handle = app.addListener('backButton', () => onBack());
-  return () => void handle.then((h) => h.remove());
+export function createAndroidBackButton(app: AppPlugin): BackButton {
+  return {
+    onPress(listener) {
+      const handle = app.addListener('backButton', () => listener());
+      return () => void handle.then((h) => h.remove());
+    },
+  };
 }
 
 /** Whether the app is in front; follows the plugin's state reports from the start on. */

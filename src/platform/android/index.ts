@@ -12,7 +12,7 @@ import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { ToastPlugin } from '@capacitor/toast';
 import type { Platform } from '../types.ts';
 import { createAndroidAds } from './ads.ts';
-import { createAndroidProcess, forwardBackButton, trackAppState } from './app.ts';
+import { createAndroidBackButton, createAndroidProcess, trackAppState } from './app.ts';
 import { createAndroidApps, createAndroidLinks } from './apps.ts';
 import { createAndroidBattery } from './battery.ts';
 import { createAndroidChrome } from './chrome.ts';
@@ -44,10 +44,9 @@ export interface AndroidPlugins {
  */
 export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock'>;
 
-/** Every service of the handset on Android; the system back button goes to `onBack`. */
-export async function createAndroidPlatform(plugins: AndroidPlugins, shared: SharedLayers, onBack: () => void): Promise<Platform> {
+/** Every service of the handset on Android. */
+export async function createAndroidPlatform(plugins: AndroidPlugins, shared: SharedLayers): Promise<Platform> {
   const [appState, statusBarInfo] = await Promise.all([trackAppState(plugins.app), plugins.statusBar.getInfo()]);
-  forwardBackButton(plugins.app, onBack);
   return {
     ...shared,
     battery: createAndroidBattery(plugins.handset),
@@ -58,6 +57,7 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     review: createAndroidReview(plugins.inAppReview),
     toast: createAndroidToast(plugins.toast),
     process: createAndroidProcess(plugins.app),
+    backButton: createAndroidBackButton(plugins.app),
     chrome: createAndroidChrome(plugins.screenOrientation, plugins.statusBar, statusBarInfo),
     firebase: androidFirebaseCore,
     messaging: createAndroidMessaging(plugins.messaging, appState),

@@ -13,9 +13,9 @@ function isDeliveryKey(key: string): boolean {
 
 /** A message as the plugin reports it, in the app's form. */
 export function pushMessageOf(notification: Notification): PushMessage {
-  const data: Record<string, unknown> = {};
+  const data = new Map<string, unknown>();
   if (typeof notification.data === 'object' && notification.data !== null) {
-    for (const [key, value] of Object.entries(notification.data)) if (!isDeliveryKey(key)) data[key] = value;
+    for (const [key, value] of Object.entries(notification.data)) if (!isDeliveryKey(key)) data.set(key, value);
   }
   const shown = notification.title !== undefined || notification.body !== undefined;
   return {
