@@ -2,6 +2,7 @@
 // and some count the current into the battery as negative. The normaliser learns both from the
 // samples themselves, turns every current into microamps, positive into the battery, and lets
 // a person override the unit or flip the sign.
+import type { BatteryService } from '../platform/types.ts';
 
 /** The unit a person chose for the handset's current reports; "automatic" learns it. */
 export type CurrentUnit = 'automatic' | 'uA' | 'mA';
@@ -88,4 +89,15 @@ export function decodeCurrentUnits(value: unknown): CurrentUnitsSetting {
   const reverseSign = value.endsWith(REVERSED_MARK);
   const unit = reverseSign ? value.slice(0, -REVERSED_MARK.length) : value;
   return UNITS.includes(unit as CurrentUnit) ? { unit: unit as CurrentUnit, reverseSign } : AUTOMATIC_CURRENT_UNITS;
+}
+
+/**
+ * The battery service with every sample's currents normalised, learning across all its
+ * channels; `setting` is read for each sample, so a changed choice applies from the next one.
+ */
+export function normaliseCurrents(battery: BatteryService, setting: () => CurrentUnitsSetting): BatteryService {
+  const normaliser = new CurrentNormaliser();
+  return {
+    listen: (onSample, onError) => battery.listen((sample) => onSample(normaliser.normaliseSample(sample, setting())), onError),
+  };
 }

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { BatteryService } from '../../../src/platform/types.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
   decodeCurrentUnits,
   encodeCurrentUnits,
+  normaliseCurrents,
   type CurrentUnitsSetting,
 } from '../../../src/readings/currentUnits.ts';
 
@@ -67,6 +69,31 @@ describe('CurrentNormaliser on the reports handsets send (microamps out, positiv
     ['a current that is not a number', { currentNow: '1200', chargingStatus: 'charging' }],
   ])('leaves %s for the reading source to judge', (_case, sample) => {
     expect(new CurrentNormaliser().normaliseSample(sample, AUTOMATIC_CURRENT_UNITS)).toEqual(sample);
+  });
+});
+
+describe('normaliseCurrents', () => {
+  it('learns across channels, reads the setting for every sample and passes errors on', () => {
+    const channels: ((sample: unknown) => void)[] = [];
+    const onErrors: ((error: Error) => void)[] = [];
+    const battery: BatteryService = {
+      listen: (onSample, onError) => (channels.push(onSample), onErrors.push(onError), () => undefined),
+    };
+    let setting: CurrentUnitsSetting = AUTOMATIC_CURRENT_UNITS;
+    const normalised = normaliseCurrents(battery, () => setting);
+    const first: unknown[] = [];
+    normalised.listen((s) => first.push(s), vi.fn());
+    channels[0]!(charging(1200));
+    const second: unknown[] = [];
+    const onError = vi.fn();
+    normalised.listen((s) => second.push(s), onError);
+    channels[1]!(full(50));
+    setting = { unit: 'uA', reverseSign: false };
+    channels[1]!(full(50));
+    onErrors[1]!(new Error('read failed'));
+    expect(first).toEqual([charging(1_200_000)]);
+    expect(second).toEqual([full(50_000), full(50)]);
+    expect(onError).toHaveBeenCalledWith(new Error('read failed'));
   });
 });
 
