@@ -2,6 +2,8 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config.ts';
 import { readAdUnitIds } from './src/core/services/adUnits.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
@@ -57,7 +59,7 @@ const contentSecurityPolicy = [
 ].join('; ');
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), hostBatteryPlugin()],
+  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), hostBatteryPlugin(), VitePWA(pwaOptions)],
   publicDir: 'public',
   build: { assetsDir: 'bundle', target: 'es2022' },
   worker: { format: 'es' },
