@@ -76,3 +76,32 @@ test.describe('installable app', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('updates', () => {
+  test('a new version installs in the background and takes over at the next launch', async ({ page, context }) => {
+    // The version running now: the same worker under another script address, so that the app's
+    // own registration of /sw.js is, for the browser, the next version.
+    await context.route('**/registerSW.js', (route) => route.fulfill({
+      contentType: 'text/javascript', body: "navigator.serviceWorker.register('/sw.js?running', { scope: '/' });",
+    }), { times: 1 });
+    await openUnderWorker(page);
+    const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    expect(await controller()).toMatch(/\?running$/);
+
+    // The next version installed in the background and waits: the running session keeps its worker,
+    // through a reload too.
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL))
+      .toMatch(/\/sw\.js$/);
+    await page.reload();
+    expect(await controller()).toMatch(/\?running$/);
+
+    // Every window closed, then the app launched again: the new version serves it.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/?battery=manual&ads=nofill');
+    await expect.poll(async () => {
+      await next.reload();
+      return next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    }).toMatch(/\/sw\.js$/);
+  });
+});
