@@ -142,10 +142,32 @@ export interface ProcessService {
   exit(status: number): never;
 }
 
-/** Time sources of the UI event loop. */
-export interface ClockService {
-  /** Monotonic time in microseconds; never goes back when the wall clock is set. */
-  monotonicMicros(): number;
+// ---------------------------------------------------------------------------------------------
+// The clock
+
+/**
+ * The one source of time: what runs on time goes through it, so that tests move time themselves.
+ * Timers answer the function that cancels them.
+ */
+export interface Clock {
+  /** Monotonic milliseconds (fractional); setting the wall clock does not move it. */
+  now(): number;
+  /** Wall-clock milliseconds since 1970, for time stamps people read. */
+  wallTime(): number;
+  /** Runs `callback` once, `ms` milliseconds from now. */
+  after(ms: number, callback: () => void): Unsubscribe;
+  /** Runs `callback` every `ms` milliseconds. */
+  every(ms: number, callback: () => void): Unsubscribe;
+  /** Runs `callback` before the next frame is drawn, with that frame's time on `now`'s scale. */
+  nextFrame(callback: (time: number) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The system back button
+
+export interface BackButton {
+  /** Hears every press; the returned function stops listening. */
+  onPress(listener: () => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -173,7 +195,8 @@ export interface PushNotification {
 }
 
 export interface PushMessage {
-  readonly data: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+  /** The data payload, its keys in the order they arrived. */
+  readonly data: ReadonlyMap<string, unknown>;
   readonly messageId?: string | null;
   readonly notification?: PushNotification | null;
 }
@@ -326,7 +349,7 @@ export interface AdsSdk {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Everything together: what the registry holds.
+// Everything together: what the composition root hands out.
 
 export interface Platform {
   battery: BatteryService;
@@ -339,7 +362,8 @@ export interface Platform {
   review: ReviewService;
   toast: ToastService;
   process: ProcessService;
-  clock: ClockService;
+  clock: Clock;
+  backButton: BackButton;
   chrome: SystemChrome;
   firebase: FirebaseCore;
   messaging: FirebaseMessaging;

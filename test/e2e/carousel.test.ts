@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMain, type SimWindow } from './ext1Helpers.ts';
+import { expect, test, type Page, openMain } from './fixture.ts';
 
 const strip = (page: Page) => page.getByTestId('carousel').locator('.page-view');
 
@@ -12,7 +11,7 @@ async function currentPage(page: Page): Promise<number | null> {
 /** The card images on screen, left to right. */
 async function shownCards(page: Page): Promise<string[]> {
   return strip(page).locator('[data-page-index] img').evaluateAll((images) =>
-    images.map((img) => img.getAttribute('src')!.replace('/assets/images/', '')));
+    images.map((img) => img.getAttribute('src')!.replace('assets/images/', '')));
 }
 
 /** Moves the clock until the strip has settled on a new whole page; answers the page. */
@@ -26,7 +25,7 @@ async function untilNextPage(page: Page, from: number): Promise<number> {
 }
 
 async function setNetwork(page: Page, name: 'wifi' | 'none'): Promise<void> {
-  await page.evaluate((n) => (window as SimWindow).jolten.sim.network.set(n), name);
+  await page.evaluate((n) => window.jolten.sim.network.set(n), name);
 }
 
 test.describe('promotion carousel: auto-advance', () => {
@@ -123,16 +122,16 @@ test.describe('promotion carousel: taps', () => {
     const link = 'https://play.google.com/store/apps/details?id=com.orvel.brisko';
     expect(requested).toEqual([{ url: link, referer: undefined }]);
     expect(await listing.evaluate(() => window.opener)).toBeNull();
-    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([link]);
-    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.launched)).toEqual([]);
+    expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([link]);
+    expect(await page.evaluate(() => window.jolten.sim.launched)).toEqual([]);
   });
 
   test('a card of an installed companion launches it and opens no link', async ({ page }) => {
     await openMain(page);
-    await page.evaluate(() => (window as SimWindow).jolten.sim.apps.install('com.orvel.brisko'));
+    await page.evaluate(() => window.jolten.sim.apps.install('com.orvel.brisko'));
     await strip(page).getByRole('button', { name: 'brisko' }).click();
-    await expect.poll(() => page.evaluate(() => (window as SimWindow).jolten.sim.launched)).toEqual(['com.orvel.brisko']);
-    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([]);
+    await expect.poll(() => page.evaluate(() => window.jolten.sim.launched)).toEqual(['com.orvel.brisko']);
+    expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
   });
 });
 
@@ -158,7 +157,7 @@ test.describe('promotion carousel: dragging', () => {
       await page.mouse.up();
       await page.clock.runFor(400);
       expect(await currentPage(page)).toBe(settles);
-      expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([]);
+      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
     });
   }
 
@@ -173,6 +172,35 @@ test.describe('promotion carousel: dragging', () => {
     await page.mouse.up();
     await page.clock.runFor(400);
     expect(await currentPage(page)).toBe(499);
+  });
+
+  test('once a tick has taken over a held drag, the held pointer moves nothing until pressed again', async ({ page }) => {
+    await openMain(page);
+    const { x, y } = await stripCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    const held = (await currentPage(page))!;
+    expect(held).toBeGreaterThan(499);
+    // The tick turns the strip on to the next page under the held pointer.
+    const landed = await untilNextPage(page, 499);
+    expect(landed).toBe(Math.trunc(held) + 1);
+    // Moving the held pointer now starts no drag: the strip stays on the page the tick chose.
+    const seen: number[] = [];
+    for (let step = 1; step <= 6; step++) {
+      await page.mouse.move(x - 60 + step * 20, y);
+      seen.push((await currentPage(page))!);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    seen.push((await currentPage(page))!);
+    expect(seen).toEqual(Array(seen.length).fill(landed));
+    // A new press drags again.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    expect(await currentPage(page)).toBeGreaterThan(landed);
+    await page.mouse.up();
   });
 });
 

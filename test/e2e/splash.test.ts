@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { adEvents, openPaused, runUntil, START, timeOf } from './adsHelpers.ts';
+import { expect, test, adEvents, openPaused, runUntil, START, timeOf } from './fixture.ts';
 
 const splash = '.route-page[data-route="/"]';
 const main = '.route-page[data-route="/main"]';
@@ -16,7 +15,7 @@ test.describe('splash screen', () => {
     expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(screenBox!.y + screenBox!.height);
 
     const logo = row.locator('img');
-    await expect(logo).toHaveAttribute('src', '/assets/images/logo_mosk.png');
+    await expect(logo).toHaveAttribute('src', 'assets/images/logo_mosk.png');
     await expect(logo).toHaveCSS('object-fit', 'cover');
     expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.clientWidth, img.clientHeight]))
       .toEqual([true, 64, 64]);

@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import type { SimBatteryHandle } from './battery.ts';
+import { useSyncExternalStore } from 'react';
 import type { SimOptions } from './options.ts';
+import type { WatchedBatteryHandle } from './watchedBattery.ts';
 
 const notes: Record<SimOptions['battery'], string | null> = {
   auto: 'Where the serving machine has a battery of its own, the app shows that one instead.',
@@ -9,9 +9,10 @@ const notes: Record<SimOptions['battery'], string | null> = {
   host: "Samples come from the serving machine's battery.",
 };
 
-export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {
-  const [plugged, setPlugged] = useState(battery.state.plugged);
-  const [current, setCurrent] = useState(battery.state.currentMa);
+export function BatteryControls({ battery, mode }: { battery: WatchedBatteryHandle; mode: SimOptions['battery'] }) {
+  // Read from the battery, not copied: scripts plug, unplug and set the current too.
+  const plugged = useSyncExternalStore(battery.onChange, () => battery.state.plugged);
+  const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -22,7 +23,6 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           onClick={() => {
             if (plugged) battery.unplug();
             else battery.plug();
-            setPlugged(!plugged);
           }}
         >
           {plugged ? 'Unplug charger' : 'Plug charger'}
@@ -36,11 +36,7 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           max={4000}
           step={50}
           value={current}
-          onChange={(e) => {
-            const value = Number(e.target.value);
-            setCurrent(value);
-            battery.setCurrent(value);
-          }}
+          onChange={(e) => battery.setCurrent(Number(e.target.value))}
         />
         <output>{current} mA</output>
       </label>

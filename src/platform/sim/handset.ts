@@ -1,19 +1,20 @@
-import { pressBack } from '../ui/backButton.ts';
+import { connectedTest } from '../../lib/connected.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
 import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
 import { SimApps, type SimAppsHandle } from './apps.ts';
-import { SimBattery, type SimBatteryHandle } from './battery.ts';
+import { SimBattery } from './battery.ts';
 import { SimDevice, type SimDeviceHandle } from './device.ts';
 import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
+import { watchBattery, type WatchedBatteryHandle } from './watchedBattery.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
   readonly options: SimOptions;
-  readonly battery: SimBatteryHandle;
+  readonly battery: WatchedBatteryHandle;
   /** The network: `set(name)` sends a change report with that result. */
   readonly network: SimNetworkHandle;
   /** The device record the device information service answers with. */
@@ -38,8 +39,18 @@ export interface SimHandle {
   readonly push: SimPushHandle;
 }
 
-/** Every simulated service of the handset, and the handle scripts drive them through. */
-export function createSimHandset(options: SimOptions) {
+declare global {
+  interface Window {
+    /** The scripts' handle on the simulated handset, set by the page at start-up. */
+    jolten: { sim: SimHandle };
+  }
+}
+
+/**
+ * Every simulated service of the handset, and the handle scripts drive them through; `pressBack`
+ * presses the system back button.
+ */
+export function createSimHandset(options: SimOptions, pressBack: () => void) {
   // Scripted samples only with "manual"; the charger runs by itself otherwise (it is listened to
   // only when the host machine has no battery of its own to show).
   const battery = new SimBattery(options.battery !== 'manual');
@@ -51,11 +62,11 @@ export function createSimHandset(options: SimOptions) {
   const messaging = new SimMessaging();
   const ads = new SimAds({
     fill: options.ads === 'fill',
-    online: () => ['wifi', 'ethernet', 'mobile'].includes(network.handle.state),
+    online: () => connectedTest(network.handle.state),
   });
   const handle: SimHandle = {
     options,
-    battery: battery.handle,
+    battery: watchBattery(battery.handle),
     network: network.handle,
     device: device.handle,
     ads: ads.handle,
