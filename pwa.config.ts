@@ -15,33 +15,36 @@ const blueGrey = '#455a64';
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
+  // Addresses relative to the page, so that the app installs and works offline under any path it is served from.
+  base: './',
+  scope: './',
   registerType: 'prompt',
   injectRegister: 'script',
   // The glob below already takes in public/ (icons included).
   includeManifestIcons: false,
   manifest: {
-    id: '/',
+    id: './',
     name: 'Jolten',
     short_name: 'Jolten',
     description: 'Live charging current of your phone\'s battery',
     lang: 'en-US',
-    start_url: '/',
-    scope: '/',
+    start_url: './',
+    scope: './',
     display: 'standalone',
     orientation: 'portrait',
     theme_color: blueGrey,
     background_color: blueGrey,
     icons: [
-      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,json,png,svg,woff2}'],
     // Any page address (with its start-condition query) opens the app shell.
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/closed\.html/],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/\/closed\.html$/],
     cleanupOutdatedCaches: true,
   },
 };

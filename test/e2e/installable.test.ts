@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,12 +21,12 @@ test.describe('installable app', () => {
     const manifest = await manifestResponse.json();
     expect(manifest).toMatchObject({
       name: 'Jolten', short_name: 'Jolten', display: 'standalone', orientation: 'portrait',
-      theme_color: '#455a64', background_color: '#455a64', start_url: '/',
+      theme_color: '#455a64', background_color: '#455a64', start_url: './', scope: './',
     });
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
 
-    for (const path of [...icons.map((i) => i.src), '/icons/apple-touch-icon.png', '/icons/favicon-32.png']) {
+    for (const path of [...icons.map((i) => `/${i.src}`), '/icons/apple-touch-icon.png', '/icons/favicon-32.png']) {
       const response = await request.get(path);
       expect(response.status(), path).toBe(200);
       expect(response.headers()['content-type'], path).toBe('image/png');
@@ -39,9 +39,10 @@ test.describe('installable app', () => {
 
   test('the page links its manifest, icons and theme colour', async ({ page }) => {
     await page.goto('/?battery=manual&ads=nofill');
-    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
-    await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveAttribute('href', '/icons/apple-touch-icon.png');
-    await expect(page.locator('link[rel="icon"][type="image/png"]')).toHaveAttribute('href', '/icons/favicon-32.png');
+    const href = (selector: string) => page.locator(selector).evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+    expect(await href('link[rel="manifest"]')).toBe('/manifest.webmanifest');
+    expect(await href('link[rel="apple-touch-icon"]')).toBe('/icons/apple-touch-icon.png');
+    expect(await href('link[rel="icon"][type="image/png"]')).toBe('/icons/favicon-32.png');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455a64');
   });
 
