@@ -45,8 +45,3 @@ export const moreContrastPalette: Palette = {
   adLabel: WHITE,
   adLabelBacking: 0xb3000000,
 };
-
-/** Any state text the readout holds: "charging", "full", and every other text counts as discharging. */
-export function stateName(chargeState: string): ChargeStateName {
-  return chargeState === 'charging' || chargeState === 'full' ? chargeState : 'discharging';
-}
