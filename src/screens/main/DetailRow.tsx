@@ -9,7 +9,8 @@ const half: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   fontSize: 18,
-  overflowWrap: 'anywhere',
+  overflowWrap: 'break-word',
+  hyphens: 'auto',
 };
 
 /** One row of the details list: two equal halves, the label right-aligned, the value left-aligned. */

@@ -14,6 +14,8 @@ const TITLE_ROW_HEIGHT = 38;
 const READOUT_ROW_HEIGHT = 50;
 const BAND_HEIGHT = 30;
 const STAR_SIZE = 52;
+/** 14 px in a row of 318 px or more (a 360 px screen), less in a narrower one. */
+const BADGE_FONT_SIZE = 'min(14px, 4.4cqi)';
 /** The star's tap target: the drawing's width, and as high as fits from the row's top. */
 const STAR_TARGET_HEIGHT = 44;
 
@@ -56,13 +58,14 @@ export function Header({ readout, connected, statusBarInset, palette }: {
 /**
  * The title with its badge, one tap target the row's height, and the star. The title is the
  * page's level-one heading. In a window too narrow for the row (a large zoom) the title keeps its
- * whole width and the badge's two words go onto two lines.
+ * whole width, the badge's two words go onto two lines and its text shrinks with the row, so that
+ * at 200 % it is drawn as large as at 100 % in a phone-wide row.
  */
 function TitleRow({ palette }: { palette: Palette }) {
   const { links } = useScreenServices();
   const onSurface = css(palette.onSurface);
   return (
-    <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'stretch', padding: '0 6px 0 16px' }}>
+    <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'stretch', padding: '0 6px 0 16px', containerType: 'inline-size' }}>
       <button
         type="button"
         data-testid="premium-link"
@@ -73,7 +76,7 @@ function TitleRow({ palette }: { palette: Palette }) {
         <span
           data-testid="premium-badge"
           style={{
-            whiteSpace: 'pre-wrap', minWidth: 0, overflow: 'hidden', color: onSurface, fontSize: 14, fontWeight: 600,
+            whiteSpace: 'pre-wrap', minWidth: 0, overflow: 'hidden', color: onSurface, fontSize: BADGE_FONT_SIZE, fontWeight: 600,
             background: css(palette.badge), borderRadius: 4, padding: '2px 2px',
           }}
         >
