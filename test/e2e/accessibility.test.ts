@@ -112,9 +112,8 @@ test.describe('tap targets', () => {
     test(`the star's target is at least 44 x 44 and inside the header, and "Go Premium" takes the title row's height (${viewport.width} x ${viewport.height})`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await onMainScreen(page, '&net=wifi');
-      const [star, header, premium] = await Promise.all(
-        ['star', 'header', 'premium-link'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
-      );
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      const [star, header, premium] = [await box('star'), await box('header'), await box('premium-link')];
       expect(star.width).toBeGreaterThanOrEqual(44);
       expect(star.height).toBeGreaterThanOrEqual(44);
       expect(star.y).toBeGreaterThanOrEqual(header.y);
