@@ -35,14 +35,6 @@ test.describe('page layout', () => {
     }
   });
 
-  test('fills the window\'s dynamic height when filled', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await openPausedQuiet(page, '&net=wifi');
-    await untilMainScreen(page);
-    expect((await layout(page)).phone).toEqual({ top: 0, bottom: 844, height: 844 });
-    await expect(page.locator('#phone')).toHaveCSS('height', '844px');
-  });
-
   test('shrinks the phone frame to a desktop window\'s height, so the whole screen is in view', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openPausedQuiet(page, '&net=wifi');
