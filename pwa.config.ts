@@ -6,8 +6,8 @@ const blueGrey = '#455a64';
 /**
  * The installable app: its web manifest and a Workbox service worker that precaches the whole
  * build (bundles, the app's own animations and images under /assets/, the font, the icons), so
- * that the app starts with no network. The worker is a same-origin script registered by a
- * same-origin script (/registerSW.js), which the page's script-src 'self' allows.
+ * that the app starts with no network. The worker is a same-origin script, which the page's
+ * script-src 'self' allows.
  *
  * Updates: a new build's worker installs in the background and waits; it takes over when every
  * window of the app has closed, so the next launch runs the new version. Nothing skips the wait,
@@ -19,7 +19,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   base: './',
   scope: './',
   registerType: 'prompt',
-  injectRegister: 'script',
+  // The page's composition root registers the worker (src/platform/web/appWorker.ts).
+  injectRegister: false,
   // The glob below already takes in public/ (icons included).
   includeManifestIcons: false,
   manifest: {

@@ -31,10 +31,7 @@ test.describe('installable app', () => {
       expect(response.status(), path).toBe(200);
       expect(response.headers()['content-type'], path).toBe('image/png');
     }
-    for (const path of ['/sw.js', '/registerSW.js']) {
-      const response = await request.get(path);
-      expect(response.headers()['content-type'], path).toMatch(/javascript/);
-    }
+    expect((await request.get('/sw.js')).headers()['content-type']).toMatch(/javascript/);
   });
 
   test('the page links its manifest, icons and theme colour', async ({ page }) => {
@@ -82,9 +79,12 @@ test.describe('updates', () => {
   test('a new version installs in the background and takes over at the next launch', async ({ page, context }) => {
     // The version running now: the same worker under another script address, so that the app's
     // own registration of /sw.js is, for the browser, the next version.
-    await context.route('**/registerSW.js', (route) => route.fulfill({
-      contentType: 'text/javascript', body: "navigator.serviceWorker.register('/sw.js?running', { scope: '/' });",
-    }), { times: 1 });
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        return register.call(this, this.controller ? url : '/sw.js?running', options);
+      };
+    });
     await openUnderWorker(page);
     const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
     expect(await controller()).toMatch(/\?running$/);

@@ -10,6 +10,7 @@ import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
 import { webClock } from '../../platform/web/clock.ts';
 import { createPageFit } from '../../platform/web/pageFit.ts';
+import { registerAppWorker } from '../../platform/web/appWorker.ts';
 import { webProcess } from '../../platform/web/exit.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../../platform/web/hostBattery.ts';
@@ -55,6 +56,7 @@ export function composePage(): Platform {
   // Beside the frame only: the page's CSS hides it while the app fills the window.
   if (panel && options.panel) mountSimPanel(panel, sim);
   startStatusClock();
+  registerAppWorker();
   return layers;
 }
 
