@@ -15,6 +15,8 @@ const blueGrey = '#455a64';
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   strategies: 'generateSW',
+  // The worker's production build in every build: Workbox's development one logs each request.
+  mode: 'production',
   // Addresses relative to the page, so that the app installs and works offline under any path it is served from.
   base: './',
   scope: './',
@@ -45,7 +47,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     globPatterns: ['**/*.{html,js,css,json,png,svg,woff2}'],
     // Any page address (with its start-condition query) opens the app shell.
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/\/closed\.html$/],
+    // The page shown after the app has exited is a page of its own, its exit status in the query.
+    navigateFallbackDenylist: [/\/closed\.html(\?|$)/],
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/],
     cleanupOutdatedCaches: true,
   },
 };
