@@ -48,6 +48,7 @@ export const LottieView = memo(function LottieView({ src, width, height, fit = '
     <div
       className={className}
       data-lottie={src}
+      aria-hidden="true"
       data-playing={String(playing)}
       style={{
         width: boxWidth, height: boxHeight, flex: 'none', overflow: 'hidden',
