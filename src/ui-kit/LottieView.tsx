@@ -1,8 +1,7 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import sheets from './spriteSheets.json';
 import { useRouteVisible } from './NavigatorContext.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
-import './lottieSprite.css';
 
 interface LottieViewProps {
   /** Path of the animation file relative to the page, e.g. "assets/lotties/l1.json", so the app runs under any path. */
@@ -43,7 +42,8 @@ export const LottieView = memo(function LottieView({ src, width, height, fit = '
   const frameWidth = sheet.width * scale;
   const frameHeight = sheet.height * scale;
   const playing = visible && !paused && !reducedMotion;
-  const loopMs = (1000 * sheet.frames) / sheet.frameRate;
+  const image = useRef<HTMLImageElement>(null);
+  useSpriteLoop(image, sheet.frames, (1000 * sheet.frames) / sheet.frameRate, reducedMotion ? null : playing);
   return (
     <div
       className={className}
@@ -57,18 +57,43 @@ export const LottieView = memo(function LottieView({ src, width, height, fit = '
     >
       <div style={{ width: frameWidth, height: frameHeight, flex: 'none', overflow: 'hidden' }}>
         <img
+          ref={image}
           src={sheet.sheet}
           alt=""
           draggable={false}
           width={frameWidth}
           height={frameHeight * sheet.frames}
-          style={{
-            display: 'block',
-            animation: reducedMotion ? 'none'
-              : `lottie-sprite-frames ${loopMs}ms steps(${sheet.frames}) infinite ${playing ? 'running' : 'paused'}`,
-          }}
+          style={{ display: 'block' }}
         />
       </div>
     </div>
   );
 });
+
+/**
+ * Moves the sheet in `image` up one frame per step, without end: a transform animation, which the
+ * compositor runs with no work on the page's main thread. A Web Animation rather than a CSS one:
+ * a CSS animation wakes the main thread at the end of every loop to fire `animationiteration`
+ * (React listens for it on the root). `playing` null: no animation, the first frame stands.
+ */
+function useSpriteLoop(image: RefObject<HTMLImageElement | null>, frames: number, loopMs: number, playing: boolean | null): void {
+  const loop = useRef<Animation | null>(null);
+  const still = playing === null;
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (still || !element) return;
+    const animation = element.animate(
+      [{ transform: 'translateY(0)', easing: `steps(${frames})` }, { transform: 'translateY(-100%)' }],
+      { duration: loopMs, iterations: Infinity },
+    );
+    loop.current = animation;
+    return () => {
+      animation.cancel();
+      loop.current = null;
+    };
+  }, [image, frames, loopMs, still]);
+  useLayoutEffect(() => {
+    if (playing) loop.current?.play();
+    else loop.current?.pause();
+  }, [playing, frames, loopMs, still]);
+}
