@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { PageController } from '../ui-kit/PageController.ts';
 import { PageView } from '../ui-kit/PageView.tsx';
-import { companionOfPage, runCompanionAction } from '../services/companions.ts';
+import { COMPANIONS, companionOfPage, runCompanionAction } from '../services/companions.ts';
 import { css } from '../lib/colours.ts';
 import { usePalette } from '../ui-kit/usePalette.ts';
 import { useScreenServices } from './ScreenServices.ts';
@@ -12,13 +12,13 @@ const CARD_MARGIN = 8;
 const CARD_RADIUS = 12;
 
 /**
- * The strip of companion-app cards: page i shows the card of i mod 3. Drawn again only when its
- * page position holder changes, not at every reading of the screen around it.
+ * The strip of companion-app cards: page i shows the card of i mod 3. Drawn once: neither its
+ * turns nor the readings of the screen around it draw it again.
  */
 export const PromotionCarousel = memo(function PromotionCarousel({ pager }: { pager: PageController }) {
   return (
     <div data-testid="carousel">
-      <PageView controller={pager} height={CAROUSEL_HEIGHT} itemBuilder={buildCard} />
+      <PageView controller={pager} height={CAROUSEL_HEIGHT} cycle={COMPANIONS.length} itemBuilder={buildCard} />
     </div>
   );
 });

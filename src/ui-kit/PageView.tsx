@@ -1,11 +1,17 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { cssEasing } from './curves.ts';
 import type { PageController, PageDrag } from './PageController.ts';
 
 interface PageViewProps {
   controller: PageController;
-  /** Builds the page with this number (0 and up); there is no page count. */
+  /**
+   * Builds the page with this number; there is no page count. The pages repeat every `cycle`
+   * pages (page i looks and acts as page i mod `cycle`), and each is built once, with a number
+   * under `slotCount(cycle, …)`.
+   */
   itemBuilder: (page: number) => ReactNode;
+  /** How often the pages repeat. */
+  cycle: number;
   height: number;
 }
 
@@ -24,21 +30,21 @@ interface Gesture {
 }
 
 /**
- * A horizontally paged strip: builds only the pages on screen, snaps to whole pages, bounces
- * when pulled before page 0, and is dragged with mouse or touch (vertical moves stay with the
- * scrolling list around it). Its position lives in the controller, which keeps it while the
- * strip is not laid out.
+ * A horizontally paged strip: snaps to whole pages, bounces when pulled before page 0, and is
+ * dragged with mouse or touch (vertical moves stay with the scrolling list around it). Its
+ * position lives in the controller, which keeps it while the strip is not laid out.
+ *
+ * The pages on screen and one on either side are built once, in slots that move along the
+ * track: React draws the strip again only when its width changes. A turn moves a slot from the
+ * side it leaves to the side it heads for, already drawn; the turn itself is handed to the
+ * compositor as one animation of the track, so that it costs no work on every frame here.
  */
-export function PageView({ controller, itemBuilder, height }: PageViewProps) {
+export function PageView({ controller, itemBuilder, cycle, height }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const pageWidth = width * controller.options.viewportFraction;
-  // React redraws only when other pages come into view. An animated turn is handed to the
-  // compositor as one animation of the track, so that it costs no work on every frame here.
-  // The snapshot is the first shown page; `shownPages` says how many follow it.
-  const firstShown = useSyncExternalStore(controller.subscribe, () => shownPages(controller, width, pageWidth)?.first ?? null);
-  const lastShown = useSyncExternalStore(controller.subscribe, () => shownPages(controller, width, pageWidth)?.last ?? null);
+  const slots = pageWidth > 0 ? slotCount(cycle, width, pageWidth) : 0;
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
 
@@ -70,6 +76,7 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       const motion = controller.motion;
       box.current.dataset.page = String(motion ? motion.from : position);
       box.current.dataset.turningTo = motion ? String(motion.to) : '';
+      placeSlots(element, slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth), pageWidth);
       if (!motion) {
         element.style.transform = offset(position);
         return;
@@ -88,7 +95,7 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       stop();
       turn?.cancel();
     };
-  }, [controller, width, pageWidth]);
+  }, [controller, width, pageWidth, slots]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
@@ -155,16 +162,10 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
       onDragStart={(event) => event.preventDefault()}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
-        {firstShown !== null && lastShown !== null && pageRange(firstShown, lastShown).map((page) => (
-          <div
-            key={page}
-            data-page-index={page}
-            style={{
-              position: 'absolute', top: 0, left: 0, width: pageWidth, height: '100%',
-              transform: `translateX(${page * pageWidth}px)`,
-            }}
-          >
-            {itemBuilder(page)}
+        {/* Placed, numbered and shown or hidden by `placeSlots`. */}
+        {Array.from({ length: slots }, (_, slot) => (
+          <div key={slot} style={{ position: 'absolute', top: 0, left: 0, width: pageWidth, height: '100%' }}>
+            {itemBuilder(slot)}
           </div>
         ))}
       </div>
@@ -172,21 +173,54 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
   );
 }
 
-/** The first and last page on screen, or in view at either end of a running turn. */
-function shownPages(controller: PageController, width: number, pageWidth: number): { first: number; last: number } | null {
-  const position = controller.page;
-  if (position === null || pageWidth <= 0) return null;
-  const motion = controller.motion;
-  const pages = motion
-    ? [...visiblePages(motion.from, width, pageWidth), ...visiblePages(motion.to, width, pageWidth)]
-    : visiblePages(position, width, pageWidth);
-  return { first: Math.min(...pages), last: Math.max(...pages) };
+/**
+ * How many slots the strip builds: room for the pages in view during a turn of one page, or at
+ * rest with one more on either side, in whole cycles (so that a slot always shows the same page).
+ */
+export function slotCount(cycle: number, width: number, pageWidth: number): number {
+  const needed = Math.ceil(width / pageWidth - 1e-9) + 2;
+  return cycle * Math.ceil(needed / cycle);
 }
 
-function pageRange(first: number, last: number): number[] {
-  const pages: number[] = [];
-  for (let page = first; page <= last; page++) pages.push(page);
-  return pages;
+/** Where one slot stands: the page it holds (below 0: none) and whether that page is in view. */
+export interface SlotPlace {
+  readonly page: number;
+  readonly inView: boolean;
+}
+
+/**
+ * The page each slot holds while the strip stands at `positions` (one, or both ends of a turn):
+ * the pages in view and the one before them, then the ones after, as far as the slots go. Slot j
+ * always holds a page of the form j + k × `slots`.
+ */
+export function slotPages(slots: number, positions: readonly number[], width: number, pageWidth: number): SlotPlace[] {
+  const shown = positions.flatMap((position) => visiblePages(position, width, pageWidth));
+  const first = Math.min(...shown);
+  const last = Math.max(...shown);
+  const base = first - 1;
+  return Array.from({ length: slots }, (_, slot) => {
+    const page = base + ((((slot - base) % slots) + slots) % slots);
+    return { page, inView: page >= first && page <= last };
+  });
+}
+
+/**
+ * Moves the track's slots to their pages. A slot out of view is inert (no focus, no tap, left out
+ * of what assistive technology reads); one before page 0 is not drawn.
+ */
+function placeSlots(track: HTMLElement, places: readonly SlotPlace[], pageWidth: number): void {
+  places.forEach(({ page, inView }, slot) => {
+    const element = track.children[slot];
+    if (!(element instanceof HTMLElement)) return;
+    // Only what changed is written: most calls (a drag's moves) change nothing here.
+    const index = String(page);
+    const transform = `translateX(${page * pageWidth}px)`;
+    if (element.dataset.pageIndex !== index) element.dataset.pageIndex = index;
+    if (element.style.transform !== transform) element.style.transform = transform;
+    const visibility = page < 0 ? 'hidden' : '';
+    if (element.style.visibility !== visibility) element.style.visibility = visibility;
+    if (element.inert === inView) element.inert = !inView;
+  });
 }
 
 /** The pages that show at least partly, from page 0 on. */

@@ -22,10 +22,16 @@ async function currentPage(page: Page): Promise<number | null> {
   return (await stripState(page)).page;
 }
 
-/** The card images on screen, left to right. */
+/** The card images on screen, left to right (the pages beside them are built, out of view). */
 async function shownCards(page: Page): Promise<string[]> {
-  return strip(page).locator('[data-page-index] img').evaluateAll((images) =>
-    images.map((img) => img.getAttribute('src')!.replace('assets/images/', '')));
+  return strip(page).evaluate((element) => {
+    const view = element.getBoundingClientRect();
+    return [...element.querySelectorAll('[data-page-index] img')]
+      .map((img) => ({ src: img.getAttribute('src')!.replace('assets/images/', ''), box: img.getBoundingClientRect() }))
+      .filter(({ box }) => box.right > view.left && box.left < view.right)
+      .sort((a, b) => a.box.left - b.box.left)
+      .map(({ src }) => src);
+  });
 }
 
 /** Moves the clock until the strip has settled on a new whole page; answers the page. */

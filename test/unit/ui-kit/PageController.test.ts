@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import type { Clock } from '../../../src/platform/types.ts';
 import { PageController } from '../../../src/ui-kit/PageController.ts';
-import { visiblePages } from '../../../src/ui-kit/PageView.tsx';
+import { slotCount, slotPages, visiblePages } from '../../../src/ui-kit/PageView.tsx';
 
 /** A clock the test moves in 16 ms steps (its timers are all the controller uses). */
 function fakeFrames() {
@@ -157,5 +157,33 @@ describe('visiblePages', () => {
 
   it('narrower pages show their neighbours', () => {
     expect(visiblePages(5, 360, 240)).toEqual([4, 5, 6]);
+  });
+});
+
+describe('slots of the strip', () => {
+  it.each([
+    { cycle: 3, pageWidth: 360, slots: 3 },
+    { cycle: 1, pageWidth: 360, slots: 3 },
+    { cycle: 2, pageWidth: 360, slots: 4 },
+    { cycle: 3, pageWidth: 240, slots: 6 },
+  ])('cycle $cycle, pages $pageWidth px wide in 360: $slots slots', ({ cycle, pageWidth, slots }) => {
+    expect(slotCount(cycle, 360, pageWidth)).toBe(slots);
+  });
+
+  // Slot j holds a page j + 3k; "in view" are the pages on screen (at both ends of a turn).
+  it.each([
+    { at: [499], pages: [498, 499, 500], inView: [499] },
+    // A turn holds the same pages as the rest before it: it builds and moves no slot.
+    { at: [499, 500], pages: [498, 499, 500], inView: [499, 500] },
+    // Landed: the slot left behind moves on to the next page.
+    { at: [500], pages: [501, 499, 500], inView: [500] },
+    { at: [499.6, 500], pages: [498, 499, 500], inView: [499, 500] },
+    { at: [500.4], pages: [501, 499, 500], inView: [500, 501] },
+    { at: [0], pages: [0, 1, -1], inView: [0] },
+    { at: [-0.4, 1], pages: [0, 1, -1], inView: [0, 1] },
+  ])('at $at: slots hold $pages', ({ at, pages, inView }) => {
+    const places = slotPages(3, at, 360, 360);
+    expect(places.map((p) => p.page)).toEqual(pages);
+    expect(places.filter((p) => p.inView).map((p) => p.page).sort((a, b) => a - b)).toEqual(inView);
   });
 });
