@@ -35,9 +35,9 @@ interface Gesture {
  * position lives in the controller, which keeps it while the strip is not laid out.
  *
  * The pages on screen and one on either side are built once, in slots that move along the
- * track: React draws the strip again only when its width changes. A turn moves a slot from the
- * side it leaves to the side it heads for, already drawn; the turn itself is handed to the
- * compositor as one animation of the track, so that it costs no work on every frame here.
+ * track: React draws the strip again only when its width changes. As a turn starts, the slot on
+ * the side it leaves moves to the side it heads for, already drawn; the turn itself is handed to
+ * the compositor as one animation of the track, so that it costs no work on every frame here.
  */
 export function PageView({ controller, itemBuilder, cycle, height }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -189,15 +189,18 @@ export interface SlotPlace {
 }
 
 /**
- * The page each slot holds while the strip stands at `positions` (one, or both ends of a turn):
- * the pages in view and the one before them, then the ones after, as far as the slots go. Slot j
- * always holds a page of the form j + k × `slots`.
+ * The page each slot holds while the strip stands at `positions`: where it stands, or a turn's
+ * start and end. The slots hold the pages round the last position (the one in view and one on
+ * either side), so that a turn moves its slots as it starts and none as it lands; where that
+ * leaves a page in view out (a turn of more than a page), they hold the pages in view. Slot j always
+ * holds a page of the form j + k × `slots`.
  */
 export function slotPages(slots: number, positions: readonly number[], width: number, pageWidth: number): SlotPlace[] {
   const shown = positions.flatMap((position) => visiblePages(position, width, pageWidth));
   const first = Math.min(...shown);
   const last = Math.max(...shown);
-  const base = first - 1;
+  const settled = Math.min(...visiblePages(positions.at(-1)!, width, pageWidth)) - 1;
+  const base = settled <= first && last < settled + slots ? settled : first;
   return Array.from({ length: slots }, (_, slot) => {
     const page = base + ((((slot - base) % slots) + slots) % slots);
     return { page, inView: page >= first && page <= last };

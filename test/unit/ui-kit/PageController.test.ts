@@ -173,14 +173,19 @@ describe('slots of the strip', () => {
   // Slot j holds a page j + 3k; "in view" are the pages on screen (at both ends of a turn).
   it.each([
     { at: [499], pages: [498, 499, 500], inView: [499] },
-    // A turn holds the same pages as the rest before it: it builds and moves no slot.
-    { at: [499, 500], pages: [498, 499, 500], inView: [499, 500] },
-    // Landed: the slot left behind moves on to the next page.
+    // A turn moves the slot it leaves behind on to the page after as it starts...
+    { at: [499, 500], pages: [501, 499, 500], inView: [499, 500] },
+    // ...so that landing moves none.
     { at: [500], pages: [501, 499, 500], inView: [500] },
-    { at: [499.6, 500], pages: [498, 499, 500], inView: [499, 500] },
+    { at: [499.6, 500], pages: [501, 499, 500], inView: [499, 500] },
     { at: [500.4], pages: [501, 499, 500], inView: [500, 501] },
+    { at: [500.4, 500], pages: [501, 499, 500], inView: [500, 501] },
+    { at: [500, 499], pages: [498, 499, 500], inView: [499, 500] },
     { at: [0], pages: [0, 1, -1], inView: [0] },
-    { at: [-0.4, 1], pages: [0, 1, -1], inView: [0, 1] },
+    { at: [-0.4, 0], pages: [0, 1, -1], inView: [0] },
+    { at: [-0.4, 1], pages: [0, 1, 2], inView: [0, 1] },
+    // A turn of more than a page keeps the pages in view.
+    { at: [499, 501], pages: [501, 499, 500], inView: [499, 500, 501] },
   ])('at $at: slots hold $pages', ({ at, pages, inView }) => {
     const places = slotPages(3, at, 360, 360);
     expect(places.map((p) => p.page)).toEqual(pages);
