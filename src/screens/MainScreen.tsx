@@ -20,7 +20,7 @@ export function MainScreen() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Battery events arrive outside React's own events: drawing them at once puts the new current
   // on screen in the next frame, instead of after a scheduler task that may miss it.
-  const [state] = useState(() => new _MainScreen(services, redraw, () => flushSync(redraw)));
+  const [state] = useState(() => new _MainScreen(services, redraw, flushSync));
   useWillPop(() => onWillPopExit(services));
   // A layout effect: start-up runs before the first frame is painted.
   useLayoutEffect(() => {
@@ -36,7 +36,7 @@ export function MainScreen() {
       data-screen="main"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(palette.body) }}
     >
-      <Header readout={state.readout} connected={connected} statusBarInset={statusBarInset} palette={palette} />
+      <Header live={state} connected={connected} statusBarInset={statusBarInset} palette={palette} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
     </div>
   );

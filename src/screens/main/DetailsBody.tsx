@@ -1,6 +1,7 @@
 import { Ads } from '../../services/ads/Ads.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { PromotionCarousel } from '../PromotionCarousel.tsx';
+import { useLiveReadout } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
 
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
@@ -12,10 +13,16 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
         <div style={{ margin: '8px 0' }}>
           <PromotionCarousel pager={state.carouselPager} />
         </div>
-        {state.detailRows().map(([label, value]) => state.getWID(label, value))}
+        <DetailRows state={state} />
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}
     </div>
   );
+}
+
+/** The detail rows: drawn again at every battery event (each row only when its text or colour changed). */
+function DetailRows({ state }: { state: _MainScreen }) {
+  useLiveReadout(state);
+  return state.detailRows().map(([label, value]) => state.getWID(label, value));
 }

@@ -1,13 +1,16 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { LottieView } from '../../ui-kit/LottieView.tsx';
 import { APP_ID, PRO_APP_ID, openUrl, storeListingLink } from '../../services/Ext1.ts';
-import type { ChargeReadout } from '../../readings/index.ts';
 import { TEAL, css } from '../../lib/colours.ts';
 import type { Palette } from '../../lib/palette.ts';
+import { useLiveReadout, useReadoutValue, type LiveReadout } from './liveReadout.ts';
 import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 
-/** Under the status bar: the title row alone offline, with the readout and its band online. */
+/**
+ * Under the status bar: the title row alone offline, with the readout and its band online. A
+ * battery event redraws the readout row, and the band when it changes animation, not the header.
+ */
 export const HEADER_HEIGHT_CONNECTED = 122;
 export const HEADER_HEIGHT_OFFLINE = 44;
 const TITLE_ROW_HEIGHT = 38;
@@ -25,8 +28,8 @@ const plainButton: CSSProperties = {
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-export function Header({ readout, connected, statusBarInset, palette }: {
-  readout: ChargeReadout;
+export function Header({ live, connected, statusBarInset, palette }: {
+  live: LiveReadout;
   connected: boolean;
   statusBarInset: number;
   palette: Palette;
@@ -49,8 +52,8 @@ export function Header({ readout, connected, statusBarInset, palette }: {
       }}
     >
       <TitleRow palette={palette} />
-      <ReadoutRow readout={readout} colour={css(palette.statusOnSurface[readout.chargeState])} />
-      <AnimationBand charging={readout.chargeState === 'charging'} hidden={!connected} />
+      <ReadoutRow live={live} palette={palette} />
+      <AnimationBand live={live} hidden={!connected} />
     </header>
   );
 }
@@ -61,7 +64,7 @@ export function Header({ readout, connected, statusBarInset, palette }: {
  * whole width, the badge's two words go onto two lines and its text shrinks with the row, so that
  * at 200 % it is drawn as large as at 100 % in a phone-wide row.
  */
-function TitleRow({ palette }: { palette: Palette }) {
+const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
   const { links } = useScreenServices();
   const onSurface = css(palette.onSurface);
   return (
@@ -98,14 +101,15 @@ function TitleRow({ palette }: { palette: Palette }) {
       </button>
     </div>
   );
-}
+});
 
-function ReadoutRow({ readout, colour }: { readout: ChargeReadout; colour: string }) {
+function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) {
+  const readout = useLiveReadout(live);
   return (
     <div
       style={{
         minHeight: READOUT_ROW_HEIGHT, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12,
-        padding: '0 16px', color: colour,
+        padding: '0 16px', color: css(palette.statusOnSurface[readout.chargeState]),
       }}
     >
       {/* The current never shrinks below its text: where the row is too narrow for both (a large
@@ -125,7 +129,8 @@ function ReadoutRow({ readout, colour }: { readout: ChargeReadout; colour: strin
  * The charging animation while charging, the resting one otherwise, at its own size. It stands
  * still while the offline header cuts it off.
  */
-function AnimationBand({ charging, hidden }: { charging: boolean; hidden: boolean }) {
+function AnimationBand({ live, hidden }: { live: LiveReadout; hidden: boolean }) {
+  const charging = useReadoutValue(live, (readout) => readout.chargeState === 'charging');
   const src = charging ? 'assets/lotties/l2.json' : 'assets/lotties/l1.json';
   return (
     <div data-testid="animation-band" style={{ height: BAND_HEIGHT, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>

@@ -11,18 +11,20 @@ import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.t
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
+import type { LiveReadout } from './liveReadout.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 
 /**
  * The main screen's state: the readout, the device map, the carousel's pager and timer. It asks
- * its view to redraw through `redraw`; everything else here can run without a view.
+ * its view to redraw through `redraw`, and the readout's views at each battery event; everything
+ * else here can run without a view.
  *
  * `initState` and `dispose` come in pairs and may follow each other more than once (React's
  * StrictMode mounts a screen, takes it down and mounts it again): each `dispose` ends what the
  * `initState` before it started, and the next `initState` starts it anew.
  */
-export class _MainScreen {
+export class _MainScreen implements LiveReadout {
   readonly readout: ChargeReadout = initialReadout();
   /** The last reading of the battery stream; an error event leaves it (and the readout) as it was. */
   lastReading: BatteryReading | null = null;
@@ -34,15 +36,17 @@ export class _MainScreen {
   /** The device facts are asked for once, by the first start. */
   private deviceRequested = false;
   private readonly stops: Unsubscribe[] = [];
+  private readonly readoutViews = new Set<() => void>();
+  private readoutEvents = 0;
 
   /**
-   * `redraw` asks the view to draw again; `redrawReading`, used for battery events, may draw at
-   * once, so that a reading is on screen in the next frame.
+   * `redraw` asks the view to draw again. At a battery event the readout's views are told inside
+   * `drawReading`, which may draw them at once, so that a reading is on screen in the next frame.
    */
   constructor(
     private readonly services: ScreenServices,
     private readonly redraw: () => void,
-    private readonly redrawReading: () => void = redraw,
+    private readonly drawReading: (tellViews: () => void) => void = (tellViews) => tellViews(),
   ) {
     this.carouselPager = new PageController(
       { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion }, services.clock);
@@ -87,10 +91,24 @@ export class _MainScreen {
       onReading: (reading) => {
         this.lastReading = reading;
         applyReading(this.readout, reading);
-        this.redrawReading();
+        this.readoutChanged();
       },
-      onError: () => this.redrawReading(),
+      onError: () => this.readoutChanged(),
     }));
+  }
+
+  readonly subscribeReadout = (onChange: () => void): (() => void) => {
+    this.readoutViews.add(onChange);
+    return () => this.readoutViews.delete(onChange);
+  };
+
+  readonly readoutVersion = (): number => this.readoutEvents;
+
+  private readoutChanged(): void {
+    this.readoutEvents++;
+    this.drawReading(() => {
+      for (const view of [...this.readoutViews]) view();
+    });
   }
 
   readonly onConnectivity = (): void => {

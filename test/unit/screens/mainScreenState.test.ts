@@ -134,6 +134,8 @@ describe('_MainScreen', () => {
   it('listens to one battery stream for its life; an error event keeps the last reading', async () => {
     const { state, redraw, battery } = setUp();
     state.initState();
+    const readoutView = vi.fn();
+    state.subscribeReadout(readoutView);
     const [channel] = battery.channels;
     channel!.sample(charging);
     expect(state.readout.currentText).toBe('1250');
@@ -141,7 +143,10 @@ describe('_MainScreen', () => {
     channel!.sample({ batteryLevel: 3.5 });
     expect(state.readout.currentText).toBe('1250');
     expect(Object.fromEntries(state.detailRows()).Health).toBe('Overheat');
-    expect(redraw).toHaveBeenCalledTimes(3);
+    // Each event redraws the readout's views, not the screen.
+    expect(readoutView).toHaveBeenCalledTimes(3);
+    expect(state.readoutVersion()).toBe(3);
+    expect(redraw).not.toHaveBeenCalled();
     expect(battery.channels).toHaveLength(1);
     state.dispose();
     expect(channel!.closed).toBe(true);

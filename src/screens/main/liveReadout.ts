@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+import type { ChargeReadout } from '../../readings/index.ts';
+
+/**
+ * The readout as the battery events change it. Only the views that show it redraw at an event,
+ * not the screen around them.
+ */
+export interface LiveReadout {
+  readonly readout: ChargeReadout;
+  subscribeReadout(onChange: () => void): () => void;
+  /** Moves at every battery event. */
+  readoutVersion(): number;
+}
+
+/** The readout, redrawing the component at every battery event. */
+export function useLiveReadout(live: LiveReadout): ChargeReadout {
+  useSyncExternalStore(live.subscribeReadout, live.readoutVersion);
+  return live.readout;
+}
+
+/** One value worked out from the readout, redrawing the component only when it changes. */
+export function useReadoutValue<T>(live: LiveReadout, select: (readout: ChargeReadout) => T): T {
+  return useSyncExternalStore(live.subscribeReadout, () => select(live.readout));
+}
