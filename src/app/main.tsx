@@ -1,5 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { Platform } from '../platform/types.ts';
 import { AUTOMATIC_CURRENT_UNITS, CURRENT_UNITS_KEY, decodeCurrentUnits, type CurrentUnitsSetting } from '../readings/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
@@ -8,9 +6,7 @@ import { SETTINGS_BOX } from '../services/feedback.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
-import { MyApp } from './MyApp.tsx';
 import { openServices } from './openServices.ts';
-import { StartupErrorPage } from './StartupErrorPage.tsx';
 import { startupFailureMessage } from './startupFailureMessage.ts';
 
 const TRANSPARENT = 0x00000000;
@@ -29,6 +25,9 @@ async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<P
 
 /** Start-up: the platform services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
+  // React and the screens load beside the layers: the page's frame (the simulated status bar)
+  // is drawn first, without waiting for code it does not use.
+  const rootViewCode = import('./rootView.tsx');
   // The current's unit and sign as the person chose them, from the settings box once it is open.
   let currentUnits = () => AUTOMATIC_CURRENT_UNITS;
   const layers = await composeLayers(() => currentUnits());
@@ -36,7 +35,7 @@ export async function main(): Promise<void> {
   installDefaultFont();
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
-  const root = createRoot(container);
+  const root = (await rootViewCode).createRootView(container);
 
   let services: ScreenServices;
   try {
@@ -46,7 +45,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.render(<StartupErrorPage reason={startupFailureMessage(error)} />);
+    root.showStartupError(startupFailureMessage(error));
     return;
   }
 
@@ -54,13 +53,7 @@ export async function main(): Promise<void> {
   configureFirebaseMessaging(layers, startBackgroundMessagingContext);
   void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   layers.chrome.setStatusBarColor(TRANSPARENT);
-  // StrictMode plays every mount twice in development builds (the browser tests use one): the
-  // screens must come through a mount, unmount and mount unchanged.
-  root.render(
-    <StrictMode>
-      <MyApp services={services} />
-    </StrictMode>,
-  );
+  root.showApp(services);
 }
 
 void main();
