@@ -12,6 +12,7 @@ const notes: Record<SimOptions['battery'], string | null> = {
 export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {
   const [plugged, setPlugged] = useState(battery.state.plugged);
   const [current, setCurrent] = useState(battery.state.currentMa);
+  const [capacity, setCapacity] = useState(battery.state.capacityMah);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -43,6 +44,22 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           }}
         />
         <output>{current} mA</output>
+      </label>
+      <label className="sim-row">
+        Capacity
+        <input
+          type="range"
+          min={500}
+          max={8000}
+          step={100}
+          value={capacity}
+          onChange={(e) => {
+            const value = Number(e.target.value);
+            setCapacity(value);
+            battery.setCapacity(value);
+          }}
+        />
+        <output>{capacity} mAh</output>
       </label>
     </section>
   );
