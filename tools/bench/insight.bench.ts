@@ -14,6 +14,9 @@ import { build, preview } from 'vite';
 import { RunTracker, type InsightSample } from '../../src/insight/index.ts';
 import { findChromium, quietChromiumArgs } from '../chromium.mjs';
 
+/** What the bench page offers (see insightGraph/main.tsx). */
+type BenchWindow = { benchGraph(points: number, readings: number): Promise<number[]> };
+
 const POINTS = 14_400;
 const READINGS = 500;
 
@@ -61,8 +64,8 @@ async function graph(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
     await page.goto(server.resolvedUrls!.local[0]!);
-    await page.waitForFunction(() => typeof window.benchGraph === 'function');
-    const times = await page.evaluate(([points, readings]) => window.benchGraph(points!, readings!), [POINTS, READINGS]);
+    await page.waitForFunction(() => typeof (window as unknown as BenchWindow).benchGraph === 'function');
+    const times = await page.evaluate(([points, readings]) => (window as unknown as BenchWindow).benchGraph(points!, readings!), [POINTS, READINGS]);
     report(`graph drawing per reading, ${POINTS}-sample run, 360 px (${READINGS} readings)`, times, 2);
   } finally {
     await browser.close();
