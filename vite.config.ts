@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -42,25 +43,75 @@ function adUnitSettingsPlugin(): Plugin {
   };
 }
 
-// The served app may load code, images, fonts and data from its own origin only.
+// The served app may load code, images, fonts, styles and data from its own origin only, and
+// nothing may frame it, post a form from it or rebase its links.
 const contentSecurityPolicy = [
   "default-src 'self'",
   "script-src 'self'",
   "worker-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "img-src 'self'",
   "font-src 'self'",
   "connect-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
+  "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
 
+// Powerful features the app never uses. Full screen stays allowed: the portrait lock asks for it.
+const deniedFeatures = [
+  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection',
+  'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock',
+  'serial', 'usb', 'xr-spatial-tracking',
+];
+
+const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': deniedFeatures.map((feature) => `${feature}=()`).join(', '),
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
+const BUNDLE_DIR = 'bundle';
+
+type WriteHead = (status: number, ...rest: unknown[]) => ServerResponse;
+
+/**
+ * Cache lifetimes of the built app: bundle files are named by their content hash and never
+ * change, so they are kept for a year; every other file is checked again on each load.
+ */
+function cacheHeadersPlugin(): Plugin {
+  return {
+    name: 'jolten-cache-headers',
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const immutable = (req.url ?? '').startsWith(`/${BUNDLE_DIR}/`);
+        const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+        // The static file server passes its own Cache-Control to writeHead: ours replaces it.
+        const writeHead = res.writeHead.bind(res) as WriteHead;
+        (res as { writeHead: WriteHead }).writeHead = (status, ...rest) => {
+          for (const headers of rest) {
+            if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) continue;
+            for (const name of Object.keys(headers)) {
+              if (name.toLowerCase() === 'cache-control') delete (headers as Record<string, unknown>)[name];
+            }
+          }
+          res.setHeader('Cache-Control', cacheControl);
+          return writeHead(status, ...rest);
+        };
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), hostBatteryPlugin()],
+  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), cacheHeadersPlugin(), hostBatteryPlugin()],
   publicDir: 'public',
-  build: { assetsDir: 'bundle', target: 'es2022' },
+  build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: 4173, headers: { 'Content-Security-Policy': contentSecurityPolicy } },
-  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 4173, headers: { ...securityHeaders, 'Content-Security-Policy': contentSecurityPolicy } },
+  // The development server injects inline scripts for hot reload: no CSP there.
+  server: { host: '127.0.0.1', headers: securityHeaders },
 });

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { BoxStore } from './core/store/index.ts';
 import { installDefaultFont } from './fonts.ts';
 import { MyApp } from './MyApp.tsx';
+import { openServices } from './openServices.ts';
 import { installAppPlatform } from './platform/index.ts';
 import { platform } from './platform/registry.ts';
-import { LockHeldError } from './platform/types.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
+import { startupFailureMessage } from './startupFailureMessage.ts';
 import { setAppStore } from './utils/appStore.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from './utils/Ext1.ts';
 
@@ -21,16 +21,11 @@ export async function main(): Promise<void> {
   const services = platform();
 
   try {
-    await services.firebase.initializeApp();
-    void services.ads.initialize();
-    const directory = await services.paths.documentsDirectory();
-    const store = new BoxStore(services.files);
-    store.init(directory);
-    await store.open('data');
-    setAppStore(store);
+    setAppStore(await openServices(services));
   } catch (error) {
+    // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.render(<StartupErrorPage reason={startupFailureReason(error)} />);
+    root.render(<StartupErrorPage reason={startupFailureMessage(error)} />);
     return;
   }
 
@@ -39,11 +34,6 @@ export async function main(): Promise<void> {
   void services.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   services.chrome.setStatusBarColor(TRANSPARENT);
   root.render(<MyApp />);
-}
-
-function startupFailureReason(error: unknown): string {
-  if (error instanceof LockHeldError) return 'Jolten is already open in another window.';
-  return error instanceof Error ? error.message : String(error);
 }
 
 installAppPlatform();

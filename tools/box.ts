@@ -1,55 +1,49 @@
-// Box file inspector: `npm run box -- <file>` prints every frame (offset, length, key, value),
-// then "ok", where the damaged tail begins, or the decoding error. Exit status 0, 0 and 1.
+// Box file inspector: `npm run box -- <file>` prints every frame (offset, length, key, value) as
+// it is read, then "ok", where the damaged tail begins, or the decoding error. Exit status 0, 0
+// and 1. Values are described in part (see valueDescription.ts), so any file prints in about its
+// own size of memory.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { BoxReferenceList, decodeFrames, ZonelessDateTime, type BoxKey, type BoxValue } from '../src/core/store/index.ts';
+import { scanFrames } from '../src/core/store/frameDecoder.ts';
+import { describeKey, describeValue } from '../src/core/store/valueDescription.ts';
 
-export interface Inspection {
-  readonly lines: string[];
-  readonly status: 0 | 1;
-}
-
-/** Reads a box file's bytes with the store's own decoder. */
-export function inspect(data: Uint8Array): Inspection {
-  const lines: string[] = [];
+/** Reads a box file's bytes with the store's own frame reader, handing each line to `print` at once; answers the exit status. */
+export function inspect(data: Uint8Array, print: (line: string) => void): 0 | 1 {
   let next = 0;
   try {
-    const { damagedTailAt } = decodeFrames(data, (frame) => {
-      const value = frame.isDeletion ? '(deleted)' : describeValue(frame.value);
-      lines.push(`${frame.offset}\t${frame.length}\t${describeKey(frame.key)}\t${value}`);
+    const { damagedTailAt } = scanFrames(data, describeValue, (frame) => {
+      const value = frame.isDeletion ? '(deleted)' : frame.value;
+      print(`${frame.offset}\t${frame.length}\t${describeKey(frame.key)}\t${value}`);
       next = frame.offset + frame.length;
     });
-    if (damagedTailAt === null) {
-      lines.push('ok');
-    } else {
-      lines.push(`damaged tail at offset ${damagedTailAt} (${data.length - damagedTailAt} bytes)`);
-    }
-    return { lines, status: 0 };
+    print(damagedTailAt === null ? 'ok' : `damaged tail at offset ${damagedTailAt} (${data.length - damagedTailAt} bytes)`);
+    return 0;
   } catch (error) {
-    lines.push(`decoding error in the frame at offset ${next}: ${(error as Error).message}`);
-    return { lines, status: 1 };
+    print(`decoding error in the frame at offset ${next}: ${(error as Error).message}`);
+    return 1;
   }
 }
 
-function describeKey(key: BoxKey): string {
-  return typeof key === 'string' ? JSON.stringify(key) : String(key);
-}
+const OUTPUT_CHUNK = 1 << 16;
 
-function describeValue(value: BoxValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'bigint') return `${value}n`;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value instanceof Uint8Array) {
-    const shown = Array.from(value.subarray(0, 32), (byte) => byte.toString(16).padStart(2, '0')).join(' ');
-    return `bytes(${value.length}) ${shown}${value.length > 32 ? ' ...' : ''}`.trimEnd();
-  }
-  if (value instanceof Date) return `date-time ${value.toISOString()}`;
-  if (value instanceof ZonelessDateTime) return `zone-less date-time ${value.toDate().toISOString()}`;
-  if (value instanceof BoxReferenceList) return `references to box ${JSON.stringify(value.boxName)}: [${value.keys.map(describeKey).join(', ')}]`;
-  if (Array.isArray(value)) return `[${value.map(describeValue).join(', ')}]`;
-  const pairs = [...(value as ReadonlyMap<BoxValue, BoxValue>)].map(([k, v]) => `${describeValue(k)}: ${describeValue(v)}`);
-  return `{${pairs.join(', ')}}`;
+/** Lines gathered into chunks of about 64 KB for standard output, which takes them synchronously. */
+function stdoutLines(): { print: (line: string) => void; flush: () => void } {
+  let pending: string[] = [];
+  let size = 0;
+  const flush = () => {
+    if (pending.length === 0) return;
+    process.stdout.write(`${pending.join('\n')}\n`);
+    pending = [];
+    size = 0;
+  };
+  return {
+    print(line) {
+      pending.push(line);
+      size += line.length + 1;
+      if (size >= OUTPUT_CHUNK) flush();
+    },
+    flush,
+  };
 }
 
 function main(args: string[]): number {
@@ -65,8 +59,9 @@ function main(args: string[]): number {
     console.error(`Cannot read ${file}: ${(error as Error).message}`);
     return 2;
   }
-  const { lines, status } = inspect(data);
-  for (const line of lines) console.log(line);
+  const output = stdoutLines();
+  const status = inspect(data, output.print);
+  output.flush();
   return status;
 }
 

@@ -1,8 +1,10 @@
 // The whole test run: lint, type check, unit tests (Vitest) and browser tests (Playwright on
-// Debian's Chromium). Ends with the plain line "N passed, N failed".
+// Debian's Chromium). Ends with the plain line "N passed, N failed", where every failed step
+// counts as a failure too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { summarize } from './testSummary.mjs';
 
 const unitReport = '.vitest-results.json';
 const e2eReport = '.playwright-results.json';
@@ -36,30 +38,33 @@ function readJson(file) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-let ok = ensureChromium();
-if (ok) {
-  ok = run('npx', ['eslint', '.']) && ok;
-  ok = run('npm', ['run', '--silent', 'typecheck']) && ok;
-
-  rmSync(unitReport, { force: true });
-  ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]) && ok;
-  const unit = readJson(unitReport);
-  if (unit) {
-    passed += unit.numPassedTests;
-    failed += unit.numFailedTests;
-  } else failed += 1;
-
-  rmSync(e2eReport, { force: true });
-  ok = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }) && ok;
-  const e2e = readJson(e2eReport);
-  if (e2e) {
-    passed += e2e.stats.expected + e2e.stats.flaky;
-    failed += e2e.stats.unexpected;
-    if (e2e.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${e2e.stats.flaky}`);
-  } else failed += 1;
+function runnerTests(ok, file, read) {
+  const report = readJson(file);
+  return { ok, tests: report ? read(report) : null };
 }
 
+const steps = [];
+const chromium = ensureChromium();
+steps.push({ name: 'Chromium set-up', ok: chromium });
+steps.push({ name: 'lint', ok: run('npx', ['eslint', '.']) });
+steps.push({ name: 'type check', ok: run('npm', ['run', '--silent', 'typecheck']) });
+
+rmSync(unitReport, { force: true });
+const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+steps.push({ name: 'unit tests', ...runnerTests(unitOk, unitReport, (report) => ({
+  passed: report.numPassedTests, failed: report.numFailedTests,
+})) });
+
+if (chromium) {
+  rmSync(e2eReport, { force: true });
+  const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+  steps.push({ name: 'browser tests', ...runnerTests(e2eOk, e2eReport, (report) => {
+    if (report.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${report.stats.flaky}`);
+    return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+  }) });
+}
+
+const { passed, failed, failedSteps } = summarize(steps);
+if (failedSteps.length > 0) console.log(`\nSteps that failed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
-process.exit(ok && failed === 0 ? 0 : 1);
+process.exit(failed === 0 ? 0 : 1);

@@ -192,7 +192,8 @@ export interface PushNotification {
 }
 
 export interface PushMessage {
-  readonly data: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
+  /** The data payload, its keys in the order they arrived. */
+  readonly data: ReadonlyMap<string, unknown>;
   readonly messageId?: string | null;
   readonly notification?: PushNotification | null;
 }

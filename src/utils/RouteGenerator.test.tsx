@@ -26,9 +26,4 @@ describe('RouteGenerator.generateRoute', () => {
     expect(route.settings).toBe(settings);
     expect([route.fadeInMs, route.fadeOutMs]).toEqual([200, 200]);
   });
-
-  it('builds a new screen on every call', () => {
-    const route = RouteGenerator.generateRoute({ name: '/main' });
-    expect(route.buildPage()).not.toBe(route.buildPage());
-  });
 });

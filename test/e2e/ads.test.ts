@@ -64,3 +64,46 @@ test.describe('rewarded-ad scheduler', () => {
     expect(new Set(gaps)).toEqual(new Set([5000 + 400]));
   });
 });
+
+test.describe('a full-screen ad holds the keyboard', () => {
+  const focusedLabel = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('data-testid') ?? null);
+
+  for (const { closing, close } of [
+    { closing: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
+    { closing: 'its Close button', close: (page: Page) => page.keyboard.press('Enter') },
+  ]) {
+    test(`focus moves in, Tab stays inside, and ${closing} closes it and gives focus back`, async ({ page }) => {
+      const closedAt = await closeAppOpenAd(page, 300);
+      const premium = page.getByTestId('premium-link');
+      await premium.focus();
+      await runUntil(page, closedAt + 5600);
+      const ad = page.getByRole('dialog', { name: 'Rewarded test ad' });
+      await expect(ad).toBeVisible();
+      await expect(ad.getByRole('button', { name: 'Close' })).toBeFocused();
+
+      // Neither Tab nor Shift+Tab reaches the covered screen, and Enter there opens nothing.
+      for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        expect(await focusedLabel(page)).toBe('Close');
+      }
+      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
+
+      await close(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(premium).toBeFocused();
+      // Closed at once: the ad is dismissed and its reward is not earned.
+      expect((await adEvents(page)).filter((e) => e.endsWith(' rewarded'))).toEqual(['load rewarded', 'loaded rewarded', 'show rewarded', 'dismissed rewarded']);
+      // The covered screen takes keys again.
+      await page.keyboard.press('Enter');
+      expect(await page.evaluate(() => window.jolten.sim.opened)).toHaveLength(1);
+    });
+  }
+
+  test('its Close button is at least 44 x 44', async ({ page }) => {
+    await openPaused(page, '?battery=manual');
+    await page.clock.runFor(1000);
+    const box = (await page.getByRole('dialog', { name: 'App open test ad' }).getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+  });
+});

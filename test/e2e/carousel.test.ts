@@ -12,7 +12,7 @@ async function currentPage(page: Page): Promise<number | null> {
 /** The card images on screen, left to right. */
 async function shownCards(page: Page): Promise<string[]> {
   return strip(page).locator('[data-page-index] img').evaluateAll((images) =>
-    images.map((img) => img.getAttribute('src')!.replace('/assets/images/', '')));
+    images.map((img) => img.getAttribute('src')!.replace('assets/images/', '')));
 }
 
 /** Moves the clock until the strip has settled on a new whole page; answers the page. */
@@ -173,6 +173,35 @@ test.describe('promotion carousel: dragging', () => {
     await page.mouse.up();
     await page.clock.runFor(400);
     expect(await currentPage(page)).toBe(499);
+  });
+
+  test('once a tick has taken over a held drag, the held pointer moves nothing until pressed again', async ({ page }) => {
+    await openMain(page);
+    const { x, y } = await stripCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    const held = (await currentPage(page))!;
+    expect(held).toBeGreaterThan(499);
+    // The tick turns the strip on to the next page under the held pointer.
+    const landed = await untilNextPage(page, 499);
+    expect(landed).toBe(Math.trunc(held) + 1);
+    // Moving the held pointer now starts no drag: the strip stays on the page the tick chose.
+    const seen: number[] = [];
+    for (let step = 1; step <= 6; step++) {
+      await page.mouse.move(x - 60 + step * 20, y);
+      seen.push((await currentPage(page))!);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    seen.push((await currentPage(page))!);
+    expect(seen).toEqual(Array(seen.length).fill(landed));
+    // A new press drags again.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y, { steps: 6 });
+    expect(await currentPage(page)).toBeGreaterThan(landed);
+    await page.mouse.up();
   });
 });
 

@@ -139,7 +139,7 @@ test.describe('main screen connectivity', () => {
     expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
     await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', { useInnerText: true });
     const icon = page.getByTestId('offline-panel').locator('img');
-    await expect(icon).toHaveAttribute('src', '/assets/icons/signal.png');
+    await expect(icon).toHaveAttribute('src', 'assets/icons/signal.png');
     expect((await icon.boundingBox())!.width).toBe(80);
     await expect(page.getByTestId('details-list')).toHaveCount(0);
     await expect(page.getByTestId('banner-slot')).toHaveCount(0);

@@ -41,6 +41,21 @@ test.describe('push messages', () => {
     ]);
   });
 
+  test('message data is logged in the order its keys arrived, integer-like keys too', async ({ page }) => {
+    await openMain(page);
+    const lines = consoleLines(page);
+    await page.evaluate(() => {
+      const push = (window as SimWindow).jolten.sim.push;
+      push.foreground({ data: new Map([['z', '1'], ['10', 'ten'], ['2', 'two']]) });
+      push.foreground({ data: [['b', 'x'], ['1', 'one']] });
+    });
+    await expect.poll(() => lines.length).toBe(4);
+    expect(texts(lines).filter((line) => line.startsWith('Message data'))).toEqual([
+      'Message data: {z: 1, 10: ten, 2: two}',
+      'Message data: {b: x, 1: one}',
+    ]);
+  });
+
   test('a message opened from its notification logs its kind only', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);

@@ -16,7 +16,7 @@ test.describe('splash screen', () => {
     expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(screenBox!.y + screenBox!.height);
 
     const logo = row.locator('img');
-    await expect(logo).toHaveAttribute('src', '/assets/images/logo_mosk.png');
+    await expect(logo).toHaveAttribute('src', 'assets/images/logo_mosk.png');
     await expect(logo).toHaveCSS('object-fit', 'cover');
     expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.clientWidth, img.clientHeight]))
       .toEqual([true, 64, 64]);

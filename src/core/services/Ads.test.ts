@@ -87,6 +87,10 @@ describe('showAppOpenAd', () => {
       sdk.showAnswer = 'error';
       sdk.loads[0]!.succeed();
     }],
+    ['loads and its show request throws', (sdk: FakeAdsSdk) => {
+      sdk.showAnswer = 'throws';
+      sdk.loads[0]!.succeed();
+    }],
   ])('pushes "/main" once, two seconds after the ad %s', async (_case, answer) => {
     const { sdk, Ads } = await setUp();
     const pushNamed = vi.fn();
@@ -149,6 +153,18 @@ describe('start: the rewarded-ad timer', () => {
     await wait(1);
     expect(sdk.loads).toHaveLength(2);
     expect(Ads.adTicks).toBe(2);
+  });
+
+  it('restarts a full period after a show request that throws', async () => {
+    const { sdk, Ads } = await setUp();
+    sdk.showAnswer = 'throws';
+    Ads.start();
+    await wait(5000);
+    expect(sdk.loads[0]!.succeed().shows).toBe(1);
+    await wait(4999);
+    expect(sdk.loads).toHaveLength(1);
+    await wait(1);
+    expect(sdk.loads).toHaveLength(2);
   });
 
   it.each(['success', 'error'] as const)(

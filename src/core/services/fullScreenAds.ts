@@ -8,6 +8,7 @@ import {
   type RewardedInterstitialAd,
 } from '../../platform/types.ts';
 import { appOpenUnitId, rewardedInterstitialUnitId, rewardedUnitId } from './adUnits.ts';
+import { promiseOf } from './promiseOf.ts';
 
 /** Every load sends the default request. */
 const DEFAULT_REQUEST = {};
@@ -32,7 +33,7 @@ export function offerAppOpenAd(sdk: AdsSdk, handlers: AppOpenHandlers): void {
           onAdDismissedFullScreenContent: () => handlers.onDismissed(),
         };
         // A successful show is followed by the dismissal; only a refusal needs an answer here.
-        ad.show().catch(() => handlers.onUnavailable());
+        promiseOf(() => ad.show()).catch(() => handlers.onUnavailable());
       },
       onAdFailedToLoad: () => handlers.onUnavailable(),
     },
@@ -52,7 +53,7 @@ export function offerRewardedAd(sdk: AdsSdk, format: RewardedFormat, handlers: R
   const callback: AdLoadCallback<RewardedAd | RewardedInterstitialAd> = {
     onAdLoaded: (ad) => {
       ad.fullScreenContentCallback = { onAdImpression: () => handlers.onImpression() };
-      ad.show(ignoreReward).then(handlers.onSettled, handlers.onSettled);
+      promiseOf(() => ad.show(ignoreReward)).then(handlers.onSettled, handlers.onSettled);
     },
     onAdFailedToLoad: () => handlers.onSettled(),
   };

@@ -2,9 +2,9 @@ import type { AppendHandle, FileLock, FileSystem, ReadHandle } from '../../platf
 import type { BoxFiles } from './boxFiles.ts';
 import { BufferedFileReader } from './BufferedFileReader.ts';
 import { ByteWriter } from './ByteWriter.ts';
-import { shouldCompact } from './compactionRule.ts';
+import { COMPACTION_THRESHOLD, shouldCompact } from './compactionRule.ts';
 import { decodeFrames } from './frameDecoder.ts';
-import { writeFrame } from './frameEncoder.ts';
+import { writeDeletionFrame, writeFrame } from './frameEncoder.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 import { WorkQueue } from './WorkQueue.ts';
 
@@ -12,12 +12,19 @@ export const BOX_CLOSED_MESSAGE = 'Box has already been closed.';
 const COMPACTION_BUFFER_SIZE = 64000;
 const FRAME_BUFFER_SIZE = 4096;
 
-/** The latest frame of a key: where it lies in the box file (offset -1 while its append is queued). */
+/**
+ * A frame of a key: where it lies in the box file (offset -1 while its append is queued). The
+ * key index holds value frames; a deletion frame lives only in the chain of `previous` links
+ * and, while queued, in the pending deletions.
+ */
 interface FrameEntry {
   readonly key: BoxKey;
   readonly value: BoxValue;
+  readonly isDeletion: boolean;
   length: number;
   offset: number;
+  /** The encoded frame, kept only while its append is queued. */
+  bytes: Uint8Array | undefined;
   /** Set when the append of this frame failed. */
   failed: boolean;
   /** The key's frame before this one, kept only while this frame's append is queued. */
@@ -43,9 +50,15 @@ interface OpenFiles {
 export class Box {
   private isOpen = true;
   private readonly index = new Map<BoxKey, FrameEntry>();
+  /** Deletions whose frame is still queued, by key: a failed one brings the key's value back. */
+  private readonly pendingDeletions = new Map<BoxKey, FrameEntry>();
   private superseded = 0;
   private writeOffset = 0;
   private compactionRunning = false;
+  /** After a compaction that the rule started has failed: the superseded count at which the rule tries again. */
+  private compactionRetryAt = 0;
+  /** Set when the bytes of a failed append could not be cut off: the next append cuts them first. */
+  private tornTail = false;
   private readonly queue = new WorkQueue();
   /** Frames are encoded here one append at a time; the buffer is reused while it keeps its first size. */
   private frameWriter = new ByteWriter(FRAME_BUFFER_SIZE);
@@ -89,14 +102,45 @@ export class Box {
 
   /**
    * Records the value at once and appends its frame behind earlier appends. Completes when the
-   * frame is in the box file and a compaction the write triggered has finished.
+   * frame is in the box file and a compaction the write triggered has finished. The frame is
+   * encoded at once, so a value the format cannot hold is refused before anything changes, and
+   * the box keeps the value as read back from that frame: later changes to the caller's object
+   * reach neither memory nor file.
    */
   put(key: BoxKey, value: BoxValue): Promise<void> {
     if (!this.isOpen) return Promise.reject(new Error(BOX_CLOSED_MESSAGE));
-    const previous = this.index.get(key);
-    const entry: FrameEntry = { key, value, length: 0, offset: -1, failed: false, previous };
+    let bytes: Uint8Array;
+    try {
+      bytes = this.encode((writer) => writeFrame(writer, key, value));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const previous = this.latestFrame(key);
+    const entry = queuedFrame(key, storedValue(value, bytes), false, bytes, previous);
+    this.pendingDeletions.delete(key);
     this.index.set(key, entry);
-    if (previous) this.superseded++;
+    if (previous && !previous.isDeletion) this.superseded++;
+    return this.queue.run(() => this.append(entry)).then(() => this.applyCompactionRule());
+  }
+
+  /**
+   * Removes the key at once and appends a deletion frame behind earlier appends, under the same
+   * rules as `put`. A key that is absent already needs no frame.
+   */
+  delete(key: BoxKey): Promise<void> {
+    if (!this.isOpen) return Promise.reject(new Error(BOX_CLOSED_MESSAGE));
+    const previous = this.index.get(key);
+    if (!previous) return Promise.resolve();
+    let bytes: Uint8Array;
+    try {
+      bytes = this.encode((writer) => writeDeletionFrame(writer, key));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const entry = queuedFrame(key, null, true, bytes, previous);
+    this.index.delete(key);
+    this.pendingDeletions.set(key, entry);
+    this.superseded++;
     return this.queue.run(() => this.append(entry)).then(() => this.applyCompactionRule());
   }
 
@@ -138,7 +182,7 @@ export class Box {
         this.index.delete(frame.key);
       } else {
         const { key, value, length, offset } = frame;
-        this.index.set(key, { key, value, length, offset, failed: false, previous: undefined });
+        this.index.set(key, { key, value, isDeletion: false, length, offset, bytes: undefined, failed: false, previous: undefined });
       }
     });
     if (damagedTailAt !== null) {
@@ -149,43 +193,90 @@ export class Box {
     }
   }
 
-  private async append(entry: FrameEntry): Promise<void> {
+  /** The key's newest frame, value or queued deletion. */
+  private latestFrame(key: BoxKey): FrameEntry | undefined {
+    return this.index.get(key) ?? this.pendingDeletions.get(key);
+  }
+
+  /** One frame, encoded into the reused buffer and copied out at its own length. */
+  private encode(write: (writer: ByteWriter) => number): Uint8Array {
     const writer = this.frameWriter;
     writer.position = 0;
     try {
-      const length = writeFrame(writer, entry.key, entry.value);
-      await this.files.append.write(writer.bytes());
-      entry.offset = this.writeOffset;
-      entry.length = length;
-      entry.previous = undefined;
-      this.writeOffset += length;
-    } catch (error) {
-      this.files.append.setPosition(this.writeOffset);
-      entry.failed = true;
-      if (this.index.get(entry.key) === entry) {
-        // Back to the latest frame of the key that is in the file; frames whose append failed never got there.
-        const restored = latestWritten(entry.previous);
-        if (restored) this.index.set(entry.key, restored);
-        else this.index.delete(entry.key);
-      }
-      throw error;
+      write(writer);
+      return writer.bytes().slice();
     } finally {
       if (writer.capacity > FRAME_BUFFER_SIZE) this.frameWriter = new ByteWriter(FRAME_BUFFER_SIZE);
     }
   }
 
+  private async append(entry: FrameEntry): Promise<void> {
+    const bytes = entry.bytes!;
+    try {
+      if (this.tornTail) await this.cutTornTail();
+      await this.files.append.write(bytes);
+    } catch (error) {
+      await this.cutTornTail().catch(() => undefined);
+      this.files.append.setPosition(this.writeOffset);
+      entry.failed = true;
+      entry.bytes = undefined;
+      this.restoreAfterFailure(entry);
+      throw error;
+    }
+    entry.offset = this.writeOffset;
+    entry.length = bytes.length;
+    entry.bytes = undefined;
+    entry.previous = undefined;
+    this.writeOffset += bytes.length;
+    if (this.pendingDeletions.get(entry.key) === entry) this.pendingDeletions.delete(entry.key);
+  }
+
+  /**
+   * A failed write may have left part of its frame behind the write offset; a later, shorter
+   * frame would not cover it all, and a whole frame inside it could come back at the next open.
+   */
+  private async cutTornTail(): Promise<void> {
+    this.tornTail = true;
+    await this.files.append.truncate(this.writeOffset);
+    this.tornTail = false;
+  }
+
+  /** Back to the key's latest frame that is in the file, unless a later queued write has changed the key since. */
+  private restoreAfterFailure(entry: FrameEntry): void {
+    const { key } = entry;
+    if (this.latestFrame(key) !== entry) return;
+    this.pendingDeletions.delete(key);
+    // Frames whose append failed never got there.
+    const restored = latestWritten(entry.previous);
+    if (restored && !restored.isDeletion) this.index.set(key, restored);
+    else this.index.delete(key);
+  }
+
+  /**
+   * After a failed compaction (a full disk, say) the rule waits until as many more frames have
+   * been superseded as it takes to start one from nothing, rather than failing every later put.
+   */
   private async applyCompactionRule(): Promise<void> {
     // A box closed while this append was queued is not compacted any more.
-    if (this.isOpen && shouldCompact(this.index.size, this.superseded)) await this.compact();
+    if (!this.isOpen || this.superseded < this.compactionRetryAt) return;
+    if (!shouldCompact(this.index.size, this.superseded)) return;
+    try {
+      await this.compact();
+      this.compactionRetryAt = 0;
+    } catch (error) {
+      this.compactionRetryAt = this.superseded + COMPACTION_THRESHOLD;
+      throw error;
+    }
   }
 
   private async rewrite(): Promise<void> {
     const { fileSystem, files: paths } = this.context;
     // A key whose newest frame is still queued keeps its last written frame until that append lands.
+    // So does a key whose deletion is queued: should that append fail, the key is back.
     const live: FrameEntry[] = [];
-    for (const entry of this.index.values()) {
+    for (const entry of [...this.index.values(), ...this.pendingDeletions.values()]) {
       const written = latestWritten(entry);
-      if (written) live.push(written);
+      if (written && !written.isDeletion) live.push(written);
     }
     live.sort((a, b) => a.offset - b.offset);
 
@@ -251,15 +342,37 @@ async function settleFiles(fileSystem: FileSystem, paths: BoxFiles, log: (line: 
   }
 }
 
+function queuedFrame(key: BoxKey, value: BoxValue, isDeletion: boolean, bytes: Uint8Array, previous: FrameEntry | undefined): FrameEntry {
+  return { key, value, isDeletion, length: 0, offset: -1, bytes, failed: false, previous };
+}
+
+/** What the box keeps of a put value: the value itself when it cannot change, else the copy read back from its frame. */
+function storedValue(value: BoxValue, frame: Uint8Array): BoxValue {
+  if (value === null || typeof value !== 'object') return value;
+  let stored: BoxValue = null;
+  decodeFrames(frame, (decoded) => {
+    stored = decoded.value;
+  });
+  return stored;
+}
+
 function latestWritten(entry: FrameEntry | undefined): FrameEntry | undefined {
   let candidate = entry;
   while (candidate && (candidate.failed || candidate.offset < 0)) candidate = candidate.previous;
   return candidate;
 }
 
+/**
+ * Deletes the lock file while still holding its lock, then lets go. Deleted after the release,
+ * the file could already be locked by another process that had opened it, while a third made a
+ * new one and locked that too; the files layer's lock checks that its path still names the file.
+ */
 async function releaseLock(fileSystem: FileSystem, lock: FileLock, lockFile: string): Promise<void> {
-  await lock.release();
-  await fileSystem.deleteFile(lockFile);
+  try {
+    if (await fileSystem.exists(lockFile)) await fileSystem.deleteFile(lockFile);
+  } finally {
+    await lock.release();
+  }
 }
 
 async function closeQuietly(...handles: ReadonlyArray<{ close(): Promise<void> } | undefined>): Promise<void> {

@@ -1,7 +1,14 @@
 import { FrameEncodingError } from './errors.ts';
-import { encodeUtf8Into, maxUtf8Length } from './utf8.ts';
+import { encodeUtf8Into, hasLoneSurrogate, maxUtf8Length } from './utf8.ts';
 
 const MAX_U32 = 0xffffffff;
+/** Texts up to this length are checked for plain ASCII and then copied without the UTF-8 encoder. */
+const SHORT_ASCII = 64;
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= 0x80) return false;
+  return true;
+}
 
 /** A little-endian byte buffer that grows as it is written. */
 export class ByteWriter {
@@ -59,9 +66,12 @@ export class ByteWriter {
 
   /** UTF-8 bytes of `text` after a length field of `lengthBytes` (1 or 4) bytes. */
   text(text: string, lengthBytes: 1 | 4): number {
+    const ascii = text.length <= SHORT_ASCII && isAscii(text);
+    // The UTF-8 encoder would write U+FFFD in its place, and the text would read back changed.
+    if (!ascii && hasLoneSurrogate(text)) throw new FrameEncodingError('A text holding an unpaired surrogate cannot be written as UTF-8.');
     this.reserve(lengthBytes + maxUtf8Length(text));
     const start = this.position + lengthBytes;
-    const written = this.asciiInto(text, start) ?? encodeUtf8Into(text, this.buffer.subarray(start));
+    const written = ascii ? this.asciiInto(text, start) : encodeUtf8Into(text, this.buffer.subarray(start));
     if (lengthBytes === 1) {
       if (written > 255) throw new FrameEncodingError(`A text key of ${written} UTF-8 bytes is over the 255-byte limit.`);
       this.buffer[this.position] = written;
@@ -73,14 +83,9 @@ export class ByteWriter {
     return written;
   }
 
-  /** Short ASCII texts (keys, mostly) are copied directly: quicker than the UTF-8 encoder. Null when `text` is not short ASCII. */
-  private asciiInto(text: string, start: number): number | null {
-    if (text.length > 64) return null;
-    for (let i = 0; i < text.length; i++) {
-      const code = text.charCodeAt(i);
-      if (code >= 0x80) return null;
-      this.buffer[start + i] = code;
-    }
+  /** Short ASCII texts (keys, mostly) are copied directly: quicker than the UTF-8 encoder. */
+  private asciiInto(text: string, start: number): number {
+    for (let i = 0; i < text.length; i++) this.buffer[start + i] = text.charCodeAt(i);
     return text.length;
   }
 

@@ -7,7 +7,9 @@ export interface BoxFiles {
 
 /** The files of the box `name` (already lower-cased) in `directory`. */
 export function boxFiles(directory: string, separator: string, name: string): BoxFiles {
-  const base = withoutTrailingSeparator(directory, separator) + separator + name;
+  const parent = withoutTrailingSeparator(directory, separator);
+  // The root keeps its separator: the names go straight after it.
+  const base = (parent.endsWith(separator) ? parent : parent + separator) + name;
   const boxFile = `${base}.vesk`;
   return {
     boxFile,
@@ -17,7 +19,8 @@ export function boxFiles(directory: string, separator: string, name: string): Bo
   };
 }
 
-/** Drops one trailing separator. */
+/** Drops one trailing separator when something remains before it ("/" stays the root). */
 export function withoutTrailingSeparator(directory: string, separator: string): string {
-  return directory.endsWith(separator) ? directory.slice(0, -separator.length) : directory;
+  const dropped = directory.slice(0, -separator.length);
+  return directory.endsWith(separator) && dropped.length > 0 ? dropped : directory;
 }

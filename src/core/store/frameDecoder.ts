@@ -6,14 +6,17 @@ import { KeyType, MAX_DATE_MILLISECONDS, TypeId } from './typeIds.ts';
 import { decodeLatin1, decodeUtf8 } from './utf8.ts';
 import { BoxReferenceList, ZonelessDateTime, type BoxKey, type BoxValue } from './values.ts';
 
-/** One good frame of a box file. A deletion frame has `isDeletion` set and a null value. */
-export interface DecodedFrame {
+/** One good frame of a box file, its value read as `T`. A deletion frame has `isDeletion` set and a null value. */
+export interface ScannedFrame<T> {
   readonly key: BoxKey;
-  readonly value: BoxValue;
+  readonly value: T | null;
   readonly isDeletion: boolean;
   readonly offset: number;
   readonly length: number;
 }
+
+/** One good frame of a box file. A deletion frame has `isDeletion` set and a null value. */
+export type DecodedFrame = ScannedFrame<BoxValue>;
 
 /** How a decoding that did not fail ended: at the end of the data, or at the start of a damaged tail. */
 export interface DecodingOutcome {
@@ -29,6 +32,14 @@ const MIN_FRAME_LENGTH = 8;
  * DecodingError for a frame whose checksum holds but whose contents do not decode.
  */
 export function decodeFrames(data: Uint8Array, onFrame: (frame: DecodedFrame) => void): DecodingOutcome {
+  return scanFrames(data, readValue, onFrame);
+}
+
+/**
+ * Walks `data` frame by frame as `decodeFrames` does, reading each value with `readBody` (which
+ * must read the value whole and throw a DecodingError where `decodeFrames` would).
+ */
+export function scanFrames<T>(data: Uint8Array, readBody: (body: FrameBodyReader) => T, onFrame: (frame: ScannedFrame<T>) => void): DecodingOutcome {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const body = new FrameBodyReader(data);
   let offset = 0;
@@ -43,14 +54,14 @@ export function decodeFrames(data: Uint8Array, onFrame: (frame: DecodedFrame) =>
     const key = readKey(body);
     const isDeletion = body.remaining === 0;
     // Bytes of the body after the value are skipped.
-    const value = isDeletion ? null : readValue(body);
+    const value = isDeletion ? null : readBody(body);
     onFrame({ key, value, isDeletion, offset, length });
     offset += length;
   }
   return { damagedTailAt: null };
 }
 
-function readKey(body: FrameBodyReader): BoxKey {
+export function readKey(body: FrameBodyReader): BoxKey {
   const keyType = body.u8();
   if (keyType === KeyType.integer) return body.u32();
   if (keyType === KeyType.text) return decodeUtf8(body.view8(body.u8()));
@@ -149,13 +160,13 @@ function readScalar(body: FrameBodyReader, typeId: number): BoxValue {
   }
 }
 
-function readInteger(body: FrameBodyReader): number {
+export function readInteger(body: FrameBodyReader): number {
   const double = body.f64();
   if (!Number.isFinite(double)) throw new DecodingError(`An integer cannot be ${double}.`);
   return Math.trunc(double);
 }
 
-function readDateMilliseconds(body: FrameBodyReader): number {
+export function readDateMilliseconds(body: FrameBodyReader): number {
   const milliseconds = readInteger(body);
   if (Math.abs(milliseconds) > MAX_DATE_MILLISECONDS) {
     throw new DecodingError(`A date-time of ${milliseconds} milliseconds is out of range.`);
@@ -163,13 +174,13 @@ function readDateMilliseconds(body: FrameBodyReader): number {
   return milliseconds;
 }
 
-function readText(body: FrameBodyReader): string {
+export function readText(body: FrameBodyReader): string {
   return decodeUtf8(body.view8(body.u32()));
 }
 
 const DECIMAL = /^-?[0-9]+$/;
 
-function readBigInteger(body: FrameBodyReader): bigint {
+export function readBigInteger(body: FrameBodyReader): bigint {
   const digits = decodeLatin1(body.view8(body.u8()));
   if (!DECIMAL.test(digits)) throw new DecodingError('Malformed big integer.');
   return BigInt(digits);

@@ -43,8 +43,46 @@ export function writeKey(writer: ByteWriter, key: BoxKey): void {
   }
 }
 
-/** Writes one typed value; the first matching rule picks the type id. */
+/** A list or map being written: the elements still to write, and the container itself (to catch a value that holds itself). */
+interface OpenContainer {
+  readonly container: object;
+  readonly items: Iterator<BoxValue>;
+}
+
+/**
+ * Writes one typed value; the first matching rule picks the type id. Lists and maps nest on a
+ * stack of their own rather than the call stack, so any depth the decoder reads can be written.
+ */
 function writeValue(writer: ByteWriter, value: BoxValue): void {
+  const open: OpenContainer[] = [];
+  const onPath = new Set<object>();
+  let next: BoxValue = value;
+  for (;;) {
+    const nested = writeOne(writer, next);
+    if (nested) {
+      if (onPath.has(nested.container)) throw new FrameEncodingError('A list or map that holds itself cannot be written.');
+      onPath.add(nested.container);
+      open.push(nested);
+    }
+    // The next element of the innermost container that has one left, closing the finished ones.
+    let found = false;
+    while (open.length > 0) {
+      const top = open[open.length - 1]!;
+      const item = top.items.next();
+      if (!item.done) {
+        next = item.value;
+        found = true;
+        break;
+      }
+      open.pop();
+      onPath.delete(top.container);
+    }
+    if (!found) return;
+  }
+}
+
+/** Writes a scalar or a uniform list whole; for a list of typed values or a map, writes the head and answers the elements to follow. */
+function writeOne(writer: ByteWriter, value: BoxValue): OpenContainer | null {
   if (value === null) {
     writer.u8(TypeId.null);
   } else if (typeof value === 'number') {
@@ -62,14 +100,11 @@ function writeValue(writer: ByteWriter, value: BoxValue): void {
     writer.count(value.length, 'byte array');
     writer.raw(value);
   } else if (Array.isArray(value)) {
-    writeList(writer, value as readonly BoxValue[]);
+    return writeList(writer, value as readonly BoxValue[]);
   } else if (value instanceof Map) {
     writer.u8(TypeId.map);
     writer.count(value.size, 'map');
-    for (const [mapKey, mapValue] of value as ReadonlyMap<BoxValue, BoxValue>) {
-      writeValue(writer, mapKey);
-      writeValue(writer, mapValue);
-    }
+    return { container: value, items: mapItems(value as ReadonlyMap<BoxValue, BoxValue>) };
   } else if (value instanceof ZonelessDateTime) {
     writer.u8(TypeId.zonelessDateTime);
     writer.f64(validMilliseconds(value.millisecondsSinceEpoch));
@@ -88,9 +123,18 @@ function writeValue(writer: ByteWriter, value: BoxValue): void {
   } else {
     throw new FrameEncodingError(`A value of type ${typeName(value)} cannot be written.`);
   }
+  return null;
 }
 
-function writeList(writer: ByteWriter, list: readonly BoxValue[]): void {
+/** Each map key followed by its value, in the map's iteration order. */
+function* mapItems(map: ReadonlyMap<BoxValue, BoxValue>): Iterator<BoxValue> {
+  for (const [mapKey, mapValue] of map) {
+    yield mapKey;
+    yield mapValue;
+  }
+}
+
+function writeList(writer: ByteWriter, list: readonly BoxValue[]): OpenContainer | null {
   const elementType = listElementType(list);
   writer.u8(elementType);
   writer.count(list.length, 'list');
@@ -98,15 +142,15 @@ function writeList(writer: ByteWriter, list: readonly BoxValue[]): void {
     case TypeId.integerList:
     case TypeId.realList:
       for (const element of list) writer.f64(element as number);
-      break;
+      return null;
     case TypeId.booleanList:
       for (const element of list) writer.u8(element ? 1 : 0);
-      break;
+      return null;
     case TypeId.textList:
       for (const element of list) writer.text(element as string, 4);
-      break;
+      return null;
     default:
-      for (const element of list) writeValue(writer, element);
+      return { container: list, items: list[Symbol.iterator]() };
   }
 }
 

@@ -1,27 +1,63 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HOST_BATTERY_FAILURE_EVENT } from './endpoint.ts';
-import { hostBattery, hostSample } from './hostSample.ts';
-import { readPowerSupplies } from './powerSupply.ts';
+import type { HostBatteryRead } from './hostBatteryReader.ts';
+import { isCrossOrigin } from './requestOrigin.ts';
+import { SharedPoll } from './sharedPoll.ts';
 
 export const SAMPLE_PERIOD_MS = 1000;
+export const MAX_STREAM_CLIENTS = 32;
+
+export interface BatteryStreamOptions {
+  readonly periodMs?: number;
+  /** Streams open at once; further ones are answered 503 until one closes. */
+  readonly maxClients?: number;
+}
+
+function eventOf(read: HostBatteryRead | undefined): string {
+  return read
+    ? `data: ${JSON.stringify(read.sample)}\n\n`
+    : `event: ${HOST_BATTERY_FAILURE_EVENT}\ndata: The battery is gone.\n\n`;
+}
 
 /**
- * Streams the machine's battery as Server-Sent Events: one sample at once, then one a second,
- * each a JSON map in the battery service's keys and units. A machine without a battery answers
- * 404; a battery that cannot be found any more sends a failure event in place of a sample. A
- * HEAD request only asks whether there is a battery: 200 yes, 204 no.
+ * Streams the machine's battery as Server-Sent Events to pages of this server's own origin:
+ * one sample at once, then one a second, each a JSON map in the battery service's keys and
+ * units. One reader serves every client and stops when the last one leaves. A machine without
+ * a battery answers 404; a battery that cannot be read any more sends a failure event in place
+ * of a sample. A HEAD request only asks whether there is a battery: 200 yes, 204 no.
  */
-export function batteryStream(root: string, periodMs = SAMPLE_PERIOD_MS) {
+export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, options: BatteryStreamOptions = {}) {
+  const { periodMs = SAMPLE_PERIOD_MS, maxClients = MAX_STREAM_CLIENTS } = options;
+  const poll = new SharedPoll(read, periodMs);
+  let clients = 0;
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const present = hostBattery(await readPowerSupplies(root)) !== undefined;
-    if (request.method === 'HEAD' && !present) {
-      // Asked only whether there is one: no error for the page's console.
-      response.writeHead(204).end();
+    // Listened to before anything is awaited: a client may leave at any moment.
+    let gone = false;
+    response.once('close', () => {
+      gone = true;
+    });
+    if (isCrossOrigin(request.headers)) {
+      response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Only this server\'s own page reads the battery.');
       return;
     }
-    if (!present) {
-      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-      response.end('This machine has no battery.');
+    const streaming = request.method !== 'HEAD';
+    if (streaming) {
+      if (clients >= maxClients) {
+        response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
+          .end('Too many battery streams are open.');
+        return;
+      }
+      clients += 1;
+      response.once('close', () => {
+        clients -= 1;
+      });
+    }
+    const first = await poll.latest();
+    if (gone) return;
+    if (!first) {
+      // A HEAD request asks only whether there is one: no error for the page's console.
+      if (streaming) response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('This machine has no battery.');
+      else response.writeHead(204).end();
       return;
     }
     response.writeHead(200, {
@@ -29,27 +65,12 @@ export function batteryStream(root: string, periodMs = SAMPLE_PERIOD_MS) {
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
     });
-    if (request.method === 'HEAD') {
+    if (!streaming) {
       response.end();
       return;
     }
-    let reading = false;
-    const send = async () => {
-      if (reading) return;
-      reading = true;
-      try {
-        const supplies = await readPowerSupplies(root);
-        const battery = hostBattery(supplies);
-        if (response.writableEnded) return;
-        response.write(battery
-          ? `data: ${JSON.stringify(hostSample(battery, supplies))}\n\n`
-          : `event: ${HOST_BATTERY_FAILURE_EVENT}\ndata: The battery is gone.\n\n`);
-      } finally {
-        reading = false;
-      }
-    };
-    const timer = setInterval(() => void send(), periodMs);
-    request.on('close', () => clearInterval(timer));
-    await send();
+    response.write(eventOf(first));
+    const stop = poll.subscribe((next) => response.write(eventOf(next)));
+    response.once('close', stop);
   };
 }

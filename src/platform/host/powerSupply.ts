@@ -6,6 +6,11 @@ import { join } from 'node:path';
 
 export const POWER_SUPPLY_ROOT = '/sys/class/power_supply';
 
+/** The folder to read: JOLTEN_POWER_SUPPLY_ROOT where set (containers, phones, test fixtures). */
+export function powerSupplyRoot(env: NodeJS.ProcessEnv = process.env): string {
+  return env.JOLTEN_POWER_SUPPLY_ROOT || POWER_SUPPLY_ROOT;
+}
+
 /** One supply: its folder name and the values of the files that could be read, trimmed. */
 export interface PowerSupply {
   readonly name: string;

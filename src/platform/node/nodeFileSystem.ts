@@ -10,12 +10,23 @@ import {
   readFileSync,
   readSync,
   renameSync,
+  statSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
 import { sep } from 'node:path';
 import { tryLock } from 'fs-native-extensions';
 import { LockHeldError, type AppendHandle, type FileLock, type FileSystem, type ReadHandle } from '../types.ts';
+
+/** How often a lock is tried when its file keeps being replaced under it. */
+const LOCK_ATTEMPTS = 10;
+
+/** Whether `path` names the open file `fd` (not a file deleted, or replaced, since it was opened). */
+function namesFile(path: string, fd: number): boolean {
+  const opened = fstatSync(fd);
+  const named = statSync(path, { throwIfNoEntry: false });
+  return named !== undefined && named.ino === opened.ino && named.dev === opened.dev;
+}
 
 /** An open descriptor that refuses use after close, so a reused descriptor number is never written by mistake. */
 class Descriptor {
@@ -139,20 +150,27 @@ export const nodeFileSystem: FileSystem = {
   /**
    * An OFD lock: the kernel drops it when the descriptor closes or the process dies, so a lock
    * file left on disk never blocks the next open. Two opens in one process exclude each other too.
+   * A holder deletes the lock file before it lets go, so a lock taken on a file that was opened
+   * just before that delete is a lock on nothing: the path must still name the locked file.
    */
   async lock(path): Promise<FileLock> {
-    const file = new Descriptor(path, 'w');
-    let locked = false;
-    try {
-      locked = tryLock(file.value);
-    } finally {
-      if (!locked) file.close();
+    for (let attempt = 1; ; attempt++) {
+      const file = new Descriptor(path, 'w');
+      let outcome: 'locked' | 'held' | 'replaced' = 'held';
+      try {
+        if (tryLock(file.value)) outcome = namesFile(path, file.value) ? 'locked' : 'replaced';
+      } finally {
+        if (outcome !== 'locked') file.close();
+      }
+      if (outcome === 'locked') {
+        return {
+          async release() {
+            file.close();
+          },
+        };
+      }
+      // A replaced file means a holder just let go, and the path names a new file: try that one.
+      if (outcome === 'held' || attempt === LOCK_ATTEMPTS) throw new LockHeldError(path);
     }
-    if (!locked) throw new LockHeldError(path);
-    return {
-      async release() {
-        file.close();
-      },
-    };
   },
 };

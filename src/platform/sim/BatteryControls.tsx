@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import type { SimBatteryHandle } from './battery.ts';
+import { useSyncExternalStore } from 'react';
 import type { SimOptions } from './options.ts';
+import type { WatchedBatteryHandle } from './watchedBattery.ts';
 
 const notes: Record<SimOptions['battery'], string | null> = {
   auto: 'Where the serving machine has a battery of its own, the app shows that one instead.',
@@ -9,10 +9,11 @@ const notes: Record<SimOptions['battery'], string | null> = {
   host: "Samples come from the serving machine's battery.",
 };
 
-export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {
-  const [plugged, setPlugged] = useState(battery.state.plugged);
-  const [current, setCurrent] = useState(battery.state.currentMa);
-  const [capacity, setCapacity] = useState(battery.state.capacityMah);
+export function BatteryControls({ battery, mode }: { battery: WatchedBatteryHandle; mode: SimOptions['battery'] }) {
+  // Read from the battery, not copied: scripts plug, unplug and set the current too.
+  const plugged = useSyncExternalStore(battery.onChange, () => battery.state.plugged);
+  const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);
+  const capacity = useSyncExternalStore(battery.onChange, () => battery.state.capacityMah);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -23,7 +24,6 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           onClick={() => {
             if (plugged) battery.unplug();
             else battery.plug();
-            setPlugged(!plugged);
           }}
         >
           {plugged ? 'Unplug charger' : 'Plug charger'}
@@ -37,11 +37,7 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           max={4000}
           step={50}
           value={current}
-          onChange={(e) => {
-            const value = Number(e.target.value);
-            setCurrent(value);
-            battery.setCurrent(value);
-          }}
+          onChange={(e) => battery.setCurrent(Number(e.target.value))}
         />
         <output>{current} mA</output>
       </label>
@@ -53,11 +49,7 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           max={8000}
           step={100}
           value={capacity}
-          onChange={(e) => {
-            const value = Number(e.target.value);
-            setCapacity(value);
-            battery.setCapacity(value);
-          }}
+          onChange={(e) => battery.setCapacity(Number(e.target.value))}
         />
         <output>{capacity} mAh</output>
       </label>

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { SimDeviceHandle } from './device.ts';
 
 /** Edits the device record; the main screen asks for it once, when it opens. */
 export function DeviceControls({ device }: { device: SimDeviceHandle }) {
   const [text, setText] = useState(() => JSON.stringify(device.record, null, 2));
   const [note, setNote] = useState('Answered from the next request on.');
+  // A record set by a script replaces what the text box shows.
+  useEffect(() => device.onChange(() => setText(JSON.stringify(device.record, null, 2))), [device]);
   return (
     <section className="sim-section">
       <h2>Device record</h2>

@@ -12,6 +12,7 @@ import type {
   Unsubscribe,
 } from '../types.ts';
 import { bannerCreative, fullScreenCreative } from './ads/creatives.ts';
+import { presentModal } from './ads/modal.ts';
 import type { AdEvent, AdFormat, AdLogEntry, FullScreenFormat } from './ads/log.ts';
 
 export type { AdLogEntry } from './ads/log.ts';
@@ -176,13 +177,18 @@ export class SimAds implements AdsSdk {
     }
     ad.shown = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
-    const overlay = fullScreenCreative(ad.format, () => {
+    let dismissed = false;
+    // Escape is the close button, for every format: a rewarded ad closed early earns nothing.
+    const dismiss = () => {
+      if (dismissed) return;
+      dismissed = true;
       timers.forEach(clearTimeout);
-      overlay.remove();
+      takeAway();
       this.record('dismissed', ad.format, ad.adUnitId, ad.id);
       ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
-    });
-    this.screen().append(overlay);
+    };
+    const { overlay, close } = fullScreenCreative(ad.format, dismiss);
+    const takeAway = presentModal(this.screen(), overlay, close, dismiss);
     timers.push(setTimeout(() => {
       this.record('impression', ad.format, ad.adUnitId, ad.id);
       ad.fullScreenContentCallback?.onAdImpression?.(ad);

@@ -1,4 +1,4 @@
-import type { DeviceInfoService } from '../types.ts';
+import type { DeviceInfoService, Unsubscribe } from '../types.ts';
 
 export interface SimDeviceHandle {
   /**
@@ -8,6 +8,8 @@ export interface SimDeviceHandle {
   set(record: unknown): void;
   /** The record the next request answers with. */
   readonly record: unknown;
+  /** Called after each `set`. */
+  onChange(listener: () => void): Unsubscribe;
 }
 
 /** The time a request takes across the platform channel. */
@@ -58,6 +60,7 @@ export const simHandsetRecord = {
 export class SimDevice implements DeviceInfoService {
   private record: unknown = structuredClone(simHandsetRecord);
   private failing: boolean;
+  private readonly listeners = new Set<() => void>();
 
   constructor(mode: 'sim' | 'none') {
     this.failing = mode === 'none';
@@ -78,6 +81,13 @@ export class SimDevice implements DeviceInfoService {
     set: (record: unknown) => {
       this.record = structuredClone(record);
       this.failing = false;
+      for (const listener of [...this.listeners]) listener();
+    },
+    onChange: (listener: () => void) => {
+      this.listeners.add(listener);
+      return () => {
+        this.listeners.delete(listener);
+      };
     },
   }, { record: { get: () => structuredClone(this.record), enumerable: true } }) as SimDeviceHandle;
 }

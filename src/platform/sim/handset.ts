@@ -3,17 +3,18 @@ import type { ChromeRequests } from '../web/chrome.ts';
 import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
 import { SimApps, type SimAppsHandle } from './apps.ts';
-import { SimBattery, type SimBatteryHandle } from './battery.ts';
+import { SimBattery } from './battery.ts';
 import { SimDevice, type SimDeviceHandle } from './device.ts';
 import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
+import { watchBattery, type WatchedBatteryHandle } from './watchedBattery.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
   readonly options: SimOptions;
-  readonly battery: SimBatteryHandle;
+  readonly battery: WatchedBatteryHandle;
   /** The network: `set(name)` sends a change report with that result. */
   readonly network: SimNetworkHandle;
   /** The device record the device information service answers with. */
@@ -55,7 +56,7 @@ export function createSimHandset(options: SimOptions) {
   });
   const handle: SimHandle = {
     options,
-    battery: battery.handle,
+    battery: watchBattery(battery.handle),
     network: network.handle,
     device: device.handle,
     ads: ads.handle,

@@ -8,9 +8,13 @@ import type {
 } from '../types.ts';
 import { BACKGROUND_DELIVERY, type BackgroundDelivery } from './backgroundMessaging.ts';
 
-/** A push message as a script or the panel sends it; a missing data payload is an empty map. */
+/**
+ * A push message as a script or the panel sends it; a missing data payload is an empty map. Data
+ * keeps the order it is given in as a Map or as entries; a plain object has JavaScript's own key
+ * order (integer-like keys first).
+ */
 export interface SimPushMessage {
-  data?: Record<string, unknown>;
+  data?: ReadonlyMap<string, unknown> | ReadonlyArray<readonly [string, unknown]> | Readonly<Record<string, unknown>>;
   messageId?: string | null;
   notification?: { title?: string | null; body?: string | null } | null;
 }
@@ -97,5 +101,11 @@ function deliver(handlers: Set<(message: PushMessage) => void>, message: SimPush
 }
 
 function toPushMessage({ data, messageId, notification }: SimPushMessage): PushMessage {
-  return { data: { ...(data ?? {}) }, messageId: messageId ?? null, notification: notification ?? null };
+  return { data: dataMap(data), messageId: messageId ?? null, notification: notification ?? null };
+}
+
+function dataMap(data: SimPushMessage['data']): Map<string, unknown> {
+  if (data === undefined) return new Map();
+  if (data instanceof Map || Array.isArray(data)) return new Map(data as Iterable<readonly [string, unknown]>);
+  return new Map(Object.entries(data));
 }

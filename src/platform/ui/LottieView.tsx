@@ -3,7 +3,7 @@ import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light
 import { useRouteVisible } from './NavigatorContext.ts';
 
 interface LottieViewProps {
-  /** Path of the animation file, e.g. "assets/lotties/l1.json". */
+  /** Path of the animation file relative to the page, e.g. "assets/lotties/l1.json", so the app runs under any path. */
   src: string;
   width?: number;
   height?: number;
@@ -88,7 +88,7 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
       renderer: 'svg',
       loop: true,
       autoplay: false,
-      path: src.startsWith('/') ? src : `/${src}`,
+      path: src,
       rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
     });
     if (fit === 'none' && width === undefined && height === undefined) {

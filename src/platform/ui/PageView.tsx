@@ -123,7 +123,11 @@ export function PageView({ controller, itemBuilder, height }: PageViewProps) {
     }
     g.samples.push({ x: event.clientX, time: event.timeStamp });
     g.samples = g.samples.filter((s) => event.timeStamp - s.time <= VELOCITY_WINDOW_MS);
-    if (!g.drag.moveBy((g.lastX - event.clientX) / pageWidth)) g.drag = null;
+    if (!g.drag.moveBy((g.lastX - event.clientX) / pageWidth)) {
+      // An animation took the strip over: this pointer moves nothing more until pressed again.
+      gesture.current = null;
+      return;
+    }
     g.lastX = event.clientX;
   };
 

@@ -84,14 +84,8 @@ describe('onWillPopExit', () => {
     handset.nowMicros = 8_000_000;
     await press(guard);
     expect(guard.lastBackPress).toBe(8_000_000);
-    expect(handset.toasts[1]).toEqual({
-      text: 'Please click back again to exit',
-      duration: 'short',
-      gravity: 'center',
-      backgroundColor: 0xff000000,
-      textColor: 0xffffffff,
-      fontSize: 16,
-    });
+    // Each staying press asks for the exit toast; how it looks is checked where it is drawn (browser tests).
+    expect(handset.toasts).toEqual([guard.EXIT_TOAST, guard.EXIT_TOAST]);
   });
 
   it('shares one reference between both screens: the module, not the screen, holds it', async () => {

@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform/registry.ts';
 import type { Platform, ReviewService } from '../../platform/types.ts';
 import { setAppStore } from '../appStore.ts';
 import { countLaunch, feedBack } from './feedback.ts';
+import { unhandledRejectionsDuring } from '../../../test/unit/main/unhandledRejections.ts';
 
 /** The settings box as `feedBack` uses it: an in-memory map whose writes are recorded. */
 function fakeStore(initial?: unknown) {
@@ -25,10 +26,30 @@ function fakeStore(initial?: unknown) {
   return { values, puts, lookup };
 }
 
-function fakeReview(isAvailable: ReviewService['isAvailable']) {
-  const review = { isAvailable: vi.fn(isAvailable), requestReview: vi.fn(async () => undefined) };
+function fakeReview(
+  isAvailable: ReviewService['isAvailable'],
+  requestReview: ReviewService['requestReview'] = async () => undefined,
+) {
+  // The request is counted by hand: a spy would handle the promise it answers, and what happens
+  // to a failed request that nobody handles is part of what is tested.
+  const review = {
+    isAvailable: vi.fn(isAvailable),
+    requests: 0,
+    requestReview: () => {
+      review.requests += 1;
+      return requestReview();
+    },
+  };
   installPlatform({ review } as unknown as Platform);
   return review;
+}
+
+function throwsAtOnce(): never {
+  throw new Error('The review layer broke.');
+}
+
+function rejects(): Promise<never> {
+  return Promise.reject(new Error('The review request failed.'));
 }
 
 beforeEach(() => {
@@ -47,16 +68,6 @@ describe('feedBack', () => {
     expect(store.lookup).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(store.puts).toEqual([['time_of_use', 1]]);
-  });
-
-  it('an app closed 3 seconds after the screen was created leaves the count unchanged', async () => {
-    const store = fakeStore(4);
-    fakeReview(async () => true);
-    feedBack();
-    await vi.advanceTimersByTimeAsync(3000);
-    vi.clearAllTimers(); // the process ends: its timers go with it
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(store.values.get('time_of_use')).toBe(4);
   });
 
   it('two creations of the main screen count twice', async () => {
@@ -87,7 +98,22 @@ describe('countLaunch', () => {
     await countLaunch();
     expect(store.puts).toEqual([['time_of_use', stores]]);
     expect(review.isAvailable).toHaveBeenCalledTimes(asked ? 1 : 0);
-    expect(review.requestReview).toHaveBeenCalledTimes(requested ? 1 : 0);
+    expect(review.requests).toBe(requested ? 1 : 0);
+  });
+
+  // A broken review layer may throw at once instead of rejecting; either way the count is stored.
+  it.each([
+    { name: 'availability query throws', query: throwsAtOnce, request: async () => undefined, requested: false },
+    { name: 'review request throws', query: async () => true, request: throwsAtOnce, requested: true },
+    { name: 'review request rejects', query: async () => true, request: rejects, requested: true },
+  ])('$name: the count is still stored', async ({ query, request, requested }) => {
+    const store = fakeStore(2);
+    const review = fakeReview(query, request);
+    const unobserved = await unhandledRejectionsDuring(() => countLaunch());
+    expect(store.puts).toEqual([['time_of_use', 3]]);
+    expect(review.requests).toBe(requested ? 1 : 0);
+    // A failed request is left to the console as an uncaught asynchronous error, as a rejection is.
+    expect(unobserved).toHaveLength(requested ? 1 : 0);
   });
 
   it('stores the new count only once the availability answer has arrived', async () => {

@@ -1,3 +1,4 @@
+import { promiseOf } from '../../core/services/promiseOf.ts';
 import { platform } from '../../platform/registry.ts';
 import { appStore } from '../appStore.ts';
 
@@ -26,11 +27,11 @@ export async function countLaunch(): Promise<void> {
   }
   if (typeof stored !== 'number') throw new TypeError(`"${LAUNCH_COUNT_KEY}" holds no count: ${String(stored)}`);
   const count = stored + 1;
-  if (count >= FIRST_REVIEW_LAUNCH && (await reviewAvailable())) void platform().review.requestReview();
+  if (count >= FIRST_REVIEW_LAUNCH && (await reviewAvailable())) void promiseOf(() => platform().review.requestReview());
   void box.put(LAUNCH_COUNT_KEY, count);
 }
 
-/** A failed availability query, or one that answers nothing, counts as not available. */
+/** A failed availability query (thrown or rejected), or one that answers nothing, counts as not available. */
 async function reviewAvailable(): Promise<boolean> {
   try {
     return (await platform().review.isAvailable()) === true;

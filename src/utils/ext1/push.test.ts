@@ -50,12 +50,12 @@ describe('configureFirebaseMessaging', () => {
   it.each([
     {
       name: 'data only: two lines',
-      message: { data: { score: '850', time: '2:45' } },
+      message: { data: new Map([['score', '850'], ['time', '2:45']]) },
       logged: ['Got a message whilst in the foreground!', 'Message data: {score: 850, time: 2:45}'],
     },
     {
       name: 'no data payload',
-      message: { data: {} },
+      message: { data: new Map() },
       logged: ['Got a message whilst in the foreground!', 'Message data: {}'],
     },
     {
@@ -77,7 +77,7 @@ describe('configureFirebaseMessaging', () => {
   it('a message opened from its notification logs the kind only', () => {
     const fake = fakeFirebase();
     configureFirebaseMessaging();
-    fake.handlers.opened({ data: { secret: 's3' }, messageId: 'm-1', notification: { title: 'T' } });
+    fake.handlers.opened({ data: new Map([['secret', 's3']]), messageId: 'm-1', notification: { title: 'T' } });
     expect(lines).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
 });
@@ -89,7 +89,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     { messageId: undefined, logged: 'Handling a background message: null' },
   ])('id $messageId', async ({ messageId, logged }) => {
     const fake = fakeFirebase();
-    await firebaseMessagingBackgroundHandler({ data: {}, messageId });
+    await firebaseMessagingBackgroundHandler({ data: new Map(), messageId });
     expect(lines).toEqual([logged]);
     expect(fake.calls).toEqual(['initializeApp']);
   });
@@ -98,7 +98,7 @@ describe('firebaseMessagingBackgroundHandler', () => {
     const fake = fakeFirebase();
     let ready: () => void = () => undefined;
     fake.firebase.initializeApp.mockImplementation(() => new Promise<void>((resolve) => (ready = resolve)));
-    const handling = firebaseMessagingBackgroundHandler({ data: {}, messageId: 'x' });
+    const handling = firebaseMessagingBackgroundHandler({ data: new Map(), messageId: 'x' });
     await Promise.resolve();
     expect(lines).toEqual([]);
     ready();

@@ -1,6 +1,6 @@
 // The text forms of the push-message log lines.
 
-/** A message's data as "{key: value, ...}", texts without quotes; nested maps and lists alike. */
+/** A message's data as "{key: value, ...}" in its own key order, texts without quotes; nested maps and lists alike. */
 export function mapText(map: ReadonlyMap<unknown, unknown> | Readonly<Record<string, unknown>>): string {
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
   return `{${entries.map(([key, value]) => `${valueText(key)}: ${valueText(value)}`).join(', ')}}`;

@@ -12,8 +12,8 @@ import type {
 
 export type FullScreenFormat = 'appOpen' | 'rewarded' | 'rewardedInterstitial';
 
-/** How the SDK answers show requests. */
-export type ShowAnswer = 'success' | 'error' | 'later';
+/** How the SDK answers show requests ('throws': the call itself throws, as a broken layer may). */
+export type ShowAnswer = 'success' | 'error' | 'later' | 'throws';
 
 export class FakeFullScreenAd implements AppOpenAd, RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback<AppOpenAd | RewardedAd> | null = null;
@@ -24,6 +24,7 @@ export class FakeFullScreenAd implements AppOpenAd, RewardedAd {
 
   show(): Promise<void> {
     this.shows += 1;
+    if (this.sdk.showAnswer === 'throws') throw new Error('The ad layer broke.');
     return new Promise((resolve, reject) => {
       if (this.sdk.showAnswer === 'success') resolve();
       else if (this.sdk.showAnswer === 'error') reject(new Error('The ad could not be shown.'));

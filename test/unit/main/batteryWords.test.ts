@@ -26,7 +26,11 @@ describe('the Plugged row', () => {
     ['full', 'wireless', 'Wireless charger'],
     ['full', 'dock', 'Dock'],
     ['charging', undefined, 'USB charger'],
-    ['charging', 'unplugged', 'USB charger'],
+    ['full', undefined, 'USB charger'],
+    ['charging', 'toString', 'USB charger'],
+    ['charging', 'unplugged', 'On battery'],
+    ['full', 'unplugged', 'On battery'],
+    ['discharging', 'unplugged', 'On battery'],
     ['discharging', 'ac', 'On battery'],
     ['discharging', undefined, 'On battery'],
   ])('while %s with source %s shows "%s"', (state, source, shown) => {

@@ -139,15 +139,15 @@ describe('_MainScreen', () => {
     expect(channel!.closed).toBe(true);
   });
 
-  it('disposes the pager, then cancels the carousel timer', () => {
+  it('dispose releases the pager and the carousel timer: nothing ticks on', () => {
     const { state } = setUp();
     state.initState();
-    const dispose = vi.spyOn(state.carouselPager, 'dispose');
-    const clear = vi.spyOn(globalThis, 'clearInterval');
+    state.carouselPager.attach();
+    expect(vi.getTimerCount()).toBe(1);
     state.dispose();
-    expect(clear).toHaveBeenCalledWith(state.carouselTimer);
-    expect(dispose.mock.invocationCallOrder[0]).toBeLessThan(clear.mock.invocationCallOrder[0]!);
     expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(10_000);
+    expect(state.carouselPager.page).toBeNull();
   });
 
   it.each<[ConnectivityResult, string[]]>([

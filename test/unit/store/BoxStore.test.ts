@@ -6,8 +6,8 @@ import { shouldCompact } from '../../../src/core/store/compactionRule.ts';
 import { DecodingError, FrameEncodingError } from '../../../src/core/store/errors.ts';
 import type { BoxValue } from '../../../src/core/store/values.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import { LockHeldError } from '../../../src/platform/types.ts';
-import { concat, decodeAll, frame, hex, rawFrame } from './frames.ts';
+import { LockHeldError, type FileSystem } from '../../../src/platform/types.ts';
+import { concat, decodeAll, deletionFrame, frame, hex, rawFrame } from './frames.ts';
 import { storeFixture, type StoreFixture } from './storeFixture.ts';
 
 let fx: StoreFixture;
@@ -27,6 +27,26 @@ describe('opening', () => {
     expect(box.get('time_of_use')).toBeNull();
     expect(fx.exists(join(directory, 'data.vesk'))).toBe(true);
     expect(fx.exists(join(directory, 'data.lock'))).toBe(true);
+  });
+
+  it('keeps the root directory whole: init("/") puts the files straight under it', async () => {
+    const paths: string[] = [];
+    const stop = new Error('stopped before touching the root');
+    const recording: FileSystem = {
+      ...nodeFileSystem,
+      separator: '/',
+      async createDirectory(path) {
+        paths.push(path);
+      },
+      async lock(path) {
+        paths.push(path);
+        throw stop;
+      },
+    };
+    const store = new BoxStore(recording, { log: () => undefined });
+    store.init('/');
+    await expect(store.open('data')).rejects.toBe(stop);
+    expect(paths).toEqual(['/', '/data.lock']);
   });
 
   it('fails without a directory', async () => {
@@ -163,7 +183,6 @@ describe('recovering a damaged tail', () => {
   it('treats every flipped bit of a frame as the start of the damaged tail, keeping the frames before it', async () => {
     const target = 2;
     const start = ends[target - 1]!;
-    let damagedTails = 0;
     for (let bit = 0; bit < parts[target]!.length * 8; bit++) {
       fx.lines.length = 0;
       const damaged = file.slice();
@@ -174,9 +193,7 @@ describe('recovering a damaged tail', () => {
       expect(fx.read()).toHaveLength(start);
       expect([box.get('time_of_use'), box.get(7), box.get('list'), box.get('bytes')]).toEqual([1, 'seven', null, null]);
       await box.close();
-      damagedTails++;
     }
-    expect(damagedTails).toBe(parts[target]!.length * 8);
   });
 });
 
@@ -199,6 +216,39 @@ describe('writing', () => {
     expect(hex(fx.read())).toBe(hex(frame('k', 1)));
   });
 
+  it('refuses texts with an unpaired surrogate before anything is recorded or written', async () => {
+    const box = await fx.store().open('data');
+    await expect(box.put('\uD800', 'A')).rejects.toBeInstanceOf(FrameEncodingError);
+    await expect(box.put('\uDBFF', 'B')).rejects.toBeInstanceOf(FrameEncodingError);
+    await expect(box.put('k', ['fine', 'x\uDC00'])).rejects.toBeInstanceOf(FrameEncodingError);
+    expect([box.get('\uD800'), box.get('\uFFFD'), box.get('k')]).toEqual([null, null, null]);
+    expect(fx.read()).toHaveLength(0);
+    await box.put('\uD83D\uDE00', 'a pair is fine');
+    await box.close();
+    const reopened = await fx.store().open('data');
+    expect([reopened.get('\uFFFD'), reopened.get('\uD83D\uDE00')]).toEqual([null, 'a pair is fine']);
+  });
+
+  it('keeps its own copy of a put value: later changes to the caller\'s objects reach neither memory nor file', async () => {
+    const list: BoxValue[] = [1, 2];
+    const map = new Map<BoxValue, BoxValue>([['a', [true]]]);
+    const bytes = new Uint8Array([1, 2]);
+    const when = new Date(1000);
+    const box = await fx.store().open('data');
+    const puts = [box.put('list', list), box.put('map', map), box.put('bytes', bytes), box.put('when', when)];
+    list.push(3);
+    (map.get('a') as boolean[]).push(false);
+    map.set('b', 1);
+    bytes[0] = 9;
+    when.setTime(2000);
+    await Promise.all(puts);
+    const expected = [[1, 2], new Map([['a', [true]]]), new Uint8Array([1, 2]), new Date(1000)];
+    const read = (b: typeof box) => ['list', 'map', 'bytes', 'when'].map((key) => b.get(key));
+    expect(read(box)).toEqual(expected);
+    await box.close();
+    expect(read(await fx.store().open('data'))).toEqual(expected);
+  });
+
   it('answers every call on a closed box with the closed error, and closes once', async () => {
     const box = await fx.store().open('data');
     await box.put('k', 1);
@@ -207,6 +257,7 @@ describe('writing', () => {
     expect(() => box.get('k')).toThrow(CLOSED);
     await expect(box.put('k', 2)).rejects.toThrow(CLOSED);
     await expect(box.compact()).rejects.toThrow(CLOSED);
+    await expect(box.delete('k')).rejects.toThrow(CLOSED);
     expect(fx.exists(fx.lockFile)).toBe(false);
     expect(hex(fx.read())).toBe(hex(frame('k', 1)));
   });
@@ -217,6 +268,56 @@ describe('writing', () => {
     await box.close();
     await Promise.all(puts);
     expect(decodeAll(fx.read())).toMatchObject({ frames: [{ value: 1 }, { value: 2 }, { value: 3 }] });
+  });
+});
+
+describe('deleting', () => {
+  it('removes the key at once and appends a deletion frame that holds across a reopen', async () => {
+    const box = await fx.store().open('data');
+    await box.put('a', 1);
+    await box.put('b', 2);
+    const deleting = box.delete('a');
+    expect(box.get('a')).toBeNull();
+    await deleting;
+    expect(hex(fx.read())).toBe(hex(concat(frame('a', 1), frame('b', 2), deletionFrame('a'))));
+    await box.close();
+    const reopened = await fx.store().open('data');
+    expect([reopened.get('a'), reopened.get('b')]).toEqual([null, 2]);
+  });
+
+  it('writes nothing for a key that is absent', async () => {
+    const box = await fx.store().open('data');
+    await box.put('a', 1);
+    await box.delete('never');
+    expect(hex(fx.read())).toBe(hex(frame('a', 1)));
+  });
+
+  it('leaves no trace after a compaction, and a put after a queued delete wins', async () => {
+    const box = await fx.store().open('data');
+    await box.put('a', 1);
+    await box.put('b', 2);
+    await box.delete('a');
+    void box.delete('b');
+    const putBack = box.put('b', 3);
+    expect(box.get('b')).toBe(3);
+    await putBack;
+    await box.compact();
+    expect(hex(fx.read())).toBe(hex(frame('b', 3)));
+    await box.close();
+    const reopened = await fx.store().open('data');
+    expect([reopened.get('a'), reopened.get('b')]).toEqual([null, 3]);
+  });
+
+  it('counts each removal as a superseded frame: 61 put and delete rounds leave an empty file', async () => {
+    const box = await fx.store().open('data');
+    for (let round = 1; round <= 60; round++) {
+      await box.put('k', round);
+      await box.delete('k');
+    }
+    expect(fx.read()).toHaveLength(60 * (frame('k', 1).length + deletionFrame('k').length));
+    await box.put('k', 61);
+    await box.delete('k');
+    expect(fx.read()).toHaveLength(0);
   });
 });
 

@@ -1,8 +1,17 @@
 // Random and mutated box files: decoding may only succeed, stop at a damaged tail, or fail with
-// a DecodingError, and the decoder must work as before afterwards.
+// a DecodingError, and the decoder must work as before afterwards. The box file inspector, which
+// describes values without building them, must end every file the way the decoder does.
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../../src/core/store/errors.ts';
+import { inspect } from '../../../tools/box.ts';
 import { concat, decodeAll, frame, mixedFrames, rawFrame } from './frames.ts';
+
+/** The inspector's last line for the outcome the decoder gave. */
+function inspectorEnding(input: Uint8Array, result: ReturnType<typeof decodeAll>): string {
+  if (result instanceof Error) return `: ${result.message}`;
+  if (result.damagedTailAt === null) return 'ok';
+  return `damaged tail at offset ${result.damagedTailAt} (${input.length - result.damagedTailAt} bytes)`;
+}
 
 const INPUTS = 100_000;
 
@@ -65,6 +74,13 @@ describe('decoder fuzzing', () => {
         input = concat(...parts);
       }
       const result = decodeAll(input);
+      let last = '';
+      const status = inspect(input, (line) => {
+        last = line;
+      });
+      if (status !== (result instanceof Error ? 1 : 0) || !last.endsWith(inspectorEnding(input, result))) {
+        throw new Error(`Input ${i}: the inspector ended with "${last}"`);
+      }
       if (result instanceof Error) {
         if (!(result instanceof DecodingError)) throw new Error(`Input ${i} raised ${result.name}: ${result.message}`);
         outcomes.decodingError++;

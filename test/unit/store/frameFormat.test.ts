@@ -5,6 +5,30 @@ import { writeFrame } from '../../../src/core/store/frameEncoder.ts';
 import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/core/store/values.ts';
 import { concat, decodeAll, deletionFrame, frame, fromHex, hex, KEY_K, mixedFrames, rawFrame } from './frames.ts';
 
+/** [1, [1, [1, ...]]]: a list whose second element is the list itself. */
+function selfHolding(): BoxValue {
+  const list: BoxValue[] = [1];
+  list.push(list);
+  return list;
+}
+
+/** Lists nested `depth` deep around null. */
+function nestedLists(depth: number): BoxValue {
+  let value: BoxValue = null;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+/** How deep the first elements of nested lists go, and what lies at the bottom (walked, not recursed). */
+function depthOf(value: BoxValue): [number, BoxValue] {
+  let depth = 0;
+  while (Array.isArray(value)) {
+    value = value[0] as BoxValue;
+    depth++;
+  }
+  return [depth, value];
+}
+
 const COUNTER_FRAME_1 = '1E 00 00 00 01 0B 74 69 6D 65 5F 6F 66 5F 75 73 65 01 00 00 00 00 00 00 F0 3F B1 2B E0 D2';
 
 /** The value bytes of a frame under key "k". */
@@ -89,6 +113,12 @@ describe('encoding frames', () => {
     ['a function inside a list', 'k', [1, (() => 1) as unknown as BoxValue]],
     ['an invalid date', 'k', new Date(NaN)],
     ['a reference list', 'k', new BoxReferenceList('other', [1])],
+    ['a text key with a lone high surrogate', '\uD800', 'A'],
+    ['a text key with a lone low surrogate after ASCII', 'ab\uDC00', 'A'],
+    ['a text with a lone surrogate', 'k', 'x\uDBFF'],
+    ['a lone surrogate in a list of texts', 'k', ['ok', '\uD83D']],
+    ['a lone surrogate in a map key', 'k', new Map([['\uDFFF', 1]])],
+    ['a list that holds itself', 'k', selfHolding()],
   ])('refuses %s before the frame is complete', (_name, key, value) => {
     expect(() => frame(key as string, value)).toThrow(FrameEncodingError);
   });
@@ -100,6 +130,12 @@ describe('encoding frames', () => {
     const bytes = typeof value === 'string' ? frame(value, 1) : frame('k', value);
     const decoded = decodeOne(bytes);
     expect(typeof value === 'string' ? decoded.key : decoded.value).toEqual(value);
+  });
+
+  it('writes lists nested a hundred thousand deep, which read back whole, and a list shared twice', () => {
+    expect(depthOf(decodeOne(frame('k', nestedLists(100_000))).value)).toEqual([100_000, null]);
+    const shared: BoxValue = [null, 'a'];
+    expect(decodeOne(frame('k', [shared, new Map([[shared, shared]])])).value).toEqual([shared, new Map([[shared, shared]])]);
   });
 
   it('names the type of a value it cannot write', () => {
@@ -159,13 +195,7 @@ describe('decoding frames', () => {
     const body = [...KEY_K];
     for (let i = 0; i < depth; i++) body.push(10, 1, 0, 0, 0);
     body.push(0);
-    let value = decodeOne(rawFrame(body)).value;
-    let seen = 0;
-    while (Array.isArray(value)) {
-      value = value[0] as BoxValue;
-      seen++;
-    }
-    expect([seen, value]).toEqual([depth, null]);
+    expect(depthOf(decodeOne(rawFrame(body)).value)).toEqual([depth, null]);
   });
 
   it('hands over offsets and lengths of every frame in file order', () => {

@@ -23,7 +23,7 @@ describe('a failed append', () => {
   it.each([
     ['a key that had a value', true],
     ['a new key', false],
-  ])('restores %s, keeps the file, and the next put lands where the failed one began', async (_name, hadValue) => {
+  ])('restores %s, cuts the torn bytes off, and the next put lands where the failed one began', async (_name, hadValue) => {
     const box = await fx.store(files).open('data');
     if (hadValue) await box.put('k', 1);
     const before = fx.read();
@@ -31,9 +31,28 @@ describe('a failed append', () => {
     await expect(box.put('k', 2)).rejects.toThrow('Injected I/O error (append).');
     expect(box.get('k')).toBe(hadValue ? 1 : null);
     expect(superseded(box)).toBe(hadValue ? 1 : 0);
-    // The torn bytes of the failed write are overwritten by the next frame.
+    expect(hex(fx.read())).toBe(hex(before));
     await box.put('other', 'x');
     expect(hex(fx.read())).toBe(hex(concat(before, frame('other', 'x'))));
+  });
+
+  it.each([
+    ['cut at once', 0],
+    ['cut before the next append, when the first cut fails', 1],
+  ])('lets no frame inside torn bytes come back: %s', async (_name, failedCuts) => {
+    const hidden = frame('admin', true);
+    const short = frame('k', 1);
+    // The blob's frame starts with 15 bytes (length, key "blob", type id, count): padding puts
+    // the hidden frame right where a torn write would end the next, shorter frame.
+    const blob = concat(new Uint8Array(short.length - 15), hidden, new Uint8Array(64));
+    const box = await fx.store(files).open('data');
+    files.failNth('append', 1, { partialBytes: short.length + hidden.length });
+    if (failedCuts) files.failNth('truncate', 1);
+    await expect(box.put('blob', blob)).rejects.toThrow('Injected I/O error (append).');
+    await box.put('k', 1);
+    expect(hex(fx.read())).toBe(hex(short));
+    await box.close();
+    expect((await fx.store().open('data')).get('admin')).toBeNull();
   });
 
   it('keeps the value of a later queued put of the same key', async () => {
@@ -73,15 +92,19 @@ describe('a failed compaction', () => {
     ['the rename', 'rename' as const],
     ['a read of the box file', 'read' as const],
     ['opening the compaction file', 'openAppend' as const],
-  ])('at %s fails the put, keeps file, index and superseded count, and the next put compacts', async (_name, call) => {
+  ])('at %s fails that put only, keeps file, index and superseded count, and tries again 61 superseded frames later', async (_name, call) => {
     const box = await boxBeforeCompaction();
     files.failNth(call, 1);
     await expect(box.put('time_of_use', 62)).rejects.toThrow(`Injected I/O error (${call}).`);
     expect(fx.read()).toHaveLength(62 * 30);
     expect(box.get('time_of_use')).toBe(62);
     expect(superseded(box)).toBe(61);
-    await box.put('time_of_use', 63);
-    expect(hex(fx.read())).toBe(hex(frame('time_of_use', 63)));
+    // The frames of these puts are written, and no compaction is tried for them.
+    for (let count = 63; count <= 122; count++) await box.put('time_of_use', count);
+    expect(fx.read()).toHaveLength(122 * 30);
+    expect(files.callCount('rename')).toBe(call === 'rename' ? 1 : 0);
+    await box.put('time_of_use', 123);
+    expect(hex(fx.read())).toBe(hex(frame('time_of_use', 123)));
     expect(superseded(box)).toBe(0);
   });
 
@@ -113,6 +136,34 @@ describe('a failed append queued behind a compaction', () => {
     expect(hex(fx.read())).toBe(hex(frame('k', 3)));
     await box.close();
     expect((await fx.store().open('data')).get('k')).toBe(3);
+  });
+});
+
+describe('a failed deletion', () => {
+  it('brings the value back, in memory and after a reopen', async () => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    files.failNth('append', 1);
+    const deleting = box.delete('k');
+    expect(box.get('k')).toBeNull();
+    await expect(deleting).rejects.toThrow('Injected I/O error (append).');
+    expect(box.get('k')).toBe(1);
+    await box.close();
+    expect((await fx.store().open('data')).get('k')).toBe(1);
+  });
+
+  it('queued behind a compaction keeps the key\'s frame in the rewritten file', async () => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    await box.put('k', 2);
+    const compacting = box.compact();
+    // Appends from now: the rewritten file, then the deletion frame.
+    files.failNth('append', 2);
+    const deleting = box.delete('k');
+    await compacting;
+    await expect(deleting).rejects.toThrow();
+    expect(box.get('k')).toBe(2);
+    expect(hex(fx.read())).toBe(hex(frame('k', 2)));
   });
 });
 

@@ -1,45 +1,34 @@
 // Writer processes killed with SIGKILL at random moments: every put completed before the kill
-// is found after reopening.
+// is found after reopening. The moments come from a seeded generator; a failure names its seed,
+// and JOLTEN_KILL_SEED=<seed> replays the same moments.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
 import { BoxStore } from '../../../src/core/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
+import { bundleScript, type BundledScript } from './bundledScript.ts';
 
 const KILLS = 200;
 const KEYS = 7;
 const PARALLEL = 20;
+const SEED = Number(process.env.JOLTEN_KILL_SEED ?? Math.floor(Math.random() * 2 ** 32));
 const root = mkdtempSync(join(tmpdir(), 'jolten-kill-'));
-// The writer is bundled once (its packages stay imports, found in node_modules from there), so
-// that each of the many writer processes starts as plain JavaScript.
-const bundleDirectory = join(import.meta.dirname, '../../../node_modules/.cache', `jolten-kill-writer-${process.pid}`);
-const writer = join(bundleDirectory, 'killWriter.mjs');
+let writer: BundledScript;
 
 beforeAll(async () => {
-  await build({
-    configFile: false,
-    publicDir: false,
-    logLevel: 'silent',
-    build: {
-      ssr: join(import.meta.dirname, 'killWriter.ts'),
-      outDir: bundleDirectory,
-      emptyOutDir: true,
-      rollupOptions: { output: { entryFileNames: 'killWriter.mjs' } },
-    },
-  });
+  writer = await bundleScript('killWriter.ts');
 });
 afterAll(() => {
   rmSync(root, { recursive: true, force: true });
-  rmSync(bundleDirectory, { recursive: true, force: true });
+  writer.remove();
 });
 
 /** Runs a writer until it has reported `reports` completed puts, kills it, and answers the last one it reported. */
 function runAndKill(directory: string, reports: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [writer, directory, String(KEYS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [writer.path, directory, String(KEYS)], { stdio: ['ignore', 'pipe', 'inherit'] });
     let buffered = '';
     let seen = 0;
     let last = 0;
@@ -79,17 +68,37 @@ async function expectCompleted(directory: string, completed: number): Promise<vo
   await box.close();
 }
 
+/** mulberry32: a small seeded generator of numbers in [0, 1). */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
+  };
+}
+
 describe('a writer killed at random moments', () => {
   it(`keeps every completed put over ${KILLS} kills`, { timeout: 240_000 }, async () => {
-    for (let batch = 0; batch < KILLS / PARALLEL; batch++) {
-      await Promise.all(
-        Array.from({ length: PARALLEL }, async (_, i) => {
-          // Each directory is reused by one writer per batch, so later writers start on files left by a kill.
-          const directory = join(root, `w${i}`);
-          const completed = await runAndKill(directory, 1 + Math.floor(Math.random() * 150));
-          await expectCompleted(directory, completed);
-        }),
-      );
+    const random = seededRandom(SEED);
+    // Drawn up front, so each kill gets the same moment on a replay whatever order the writers finish in.
+    const moments = Array.from({ length: KILLS }, () => 1 + Math.floor(random() * 150));
+    try {
+      for (let batch = 0; batch < KILLS / PARALLEL; batch++) {
+        await Promise.all(
+          Array.from({ length: PARALLEL }, async (_, i) => {
+            // Each directory is reused by one writer per batch, so later writers start on files left by a kill.
+            const directory = join(root, `w${i}`);
+            const completed = await runAndKill(directory, moments[batch * PARALLEL + i]!);
+            await expectCompleted(directory, completed);
+          }),
+        );
+      }
+    } catch (error) {
+      (error as Error).message += `\n(replay these kill moments with JOLTEN_KILL_SEED=${SEED})`;
+      throw error;
     }
   });
 });

@@ -41,7 +41,7 @@ function PromotionCard({ page }: { page: number }) {
         style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
       >
         <img
-          src={`/${companion.cardImage}`}
+          src={companion.cardImage}
           alt=""
           draggable={false}
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}

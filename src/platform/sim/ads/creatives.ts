@@ -40,8 +40,8 @@ const titles: Record<FullScreenFormat, string> = {
   rewardedInterstitial: 'Rewarded interstitial test ad',
 };
 
-/** A full-screen ad over the whole of `host`; `onClose` runs when its close button is pressed. */
-export function fullScreenCreative(format: FullScreenFormat, onClose: () => void): HTMLElement {
+/** A full-screen ad over the whole of `host`, and its close button; `onClose` runs when that is pressed. */
+export function fullScreenCreative(format: FullScreenFormat, onClose: () => void): { overlay: HTMLElement; close: HTMLElement } {
   const overlay = element('div', {
     // Above the status bar (1000), below the system's toasts (2000).
     position: 'absolute', inset: '0', zIndex: '1500', display: 'flex', flexDirection: 'column',
@@ -53,9 +53,10 @@ export function fullScreenCreative(format: FullScreenFormat, onClose: () => void
   overlay.dataset.adFormat = format;
 
   const bar = element('div', { display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '32px 12px 8px' });
+  // At least 44 x 44: a comfortable target for a finger.
   const close = element('button', {
-    width: '36px', height: '36px', borderRadius: '18px', border: '0', background: 'rgba(255,255,255,0.15)',
-    color: '#fff', font: '20px system-ui, sans-serif', cursor: 'pointer', lineHeight: '36px', padding: '0',
+    width: '44px', height: '44px', borderRadius: '22px', border: '0', background: 'rgba(255,255,255,0.15)',
+    color: '#fff', font: '22px system-ui, sans-serif', cursor: 'pointer', lineHeight: '44px', padding: '0',
   }, '\u00d7');
   close.type = 'button';
   close.setAttribute('aria-label', 'Close');
@@ -77,5 +78,5 @@ export function fullScreenCreative(format: FullScreenFormat, onClose: () => void
       : 'Stay on this ad for a few seconds to earn the reward.'),
   );
   overlay.append(bar, body);
-  return overlay;
+  return { overlay, close };
 }

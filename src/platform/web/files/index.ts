@@ -1,2 +1,2 @@
 // The browser's files layer.
-export { webFileSystem } from './webFileSystem.ts';
+export { FILES_CALL_TIME_LIMIT_MS, FilesTimeoutError, webFileSystem } from './webFileSystem.ts';

@@ -3,7 +3,18 @@
 import { LockHeldError, type AppendHandle, type FileLock, type FileSystem, type ReadHandle } from '../../types.ts';
 import type { FilesReply, FilesRequest } from './protocol.ts';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void };
+type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
+
+/** How long a call of this layer may take before it fails with a FilesTimeoutError. */
+export const FILES_CALL_TIME_LIMIT_MS = 10_000;
+
+/** A call of the files layer that got no answer in time: the files worker (or the browser's lock service) hangs. */
+export class FilesTimeoutError extends Error {
+  constructor(operation: string) {
+    super(`The browser's file storage did not answer (${operation}) within ${FILES_CALL_TIME_LIMIT_MS / 1000} s.`);
+    this.name = 'FilesTimeoutError';
+  }
+}
 
 let worker: Worker | undefined;
 const pending = new Map<number, Pending>();
@@ -16,8 +27,10 @@ function filesWorker(): Worker {
     worker.onmessage = (event: MessageEvent<FilesReply>) => {
       const reply = event.data;
       const call = pending.get(reply.id);
+      // A reply to a call that already timed out finds nobody waiting.
       if (!call) return;
       pending.delete(reply.id);
+      clearTimeout(call.timer);
       if (reply.ok) {
         call.resolve(reply.result);
       } else {
@@ -41,13 +54,20 @@ function failAll(error: Error): void {
   worker = undefined;
   const calls = [...pending.values()];
   pending.clear();
-  for (const call of calls) call.reject(error);
+  for (const call of calls) {
+    clearTimeout(call.timer);
+    call.reject(error);
+  }
 }
 
 function call<T>(request: FilesRequest): Promise<T> {
   const id = nextCall++;
   return new Promise<T>((resolve, reject) => {
-    pending.set(id, { resolve: resolve as (result: unknown) => void, reject });
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      reject(new FilesTimeoutError(request.op));
+    }, FILES_CALL_TIME_LIMIT_MS);
+    pending.set(id, { resolve: resolve as (result: unknown) => void, reject, timer });
     filesWorker().postMessage({ id, request });
   });
 }
@@ -56,19 +76,31 @@ async function openHandle(path: string): Promise<number> {
   return call<number>({ op: 'open', path });
 }
 
-/** Takes the Web Lock `name` if it is free; the returned function releases it. */
+/**
+ * Takes the Web Lock `name` if it is free; the returned function releases it. A lock granted
+ * after the time limit is let go at once.
+ */
 function tryWebLock(name: string): Promise<(() => void) | null> {
   return new Promise((resolve, reject) => {
-    navigator.locks
-      .request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
-        if (!lock) {
-          resolve(null);
-          return undefined;
-        }
-        // The lock is held until this promise settles.
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(reject);
+    let timedOut = false;
+    // The request comes first, so that a browser without the lock service fails it at once.
+    const granted = navigator.locks.request(name, { mode: 'exclusive', ifAvailable: true }, (lock) => {
+      clearTimeout(timer);
+      if (!lock || timedOut) {
+        resolve(null);
+        return undefined;
+      }
+      // The lock is held until this promise settles.
+      return new Promise<void>((release) => resolve(release));
+    });
+    const timer = setTimeout(() => {
+      timedOut = true;
+      reject(new FilesTimeoutError('lock'));
+    }, FILES_CALL_TIME_LIMIT_MS);
+    granted.catch((error: unknown) => {
+      clearTimeout(timer);
+      reject(error as Error);
+    });
   });
 }
 

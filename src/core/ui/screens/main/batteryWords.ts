@@ -28,10 +28,12 @@ export function healthText(health: string | undefined): string {
 }
 
 /**
- * While charging or full, the power source; "USB charger" when the reading names none (or says
- * "unplugged", which contradicts the charging state). Otherwise "On battery".
+ * The power source the reading names. An explicit "unplugged" is "On battery" whatever the state
+ * (a battery full at 100 % off the charger reports "full"); otherwise, while charging or full,
+ * the source, or "USB charger" when the reading names none; "On battery" in any other state.
  */
 export function pluggedText(chargeState: ChargeState, pluggedStatus: string | undefined): string {
+  if (pluggedStatus === 'unplugged') return 'On battery';
   if (chargeState !== 'charging' && chargeState !== 'full') return 'On battery';
   return pluggedStatus !== undefined && Object.hasOwn(powerSources, pluggedStatus)
     ? powerSources[pluggedStatus]!

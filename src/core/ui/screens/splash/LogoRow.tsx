@@ -21,7 +21,7 @@ export function LogoRow({ visible }: { visible: boolean }) {
       style={{ display: 'flex', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 1000ms linear' }}
     >
       <img
-        src="/assets/images/logo_mosk.png"
+        src="assets/images/logo_mosk.png"
         alt=""
         width={LOGO_SIZE}
         height={LOGO_SIZE}

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+import './adsHelpers.ts';
+
+// The panel shows the handset's state, whoever changed it: a person at the panel or a script.
+
+const panel = (page: Page) => page.getByRole('complementary', { name: 'Simulated handset' });
+
+test.describe('simulator panel follows scripted changes', () => {
+  const cases: Array<{ name: string; script: () => void; shows: (page: Page) => Promise<void> }> = [
+    {
+      name: 'unplugging the charger',
+      script: () => window.jolten.sim.battery.unplug(),
+      shows: (page) => expect(panel(page).getByRole('button', { name: 'Plug charger', exact: true })).toBeVisible(),
+    },
+    {
+      name: 'setting the current',
+      script: () => window.jolten.sim.battery.setCurrent(900),
+      shows: async (page) => {
+        await expect(panel(page).locator('output', { hasText: 'mA' })).toHaveText('900 mA');
+        await expect(panel(page).getByRole('slider')).toHaveValue('900');
+      },
+    },
+    {
+      name: 'setting the device record',
+      script: () => window.jolten.sim.device.set({ model: 'Scripted One' }),
+      shows: (page) => expect(page.getByTestId('sim-device-record')).toHaveValue(/"model": "Scripted One"/),
+    },
+  ];
+  for (const { name, script, shows } of cases) {
+    test(name, async ({ page }) => {
+      await page.goto('/?battery=sim&ads=nofill');
+      await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
+      await page.evaluate(script);
+      await shows(page);
+    });
+  }
+
+  test('a click after a scripted unplug plugs the charger back in', async ({ page }) => {
+    await page.goto('/?battery=sim&ads=nofill');
+    await page.evaluate(() => window.jolten.sim.battery.unplug());
+    await panel(page).getByRole('button', { name: 'Plug charger', exact: true }).click();
+    await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => window.jolten.sim.battery.state.plugged)).toBe(true);
+  });
+});

@@ -1,0 +1,45 @@
+import { expect, test, type Page } from '@playwright/test';
+import { START, untilMainScreen, type SimWindow } from './ext1Helpers.ts';
+import { installPausedClock } from './pausedClock.ts';
+
+// The app served under a sub-path: every request under /jolten/ is answered from the server's
+// root, and the app's own files must be asked for there, never from the root itself.
+const SUB_PATH = '/jolten/';
+
+async function openUnderSubPath(page: Page): Promise<string[]> {
+  const fromRoot: string[] = [];
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname.startsWith(SUB_PATH)) {
+      url.pathname = url.pathname.slice(SUB_PATH.length - 1);
+      return route.continue({ url: url.href });
+    }
+    if (url.pathname.startsWith('/assets/')) fromRoot.push(url.pathname);
+    return route.continue();
+  });
+  await installPausedClock(page, START);
+  await page.goto(`${SUB_PATH}?battery=manual&ads=nofill`);
+  return fromRoot;
+}
+
+/** True once the image has loaded with pixels. */
+const loaded = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((images) =>
+    images.length > 0 && images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+
+test('images and animations load from the sub-path the app is served under', async ({ page }) => {
+  const fromRoot = await openUnderSubPath(page);
+  await expect(page.locator('[data-screen="splash"]')).toBeAttached();
+  await expect.poll(() => loaded(page, '[data-screen="splash"] img')).toBe(true);
+  await expect(page.locator('[data-lottie="assets/lotties/prog.json"] svg')).toBeAttached();
+
+  await untilMainScreen(page);
+  await expect(page.locator('[data-lottie="assets/lotties/star.json"] svg')).toBeAttached();
+  await expect(page.locator('[data-lottie^="assets/lotties/l"] svg').first()).toBeAttached();
+  await expect.poll(() => loaded(page, '[data-testid="carousel"] img')).toBe(true);
+
+  await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('none'));
+  await expect.poll(() => loaded(page, '[data-screen="main"] img')).toBe(true);
+
+  expect(fromRoot).toEqual([]);
+});
