@@ -3,7 +3,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readAdUnitIds } from './src/core/services/adUnits.ts';
+import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
 const appAssets = resolve(import.meta.dirname, 'assets');

@@ -1,4 +1,4 @@
-// The whole test run: lint, type check, unit tests (Vitest) and browser tests (Playwright on
+// The whole test run: lint, the import rings, type check, unit tests (Vitest) and browser tests (Playwright on
 // Debian's Chromium). Ends with the plain line "N passed, N failed", where every failed step
 // counts as a failure too.
 import { spawnSync } from 'node:child_process';
@@ -47,6 +47,7 @@ const steps = [];
 const chromium = ensureChromium();
 steps.push({ name: 'Chromium set-up', ok: chromium });
 steps.push({ name: 'lint', ok: run('npx', ['eslint', '.']) });
+steps.push({ name: 'import rings', ok: run('node', ['tools/check-rings.mjs']) });
 steps.push({ name: 'type check', ok: run('npm', ['run', '--silent', 'typecheck']) });
 
 rmSync(unitReport, { force: true });

@@ -142,10 +142,32 @@ export interface ProcessService {
   exit(status: number): never;
 }
 
-/** Time sources of the UI event loop. */
-export interface ClockService {
-  /** Monotonic time in microseconds; never goes back when the wall clock is set. */
-  monotonicMicros(): number;
+// ---------------------------------------------------------------------------------------------
+// The clock
+
+/**
+ * The one source of time: what runs on time goes through it, so that tests move time themselves.
+ * Timers answer the function that cancels them.
+ */
+export interface Clock {
+  /** Monotonic milliseconds (fractional); setting the wall clock does not move it. */
+  now(): number;
+  /** Wall-clock milliseconds since 1970, for time stamps people read. */
+  wallTime(): number;
+  /** Runs `callback` once, `ms` milliseconds from now. */
+  after(ms: number, callback: () => void): Unsubscribe;
+  /** Runs `callback` every `ms` milliseconds. */
+  every(ms: number, callback: () => void): Unsubscribe;
+  /** Runs `callback` before the next frame is drawn, with that frame's time on `now`'s scale. */
+  nextFrame(callback: (time: number) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The system back button
+
+export interface BackButton {
+  /** Hears every press; the returned function stops listening. */
+  onPress(listener: () => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -346,7 +368,7 @@ export interface AdsSdk {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Everything together: what the registry holds.
+// Everything together: what the composition root hands out.
 
 export interface Platform {
   battery: BatteryService;
@@ -359,7 +381,8 @@ export interface Platform {
   review: ReviewService;
   toast: ToastService;
   process: ProcessService;
-  clock: ClockService;
+  clock: Clock;
+  backButton: BackButton;
   chrome: SystemChrome;
   firebase: FirebaseCore;
   messaging: FirebaseMessaging;

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { adEvents, adLog, openPaused, runUntil, timeOf } from './adsHelpers.ts';
+import { expect, test, type Page, adEvents, adLog, openPaused, runUntil, timeOf } from './fixture.ts';
 
 const main = '.route-page[data-route="/main"]';
 

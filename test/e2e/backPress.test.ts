@@ -1,16 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openMain, openPaused, type SimWindow } from './ext1Helpers.ts';
+import { expect, test, type Page, openMain, openPausedQuiet } from './fixture.ts';
 
 const toast = (page: Page) => page.locator('.system-toast');
 
 async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => (window as SimWindow).jolten.sim.back());
+  await page.evaluate(() => window.jolten.sim.back());
 }
 
 async function expectClosed(page: Page): Promise<void> {
   await page.waitForURL('**/closed.html?status=0');
   await expect(page.getByRole('heading')).toHaveText('Jolten has closed');
-  expect(await page.evaluate(() => (window as SimWindow).jolten.sim.exitCode)).toBe(0);
+  expect(await page.evaluate(() => window.jolten.sim.exitCode)).toBe(0);
 }
 
 test.describe('back-press exit guard', () => {
@@ -45,7 +44,7 @@ test.describe('back-press exit guard', () => {
   });
 
   test('a press on the splash screen and one on the main screen within 2 s end the app', async ({ page }) => {
-    await openPaused(page);
+    await openPausedQuiet(page);
     // The splash screen stays 2 s after the failed ad load: press late on it, then on the main screen.
     await page.clock.runFor(1500);
     await expect(page.locator('[data-screen="splash"]')).toBeVisible();

@@ -1,6 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
 import type { ReviewAvailability } from '../../src/platform/sim/review.ts';
-import { openPaused, untilMainScreen, type SimWindow } from './ext1Helpers.ts';
 
 /** An integer count is one 30-byte frame in the box file. */
 const COUNT_FRAME_BYTES = 30;
@@ -22,7 +21,7 @@ async function boxFileSize(page: Page): Promise<number> {
 }
 
 async function reviewRequests(page: Page): Promise<number> {
-  return page.evaluate(() => (window as SimWindow).jolten.sim.review.requests);
+  return page.evaluate(() => window.jolten.sim.review.requests);
 }
 
 /**
@@ -33,8 +32,8 @@ async function reviewRequests(page: Page): Promise<number> {
 async function launch(context: BrowserContext, availability: ReviewAvailability, waitMs = 5000): Promise<Page> {
   await Promise.all(context.pages().map((open) => open.close()));
   const page = await context.newPage();
-  await openPaused(page);
-  await page.evaluate((a) => (window as SimWindow).jolten.sim.review.setAvailability(a), availability);
+  await openPausedQuiet(page);
+  await page.evaluate((a) => window.jolten.sim.review.setAvailability(a), availability);
   await untilMainScreen(page);
   await page.clock.runFor(waitMs);
   return page;
@@ -66,8 +65,8 @@ test.describe('launch counter', () => {
     expect(await boxFileSize(page)).toBe(COUNT_FRAME_BYTES);
 
     page = await launch(context, 'available', 3000);
-    await page.evaluate(() => (window as SimWindow).jolten.sim.back());
-    await page.evaluate(() => (window as SimWindow).jolten.sim.back());
+    await page.evaluate(() => window.jolten.sim.back());
+    await page.evaluate(() => window.jolten.sim.back());
     await page.waitForURL('**/closed.html?status=0');
     await page.clock.runFor(5000);
     expect(await boxFileSize(page)).toBe(COUNT_FRAME_BYTES);

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openMain, type SimWindow } from './ext1Helpers.ts';
+import { expect, test, openMain } from './fixture.ts';
 
 test.describe('store listing links of the header', () => {
   test.beforeEach(async ({ context }) => {
@@ -19,7 +18,7 @@ test.describe('store listing links of the header', () => {
       const listing = await opened;
       await listing.waitForLoadState();
       expect(listing.url()).toBe(link);
-      expect(await page.evaluate(() => (window as SimWindow).jolten.sim.opened)).toEqual([link]);
+      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([link]);
       await expect(page.locator('[data-screen="main"]')).toBeVisible();
     });
   }

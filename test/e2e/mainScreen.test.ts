@@ -1,8 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import type { SimHandle } from '../../src/platform/sim/handset.ts';
-import { installPausedClock } from './pausedClock.ts';
-
-type SimWindow = Window & { jolten: { sim: SimHandle } };
+import { expect, test, type Page, installPausedClock } from './fixture.ts';
 
 const START = new Date('2026-03-02T09:00:00Z').getTime();
 const TEAL = 'rgb(79, 192, 186)';
@@ -26,7 +22,7 @@ async function openMain(page: Page, query: string): Promise<string[]> {
 }
 
 async function push(page: Page, sample: Record<string, unknown>): Promise<void> {
-  await page.evaluate((s) => (window as SimWindow).jolten.sim.battery.push(s), sample);
+  await page.evaluate((s) => window.jolten.sim.battery.push(s), sample);
 }
 
 const header = (page: Page) => page.getByTestId('header');
@@ -120,7 +116,7 @@ test.describe('main screen readout', () => {
 
   test('shows the record set before the request, its model under "Model" and its build id under "Build ID"', async ({ page }) => {
     await page.addInitScript(() => {
-      addEventListener('DOMContentLoaded', () => (window as unknown as SimWindow).jolten.sim.device.set({
+      addEventListener('DOMContentLoaded', () => window.jolten.sim.device.set({
         manufacturer: 'Orvel Labs', model: 'Test Handset', id: 'TQ3A.230901', version: { release: '13', sdkInt: 33 },
       }));
     });
@@ -154,12 +150,12 @@ test.describe('main screen connectivity', () => {
     const slot = page.getByTestId('banner-slot');
     expect((await slot.boundingBox())!.height).toBe(60);
 
-    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('none'));
+    await page.evaluate(() => window.jolten.sim.network.set('none'));
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
     await expect(slot).toHaveCount(0);
 
-    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('mobile'));
+    await page.evaluate(() => window.jolten.sim.network.set('mobile'));
     await expect(page.getByTestId('details-list')).toBeVisible();
     expect(await headerHeight(page)).toBe(STATUS_BAR + 122);
     await expect(slot).toHaveCount(1);
@@ -172,11 +168,11 @@ test.describe('main screen connectivity', () => {
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId('details-list')).toBeVisible();
-    await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('ethernet'));
+    await page.evaluate(() => window.jolten.sim.network.set('ethernet'));
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await expect(page.getByTestId('details-list')).toBeVisible();
-    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.network.state)).toBe('ethernet');
+    expect(await page.evaluate(() => window.jolten.sim.network.state)).toBe('ethernet');
   });
 });
 

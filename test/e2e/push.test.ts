@@ -1,5 +1,4 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { openMain, type SimWindow } from './ext1Helpers.ts';
+import { expect, test, type ConsoleMessage, type Page, openMain } from './fixture.ts';
 
 /** Console lines of the page and of its workers, each with where it was written. */
 function consoleLines(page: Page) {
@@ -15,7 +14,7 @@ const texts = (lines: Array<{ text: string }>) => lines.map((l) => l.text);
 test.describe('push messages', () => {
   test('asks for notification permission with the seven options at start-up', async ({ page }) => {
     await openMain(page);
-    expect(await page.evaluate(() => (window as SimWindow).jolten.sim.push.permissionRequest)).toEqual({
+    expect(await page.evaluate(() => window.jolten.sim.push.permissionRequest)).toEqual({
       alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true,
     });
   });
@@ -24,7 +23,7 @@ test.describe('push messages', () => {
     await openMain(page);
     const lines = consoleLines(page);
     await page.evaluate(() => {
-      const push = (window as SimWindow).jolten.sim.push;
+      const push = window.jolten.sim.push;
       push.foreground({ data: { kind: 'tip', level: '80' } });
       push.foreground({});
       push.foreground({ data: { a: 'b' }, notification: { title: 'Secret title', body: 'Secret body' } });
@@ -45,7 +44,7 @@ test.describe('push messages', () => {
     await openMain(page);
     const lines = consoleLines(page);
     await page.evaluate(() => {
-      const push = (window as SimWindow).jolten.sim.push;
+      const push = window.jolten.sim.push;
       push.foreground({ data: new Map([['z', '1'], ['10', 'ten'], ['2', 'two']]) });
       push.foreground({ data: [['b', 'x'], ['1', 'one']] });
     });
@@ -59,7 +58,7 @@ test.describe('push messages', () => {
   test('a message opened from its notification logs its kind only', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() => (window as SimWindow).jolten.sim.push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }));
+    await page.evaluate(() => window.jolten.sim.push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }));
     await expect.poll(() => texts(lines)).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
 
@@ -67,7 +66,7 @@ test.describe('push messages', () => {
     await openMain(page);
     const lines = consoleLines(page);
     await page.evaluate(() => {
-      const push = (window as SimWindow).jolten.sim.push;
+      const push = window.jolten.sim.push;
       push.background({ messageId: '0:1772442000%31bd1c', data: { kind: 'tip' } });
       push.background({ data: {} });
     });

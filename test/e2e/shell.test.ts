@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.ts';
 
 // Records every Web Animation the page starts, so that the route fades can be checked exactly.
 const recordAnimations = () => {

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import './adsHelpers.ts';
+import { expect, test, type Page } from './fixture.ts';
 
 // The panel shows the handset's state, whoever changed it: a person at the panel or a script.
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { adEvents, openPaused, runUntil, START, timeOf } from './adsHelpers.ts';
+import { expect, test, adEvents, openPaused, runUntil, START, timeOf } from './fixture.ts';
 
 const splash = '.route-page[data-route="/"]';
 const main = '.route-page[data-route="/main"]';

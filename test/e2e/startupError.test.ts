@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture.ts';
 
 test('a second tab cannot open the settings box and says why instead of staying blank', async ({ context }) => {
   const first = await context.newPage();

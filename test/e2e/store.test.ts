@@ -1,10 +1,10 @@
 // The box store on the browser's files layer (OPFS through the files worker, Web Locks), in
 // Chromium. The modules are served by a Vite dev server of this test's own and imported into
 // a page of its origin, so the layer is checked before the app exposes any of it.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture.ts';
 import { createServer, type ViteDevServer } from 'vite';
 
-type StoreModule = typeof import('../../src/core/store/index.ts');
+type StoreModule = typeof import('../../src/store/index.ts');
 type FilesModule = typeof import('../../src/platform/web/files/index.ts');
 
 declare global {
@@ -40,7 +40,7 @@ async function storePage(page: Page): Promise<void> {
   await page.goto(`${origin}/package.json`);
   await page.evaluate(async () => {
     const load = (url: string) => import(/* @vite-ignore */ url);
-    const [store, files] = await Promise.all([load('/src/core/store/index.ts'), load('/src/platform/web/files/index.ts')]);
+    const [store, files] = await Promise.all([load('/src/store/index.ts'), load('/src/platform/web/files/index.ts')]);
     window.storeUnderTest = { store, files, lines: [] };
   });
 }

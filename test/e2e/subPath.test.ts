@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-import { START, untilMainScreen, type SimWindow } from './ext1Helpers.ts';
-import { installPausedClock } from './pausedClock.ts';
+import { expect, test, type Page, START, untilMainScreen, installPausedClock } from './fixture.ts';
 
 // The app served under a sub-path: every request under /jolten/ is answered from the server's
 // root, and the app's own files must be asked for there, never from the root itself.
@@ -38,7 +36,7 @@ test('images and animations load from the sub-path the app is served under', asy
   await expect(page.locator('[data-lottie^="assets/lotties/l"] svg').first()).toBeAttached();
   await expect.poll(() => loaded(page, '[data-testid="carousel"] img')).toBe(true);
 
-  await page.evaluate(() => (window as SimWindow).jolten.sim.network.set('none'));
+  await page.evaluate(() => window.jolten.sim.network.set('none'));
   await expect.poll(() => loaded(page, '[data-screen="main"] img')).toBe(true);
 
   expect(fromRoot).toEqual([]);

@@ -7,9 +7,9 @@ import { mkdtempSync, openSync, closeSync, rmSync, statSync, writeFileSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ByteWriter } from '../../src/core/store/ByteWriter.ts';
-import { crc32 } from '../../src/core/store/checksum.ts';
-import { writeFrame } from '../../src/core/store/frameEncoder.ts';
+import { ByteWriter } from '../../src/store/ByteWriter.ts';
+import { crc32 } from '../../src/store/checksum.ts';
+import { writeFrame } from '../../src/store/frameEncoder.ts';
 
 const MB = 1024 * 1024;
 const root = mkdtempSync(join(process.env.JOLTEN_BENCH_DIR ?? tmpdir(), 'jolten-inspector-'));

@@ -8,9 +8,9 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
-import { ByteWriter } from '../../src/core/store/ByteWriter.ts';
-import { writeFrame } from '../../src/core/store/frameEncoder.ts';
-import { BoxStore } from '../../src/core/store/index.ts';
+import { ByteWriter } from '../../src/store/ByteWriter.ts';
+import { writeFrame } from '../../src/store/frameEncoder.ts';
+import { BoxStore } from '../../src/store/index.ts';
 import { nodeFileSystem } from '../../src/platform/node/index.ts';
 
 /** The part of better-sqlite3 used here (the package ships no declarations). */

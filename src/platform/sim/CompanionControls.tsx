@@ -1,8 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { COMPANION_APP_IDS } from '../../lib/appIds.ts';
 import type { SimAppsHandle } from './apps.ts';
-
-/** The maker's apps this handset may have installed (the carousel promotes them). */
-const COMPANION_APPS = ['com.orvel.lumbrana', 'com.orvel.brisko', 'com.orvel.pictavo'];
 
 export function CompanionControls({ apps }: { apps: SimAppsHandle }) {
   // A text snapshot: the same installed set reads as the same value.
@@ -10,7 +8,7 @@ export function CompanionControls({ apps }: { apps: SimAppsHandle }) {
   return (
     <section className="sim-section">
       <h2>Installed apps</h2>
-      {COMPANION_APPS.map((id) => (
+      {COMPANION_APP_IDS.map((id) => (
         <label className="sim-row" key={id}>
           <input
             type="checkbox"

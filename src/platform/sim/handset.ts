@@ -1,4 +1,4 @@
-import { pressBack } from '../ui/backButton.ts';
+import { connectedTest } from '../../lib/connected.ts';
 import type { ChromeRequests } from '../web/chrome.ts';
 import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
@@ -39,8 +39,18 @@ export interface SimHandle {
   readonly push: SimPushHandle;
 }
 
-/** Every simulated service of the handset, and the handle scripts drive them through. */
-export function createSimHandset(options: SimOptions) {
+declare global {
+  interface Window {
+    /** The scripts' handle on the simulated handset, set by the page at start-up. */
+    jolten: { sim: SimHandle };
+  }
+}
+
+/**
+ * Every simulated service of the handset, and the handle scripts drive them through; `pressBack`
+ * presses the system back button.
+ */
+export function createSimHandset(options: SimOptions, pressBack: () => void) {
   // Scripted samples only with "manual"; the charger runs by itself otherwise (it is listened to
   // only when the host machine has no battery of its own to show).
   const battery = new SimBattery(options.battery !== 'manual');
@@ -52,7 +62,7 @@ export function createSimHandset(options: SimOptions) {
   const messaging = new SimMessaging();
   const ads = new SimAds({
     fill: options.ads === 'fill',
-    online: () => ['wifi', 'ethernet', 'mobile'].includes(network.handle.state),
+    online: () => connectedTest(network.handle.state),
   });
   const handle: SimHandle = {
     options,

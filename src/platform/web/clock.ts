@@ -1,6 +1,22 @@
-import type { ClockService } from '../types.ts';
+import type { Clock } from '../types.ts';
 
-/** The page's monotonic clock; setting the wall clock does not move it. */
-export const webClock: ClockService = {
-  monotonicMicros: () => Math.round((performance.timeOrigin + performance.now()) * 1000),
+// Every call looks the page's own timing functions up when it runs, so that a clock installed
+// over them later (a test's fake clock) is the one that counts.
+
+/** The page's clock. */
+export const webClock: Clock = {
+  now: () => performance.now(),
+  wallTime: () => Date.now(),
+  after: (ms, callback) => {
+    const id = setTimeout(callback, ms);
+    return () => clearTimeout(id);
+  },
+  every: (ms, callback) => {
+    const id = setInterval(callback, ms);
+    return () => clearInterval(id);
+  },
+  nextFrame: (callback) => {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
 };

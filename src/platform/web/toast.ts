@@ -1,5 +1,5 @@
 import type { ToastService, ToastSettings } from '../types.ts';
-import { argbToCss } from './argb.ts';
+import { css } from '../../lib/colours.ts';
 
 /** How long a toast stays, as on Android: short 2 s, long 3.5 s. */
 const DURATION_MS = { short: 2000, long: 3500 } as const;
@@ -31,7 +31,7 @@ export const webToast: ToastService = {
       'z-index: 2000; pointer-events: none; box-sizing: border-box;',
       'padding: 8px 16px; border-radius: 20px; text-align: center;',
       `font: ${settings.fontSize}px system-ui, sans-serif; line-height: 1.3;`,
-      `background: ${argbToCss(settings.backgroundColor)}; color: ${argbToCss(settings.textColor)};`,
+      `background: ${css(settings.backgroundColor)}; color: ${css(settings.textColor)};`,
       placement[settings.gravity],
     ].join(' ');
     host.append(element);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { truncateSync } from 'node:fs';
 import { join } from 'node:path';
-import { BoxStore } from '../../../src/core/store/BoxStore.ts';
-import { shouldCompact } from '../../../src/core/store/compactionRule.ts';
-import { DecodingError, FrameEncodingError } from '../../../src/core/store/errors.ts';
-import type { BoxValue } from '../../../src/core/store/values.ts';
+import { BoxStore } from '../../../src/store/BoxStore.ts';
+import { shouldCompact } from '../../../src/store/compactionRule.ts';
+import { DecodingError, FrameEncodingError } from '../../../src/store/errors.ts';
+import type { BoxValue } from '../../../src/store/values.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { LockHeldError, type FileSystem } from '../../../src/platform/types.ts';
 import { concat, decodeAll, deletionFrame, frame, hex, rawFrame } from './frames.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BoxValue } from '../../../src/core/store/values.ts';
+import type { BoxValue } from '../../../src/store/values.ts';
 import { inspect } from '../../../tools/box.ts';
 import { concat, frame, rawFrame } from './frames.ts';
 

@@ -2,7 +2,7 @@
 // a DecodingError, and the decoder must work as before afterwards. The box file inspector, which
 // describes values without building them, must end every file the way the decoder does.
 import { describe, expect, it } from 'vitest';
-import { DecodingError } from '../../../src/core/store/errors.ts';
+import { DecodingError } from '../../../src/store/errors.ts';
 import { inspect } from '../../../tools/box.ts';
 import { concat, decodeAll, frame, mixedFrames, rawFrame } from './frames.ts';
 

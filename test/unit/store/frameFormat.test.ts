@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ByteWriter } from '../../../src/core/store/ByteWriter.ts';
-import { DecodingError, FrameEncodingError } from '../../../src/core/store/errors.ts';
-import { writeFrame } from '../../../src/core/store/frameEncoder.ts';
-import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/core/store/values.ts';
+import { ByteWriter } from '../../../src/store/ByteWriter.ts';
+import { DecodingError, FrameEncodingError } from '../../../src/store/errors.ts';
+import { writeFrame } from '../../../src/store/frameEncoder.ts';
+import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/store/values.ts';
 import { concat, decodeAll, deletionFrame, frame, fromHex, hex, KEY_K, mixedFrames, rawFrame } from './frames.ts';
 
 /** [1, [1, [1, ...]]]: a list whose second element is the list itself. */

@@ -1,8 +1,8 @@
 // Injected I/O errors on append, compaction and open.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Box } from '../../../src/core/store/Box.ts';
+import type { Box } from '../../../src/store/Box.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import { faultyFileSystem, type FaultyFileSystem } from '../../../src/platform/testing/faultyFileSystem.ts';
+import { faultyFileSystem, type FaultyFileSystem } from '../../support/faultyFileSystem.ts';
 import { concat, decodeAll, frame, hex } from './frames.ts';
 import { storeFixture, type StoreFixture } from './storeFixture.ts';
 

@@ -3,7 +3,7 @@
 // time is up. It then prints one JSON line: the increments and keys it was told were stored, and
 // every error other than finding the box held by another process.
 import { writeSync } from 'node:fs';
-import { BoxStore } from '../../../src/core/store/index.ts';
+import { BoxStore } from '../../../src/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { LockHeldError } from '../../../src/platform/types.ts';
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BoxStore } from '../../../src/core/store/index.ts';
+import { BoxStore } from '../../../src/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { bundleScript, type BundledScript } from './bundledScript.ts';
 

@@ -2,7 +2,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxStore } from '../../../src/core/store/BoxStore.ts';
+import { BoxStore } from '../../../src/store/BoxStore.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import type { FileSystem } from '../../../src/platform/types.ts';
 

@@ -1,0 +1,24 @@
+import { ScreenServicesContext, type ScreenServices } from '../screens/ScreenServices.ts';
+import { ClockContext } from '../ui-kit/ClockContext.ts';
+import { Navigator } from '../ui-kit/Navigator.tsx';
+import { RouteGenerator } from './RouteGenerator.tsx';
+
+/** The app's theme: the default light theme in the font family "Default". */
+const theme = {
+  fontFamily: "'Default', Roboto, sans-serif",
+  color: '#000000',
+  background: '#ffffff',
+};
+
+/** The root view: theme, the single locale en-US, and every route through `generateRoute`. */
+export function MyApp({ services }: { services: ScreenServices }) {
+  return (
+    <div className="my-app" lang="en-US" style={theme}>
+      <ScreenServicesContext.Provider value={services}>
+        <ClockContext.Provider value={services.clock}>
+          <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.generateRoute} backButton={services.backButton} />
+        </ClockContext.Provider>
+      </ScreenServicesContext.Provider>
+    </div>
+  );
+}

@@ -1,6 +1,0 @@
-// Start-up of the background messaging context: a worker that shares nothing with the app. It
-// brings up the platform's background side and serves the app's background handler there.
-import { serveBackgroundMessages } from './platform/sim/backgroundMessaging.ts';
-import { firebaseMessagingBackgroundHandler } from './utils/ext1/backgroundHandler.ts';
-
-serveBackgroundMessages(firebaseMessagingBackgroundHandler);

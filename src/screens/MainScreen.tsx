@@ -1,0 +1,40 @@
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { useWillPop } from '../ui-kit/useWillPop.ts';
+import { isConnected, onWillPopExit } from '../services/Ext1.ts';
+import { LIGHT_GREY, css } from '../lib/colours.ts';
+import { DetailsBody } from './main/DetailsBody.tsx';
+import { Header } from './main/Header.tsx';
+import { _MainScreen } from './main/MainScreenState.tsx';
+import { OfflinePanel } from './main/OfflinePanel.tsx';
+import { useScreenServices } from './ScreenServices.ts';
+
+export { _MainScreen } from './main/MainScreenState.tsx';
+export { _readAndroidBuildData } from './main/deviceData.ts';
+
+/** The working screen: the header with the live readout, and the details list or the offline panel. */
+export function MainScreen() {
+  const services = useScreenServices();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Battery events arrive outside React's own events: drawing them at once puts the new current
+  // on screen in the next frame, instead of after a scheduler task that may miss it.
+  const [state] = useState(() => new _MainScreen(services, redraw, () => flushSync(redraw)));
+  useWillPop(() => onWillPopExit(services));
+  // A layout effect: start-up runs before the first frame is painted.
+  useLayoutEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const connected = isConnected;
+  const colour = state.colour;
+  return (
+    <div
+      data-screen="main"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(LIGHT_GREY) }}
+    >
+      <Header readout={state.readout} connected={connected} statusBarInset={services.chrome.statusBarInset()} colour={colour} />
+      {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
+    </div>
+  );
+}

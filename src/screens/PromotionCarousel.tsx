@@ -1,0 +1,66 @@
+import type { PageController } from '../ui-kit/PageController.ts';
+import { PageView } from '../ui-kit/PageView.tsx';
+import { companionOfPage, runCompanionAction } from '../services/companions.ts';
+import { LIGHT_GREY, css } from '../lib/colours.ts';
+import { useScreenServices } from './ScreenServices.ts';
+
+export const CAROUSEL_HEIGHT = 110;
+const TICK_ANIMATION_MS = 350;
+const CARD_MARGIN = 8;
+const CARD_RADIUS = 12;
+
+/** The strip of companion-app cards: page i shows the card of i mod 3. */
+export function PromotionCarousel({ pager }: { pager: PageController }) {
+  return (
+    <div data-testid="carousel">
+      <PageView controller={pager} height={CAROUSEL_HEIGHT} itemBuilder={buildCard} />
+    </div>
+  );
+}
+
+function buildCard(page: number) {
+  return <PromotionCard page={page} />;
+}
+
+/** One card: the image stretched over the whole card is the tap target, with the "Ad" label over it. */
+function PromotionCard({ page }: { page: number }) {
+  const services = useScreenServices();
+  const companion = companionOfPage(page);
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        margin: `0 ${CARD_MARGIN}px`,
+        borderRadius: CARD_RADIUS,
+        overflow: 'hidden',
+      }}
+    >
+      <button
+        type="button"
+        aria-label={companion.name}
+        onClick={() => void runCompanionAction(services, page)}
+        style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+      >
+        <img
+          src={companion.cardImage}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
+        />
+      </button>
+      <span
+        style={{ position: 'absolute', top: 8, right: 8, color: css(LIGHT_GREY), fontSize: 11, pointerEvents: 'none' }}
+      >
+        Ad
+      </span>
+    </div>
+  );
+}
+
+/** One tick of the carousel timer: on to the next whole page, if the strip is laid out. */
+export function advanceCarousel(pager: PageController): void {
+  const page = pager.page;
+  if (page === null) return;
+  void pager.animateToPage(Math.trunc(page) + 1, { durationMs: TICK_ANIMATION_MS, curve: 'easeIn' });
+}

@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { Platform } from '../platform/types.ts';
+import type { BoxStore } from '../store/index.ts';
+
+/** What the screens work with: the handset's services and the app's box store, built at start-up. */
+export interface ScreenServices extends Platform {
+  readonly store: BoxStore;
+}
+
+export const ScreenServicesContext = createContext<ScreenServices | null>(null);
+
+/** The services handed to the screens by the app's root. */
+export function useScreenServices(): ScreenServices {
+  const services = useContext(ScreenServicesContext);
+  if (!services) throw new Error('The screens must be placed inside a ScreenServicesContext provider.');
+  return services;
+}

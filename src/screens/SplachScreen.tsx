@@ -1,0 +1,36 @@
+import { useReducer, useState } from 'react';
+import { useNavigator } from '../ui-kit/NavigatorContext.ts';
+import { useAfterFirstLayout } from '../ui-kit/useAfterFirstLayout.ts';
+import { useWillPop } from '../ui-kit/useWillPop.ts';
+import { onWillPopExit } from '../services/Ext1.ts';
+import { LogoRow } from './splash/LogoRow.tsx';
+import { _SplachScreen } from './splash/SplachScreenState.ts';
+import { useScreenServices } from './ScreenServices.ts';
+import { BLUE_GREY, css } from '../lib/colours.ts';
+
+export { _SplachScreen } from './splash/SplachScreenState.ts';
+
+const INNER_MARGIN = 12;
+
+/** The first screen: the logo row on blue grey, faded in while the app-open ad is requested. */
+export function SplachScreen() {
+  const services = useScreenServices();
+  const navigator = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new _SplachScreen(services, redraw));
+  useWillPop(() => onWillPopExit(services));
+  useAfterFirstLayout(() => void state.afterFirstLayout(navigator));
+  const topInset = services.chrome.statusBarInset();
+  return (
+    <div
+      data-screen="splash"
+      style={{
+        position: 'absolute', inset: 0, background: css(BLUE_GREY), display: 'flex', flexDirection: 'column',
+        boxSizing: 'border-box', padding: INNER_MARGIN, paddingTop: topInset + INNER_MARGIN,
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <LogoRow visible={state.logoVisible} />
+    </div>
+  );
+}

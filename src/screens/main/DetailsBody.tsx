@@ -1,0 +1,21 @@
+import { Ads } from '../../services/ads/Ads.ts';
+import { BannerSlot } from '../BannerSlot.tsx';
+import { PromotionCarousel } from '../PromotionCarousel.tsx';
+import type { _MainScreen } from './MainScreenState.tsx';
+
+/** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
+export function DetailsBody({ state }: { state: _MainScreen }) {
+  const banner = Ads.adBanner;
+  return (
+    <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="details-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ margin: '8px 0' }}>
+          <PromotionCarousel pager={state.carouselPager} />
+        </div>
+        {state.detailRows().map(([label, value]) => state.getWID(label, value))}
+        <div style={{ height: 24 }} />
+      </div>
+      {banner && <BannerSlot banner={banner} />}
+    </div>
+  );
+}

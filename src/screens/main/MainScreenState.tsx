@@ -1,0 +1,121 @@
+import type { ReactElement } from 'react';
+import { PageController } from '../../ui-kit/PageController.ts';
+import type { Unsubscribe } from '../../platform/types.ts';
+import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
+import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
+import { Ads } from '../../services/ads/Ads.ts';
+import { advanceCarousel } from '../PromotionCarousel.tsx';
+import { css } from '../../lib/colours.ts';
+import { DetailRow } from './DetailRow.tsx';
+import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
+import { decodeDeviceRecord } from './DeviceRecord.ts';
+import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
+import type { ScreenServices } from '../ScreenServices.ts';
+import { statusColour } from './statusColour.ts';
+
+const CAROUSEL_PERIOD_MS = 3000;
+
+/**
+ * The main screen's state: the readout, the device map, the carousel's pager and timer. It asks
+ * its view to redraw through `redraw`; everything else here can run without a view.
+ *
+ * `initState` and `dispose` come in pairs and may follow each other more than once (React's
+ * StrictMode mounts a screen, takes it down and mounts it again): each `dispose` ends what the
+ * `initState` before it started, and the next `initState` starts it anew.
+ */
+export class _MainScreen {
+  readonly readout: ChargeReadout = initialReadout();
+  /** The last reading of the battery stream; an error event leaves it (and the readout) as it was. */
+  lastReading: BatteryReading | null = null;
+  deviceData: DeviceData = emptyDeviceData;
+  readonly carouselPager: PageController;
+  carouselTimer: Unsubscribe | undefined;
+  /** Ends what the running `initState` started. */
+  private running: AbortController | null = null;
+  /** The device facts are asked for once, by the first start. */
+  private deviceRequested = false;
+  private readonly stops: Unsubscribe[] = [];
+
+  /**
+   * `redraw` asks the view to draw again; `redrawReading`, used for battery events, may draw at
+   * once, so that a reading is on screen in the next frame.
+   */
+  constructor(
+    private readonly services: ScreenServices,
+    private readonly redraw: () => void,
+    private readonly redrawReading: () => void = redraw,
+  ) {
+    this.carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, services.clock);
+  }
+
+  /** Start-up, before the first frame. None of the steps is waited for. */
+  initState(): void {
+    if (this.running) return;
+    const running = new AbortController();
+    this.running = running;
+    if (!this.deviceRequested) {
+      this.deviceRequested = true;
+      void this.initPlatformState();
+    }
+    this.lunchAS();
+    this.stops.push(feedBack(this.services));
+    void checkConct(this.services.connectivity, this.onConnectivity, running.signal);
+    Ads.initAds(this.services.ads, this.onBannerLoaded);
+    this.listenToBattery();
+  }
+
+  /** Fetches the device facts and installs them; an answer while the screen is down is dropped. */
+  async initPlatformState(): Promise<void> {
+    const answer = await this.services.device.androidInfo();
+    const record = decodeDeviceRecord(answer);
+    if (!this.running) return;
+    this.deviceData = _readAndroidBuildData(record);
+    this.redraw();
+  }
+
+  lunchAS(): void {
+    this.carouselTimer = this.services.clock.every(CAROUSEL_PERIOD_MS, () => advanceCarousel(this.carouselPager));
+    this.stops.push(this.carouselTimer);
+  }
+
+  /**
+   * One subscription while the screen is up. Opening a new stream at every redraw would only
+   * reopen the service's channel; the last reading is kept here either way.
+   */
+  private listenToBattery(): void {
+    this.stops.push(batteryReadings(this.services.battery).listen({
+      onReading: (reading) => {
+        this.lastReading = reading;
+        applyReading(this.readout, reading);
+        this.redrawReading();
+      },
+      onError: () => this.redrawReading(),
+    }));
+  }
+
+  readonly onConnectivity = (): void => {
+    this.redraw();
+    if (isConnected) Ads.start(this.services.ads, this.services.clock);
+  };
+
+  readonly onBannerLoaded = (): void => this.redraw();
+
+  dispose(): void {
+    this.running?.abort();
+    this.running = null;
+    for (const stop of this.stops.splice(0)) stop();
+  }
+
+  get colour(): string {
+    return css(statusColour(this.readout.chargeState));
+  }
+
+  detailRows(): DetailRowTexts[] {
+    return detailRowTexts(this.readout, this.lastReading, this.deviceData);
+  }
+
+  /** One detail row, in the status colour. */
+  getWID(label: string, value: string): ReactElement {
+    return <DetailRow key={label} label={label} value={value} colour={this.colour} />;
+  }
+}

@@ -1,0 +1,38 @@
+import type { CSSProperties } from 'react';
+import { LottieView } from '../../ui-kit/LottieView.tsx';
+import { LIGHT_GREY, TEAL, css } from '../../lib/colours.ts';
+
+const LOGO_SIZE = 64;
+
+const line = (size: number, weight: number, color: string): CSSProperties => ({
+  fontSize: size,
+  fontWeight: weight,
+  color,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+/** Logo, title block and progress animation; fades linearly over one second when shown. */
+export function LogoRow({ visible }: { visible: boolean }) {
+  return (
+    <div
+      data-testid="splash-logo-row"
+      style={{ display: 'flex', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 1000ms linear' }}
+    >
+      <img
+        src="assets/images/logo_mosk.png"
+        alt=""
+        width={LOGO_SIZE}
+        height={LOGO_SIZE}
+        style={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'cover', borderRadius: 8, flex: 'none' }}
+      />
+      <div style={{ flex: 1, minWidth: 0, height: 70, padding: '0 12px', textAlign: 'left' }}>
+        <div style={line(20, 600, css(TEAL))}>Jolten</div>
+        <div style={line(14, 400, css(LIGHT_GREY))}>Remake</div>
+        <div style={line(12, 200, css(LIGHT_GREY))}>V4.1.*</div>
+      </div>
+      <LottieView src="assets/lotties/prog.json" width={LOGO_SIZE} height={LOGO_SIZE} fit="cover" />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { Clock, ProcessService, ToastService, ToastSettings } from '../platform/types.ts';
+
+/** Two presses at most this far apart end the app (the bound included). */
+export const EXIT_WINDOW_MICROS = 2_000_000;
+
+export const EXIT_TOAST: ToastSettings = {
+  text: 'Please click back again to exit',
+  duration: 'short',
+  gravity: 'center',
+  backgroundColor: 0xff000000,
+  textColor: 0xffffffff,
+  fontSize: 16,
+};
+
+/** What the guard works with. */
+export interface BackPressServices {
+  readonly clock: Clock;
+  readonly process: ProcessService;
+  readonly toast: ToastService;
+}
+
+/**
+ * When the last back press that did not end the app happened, in microseconds of the monotonic
+ * clock; null before the first press. Shared by both screens. A monotonic clock, because with
+ * the wall clock a clock set back between two presses gives a negative gap, and any later press
+ * would end the app at once.
+ */
+export let lastBackPress: number | null = null;
+
+/**
+ * The back-press exit guard: a screen is never popped. The first press asks for a second one;
+ * a second press within two seconds of the previous one ends the process with status 0.
+ */
+export async function onWillPopExit({ clock, process, toast }: BackPressServices): Promise<boolean> {
+  const now = Math.round(clock.now() * 1000);
+  if (lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
+  lastBackPress = now;
+  showQuietly(() => toast.show(EXIT_TOAST));
+  return false;
+}
+
+/** A toast that cannot be shown changes nothing: the press still counts. */
+function showQuietly(show: () => Promise<void>): void {
+  try {
+    show().catch(() => undefined);
+  } catch {
+    // Same as a failed show.
+  }
+}
+

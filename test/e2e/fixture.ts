@@ -1,0 +1,86 @@
+// What every browser test shares: `test` with the simulated handset's handle as a fixture, and
+// the helpers that open the app on a paused clock and read the simulator's ad log.
+import { expect, test as base, type Page } from '@playwright/test';
+import type { AdLogEntry } from '../../src/platform/sim/ads.ts';
+import type { SimHandle } from '../../src/platform/sim/handset.ts';
+
+export { expect };
+export type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+
+/** Runs a function in the page on the simulator handle, `window.jolten.sim`. */
+export interface SimDriver {
+  <R>(fn: (sim: SimHandle) => R | Promise<R>): Promise<R>;
+  <R, A>(fn: (sim: SimHandle, arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+
+export const test = base.extend<{ sim: SimDriver }>({
+  sim: async ({ page }, provide) => {
+    await provide((async (fn: (sim: SimHandle, arg: unknown) => unknown, arg?: unknown) => {
+      const handle = await page.evaluateHandle(() => window.jolten.sim);
+      try {
+        return await handle.evaluate(fn, arg);
+      } finally {
+        await handle.dispose();
+      }
+    }) as SimDriver);
+  },
+});
+
+export const START = new Date('2026-03-02T09:00:00Z').getTime();
+
+/** Installs the page's fake clock and pauses it at `time`: nothing timed happens until the test moves it. */
+export async function installPausedClock(page: Page, time: number): Promise<void> {
+  // The installed clock runs until it is paused: start it a little early, so that pausing at
+  // `time` never has to go back in time on a busy machine.
+  await page.clock.install({ time: time - 60_000 });
+  await page.clock.pauseAt(time);
+}
+
+/** Opens the app on its splash screen with the page's clock paused at START: nothing timed happens until `runFor`. */
+export async function openPaused(page: Page, query: string): Promise<void> {
+  await installPausedClock(page, START);
+  await page.goto(`/${query}`);
+  await page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
+}
+
+/** As `openPaused`, on a quiet handset: scripted battery samples only, and no ad fill. */
+export async function openPausedQuiet(page: Page, query = ''): Promise<void> {
+  await openPaused(page, `?battery=manual&ads=nofill${query}`);
+}
+
+/** Moves the clock on in small steps until the main screen is there; answers how long that took. */
+export async function untilMainScreen(page: Page): Promise<number> {
+  const main = page.locator('[data-screen="main"]');
+  let elapsed = 0;
+  for (; elapsed < 6000 && !(await main.count()); elapsed += 20) await page.clock.runFor(20);
+  await expect(main).toBeVisible();
+  return elapsed;
+}
+
+/** Opens the quiet handset's app and moves the clock on to the main screen. */
+export async function openMain(page: Page, query = ''): Promise<void> {
+  await openPausedQuiet(page, query);
+  await untilMainScreen(page);
+}
+
+export function adLog(page: Page): Promise<AdLogEntry[]> {
+  return page.evaluate(() => [...window.jolten.sim.ads.log]);
+}
+
+/** The log as "event format" lines, which reads well in failures. */
+export async function adEvents(page: Page): Promise<string[]> {
+  return (await adLog(page)).map((entry) => `${entry.event} ${entry.format}`);
+}
+
+/** The fake time of the first log entry of this event and format. */
+export async function timeOf(page: Page, event: AdLogEntry['event'], format: AdLogEntry['format']): Promise<number> {
+  const entry = (await adLog(page)).find((e) => e.event === event && e.format === format);
+  if (!entry) throw new Error(`No "${event} ${format}" in the ad log.`);
+  return entry.at;
+}
+
+/** Runs the page's clock up to the given fake time. */
+export async function runUntil(page: Page, time: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  if (time > now) await page.clock.runFor(time - now);
+}

@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
+import { nodeClock } from '../../../src/platform/node/index.ts';
+import { _MainScreen } from '../../../src/screens/MainScreen.tsx';
+import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
+import { fakeServices } from '../../support/fakeServices.ts';
+
+const calls = vi.hoisted(() => [] as string[]);
+
+vi.mock('../../../src/services/feedback.ts', () => ({
+  feedBack: () => {
+    calls.push('feedBack');
+    return () => calls.push('feedBack cancelled');
+  },
+}));
+vi.mock('../../../src/services/ads/Ads.ts', () => ({
+  Ads: {
+    adBanner: null,
+    initAds: () => calls.push('initAds'),
+    start: () => calls.push('Ads.start'),
+  },
+}));
+
+/** A device service whose answer the test settles. */
+function pendingDevice() {
+  let settle: { resolve: (answer: unknown) => void; reject: (error: Error) => void } | undefined;
+  const service: DeviceInfoService = {
+    androidInfo: () => {
+      calls.push('initPlatformState');
+      return new Promise((resolve, reject) => {
+        settle = { resolve, reject };
+      });
+    },
+  };
+  return { service, answer: (a: unknown) => settle!.resolve(a), fail: (e: Error) => settle!.reject(e) };
+}
+
+function fakeBattery() {
+  const channels: Array<{ sample: (s: unknown) => void; error: (e: Error) => void; closed: boolean }> = [];
+  const service: BatteryService = {
+    listen: (sample, error) => {
+      const channel = { sample, error, closed: false };
+      channels.push(channel);
+      return () => {
+        channel.closed = true;
+      };
+    },
+  };
+  return { service, channels };
+}
+
+function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
+  const device = pendingDevice();
+  const battery = fakeBattery();
+  let report: (result: ConnectivityResult) => void = () => undefined;
+  const services = fakeServices({
+    clock: nodeClock,
+    ads: new FakeAdsSdk(),
+    device: device.service,
+    battery: battery.service,
+    connectivity: {
+      checkConnectivity: async () => {
+        calls.push('checkConct');
+        return connectivityAnswer;
+      },
+      onConnectivityChanged: (onReport) => {
+        report = onReport;
+        return () => undefined;
+      },
+    },
+  });
+  const redraw = vi.fn(() => calls.push('redraw'));
+  const state = new _MainScreen(services, redraw);
+  vi.spyOn(state, 'lunchAS').mockImplementation(function (this: _MainScreen) {
+    calls.push('lunchAS');
+    _MainScreen.prototype.lunchAS.call(this);
+  });
+  return { state, redraw, device, battery, report: (r: ConnectivityResult) => report(r) };
+}
+
+const charging = { chargingStatus: 'charging', batteryLevel: 60, currentNow: 1_250_000, health: 'overheat', pluggedStatus: 'usb' };
+
+describe('_MainScreen', () => {
+  beforeEach(() => {
+    calls.length = 0;
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs its start-up steps in order, once', async () => {
+    const { state } = setUp();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['initPlatformState', 'lunchAS', 'feedBack', 'checkConct', 'initAds']);
+  });
+
+  it('installs the device facts when they arrive and redraws', async () => {
+    const { state, redraw, device } = setUp();
+    state.initState();
+    expect(state.deviceData.size).toBe(0);
+    device.answer({ manufacturer: 'Nimbus', id: 'UKQ1', model: 'K5', version: { release: '14' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.deviceData.size).toBe(26);
+    expect(redraw).toHaveBeenCalledTimes(1);
+    const rows = Object.fromEntries(state.detailRows());
+    expect([rows.Manufacturer, rows.Model, rows['Android version'], rows['Build ID']]).toEqual(['Nimbus', 'K5', '14', 'UKQ1']);
+  });
+
+  it.each([
+    ['a failed request', (d: ReturnType<typeof pendingDevice>) => d.fail(new Error('no service'))],
+    ['a malformed answer', (d: ReturnType<typeof pendingDevice>) => d.answer({ model: 7 })],
+  ])('keeps the device rows at their fallbacks after %s', async (_case, settle) => {
+    const { state, redraw, device } = setUp();
+    const fetch = state.initPlatformState();
+    settle(device);
+    await expect(fetch).rejects.toThrow();
+    expect(state.deviceData.size).toBe(0);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(Object.fromEntries(state.detailRows()).Model).toBe('model');
+  });
+
+  it('drops device facts that arrive after disposal', async () => {
+    const { state, redraw, device } = setUp();
+    const fetch = state.initPlatformState();
+    state.dispose();
+    device.answer({ model: 'K5' });
+    await fetch;
+    expect(state.deviceData.size).toBe(0);
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('listens to one battery stream for its life; an error event keeps the last reading', async () => {
+    const { state, redraw, battery } = setUp();
+    state.initState();
+    const [channel] = battery.channels;
+    channel!.sample(charging);
+    expect(state.readout.currentText).toBe('1250');
+    channel!.error(new Error('channel hiccup'));
+    channel!.sample({ batteryLevel: 3.5 });
+    expect(state.readout.currentText).toBe('1250');
+    expect(Object.fromEntries(state.detailRows()).Health).toBe('Overheat');
+    expect(redraw).toHaveBeenCalledTimes(3);
+    expect(battery.channels).toHaveLength(1);
+    state.dispose();
+    expect(channel!.closed).toBe(true);
+  });
+
+  it('dispose ends the carousel timer, the launch count and the battery stream; a second start brings them back', () => {
+    const { state, battery } = setUp();
+    state.initState();
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(calls).toContain('feedBack cancelled');
+    expect(battery.channels.map((c) => c.closed)).toEqual([true]);
+
+    // React's StrictMode: mount, unmount, mount again, on the same state.
+    state.initState();
+    expect(vi.getTimerCount()).toBe(1);
+    expect(battery.channels.map((c) => c.closed)).toEqual([true, false]);
+    const carousel = vi.spyOn(state.carouselPager, 'animateToPage');
+    state.carouselPager.attach();
+    vi.advanceTimersByTime(3000);
+    expect(carousel).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[ConnectivityResult, string[]]>([
+    ['wifi', ['redraw', 'Ads.start']],
+    ['bluetooth', ['redraw']],
+  ])('on a "%s" report redraws, and starts the ads only when connected', async (result, expected) => {
+    const { state, report } = setUp();
+    state.initState();
+    await vi.advanceTimersByTimeAsync(0);
+    calls.length = 0;
+    report(result);
+    expect(calls).toEqual(expected);
+  });
+});

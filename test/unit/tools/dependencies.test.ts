@@ -1,0 +1,32 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { expect, it } from 'vitest';
+
+const root = join(import.meta.dirname, '..', '..', '..');
+/** Code that runs only in Node.js (tools, tests, the serving machine), never in the served app. */
+const nodeOnly = [/^src\/platform\/node\//, /^src\/platform\/host\//, /\.test\.tsx?$/, /\.d\.ts$/];
+
+function packageOf(specifier: string): string {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
+}
+
+function appImports(): Set<string> {
+  const packages = new Set<string>();
+  const files = readdirSync(join(root, 'src'), { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name))
+    .map((entry) => relative(root, join(entry.parentPath, entry.name)))
+    .filter((file) => !nodeOnly.some((pattern) => pattern.test(file)));
+  for (const file of files) {
+    for (const [, specifier] of readFileSync(join(root, file), 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^'.][^']*)'/g)) {
+      if (!specifier!.startsWith('node:')) packages.add(packageOf(specifier!));
+    }
+  }
+  return packages;
+}
+
+it('lists as dependencies only packages the served app imports', () => {
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const imported = appImports();
+  expect(Object.keys(dependencies).filter((name) => !imported.has(name))).toEqual([]);
+});
