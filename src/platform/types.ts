@@ -388,4 +388,5 @@ export interface Platform {
   messaging: FirebaseMessaging;
   crashlytics: FirebaseCrashlytics;
   ads: AdsSdk;
+  notifications: Notifications;
 }

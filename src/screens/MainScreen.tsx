@@ -7,6 +7,7 @@ import { DetailsBody } from './main/DetailsBody.tsx';
 import { Header } from './main/Header.tsx';
 import { _MainScreen } from './main/MainScreenState.tsx';
 import { OfflinePanel } from './main/OfflinePanel.tsx';
+import { HistorySheet } from './main/insight/HistorySheet.tsx';
 import { useScreenServices } from './ScreenServices.ts';
 
 export { _MainScreen } from './main/MainScreenState.tsx';
@@ -19,7 +20,12 @@ export function MainScreen() {
   // Battery events arrive outside React's own events: drawing them at once puts the new current
   // on screen in the next frame, instead of after a scheduler task that may miss it.
   const [state] = useState(() => new _MainScreen(services, redraw, () => flushSync(redraw)));
-  useWillPop(() => onWillPopExit(services));
+  useWillPop(() => {
+    // Back on the history sheet closes the sheet; the exit guard sees only presses on the screen.
+    if (!state.insight.historyOpen) return onWillPopExit(services);
+    state.insight.closeHistory();
+    return Promise.resolve(false);
+  });
   // A layout effect: start-up runs before the first frame is painted.
   useLayoutEffect(() => {
     state.initState();
@@ -35,6 +41,7 @@ export function MainScreen() {
     >
       <Header readout={state.readout} connected={connected} statusBarInset={services.chrome.statusBarInset()} colour={colour} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
+      {state.insight.historyOpen && <HistorySheet state={state.insight} colour={colour} />}
     </div>
   );
 }

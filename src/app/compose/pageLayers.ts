@@ -15,6 +15,7 @@ import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../.
 import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
+import { webNotifications } from '../../platform/web/notifications.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
 const STATUS_BAR_INSET = 24;
@@ -55,6 +56,8 @@ export function composePage(): Platform {
     messaging: sim.messaging,
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
+    // A phone's browser shows real notifications; the phone frame shows the simulated ones.
+    notifications: filled ? webNotifications : sim.notifications,
   };
 
   const panel = document.getElementById('sim-panel');

@@ -2,6 +2,7 @@ import { Ads } from '../../services/ads/Ads.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { PromotionCarousel } from '../PromotionCarousel.tsx';
 import type { _MainScreen } from './MainScreenState.tsx';
+import { InsightSection } from './insight/InsightSection.tsx';
 
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
 export function DetailsBody({ state }: { state: _MainScreen }) {
@@ -13,6 +14,7 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         {state.detailRows().map(([label, value]) => state.getWID(label, value))}
+        <InsightSection state={state.insight} colour={state.colour} row={(label, value) => state.getWID(label, value)} />
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}

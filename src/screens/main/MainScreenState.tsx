@@ -12,6 +12,8 @@ import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
 import { statusColour } from './statusColour.ts';
+import { InsightState } from './insight/InsightState.ts';
+import { SETTINGS_BOX } from '../../services/feedback.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 
@@ -35,6 +37,8 @@ export class _MainScreen {
   /** The device facts are asked for once, by the first start. */
   private deviceRequested = false;
   private readonly stops: Unsubscribe[] = [];
+  /** Charging runs and their figures, the alarm and the history, under the twelve rows. */
+  readonly insight: InsightState;
 
   /**
    * `redraw` asks the view to draw again; `redrawReading`, used for battery events, may draw at
@@ -46,6 +50,12 @@ export class _MainScreen {
     private readonly redrawReading: () => void = redraw,
   ) {
     this.carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, services.clock);
+    this.insight = new InsightState({
+      store: services.store.lookup(SETTINGS_BOX),
+      notifications: services.notifications,
+      now: () => services.clock.wallTime(),
+      log: (line) => console.log(line),
+    }, redraw);
   }
 
   /** Start-up, before the first frame. None of the steps is waited for. */
@@ -87,6 +97,7 @@ export class _MainScreen {
       onReading: (reading) => {
         this.lastReading = reading;
         applyReading(this.readout, reading);
+        this.insight.onReading(reading, this.readout.chargeState);
         this.redrawReading();
       },
       onError: () => this.redrawReading(),
