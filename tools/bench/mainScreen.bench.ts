@@ -7,13 +7,16 @@
 //     the simulated battery's sample a second, from the DevTools protocol's TaskDuration.
 //     Goal: under 2 % of one core. Measured once more with prefers-reduced-motion, which pauses
 //     the Lottie animations and leaves everything else (the carousel's page animation, samples).
+// (c) The idle CPU of (b) with the insight section and its graph on screen against the same
+//     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time.
+//     Goal: no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, quietChromiumArgs } from '../chromium.mjs';
 
 const SAMPLES = 1000;
@@ -87,10 +90,8 @@ async function latency(page: Page, base: string): Promise<void> {
     + `later than one frame: ${late} (goal: p95 < ${FRAME_MS.toFixed(1)} ms)`);
 }
 
-async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promise<void> {
-  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
-  await page.waitForTimeout(2000);
+/** Main-thread shares of one core, in %, over `seconds` of the page left alone. */
+async function idleShares(page: Page, seconds: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const read = async () => {
@@ -99,32 +100,87 @@ async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promis
   };
   const before = await read();
   const startText = await page.locator('[data-testid="current"]').textContent();
-  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  await page.waitForTimeout(seconds * 1000);
   const after = await read();
   const endText = await page.locator('[data-testid="current"]').textContent();
   const wall = after.Timestamp! - before.Timestamp!;
   const share = (name: string) => (100 * (after[name]! - before[name]!)) / wall;
-  const label = reducedMotion ? 'with prefers-reduced-motion (Lottie paused, the rest as it is)' : 'with its animations';
-  console.log(`main screen idle ${label} for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
-    + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
-    + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %) (goal: < 2 %)`);
+  return {
+    task: share('TaskDuration'),
+    text: `for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
+      + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
+      + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %)`,
+  };
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
+async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promise<void> {
+  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
+  await page.waitForTimeout(2000);
+  const label = reducedMotion ? 'with prefers-reduced-motion (Lottie paused, the rest as it is)' : 'with its animations';
+  console.log(`main screen idle ${label} ${(await idleShares(page, IDLE_SECONDS)).text} (goal: < 2 %)`);
+}
+
+/**
+ * The same screen with and without the insight section, measured at the same time in two pages
+ * (so that the machine's load falls on both alike), each on the simulated charger with the list
+ * scrolled to its end: the section's rows and its graph, drawn at every sample, on screen.
+ */
+async function idleWithAndWithoutInsight(browser: Browser, withBase: string, withoutBase: string): Promise<void> {
+  const open = async (base: string) => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const page = await context.newPage();
+    await openMain(page, `${base}/?battery=sim&ads=nofill&panel=0&net=wifi`);
+    await page.getByTestId('details-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await page.waitForTimeout(2000);
+    return { context, page };
+  };
+  const withSection = await open(withBase);
+  const withoutSection = await open(withoutBase);
+  try {
+    const [measuredWith, measuredWithout] = await Promise.all([
+      idleShares(withSection.page, IDLE_SECONDS), idleShares(withoutSection.page, IDLE_SECONDS),
+    ]);
+    console.log(`main screen idle without the insight section, side by side ${measuredWithout.text}`);
+    console.log(`main screen idle with the insight section and graph, side by side ${measuredWith.text}`);
+    console.log(`insight section's cost: ${(measuredWith.task - measuredWithout.task).toFixed(2)} points (goal: <= 0.2)`);
+  } finally {
+    await withSection.context.close();
+    await withoutSection.context.close();
+  }
+}
+
+/** Builds the app into a temporary folder (with extra build-time settings) and previews it on a free port. */
+async function buildAndPreview(env: Record<string, string> = {}) {
   const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-main-'));
   // --bypass-lock: other builds and previews of this checkout may be running at the same time.
-  const build = spawnSync(vite, ['build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(vite, ['build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: root, stdio: 'inherit', env: { ...process.env, ...env },
+  });
   if (build.status !== 0) throw new Error('vite build failed.');
   const port = await freePort();
   const preview = spawn(vite, ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
     cwd: root, stdio: 'ignore',
   });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}/`);
+  return {
+    base,
+    stop: () => {
+      preview.kill();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
+  const app = await buildAndPreview();
+  const appWithoutInsight = await buildAndPreview({ VITE_INSIGHT_SECTION: 'off' });
   const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
   try {
-    const base = `http://127.0.0.1:${port}`;
-    await waitForServer(`${base}/`);
+    const { base } = app;
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     await latency(await context.newPage(), base);
     await context.close();
@@ -133,10 +189,11 @@ async function main(): Promise<void> {
       await idleCpu(await idleContext.newPage(), base, reducedMotion);
       await idleContext.close();
     }
+    await idleWithAndWithoutInsight(browser, base, appWithoutInsight.base);
   } finally {
     await browser.close();
-    preview.kill();
-    rmSync(outDir, { recursive: true, force: true });
+    app.stop();
+    appWithoutInsight.stop();
   }
 }
 

@@ -4,6 +4,9 @@ import { PromotionCarousel } from '../PromotionCarousel.tsx';
 import type { _MainScreen } from './MainScreenState.tsx';
 import { InsightSection } from './insight/InsightSection.tsx';
 
+/** Set to "off" at build time for the idle benchmark's build without the insight section. */
+const insightShown = import.meta.env.VITE_INSIGHT_SECTION !== 'off';
+
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
 export function DetailsBody({ state }: { state: _MainScreen }) {
   const banner = Ads.adBanner;
@@ -14,7 +17,7 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         {state.detailRows().map(([label, value]) => state.getWID(label, value))}
-        <InsightSection state={state.insight} colour={state.colour} row={(label, value) => state.getWID(label, value)} />
+        {insightShown && <InsightSection state={state.insight} colour={state.colour} row={(label, value) => state.getWID(label, value)} />}
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}
