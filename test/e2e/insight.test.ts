@@ -37,6 +37,11 @@ async function relaunch(context: BrowserContext): Promise<Page> {
 
 test.describe('charging insight section', () => {
   test('shows power, rate, time to full, charge and capacity under the twelve rows, with the live graph', async ({ page }) => {
+    // The graph's styles come from the app's own bundle: the page's policy allows no others.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await openMain(page, '&net=wifi');
     await expect(rowValue(page, 'Power')).toHaveText('---');
     await expect(rowValue(page, 'Est. capacity')).toHaveText('---');
@@ -62,6 +67,8 @@ test.describe('charging insight section', () => {
     await expect(rowValue(page, 'Time to full')).toHaveText('---');
     await charge(page, 1, { level: 100, status: 'full', currentMa: 100 });
     await expect(rowValue(page, 'Time to full')).toHaveText('Full');
+    await expect(graph(page).locator('.uplot')).toHaveCSS('font-family', /system-ui|sans-serif/);
+    expect(refused).toEqual([]);
   });
 
   test('a reading without current or voltage keeps the figures that need them', async ({ page }) => {
@@ -98,6 +105,9 @@ test.describe('charge alarm', () => {
     const again = await relaunch(context);
     await expect(alarmSwitch(again)).toBeChecked();
     await expect(alarmLevel(again)).toHaveValue('90');
+    // The handset remembers the permission: the alarm rings after the relaunch too.
+    await charge(again, 2, { level: 90 });
+    expect(await notifications(again)).toEqual([{ title: 'Charged to 90 %', body: expect.stringMatching(/unplug/i) }]);
   });
 
   test('a refused permission leaves the alarm off and says so', async ({ page }) => {
@@ -120,6 +130,8 @@ test.describe('run history', () => {
     await charge(page, 70, { level: 60 });
 
     const again = await relaunch(context);
+    // The last run's charge shows until this launch's first run.
+    await expect(rowValue(again, 'Charged')).toHaveText('+33 mAh');
     await again.getByRole('button', { name: 'History' }).click();
     const sheet = again.getByRole('dialog', { name: 'History' });
     const entries = sheet.getByTestId('history-entry');

@@ -8,8 +8,8 @@
 //     Goal: under 2 % of one core. Measured once more with prefers-reduced-motion, which pauses
 //     the Lottie animations and leaves everything else (the carousel's page animation, samples).
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
-//     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time.
-//     Goal: no more than 0.2 points above.
+//     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
+//     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +21,8 @@ import { findChromium, quietChromiumArgs } from '../chromium.mjs';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 30;
+const PAIR_ROUNDS = 4;
+const PAIR_SECONDS = 20;
 const FRAME_MS = 1000 / 60;
 const root = resolve(import.meta.dirname, '../..');
 const vite = join(root, 'node_modules/.bin/vite');
@@ -124,7 +126,8 @@ async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promis
 /**
  * The same screen with and without the insight section, measured at the same time in two pages
  * (so that the machine's load falls on both alike), each on the simulated charger with the list
- * scrolled to its end: the section's rows and its graph, drawn at every sample, on screen.
+ * scrolled to its end: the section's rows and its graph, drawn at every sample, on screen. A few
+ * rounds, each in fresh pages, opened in turn first; the figure is their mean.
  */
 async function idleWithAndWithoutInsight(browser: Browser, withBase: string, withoutBase: string): Promise<void> {
   const open = async (base: string) => {
@@ -132,22 +135,30 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     const page = await context.newPage();
     await openMain(page, `${base}/?battery=sim&ads=nofill&panel=0&net=wifi`);
     await page.getByTestId('details-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await page.waitForTimeout(2000);
     return { context, page };
   };
-  const withSection = await open(withBase);
-  const withoutSection = await open(withoutBase);
-  try {
-    const [measuredWith, measuredWithout] = await Promise.all([
-      idleShares(withSection.page, IDLE_SECONDS), idleShares(withoutSection.page, IDLE_SECONDS),
-    ]);
-    console.log(`main screen idle without the insight section, side by side ${measuredWithout.text}`);
-    console.log(`main screen idle with the insight section and graph, side by side ${measuredWith.text}`);
-    console.log(`insight section's cost: ${(measuredWith.task - measuredWithout.task).toFixed(2)} points (goal: <= 0.2)`);
-  } finally {
-    await withSection.context.close();
-    await withoutSection.context.close();
+  const costs: number[] = [];
+  for (let round = 0; round < PAIR_ROUNDS; round++) {
+    const [first, second] = round % 2 === 0 ? [withBase, withoutBase] : [withoutBase, withBase];
+    const pages = new Map([[first, await open(first)], [second, await open(second)]]);
+    const withSection = pages.get(withBase)!;
+    const withoutSection = pages.get(withoutBase)!;
+    try {
+      await withSection.page.waitForTimeout(2000);
+      const [measuredWith, measuredWithout] = await Promise.all([
+        idleShares(withSection.page, PAIR_SECONDS), idleShares(withoutSection.page, PAIR_SECONDS),
+      ]);
+      console.log(`round ${round + 1}, without the insight section ${measuredWithout.text}`);
+      console.log(`round ${round + 1}, with the section and graph   ${measuredWith.text}`);
+      costs.push(measuredWith.task - measuredWithout.task);
+    } finally {
+      await withSection.context.close();
+      await withoutSection.context.close();
+    }
   }
+  const mean = costs.reduce((a, b) => a + b, 0) / costs.length;
+  console.log(`insight section's idle cost, side by side: ${mean.toFixed(2)} points on average over ${PAIR_ROUNDS} rounds `
+    + `(${costs.map((c) => c.toFixed(2)).join(', ')}) (goal: <= 0.2)`);
 }
 
 /** Builds the app into a temporary folder (with extra build-time settings) and previews it on a free port. */

@@ -1,6 +1,8 @@
 import type { LocalNotice, NotificationPermission, Notifications } from '../types.ts';
 
 const BANNER_MS = 4000;
+/** The handset remembers the user's answer across launches, as a phone does. */
+const PERMISSION_KEY = 'jolten.sim.notificationPermission';
 
 export interface SimNotificationsHandle {
   /** Every notification shown, in order. */
@@ -15,7 +17,7 @@ export interface SimNotificationsHandle {
  * banner at the top of the phone frame, and listed by the simulator panel.
  */
 export class SimNotifications implements Notifications {
-  private granted: NotificationPermission = 'default';
+  private granted: NotificationPermission = rememberedPermission();
   private answer: NotificationPermission = 'granted';
   private readonly listeners = new Set<() => void>();
   readonly list: LocalNotice[] = [];
@@ -27,7 +29,10 @@ export class SimNotifications implements Notifications {
   }
 
   async requestPermission(): Promise<NotificationPermission> {
-    if (this.granted === 'default') this.granted = this.answer;
+    if (this.granted === 'default') {
+      this.granted = this.answer;
+      localStorage.setItem(PERMISSION_KEY, this.granted);
+    }
     return this.granted;
   }
 
@@ -52,6 +57,11 @@ export class SimNotifications implements Notifications {
       return self.granted;
     },
   }))(this);
+}
+
+function rememberedPermission(): NotificationPermission {
+  const stored = globalThis.localStorage?.getItem(PERMISSION_KEY);
+  return stored === 'granted' || stored === 'denied' ? stored : 'default';
 }
 
 /** Draws a notification as a banner over the top of the phone frame for `forMs`. */

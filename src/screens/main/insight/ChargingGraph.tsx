@@ -52,8 +52,12 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   }, [drawn, colour]);
 
   const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
-  return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={{ height: HEIGHT, margin: '4px 8px' }} />;
+  return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={graphStyle} />;
 }
+
+// A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
+// around it (which matters where the canvas is drawn in software).
+const graphStyle = { height: HEIGHT, margin: '4px 8px', contain: 'strict', willChange: 'transform' } as const;
 
 /** The plot area's pixel columns: the width less both axes. */
 function columnsFor(width: number): number {

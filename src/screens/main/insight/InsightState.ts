@@ -56,6 +56,7 @@ export class InsightState {
     this.alarm = new ChargeAlarm((notice) => void services.notifications.show(notice).catch(failed('A charge alarm notification')));
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.checkpointFailed = failed('Storing the live charging run');
+    if (this.alarmSettings.enabled) void this.checkPermission().catch(failed('The notification permission check'));
   }
 
   private readonly checkpointFailed: (error: unknown) => void;
@@ -79,7 +80,8 @@ export class InsightState {
       ['Power', powerText(f.powerW)],
       ['Charge rate', chargeRateText(f.chargeRatePctPerHour)],
       ['Time to full', timeToFullText(f.timeToFull)],
-      ['Charged', chargedText(f.chargedMah)],
+      // Before a run of this launch, the last stored one.
+      ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
       ['Est. capacity', capacityText(f.estimatedCapacityMah)],
     ];
   }
@@ -91,6 +93,13 @@ export class InsightState {
 
   graphSpan(run: ChargingRun): string {
     return `last ${durationText(run.summary().durationMs)}`;
+  }
+
+  /** An alarm left on whose permission was taken back since: say so in the section. */
+  private async checkPermission(): Promise<void> {
+    if ((await this.services.notifications.permission()) === 'granted') return;
+    this.alarmRefused = true;
+    this.redraw();
   }
 
   async setAlarmEnabled(enabled: boolean): Promise<void> {
