@@ -1,6 +1,6 @@
-// The whole test run: lint, the import rings, type check, unit tests (Vitest) and browser tests (Playwright on
-// Debian's Chromium). Ends with the plain line "N passed, N failed", where every failed step
-// counts as a failure too.
+// The whole test run: lint, the import rings, type check, unit tests (Vitest), browser tests
+// (Playwright on Debian's Chromium) and the sync of their web build into the Android project.
+// Ends with the plain line "N passed, N failed", where every failed step counts as a failure too.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
@@ -63,6 +63,8 @@ if (chromium) {
     if (report.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${report.stats.flaky}`);
     return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
   }) });
+  // The Android project takes the browser tests' build (offline, no Android SDK needed).
+  steps.push({ name: 'Android sync', ok: run('npx', ['cap', 'sync', 'android']) });
 }
 
 const { passed, failed, failedSteps } = summarize(steps);

@@ -1,7 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Platform } from '../platform/types.ts';
+import { AUTOMATIC_CURRENT_UNITS, CURRENT_UNITS_KEY, decodeCurrentUnits, type CurrentUnitsSetting } from '../readings/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
+import { SETTINGS_BOX } from '../services/feedback.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
@@ -12,9 +15,23 @@ import { startupFailureMessage } from './startupFailureMessage.ts';
 
 const TRANSPARENT = 0x00000000;
 
+/** True inside the Android shell, whose native bridge is on the page before the bundle runs. */
+function runsNatively(): boolean {
+  return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** The page's layers, or the Android shell's (loaded only there, so the browser never fetches them). */
+async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
+  if (!runsNatively()) return composePage();
+  const { composeAndroid } = await import('./compose/androidLayers.ts');
+  return composeAndroid(currentUnits);
+}
+
 /** Start-up: the platform services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
-  const layers = composePage();
+  // The current's unit and sign as the person chose them, from the settings box once it is open.
+  let currentUnits = () => AUTOMATIC_CURRENT_UNITS;
+  const layers = await composeLayers(() => currentUnits());
   // The UI layer: fonts and the root container, ready before any platform service is called.
   installDefaultFont();
   const container = document.getElementById('app');
@@ -24,6 +41,8 @@ export async function main(): Promise<void> {
   let services: ScreenServices;
   try {
     services = { ...layers, store: await openServices(layers) };
+    const settings = services.store.lookup(SETTINGS_BOX);
+    currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {
     // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);

@@ -121,6 +121,21 @@ test.describe('charge alarm', () => {
   });
 });
 
+test.describe('current unit setting', () => {
+  test('automatic at first; a chosen unit and sign survive a reload', async ({ page, context }) => {
+    await openMain(page, '&net=wifi');
+    const unit = (p: Page) => p.getByRole('combobox', { name: 'Current unit' });
+    const reverse = (p: Page) => p.getByRole('checkbox', { name: 'Reverse sign' });
+    await expect(unit(page)).toHaveValue('automatic');
+    await expect(reverse(page)).not.toBeChecked();
+    await unit(page).selectOption('mA');
+    await reverse(page).check();
+    const again = await relaunch(context);
+    await expect(unit(again)).toHaveValue('mA');
+    await expect(reverse(again)).toBeChecked();
+  });
+});
+
 test.describe('run history', () => {
   test('a finished run and a checkpointed live run survive a reload; a tap shows the graph; Back closes the sheet', async ({ page, context }) => {
     await openMain(page, '&net=wifi');

@@ -25,8 +25,14 @@ function appImports(): Set<string> {
   return packages;
 }
 
-it('lists as dependencies only packages the served app imports', () => {
+/** The packages whose native side the Android project builds (Capacitor and its plugins). */
+function androidProjectPackages(): Set<string> {
+  const settings = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
+  return new Set([...settings.matchAll(/'\.\.\/node_modules\/([^']+)'/g)].map(([, path]) => packageOf(path!)));
+}
+
+it('lists as dependencies only packages the served app imports or the Android project builds', () => {
   const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  const imported = appImports();
+  const imported = new Set([...appImports(), ...androidProjectPackages()]);
   expect(Object.keys(dependencies).filter((name) => !imported.has(name))).toEqual([]);
 });

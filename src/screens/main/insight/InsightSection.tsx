@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
+import type { CurrentUnit } from '../../../readings/index.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
@@ -16,6 +17,7 @@ export interface InsightSectionProps {
 export function InsightSection({ state, colour, row }: InsightSectionProps) {
   const run = state.graphedRun;
   const { enabled, level } = state.alarmSettings;
+  const units = state.currentUnits;
   return (
     <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
       {state.rows().map(([label, value]) => row(label, value))}
@@ -48,6 +50,27 @@ export function InsightSection({ state, colour, row }: InsightSectionProps) {
           Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.
         </p>
       )}
+      <label style={control}>
+        Current unit
+        <select
+          value={units.unit}
+          onChange={(e) => state.setCurrentUnits({ ...units, unit: e.target.value as CurrentUnit })}
+          style={{ font: 'inherit', color: colour }}
+        >
+          <option value="automatic">automatic</option>
+          <option value="uA">uA</option>
+          <option value="mA">mA</option>
+        </select>
+      </label>
+      <label style={control}>
+        <input
+          type="checkbox"
+          checked={units.reverseSign}
+          onChange={(e) => state.setCurrentUnits({ ...units, reverseSign: e.target.checked })}
+          style={{ width: 20, height: 20, accentColor: colour }}
+        />
+        Reverse sign
+      </label>
       <div style={{ ...control, justifyContent: 'center' }}>
         <button type="button" onClick={() => state.openHistory()} style={{ font: 'inherit', padding: '6px 18px', color: colour }}>
           History

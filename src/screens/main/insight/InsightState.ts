@@ -4,7 +4,9 @@ import {
   type RecordStore, type StoredRun,
 } from '../../../insight/index.ts';
 import type { Notifications } from '../../../platform/types.ts';
-import type { BatteryReading, ChargeState } from '../../../readings/index.ts';
+import {
+  CURRENT_UNITS_KEY, decodeCurrentUnits, encodeCurrentUnits, type BatteryReading, type ChargeState, type CurrentUnitsSetting,
+} from '../../../readings/index.ts';
 
 /** What the insight section is handed: the settings box, notifications, the app's clock, the console. */
 export interface InsightServices {
@@ -147,6 +149,18 @@ export class InsightState {
 
   selectRun(id: number): void {
     this.selectedRun = this.selectedRun === id ? null : id;
+    this.redraw();
+  }
+
+  /** The person's choice of the handset's current unit and sign (read for every sample on a phone). */
+  get currentUnits(): CurrentUnitsSetting {
+    return decodeCurrentUnits(this.services.store.get(CURRENT_UNITS_KEY));
+  }
+
+  setCurrentUnits(setting: CurrentUnitsSetting): void {
+    void this.services.store.put(CURRENT_UNITS_KEY, encodeCurrentUnits(setting)).catch((error: unknown) => {
+      this.services.log(`Storing the current unit setting failed: ${(error as Error).message}`);
+    });
     this.redraw();
   }
 

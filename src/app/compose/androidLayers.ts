@@ -1,0 +1,18 @@
+// The Android shell's composition root: the plugins' layers, with the browser's files, paths
+// and clock (the WebView serves the app from a secure origin, so the Origin Private File
+// System works there), and the battery's currents normalised to the handset's units.
+import { createAndroidPlatform } from '../../platform/android/index.ts';
+import { androidPlugins } from '../../platform/android/plugins.ts';
+import type { Platform } from '../../platform/types.ts';
+import { webClock } from '../../platform/web/clock.ts';
+import { webFileSystem } from '../../platform/web/files/index.ts';
+import { webPaths } from '../../platform/web/paths.ts';
+import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
+
+/** `currentUnits` is the person's choice of the current's unit and sign, read for every sample. */
+export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
+  // The app is the whole screen: no simulator frame around it, no drawn status bar.
+  document.body.classList.add('fill-window');
+  const layers = await createAndroidPlatform(androidPlugins(), { files: webFileSystem, paths: webPaths, clock: webClock });
+  return { ...layers, battery: normaliseCurrents(layers.battery, currentUnits) };
+}

@@ -1,0 +1,71 @@
+// The Android shell's layers: one per service, each over the Capacitor plugin made for it (and
+// the app's own native plugin for the battery and the build facts).
+import type { AdMobPlugin } from '@capacitor-community/admob';
+import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
+import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
+import type { AppPlugin } from '@capacitor/app';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import type { NetworkPlugin } from '@capacitor/network';
+import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
+import type { ToastPlugin } from '@capacitor/toast';
+import type { Platform } from '../types.ts';
+import { createAndroidAds } from './ads.ts';
+import { createAndroidBackButton, createAndroidProcess, trackAppState } from './app.ts';
+import { createAndroidApps, createAndroidLinks } from './apps.ts';
+import { createAndroidBattery } from './battery.ts';
+import { createAndroidChrome } from './chrome.ts';
+import { createAndroidConnectivity } from './connectivity.ts';
+import { createAndroidDevice } from './device.ts';
+import { androidFirebaseCore, createAndroidCrashlytics } from './firebase.ts';
+import type { HandsetPlugin } from './handsetPlugin.ts';
+import { createAndroidMessaging } from './messaging.ts';
+import { createAndroidNotifications } from './notifications.ts';
+import { createAndroidReview } from './review.ts';
+import { createAndroidToast } from './toast.ts';
+
+export interface AndroidPlugins {
+  admob: AdMobPlugin;
+  app: AppPlugin;
+  appLauncher: AppLauncherPlugin;
+  crashlytics: FirebaseCrashlyticsPlugin;
+  handset: HandsetPlugin;
+  inAppReview: InAppReviewPlugin;
+  localNotifications: LocalNotificationsPlugin;
+  messaging: FirebaseMessagingPlugin;
+  network: NetworkPlugin;
+  screenOrientation: ScreenOrientationPlugin;
+  statusBar: StatusBarPlugin;
+  toast: ToastPlugin;
+}
+
+/**
+ * What the shell takes from the browser layers: the WebView serves the app from a secure
+ * origin, so the Origin Private File System and the page's clock work as in a browser.
+ */
+export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock'>;
+
+/** Every service of the handset on Android. */
+export async function createAndroidPlatform(plugins: AndroidPlugins, shared: SharedLayers): Promise<Platform> {
+  const [appState, statusBarInfo] = await Promise.all([trackAppState(plugins.app), plugins.statusBar.getInfo()]);
+  return {
+    ...shared,
+    battery: createAndroidBattery(plugins.handset),
+    device: createAndroidDevice(plugins.handset),
+    connectivity: createAndroidConnectivity(plugins.network),
+    links: createAndroidLinks(plugins.appLauncher),
+    apps: createAndroidApps(plugins.appLauncher),
+    review: createAndroidReview(plugins.inAppReview),
+    toast: createAndroidToast(plugins.toast),
+    process: createAndroidProcess(plugins.app),
+    backButton: createAndroidBackButton(plugins.app),
+    chrome: createAndroidChrome(plugins.screenOrientation, plugins.statusBar, statusBarInfo),
+    firebase: androidFirebaseCore,
+    messaging: createAndroidMessaging(plugins.messaging, appState),
+    crashlytics: createAndroidCrashlytics(plugins.crashlytics),
+    ads: createAndroidAds(plugins.admob),
+    notifications: createAndroidNotifications(plugins.localNotifications),
+  };
+}

@@ -1,0 +1,21 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAndroidPlatform, type AndroidPlugins, type SharedLayers } from '../../../../src/platform/android/index.ts';
+import { PluginEvents } from '../../../support/pluginEvents.ts';
+
+describe('createAndroidPlatform', () => {
+  it('builds every service from the plugins and keeps the shared layers', async () => {
+    const appEvents = new PluginEvents();
+    const plugins = {
+      app: { addListener: appEvents.addListener, getState: vi.fn(async () => ({ isActive: true })) },
+      statusBar: { addListener: new PluginEvents().addListener, getInfo: vi.fn(async () => ({ overlays: true, height: 28 })) },
+    } as unknown as AndroidPlugins;
+    const shared = { files: {}, paths: {}, clock: {} } as SharedLayers;
+    const platform = await createAndroidPlatform(plugins, shared);
+    expect(Object.keys(platform).sort()).toEqual([
+      'ads', 'apps', 'backButton', 'battery', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
+      'links', 'messaging', 'notifications', 'paths', 'process', 'review', 'toast',
+    ]);
+    expect([platform.files, platform.paths, platform.clock]).toEqual([shared.files, shared.paths, shared.clock]);
+    expect(platform.chrome.statusBarInset()).toBe(28);
+  });
+});
