@@ -85,7 +85,7 @@ function options(width: number, colour: string): uPlot.Options {
     series: [
       {},
       { label: 'Current (mA)', scale: 'mA', stroke: colour, width: 2, points: { show: false }, spanGaps: false },
-      { label: 'Level (%)', scale: '%', stroke: LEVEL_COLOUR, width: 1.5, dash: [4, 3], points: { show: false }, spanGaps: true },
+      { label: 'Level (%)', scale: '%', stroke: LEVEL_COLOUR, width: 1, points: { show: false }, spanGaps: true },
     ],
   };
 }
