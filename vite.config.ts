@@ -3,6 +3,8 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { pwaOptions } from './pwa.config.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
@@ -107,7 +109,7 @@ function cacheHeadersPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), cacheHeadersPlugin(), hostBatteryPlugin()],
+  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), cacheHeadersPlugin(), hostBatteryPlugin(), VitePWA(pwaOptions)],
   publicDir: 'public',
   build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },

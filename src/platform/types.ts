@@ -199,6 +199,8 @@ export interface SystemChrome {
   setStatusBarColor(argb: number): void;
   /** The height of the system's top inset (the status bar), in logical pixels. */
   statusBarInset(): number;
+  /** Calls `listener` whenever the inset changes (a rotation, a window that now fills the screen). */
+  onStatusBarInsetChanged(listener: () => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------------------------

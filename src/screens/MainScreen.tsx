@@ -2,7 +2,9 @@ import { useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { useWillPop } from '../ui-kit/useWillPop.ts';
 import { isConnected, onWillPopExit } from '../services/Ext1.ts';
-import { LIGHT_GREY, css } from '../lib/colours.ts';
+import { css } from '../lib/colours.ts';
+import { usePalette } from '../ui-kit/usePalette.ts';
+import { useStatusBarInset } from '../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './main/DetailsBody.tsx';
 import { Header } from './main/Header.tsx';
 import { _MainScreen } from './main/MainScreenState.tsx';
@@ -33,15 +35,16 @@ export function MainScreen() {
   }, [state]);
 
   const connected = isConnected;
-  const colour = state.colour;
+  const palette = usePalette();
+  const statusBarInset = useStatusBarInset(services.chrome);
   return (
     <div
       data-screen="main"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(LIGHT_GREY) }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(palette.body) }}
     >
-      <Header readout={state.readout} connected={connected} statusBarInset={services.chrome.statusBarInset()} colour={colour} />
+      <Header readout={state.readout} connected={connected} statusBarInset={statusBarInset} palette={palette} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
-      {state.insight.historyOpen && <HistorySheet state={state.insight} colour={colour} />}
+      {state.insight.historyOpen && <HistorySheet state={state.insight} chargeState={state.readout.chargeState} />}
     </div>
   );
 }

@@ -1,7 +1,8 @@
 import type { PageController } from '../ui-kit/PageController.ts';
 import { PageView } from '../ui-kit/PageView.tsx';
 import { companionOfPage, runCompanionAction } from '../services/companions.ts';
-import { LIGHT_GREY, css } from '../lib/colours.ts';
+import { css } from '../lib/colours.ts';
+import { usePalette } from '../ui-kit/usePalette.ts';
 import { useScreenServices } from './ScreenServices.ts';
 
 export const CAROUSEL_HEIGHT = 110;
@@ -26,6 +27,7 @@ function buildCard(page: number) {
 function PromotionCard({ page }: { page: number }) {
   const services = useScreenServices();
   const companion = companionOfPage(page);
+  const palette = usePalette();
   return (
     <div
       style={{
@@ -38,7 +40,7 @@ function PromotionCard({ page }: { page: number }) {
     >
       <button
         type="button"
-        aria-label={companion.name}
+        aria-label={`${companion.name}, ad: open the app or its store page`}
         onClick={() => void runCompanionAction(services, page)}
         style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
       >
@@ -49,8 +51,13 @@ function PromotionCard({ page }: { page: number }) {
           style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
         />
       </button>
+      {/* The card's name says it is an ad; the label is for the eye. */}
       <span
-        style={{ position: 'absolute', top: 8, right: 8, color: css(LIGHT_GREY), fontSize: 11, pointerEvents: 'none' }}
+        aria-hidden="true"
+        style={{
+          position: 'absolute', top: 8, right: 8, color: css(palette.adLabel), background: css(palette.adLabelBacking),
+          borderRadius: 3, padding: palette.adLabelBacking === 0 ? 0 : '0 3px', fontSize: 11, pointerEvents: 'none',
+        }}
       >
         Ad
       </span>

@@ -2,11 +2,13 @@ import { useReducer, useState } from 'react';
 import { useNavigator } from '../ui-kit/NavigatorContext.ts';
 import { useAfterFirstLayout } from '../ui-kit/useAfterFirstLayout.ts';
 import { useWillPop } from '../ui-kit/useWillPop.ts';
+import { usePalette } from '../ui-kit/usePalette.ts';
+import { useStatusBarInset } from '../ui-kit/useStatusBarInset.ts';
 import { onWillPopExit } from '../services/Ext1.ts';
 import { LogoRow } from './splash/LogoRow.tsx';
 import { _SplachScreen } from './splash/SplachScreenState.ts';
 import { useScreenServices } from './ScreenServices.ts';
-import { BLUE_GREY, css } from '../lib/colours.ts';
+import { css } from '../lib/colours.ts';
 
 export { _SplachScreen } from './splash/SplachScreenState.ts';
 
@@ -20,12 +22,13 @@ export function SplachScreen() {
   const [state] = useState(() => new _SplachScreen(services, redraw));
   useWillPop(() => onWillPopExit(services));
   useAfterFirstLayout(() => void state.afterFirstLayout(navigator));
-  const topInset = services.chrome.statusBarInset();
+  const topInset = useStatusBarInset(services.chrome);
+  const palette = usePalette();
   return (
     <div
       data-screen="splash"
       style={{
-        position: 'absolute', inset: 0, background: css(BLUE_GREY), display: 'flex', flexDirection: 'column',
+        position: 'absolute', inset: 0, background: css(palette.surface), display: 'flex', flexDirection: 'column',
         boxSizing: 'border-box', padding: INNER_MARGIN, paddingTop: topInset + INNER_MARGIN,
       }}
     >

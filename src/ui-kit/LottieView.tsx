@@ -133,6 +133,7 @@ export function LottieView({ src, width, height, fit = 'cover', paused = false, 
       ref={box}
       className={className}
       data-lottie={src}
+      aria-hidden="true"
       style={{ width, height, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     />
   );

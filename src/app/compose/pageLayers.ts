@@ -9,6 +9,8 @@ import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
 import { webClock } from '../../platform/web/clock.ts';
+import { createPageFit } from '../../platform/web/pageFit.ts';
+import { registerAppWorker } from '../../platform/web/appWorker.ts';
 import { webProcess } from '../../platform/web/exit.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../../platform/web/hostBattery.ts';
@@ -18,22 +20,15 @@ import { webPaths } from '../../platform/web/paths.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
-const STATUS_BAR_INSET = 24;
-
-/** A phone's browser gets the whole window; elsewhere the app runs in the simulator's phone frame. */
-function fillsWindow(): boolean {
-  return window.matchMedia('(max-width: 480px)').matches;
-}
-
 /** Builds the page's layers, the simulator panel beside the phone frame and the status bar clock. */
 export function composePage(): Platform {
   const options = readSimOptions(window.location.search);
   const sim = createSimHandset(options, pressBack);
   window.jolten = { sim: sim.handle };
-  const filled = fillsWindow();
-  document.body.classList.toggle('fill-window', filled);
+  // A phone-sized window gets the whole window; elsewhere the app runs in the phone frame.
+  const fit = createPageFit(document.getElementById('phone') ?? document.documentElement);
   const statusBar = document.getElementById('status-bar');
-  const chrome = createWebChrome(filled ? 0 : STATUS_BAR_INSET, (requests) => {
+  const chrome = createWebChrome(fit, (requests) => {
     sim.handle.chrome = { ...requests };
     if (statusBar && requests.statusBarColor !== null) statusBar.style.background = css(requests.statusBarColor);
   });
@@ -57,12 +52,14 @@ export function composePage(): Platform {
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
     // A phone's browser shows real notifications; the phone frame shows the simulated ones.
-    notifications: filled ? webNotifications : sim.notifications,
+    notifications: fit.fillsWindow() ? webNotifications : sim.notifications,
   };
 
   const panel = document.getElementById('sim-panel');
-  if (panel && options.panel && !filled) mountSimPanel(panel, sim);
+  // Beside the frame only: the page's CSS hides it while the app fills the window.
+  if (panel && options.panel) mountSimPanel(panel, sim);
   startStatusClock();
+  registerAppWorker();
   return layers;
 }
 

@@ -36,8 +36,12 @@ export function createAndroidChrome(
   initial: StatusBarInfo,
 ): SystemChrome {
   let inset = insetOf(initial);
+  const listeners = new Set<() => void>();
   const follow = (info: StatusBarInfo) => {
-    inset = insetOf(info);
+    const next = insetOf(info);
+    if (next === inset) return;
+    inset = next;
+    for (const listener of [...listeners]) listener();
   };
   void statusBar.addListener('statusBarOverlayChanged', follow);
   return {
@@ -50,6 +54,10 @@ export function createAndroidChrome(
         .then(follow);
     },
     statusBarInset: () => inset,
+    onStatusBarInsetChanged(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 

@@ -12,6 +12,7 @@ export function DeviceControls({ device }: { device: SimDeviceHandle }) {
       <h2>Device record</h2>
       <textarea
         data-testid="sim-device-record"
+        aria-label="Device record (JSON)"
         rows={8}
         spellCheck={false}
         style={{ width: '100%', boxSizing: 'border-box', fontFamily: 'monospace', fontSize: 12 }}

@@ -1,4 +1,5 @@
 import type { Orientation, SystemChrome } from '../types.ts';
+import type { PageFit } from './pageFit.ts';
 
 /** What the app asked of the system bars and orientation, for the simulator to show and report. */
 export interface ChromeRequests {
@@ -7,10 +8,10 @@ export interface ChromeRequests {
 }
 
 /**
- * Orientation and status bar in a browser. Inside the simulator's phone frame the status bar is
- * drawn by the frame, 24 px high; on a real phone browser the page fills the window.
+ * Orientation and status bar in a browser. The status bar inset is the page's: the phone frame's
+ * own status bar, or the window's safe area when the app fills the window.
  */
-export function createWebChrome(statusBarInset: number, onChange: (requests: ChromeRequests) => void): SystemChrome {
+export function createWebChrome(fit: PageFit, onChange: (requests: ChromeRequests) => void): SystemChrome {
   const requests: ChromeRequests = { orientations: null, statusBarColor: null };
   return {
     async setPreferredOrientations(orientations) {
@@ -24,6 +25,7 @@ export function createWebChrome(statusBarInset: number, onChange: (requests: Chr
       requests.statusBarColor = argb;
       onChange(requests);
     },
-    statusBarInset: () => statusBarInset,
+    statusBarInset: () => fit.statusBarInset(),
+    onStatusBarInsetChanged: (listener) => fit.onChange(listener),
   };
 }

@@ -1,16 +1,21 @@
 import type { CSSProperties } from 'react';
+import { css } from '../../lib/colours.ts';
+import type { ChargeStateName } from '../../lib/palette.ts';
+import { usePalette } from '../../ui-kit/usePalette.ts';
 
+// A text too long for its half wraps onto another line (a long value, or a large zoom) instead
+// of ending in an ellipsis that could leave a letter or two.
 const half: CSSProperties = {
   flex: '1 1 0',
   minWidth: 0,
   fontSize: 18,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
+  overflowWrap: 'break-word',
+  hyphens: 'auto',
 };
 
 /** One row of the details list: two equal halves, the label right-aligned, the value left-aligned. */
-export function DetailRow({ label, value, colour }: { label: string; value: string; colour: string }) {
+export function DetailRow({ label, value, chargeState }: { label: string; value: string; chargeState: ChargeStateName }) {
+  const colour = css(usePalette().statusOnBody[chargeState]);
   return (
     <div className="detail-row" data-row={label} style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}>
       <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>{label}</span>

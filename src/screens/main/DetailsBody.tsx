@@ -17,7 +17,7 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         {state.detailRows().map(([label, value]) => state.getWID(label, value))}
-        {insightShown && <InsightSection state={state.insight} colour={state.colour} row={(label, value) => state.getWID(label, value)} />}
+        {insightShown && <InsightSection state={state.insight} chargeState={state.readout.chargeState} row={(label, value) => state.getWID(label, value)} />}
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { LottieView } from '../../ui-kit/LottieView.tsx';
 import { APP_ID, PRO_APP_ID, openUrl, storeListingLink } from '../../services/Ext1.ts';
 import type { ChargeReadout } from '../../readings/index.ts';
-import { BADGE_RED, BLUE_GREY, TEAL, WHITE, css } from '../../lib/colours.ts';
+import { TEAL, css } from '../../lib/colours.ts';
+import type { Palette } from '../../lib/palette.ts';
 import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 
@@ -12,7 +13,11 @@ export const HEADER_HEIGHT_OFFLINE = 44;
 const TITLE_ROW_HEIGHT = 38;
 const READOUT_ROW_HEIGHT = 50;
 const BAND_HEIGHT = 30;
-const STAR_TARGET = 52;
+const STAR_SIZE = 52;
+/** 14 px in a row of 318 px or more (a 360 px screen), less in a narrower one. */
+const BADGE_FONT_SIZE = 'min(14px, 4.4cqi)';
+/** The star's tap target: the drawing's width, and as high as fits from the row's top. */
+const STAR_TARGET_HEIGHT = 44;
 
 const plainButton: CSSProperties = {
   background: 'none', border: 0, padding: 0, margin: 0, font: 'inherit', color: 'inherit', cursor: 'pointer',
@@ -20,11 +25,11 @@ const plainButton: CSSProperties = {
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-export function Header({ readout, connected, statusBarInset, colour }: {
+export function Header({ readout, connected, statusBarInset, palette }: {
   readout: ChargeReadout;
   connected: boolean;
   statusBarInset: number;
-  colour: string;
+  palette: Palette;
 }) {
   const height = statusBarInset + (connected ? HEADER_HEIGHT_CONNECTED : HEADER_HEIGHT_OFFLINE);
   return (
@@ -35,7 +40,7 @@ export function Header({ readout, connected, statusBarInset, colour }: {
         flex: 'none',
         boxSizing: 'border-box',
         paddingTop: statusBarInset,
-        background: css(BLUE_GREY),
+        background: css(palette.surface),
         borderRadius: '0 0 22px 22px',
         boxShadow: `0 4px 14px ${css(TEAL, 0.45)}`,
         overflow: 'hidden',
@@ -43,27 +48,37 @@ export function Header({ readout, connected, statusBarInset, colour }: {
         zIndex: 1,
       }}
     >
-      <TitleRow />
-      <ReadoutRow readout={readout} colour={colour} />
+      <TitleRow palette={palette} />
+      <ReadoutRow readout={readout} colour={css(palette.statusOnSurface[readout.chargeState])} />
       <AnimationBand charging={readout.chargeState === 'charging'} hidden={!connected} />
     </header>
   );
 }
 
-function TitleRow() {
+/**
+ * The title with its badge, one tap target the row's height, and the star. The title is the
+ * page's level-one heading. In a window too narrow for the row (a large zoom) the title keeps its
+ * whole width, the badge's two words go onto two lines and its text shrinks with the row, so that
+ * at 200 % it is drawn as large as at 100 % in a phone-wide row.
+ */
+function TitleRow({ palette }: { palette: Palette }) {
   const { links } = useScreenServices();
+  const onSurface = css(palette.onSurface);
   return (
-    <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 6px 0 16px' }}>
+    <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'stretch', padding: '0 6px 0 16px', containerType: 'inline-size' }}>
       <button
         type="button"
         data-testid="premium-link"
         style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}
         onClick={() => void openUrl(links, storeListingLink(PRO_APP_ID))}
       >
-        <span style={{ ...ellipsis, color: css(WHITE), fontSize: 21, fontWeight: 600 }}>Jolten</span>
+        <span role="heading" aria-level={1} style={{ flex: 'none', color: onSurface, fontSize: 21, fontWeight: 600 }}>Jolten</span>
         <span
           data-testid="premium-badge"
-          style={{ whiteSpace: 'pre', color: css(WHITE), fontSize: 14, fontWeight: 600, background: css(BADGE_RED), borderRadius: 4, padding: '2px 2px' }}
+          style={{
+            whiteSpace: 'pre-wrap', minWidth: 0, overflow: 'hidden', color: onSurface, fontSize: BADGE_FONT_SIZE, fontWeight: 600,
+            background: css(palette.badge), borderRadius: 4, padding: '2px 2px',
+          }}
         >
           {' Go Premium '}
         </span>
@@ -72,10 +87,14 @@ function TitleRow() {
         type="button"
         data-testid="star"
         aria-label="Rate Jolten"
-        style={{ ...plainButton, marginLeft: 'auto', width: STAR_TARGET, height: STAR_TARGET, flex: 'none' }}
+        style={{ ...plainButton, marginLeft: 'auto', width: STAR_SIZE, height: STAR_TARGET_HEIGHT, flex: 'none', position: 'relative' }}
         onClick={() => void openUrl(links, storeListingLink(APP_ID))}
       >
-        <LottieView src="assets/lotties/star.json" width={STAR_TARGET} height={STAR_TARGET} />
+        {/* The drawing stays centred on the row; only the target starts at the row's top, so that
+            a window without a status bar above the row does not cut it off. */}
+        <div style={{ position: 'absolute', left: 0, top: (TITLE_ROW_HEIGHT - STAR_SIZE) / 2, pointerEvents: 'none' }}>
+          <LottieView src="assets/lotties/star.json" width={STAR_SIZE} height={STAR_SIZE} />
+        </div>
       </button>
     </div>
   );
@@ -83,11 +102,18 @@ function TitleRow() {
 
 function ReadoutRow({ readout, colour }: { readout: ChargeReadout; colour: string }) {
   return (
-    <div style={{ height: READOUT_ROW_HEIGHT, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', color: colour }}>
-      <div data-testid="current" style={{ ...ellipsis, flex: '1 1 auto', minWidth: 0, fontSize: 30 }}>
+    <div
+      style={{
+        minHeight: READOUT_ROW_HEIGHT, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12,
+        padding: '0 16px', color: colour,
+      }}
+    >
+      {/* The current never shrinks below its text: where the row is too narrow for both (a large
+          zoom), the maximum and minimum move under it and the animation band below gives way. */}
+      <div data-testid="current" style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}>
         {currentDisplayText(readout)}
       </div>
-      <div style={{ flex: 'none', maxWidth: '50%', textAlign: 'right', fontSize: 14 }}>
+      <div style={{ flex: 'none', marginLeft: 'auto', maxWidth: '100%', textAlign: 'right', fontSize: 14 }}>
         <div data-testid="max" style={ellipsis}>{maxLine(readout)}</div>
         <div data-testid="min" style={ellipsis}>{minLine(readout)}</div>
       </div>

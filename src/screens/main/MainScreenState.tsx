@@ -5,13 +5,11 @@ import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
 import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
 import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from '../PromotionCarousel.tsx';
-import { css } from '../../lib/colours.ts';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
-import { statusColour } from './statusColour.ts';
 import { InsightState } from './insight/InsightState.ts';
 import { SETTINGS_BOX } from '../../services/feedback.ts';
 
@@ -117,16 +115,12 @@ export class _MainScreen {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  get colour(): string {
-    return css(statusColour(this.readout.chargeState));
-  }
-
   detailRows(): DetailRowTexts[] {
     return detailRowTexts(this.readout, this.lastReading, this.deviceData);
   }
 
   /** One detail row, in the status colour. */
   getWID(label: string, value: string): ReactElement {
-    return <DetailRow key={label} label={label} value={value} colour={this.colour} />;
+    return <DetailRow key={label} label={label} value={value} chargeState={this.readout.chargeState} />;
   }
 }

@@ -3,6 +3,7 @@ import { LottieView } from '../../ui-kit/LottieView.tsx';
 import { LIGHT_GREY, TEAL, css } from '../../lib/colours.ts';
 
 const LOGO_SIZE = 64;
+const TITLE_BLOCK_MIN_WIDTH = 64;
 
 const line = (size: number, weight: number, color: string): CSSProperties => ({
   fontSize: size,
@@ -18,7 +19,7 @@ export function LogoRow({ visible }: { visible: boolean }) {
   return (
     <div
       data-testid="splash-logo-row"
-      style={{ display: 'flex', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 1000ms linear' }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 1000ms linear' }}
     >
       <img
         src="assets/images/logo_mosk.png"
@@ -27,8 +28,10 @@ export function LogoRow({ visible }: { visible: boolean }) {
         height={LOGO_SIZE}
         style={{ width: LOGO_SIZE, height: LOGO_SIZE, objectFit: 'cover', borderRadius: 8, flex: 'none' }}
       />
-      <div style={{ flex: 1, minWidth: 0, height: 70, padding: '0 12px', textAlign: 'left' }}>
-        <div style={line(20, 600, css(TEAL))}>Jolten</div>
+      {/* Never narrower than its title: in a window too narrow for the row (a large zoom) the
+          animation moves to a line of its own rather than the title to an ellipsis. */}
+      <div style={{ flex: '1 1 0', minWidth: TITLE_BLOCK_MIN_WIDTH, height: 70, padding: '0 12px', textAlign: 'left' }}>
+        <h1 style={{ margin: 0, ...line(20, 600, css(TEAL)) }}>Jolten</h1>
         <div style={line(14, 400, css(LIGHT_GREY))}>Remake</div>
         <div style={line(12, 200, css(LIGHT_GREY))}>V4.1.*</div>
       </div>

@@ -1,5 +1,8 @@
 import { useState } from 'react';
 import { durationText, historyEntryTexts, type RunRecord, type RunSeries } from '../../../insight/index.ts';
+import { css } from '../../../lib/colours.ts';
+import type { ChargeStateName } from '../../../lib/palette.ts';
+import { usePalette } from '../../../ui-kit/usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
@@ -11,7 +14,8 @@ function seriesOf(record: RunRecord): RunSeries {
 }
 
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
-export function HistorySheet({ state, colour }: { state: InsightState; colour: string }) {
+export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeStateName }) {
+  const colour = css(usePalette().statusOnBody[chargeState]);
   const [confirming, setConfirming] = useState(false);
   const runs = state.pastRuns;
   return (

@@ -1,6 +1,9 @@
 import type { ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
+import { css } from '../../../lib/colours.ts';
+import type { ChargeStateName } from '../../../lib/palette.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
+import { usePalette } from '../../../ui-kit/usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
@@ -8,13 +11,15 @@ const control = { display: 'flex', alignItems: 'center', gap: 10, padding: '6px 
 
 export interface InsightSectionProps {
   state: InsightState;
-  colour: string;
+  /** Picks the status colour of its texts and of the current's line. */
+  chargeState: ChargeStateName;
   /** Makes one row like the twelve above it. */
   row: (label: string, value: string) => ReactElement;
 }
 
 /** Power, rate, time to full, charge and capacity rows, the live graph, the alarm and the history button. */
-export function InsightSection({ state, colour, row }: InsightSectionProps) {
+export function InsightSection({ state, chargeState, row }: InsightSectionProps) {
+  const colour = css(usePalette().statusOnBody[chargeState]);
   const run = state.graphedRun;
   const { enabled, level } = state.alarmSettings;
   const units = state.currentUnits;

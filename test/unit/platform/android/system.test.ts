@@ -106,11 +106,15 @@ describe('the Android system chrome', () => {
     const orientation = { lock: vi.fn(async () => {}) };
     const chrome = createAndroidChrome(orientation as unknown as ScreenOrientationPlugin, statusBar as unknown as StatusBarPlugin, { ...info });
     expect(chrome.statusBarInset()).toBe(0);
+    const insetChanged = vi.fn();
+    chrome.onStatusBarInsetChanged(insetChanged);
     chrome.setStatusBarColor(0x00000000);
     await settle();
     expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
     expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' });
     expect(chrome.statusBarInset()).toBe(24);
+    // The screens redraw under the new inset.
+    expect(insetChanged).toHaveBeenCalledTimes(1);
     await chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
   });

@@ -1,0 +1,55 @@
+import type { VitePWAOptions } from 'vite-plugin-pwa';
+
+// The palette's blue grey: the splash screen's surface and the main screen's header.
+const blueGrey = '#455a64';
+
+/**
+ * The installable app: its web manifest and a Workbox service worker that precaches the whole
+ * build (bundles, the app's own animations and images under /assets/, the font, the icons), so
+ * that the app starts with no network. The worker is a same-origin script, which the page's
+ * script-src 'self' allows.
+ *
+ * Updates: a new build's worker installs in the background and waits; it takes over when every
+ * window of the app has closed, so the next launch runs the new version. Nothing skips the wait,
+ * so a running session never switches code under the user's hands.
+ */
+export const pwaOptions: Partial<VitePWAOptions> = {
+  strategies: 'generateSW',
+  // The worker's production build in every build: Workbox's development one logs each request.
+  mode: 'production',
+  // Addresses relative to the page, so that the app installs and works offline under any path it is served from.
+  base: './',
+  scope: './',
+  registerType: 'prompt',
+  // The page's composition root registers the worker (src/platform/web/appWorker.ts).
+  injectRegister: false,
+  // The glob below already takes in public/ (icons included).
+  includeManifestIcons: false,
+  manifest: {
+    id: './',
+    name: 'Jolten',
+    short_name: 'Jolten',
+    description: 'Live charging current of your phone\'s battery',
+    lang: 'en-US',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: blueGrey,
+    background_color: blueGrey,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{html,js,css,json,png,svg,woff2}'],
+    // Any page address (with its start-condition query) opens the app shell.
+    navigateFallback: 'index.html',
+    // The page shown after the app has exited is a page of its own, its exit status in the query.
+    navigateFallbackDenylist: [/\/closed\.html(\?|$)/],
+    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/],
+    cleanupOutdatedCaches: true,
+  },
+};

@@ -1,0 +1,47 @@
+// The screens' colours in the two contrast modes, 32-bit ARGB. The default palette is the app's
+// own look. The one for `prefers-contrast: more` gives every text at least 4.5 : 1 against what it
+// stands on: the blue grey surfaces darken (where the bright status colours then pass), and the
+// detail rows on light grey take deep shades of the same three hues, so the states stay apart.
+import { BADGE_RED, BLUE_GREY, LIGHT_BLUE, LIGHT_GREY, ORANGE, TEAL, WHITE } from './colours.ts';
+
+export type ChargeStateName = 'charging' | 'full' | 'discharging';
+
+export interface Palette {
+  /** The splash screen's surface and the main screen's header. */
+  readonly surface: number;
+  /** The body behind the details list. */
+  readonly body: number;
+  readonly badge: number;
+  readonly onSurface: number;
+  /** The readout's colour for each state, on the surface. */
+  readonly statusOnSurface: Readonly<Record<ChargeStateName, number>>;
+  /** The detail rows' colour for each state, on the body. */
+  readonly statusOnBody: Readonly<Record<ChargeStateName, number>>;
+  /** The "Ad" label over a carousel card, and the backing that carries it (transparent: none). */
+  readonly adLabel: number;
+  readonly adLabelBacking: number;
+}
+
+const status = { charging: TEAL, full: LIGHT_BLUE, discharging: ORANGE } as const;
+
+export const defaultPalette: Palette = {
+  surface: BLUE_GREY,
+  body: LIGHT_GREY,
+  badge: BADGE_RED,
+  onSurface: WHITE,
+  statusOnSurface: status,
+  statusOnBody: status,
+  adLabel: LIGHT_GREY,
+  adLabelBacking: 0x00000000,
+};
+
+export const moreContrastPalette: Palette = {
+  surface: 0xff263238,
+  body: LIGHT_GREY,
+  badge: 0xffc62828,
+  onSurface: WHITE,
+  statusOnSurface: status,
+  statusOnBody: { charging: 0xff00695c, full: 0xff01579b, discharging: 0xffa84300 },
+  adLabel: WHITE,
+  adLabelBacking: 0xb3000000,
+};

@@ -1,0 +1,150 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
+
+const charging = {
+  chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, batteryCapacity: 4_000_000,
+  temperature: 31, voltage: 4350, technology: 'Li-ion', health: 'good', pluggedStatus: 'ac',
+};
+
+/**
+ * Opens the app with its clock paused, remembering the page's real timers: axe waits on timers,
+ * so it runs on the real ones while the app's own (the splash's way on) stand still.
+ */
+async function openQuiet(page: Page, query = ''): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { realTimers: object }).realTimers = { setTimeout, clearTimeout };
+  });
+  await openPausedQuiet(page, query);
+}
+
+async function onMainScreen(page: Page, query: string): Promise<void> {
+  await openQuiet(page, query);
+  await untilMainScreen(page);
+  await page.evaluate((sample) => window.jolten.sim.battery.push(sample), charging);
+  await expect(page.getByTestId('current')).toHaveText('1250 mA');
+}
+
+const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'splash screen',
+    open: async (page) => {
+      await openQuiet(page);
+      await page.clock.runFor(100);
+      // The logo row's fade runs on the real animation clock.
+      await expect(page.getByTestId('splash-logo-row')).toHaveCSS('opacity', '1');
+    },
+  },
+  { name: 'main screen, charging', open: (page) => onMainScreen(page, '&net=wifi') },
+  { name: 'main screen, offline', open: (page) => onMainScreen(page, '&net=none') },
+];
+
+/** axe's findings as "impact rule" lines, which read well in a failure. */
+async function axeFindings(page: Page): Promise<string[]> {
+  await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test.describe('axe-core on every screen', () => {
+  for (const { name, open } of screens) {
+    test(`${name}: nothing critical or serious with more contrast, only the palette's contrast without`, async ({ page }) => {
+      await page.emulateMedia({ contrast: 'more' });
+      await open(page);
+      expect(await axeFindings(page)).toEqual([]);
+
+      await page.emulateMedia({ contrast: 'no-preference' });
+      const findings = await axeFindings(page);
+      expect(findings.filter((finding) => !finding.includes(' color-contrast:'))).toEqual([]);
+    });
+  }
+});
+
+test.describe('the more-contrast palette', () => {
+  const rowColour = (page: Page) => page.locator('[data-row="Status"] [data-part="value"]').evaluate((e) => getComputedStyle(e).color);
+
+  test('tells the three states apart in the rows and keeps the bright ones in the header', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await onMainScreen(page, '&net=wifi');
+    const push = (sample: object) => page.evaluate((s) => window.jolten.sim.battery.push(s), sample);
+    const seen: Record<string, { row: string; current: string }> = {};
+    for (const [state, sample] of [
+      ['charging', charging],
+      ['full', { ...charging, chargingStatus: 'full', batteryLevel: 100 }],
+      ['discharging', { ...charging, chargingStatus: 'discharging', currentNow: 300_000 }],
+    ] as const) {
+      await push(sample);
+      await expect(page.locator('[data-row="Status"] [data-part="value"]')).toHaveText(
+        { charging: 'Loading', full: 'Full', discharging: 'Unloading' }[state],
+      );
+      seen[state] = { row: await rowColour(page), current: await page.getByTestId('current').evaluate((e) => getComputedStyle(e).color) };
+    }
+    expect(seen).toEqual({
+      charging: { row: 'rgb(0, 105, 92)', current: 'rgb(79, 192, 186)' },
+      full: { row: 'rgb(1, 87, 155)', current: 'rgb(64, 196, 255)' },
+      discharging: { row: 'rgb(168, 67, 0)', current: 'rgb(255, 145, 0)' },
+    });
+    await expect(page.getByTestId('header')).toHaveCSS('background-color', 'rgb(38, 50, 56)');
+
+    // The preference followed live: back to the app's own look.
+    await page.emulateMedia({ contrast: 'no-preference' });
+    await expect(page.getByTestId('header')).toHaveCSS('background-color', 'rgb(69, 90, 100)');
+    expect(await rowColour(page)).toBe('rgb(255, 145, 0)');
+  });
+});
+
+test.describe('names and roles', () => {
+  test('one main landmark, the title as the level-one heading, named controls, animations hidden', async ({ page }) => {
+    await onMainScreen(page, '&net=wifi');
+    await expect(page.getByRole('main')).toHaveCount(1);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(['Jolten']);
+    await expect(page.getByRole('button', { name: 'Rate Jolten' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Jolten Go Premium' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'brisko, ad: open the app or its store page' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Device record (JSON)' })).toBeVisible();
+    for (const animation of await page.locator('[data-screen="main"] [data-lottie]').all()) {
+      await expect(animation).toHaveAttribute('aria-hidden', 'true');
+    }
+  });
+});
+
+test.describe('tap targets', () => {
+  for (const viewport of [{ width: 1100, height: 900 }, { width: 390, height: 844 }]) {
+    test(`the star's target is at least 44 x 44 and inside the header, and "Go Premium" takes the title row's height (${viewport.width} x ${viewport.height})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await onMainScreen(page, '&net=wifi');
+      const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+      const [star, header, premium] = [await box('star'), await box('header'), await box('premium-link')];
+      expect(star.width).toBeGreaterThanOrEqual(44);
+      expect(star.height).toBeGreaterThanOrEqual(44);
+      expect(star.y).toBeGreaterThanOrEqual(header.y);
+      expect(premium.height).toBe(38);
+    });
+  }
+});
+
+test.describe('a 200 % zoom', () => {
+  // A 360 x 800 phone at 200 %: half the CSS pixels across, each drawn twice as large.
+  test.use({ viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 });
+
+  /** The texts among these that do not fit their box (an ellipsis or a cut). */
+  const cut = (page: Page, selector: string) => page.locator(selector).evaluateAll((elements) => elements
+    .filter((e) => e.scrollWidth > e.clientWidth + 1)
+    .map((e) => e.textContent));
+
+  test('keeps the current, the titles and the rows whole', async ({ page }) => {
+    await openQuiet(page);
+    await page.clock.runFor(100);
+    await expect(page.locator('[data-screen="splash"] h1')).toBeVisible();
+    expect(await cut(page, '[data-screen="splash"] h1')).toEqual([]);
+
+    await untilMainScreen(page);
+    await page.evaluate((sample) => window.jolten.sim.battery.push(sample), { ...charging, currentNow: -2_125_000 });
+    await expect(page.getByTestId('current')).toHaveText('2125 mA');
+    await page.clock.runFor(100);
+    expect(await cut(page, '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-part]'))
+      .toEqual([]);
+    // The current stays inside the header, above its clipped edge.
+    const [current, header] = await Promise.all([page.getByTestId('current').boundingBox(), page.getByTestId('header').boundingBox()]);
+    expect(current!.y + current!.height).toBeLessThanOrEqual(header!.y + header!.height);
+  });
+});

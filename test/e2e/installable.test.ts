@@ -1,0 +1,108 @@
+import { expect, test, type Page } from './fixture.ts';
+
+test.use({ serviceWorkers: 'allow' });
+
+const mainScreen = '.route-page[data-route="/main"]';
+
+/** Opens the app and waits until its service worker controls the page (after one reload). */
+async function openUnderWorker(page: Page): Promise<void> {
+  await page.goto('/?battery=manual&ads=nofill');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+test.describe('installable app', () => {
+  test('serves its manifest, icons and worker with the right types', async ({ request }) => {
+    const manifestResponse = await request.get('/manifest.webmanifest');
+    expect(manifestResponse.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+    const manifest = await manifestResponse.json();
+    expect(manifest).toMatchObject({
+      name: 'Jolten', short_name: 'Jolten', display: 'standalone', orientation: 'portrait',
+      theme_color: '#455a64', background_color: '#455a64', start_url: './', scope: './',
+    });
+    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+
+    for (const path of [...icons.map((i) => `/${i.src}`), '/icons/apple-touch-icon.png', '/icons/favicon-32.png']) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(response.headers()['content-type'], path).toBe('image/png');
+    }
+    expect((await request.get('/sw.js')).headers()['content-type']).toMatch(/javascript/);
+  });
+
+  test('the page links its manifest, icons and theme colour', async ({ page }) => {
+    await page.goto('/?battery=manual&ads=nofill');
+    const href = (selector: string) => page.locator(selector).evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+    expect(await href('link[rel="manifest"]')).toBe('/manifest.webmanifest');
+    expect(await href('link[rel="apple-touch-icon"]')).toBe('/icons/apple-touch-icon.png');
+    expect(await href('link[rel="icon"][type="image/png"]')).toBe('/icons/favicon-32.png');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455a64');
+  });
+
+  test('passes the browser\'s installability check', async ({ playwright, launchOptions, baseURL }, testInfo) => {
+    // A browser profile on disk: Chromium offers no installing in an incognito one.
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL });
+    try {
+      const page = context.pages()[0] ?? await context.newPage();
+      await openUnderWorker(page);
+      const session = await context.newCDPSession(page);
+      const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('reloads with no network into the offline panel, with its animations and images from the cache', async ({ page, context }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openUnderWorker(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator(mainScreen)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('offline-panel')).toBeVisible();
+    // The star animation and the font came from the precache.
+    await expect(page.locator('[data-lottie="assets/lotties/star.json"] svg path').first()).toBeAttached();
+    expect(await page.evaluate(async () => {
+      await document.fonts.ready;
+      return document.fonts.check('16px "Default"');
+    })).toBe(true);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('updates', () => {
+  test('a new version installs in the background and takes over at the next launch', async ({ page, context }) => {
+    // The version running now: the same worker under another script address, so that the app's
+    // own registration of /sw.js is, for the browser, the next version.
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        return register.call(this, this.controller ? url : '/sw.js?running', options);
+      };
+    });
+    await openUnderWorker(page);
+    const controller = () => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    expect(await controller()).toMatch(/\?running$/);
+
+    // The next version installed in the background and waits: the running session keeps its worker,
+    // through a reload too.
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL))
+      .toMatch(/\/sw\.js$/);
+    await page.reload();
+    expect(await controller()).toMatch(/\?running$/);
+
+    // Every window closed, then the app launched again: the new version serves it.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/?battery=manual&ads=nofill');
+    await expect.poll(async () => {
+      await next.reload();
+      return next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    }).toMatch(/\/sw\.js$/);
+  });
+});
