@@ -7,7 +7,7 @@ export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: 4,
+  workers: Number(process.env.JOLTEN_E2E_WORKERS) || 4,
   // One retry on CI, where a loaded machine can starve a page of its timers; retried passes are reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

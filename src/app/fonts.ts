@@ -5,14 +5,26 @@ import medium from '@fontsource/roboto/files/roboto-latin-500-normal.woff2';
 import semiBold from '@fontsource/roboto/files/roboto-latin-600-normal.woff2';
 import bold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 
-const faces: ReadonlyArray<readonly [string, string]> = [
-  ['200', thin], ['400', regular], ['500', medium], ['600', semiBold], ['700', bold],
-];
+type Face = readonly [weight: string, url: string];
 
+/** The weights the splash screen uses: its title, its second line and its version line. */
+const splashFaces: readonly Face[] = [['600', semiBold], ['400', regular], ['200', thin]];
+/** The further weights of the main screen: the detail rows' values and labels. */
+const mainFaces: readonly Face[] = [['500', medium], ['700', bold]];
+
+function load(faces: FontFace[]): Promise<unknown> {
+  return Promise.all(faces.map((face) => face.load().catch((error: unknown) => console.error('Font "Default" failed to load:', error))));
+}
+
+/**
+ * Every weight the screens use is known to the page at once (so text picks the right one), and
+ * the splash screen's weights load first; the main screen's follow once those are in.
+ */
 export function installDefaultFont(): void {
-  for (const [weight, url] of faces) {
+  const [first, then] = [splashFaces, mainFaces].map((faces) => faces.map(([weight, url]) => {
     const face = new FontFace('Default', `url(${url})`, { weight, style: 'normal' });
     document.fonts.add(face);
-    face.load().catch((error: unknown) => console.error('Font "Default" failed to load:', error));
-  }
+    return face;
+  }));
+  void load(first!).then(() => load(then!));
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { PageController } from '../ui-kit/PageController.ts';
 import { PageView } from '../ui-kit/PageView.tsx';
 import { companionOfPage, runCompanionAction } from '../services/companions.ts';
@@ -10,14 +11,17 @@ const TICK_ANIMATION_MS = 350;
 const CARD_MARGIN = 8;
 const CARD_RADIUS = 12;
 
-/** The strip of companion-app cards: page i shows the card of i mod 3. */
-export function PromotionCarousel({ pager }: { pager: PageController }) {
+/**
+ * The strip of companion-app cards: page i shows the card of i mod 3. Drawn again only when its
+ * page position holder changes, not at every reading of the screen around it.
+ */
+export const PromotionCarousel = memo(function PromotionCarousel({ pager }: { pager: PageController }) {
   return (
     <div data-testid="carousel">
       <PageView controller={pager} height={CAROUSEL_HEIGHT} itemBuilder={buildCard} />
     </div>
   );
-}
+});
 
 function buildCard(page: number) {
   return <PromotionCard page={page} />;

@@ -1,8 +1,8 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
-import type { Clock, Unsubscribe } from '../platform/types.ts';
-import { useClock } from './ClockContext.ts';
+import { memo } from 'react';
+import sheets from './spriteSheets.json';
 import { useRouteVisible } from './NavigatorContext.ts';
+import { useReducedMotion } from './useReducedMotion.ts';
+import './lottieSprite.css';
 
 interface LottieViewProps {
   /** Path of the animation file relative to the page, e.g. "assets/lotties/l1.json", so the app runs under any path. */
@@ -16,125 +16,59 @@ interface LottieViewProps {
   className?: string;
 }
 
-const reducedMotionQuery = () => window.matchMedia?.('(prefers-reduced-motion: reduce)');
-
-interface FrameClock {
-  play(): void;
-  pause(): void;
+interface Sheet {
+  readonly sheet: string;
+  readonly width: number;
+  readonly height: number;
+  readonly frames: number;
+  readonly frameRate: number;
 }
 
-/**
- * For each frame of a loop, whether it looks different from the frame before it (the first
- * compared with the last). Drawn once, when the animation has loaded.
- */
-function changingFrames(player: AnimationItem, container: HTMLElement, frames: number): boolean[] {
-  const looks: string[] = [];
-  for (let frame = 0; frame < frames; frame++) {
-    player.goToAndStop(frame, true);
-    looks.push(container.innerHTML);
-  }
-  return looks.map((look, frame) => look !== looks[(frame + frames - 1) % frames]);
-}
+const sheetOf: Readonly<Record<string, Sheet>> = sheets;
 
 /**
- * Draws a loaded animation's frames on a timer at the file's own frame rate, looping. Lottie's
- * own player asks for every display frame (60 a second) even when the frame number stays the
- * same; a file of 10 frames a second needs at most 10 wake-ups, and none through its still
- * stretches. Frame numbers follow one clock for every animation, so animations of the same
- * frame rate draw in the same display frame.
+ * Plays a Lottie animation in an endless loop at the file's own frame rate, from the sprite
+ * sheet that `npm run sprites` drew of its frames with the Lottie player. The browser's
+ * compositor steps through the frames; it pauses while its route is covered and while its host
+ * says so, and shows the first frame for reduced motion.
  */
-function frameClock(player: AnimationItem, container: HTMLElement, clock: Clock): FrameClock {
-  const period = 1000 / player.frameRate;
-  const frames = Math.max(1, Math.round(player.totalFrames));
-  const changes = changingFrames(player, container, frames);
-  const stands = !changes.includes(true);
-  let timer: Unsubscribe | undefined;
-  /** The next frame number after `index` whose frame looks different. */
-  const nextChange = (index: number) => {
-    let next = index + 1;
-    while (!stands && !changes[next % frames]) next++;
-    return next;
-  };
-  const draw = () => {
-    const index = Math.floor(clock.now() / period);
-    player.goToAndStop(index % frames, true);
-    if (!stands) timer = clock.after(nextChange(index) * period - clock.now(), draw);
-  };
-  return {
-    play() {
-      if (timer === undefined) draw();
-    },
-    pause() {
-      timer?.();
-      timer = undefined;
-    },
-  };
-}
-
-/**
- * Plays a Lottie animation in an endless loop at the file's own frame rate. It pauses while the
- * page is hidden, while its route is covered, while its host says so and for reduced motion.
- */
-export function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const clock = useClock();
+export const LottieView = memo(function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
   const visible = useRouteVisible();
-  const shown = useEffectEvent(() => visible && !paused);
-  const updateRef = useRef<() => void>(() => undefined);
-
-  useEffect(() => {
-    const container = box.current;
-    if (!container) return;
-    const player = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: false,
-      path: src,
-      rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
-    });
-    if (fit === 'none' && width === undefined && height === undefined) {
-      // The animation's own size, once its file is read.
-      player.addEventListener('data_ready', () => {
-        const data = (player as AnimationItem & { animationData?: { w?: number; h?: number } }).animationData;
-        if (data?.w && data.h) Object.assign(container.style, { width: `${data.w}px`, height: `${data.h}px`, flex: 'none' });
-      });
-    }
-    let frames: FrameClock | undefined;
-    const motion = reducedMotionQuery();
-    const update = () => {
-      if (!frames) return;
-      const playing = !document.hidden && shown() && !motion?.matches;
-      if (playing) frames.play();
-      else frames.pause();
-      container.dataset.playing = String(playing);
-    };
-    player.addEventListener('DOMLoaded', () => {
-      frames = frameClock(player, container, clock);
-      player.goToAndStop(0, true);
-      update();
-    });
-    updateRef.current = update;
-    document.addEventListener('visibilitychange', update);
-    motion?.addEventListener('change', update);
-    return () => {
-      frames?.pause();
-      document.removeEventListener('visibilitychange', update);
-      motion?.removeEventListener('change', update);
-      player.destroy();
-      updateRef.current = () => undefined;
-    };
-  }, [src, fit, width, height, clock]);
-
-  useEffect(() => updateRef.current(), [visible, paused]);
-
+  const reducedMotion = useReducedMotion();
+  const sheet = sheetOf[src];
+  if (!sheet) throw new Error(`No sprite sheet for ${src}: run npm run sprites.`);
+  const boxWidth = width ?? sheet.width;
+  const boxHeight = height ?? sheet.height;
+  const scale = fit === 'cover' ? Math.max(boxWidth / sheet.width, boxHeight / sheet.height) : 1;
+  const frameWidth = sheet.width * scale;
+  const frameHeight = sheet.height * scale;
+  const playing = visible && !paused && !reducedMotion;
+  const loopMs = (1000 * sheet.frames) / sheet.frameRate;
   return (
     <div
-      ref={box}
       className={className}
       data-lottie={src}
       aria-hidden="true"
-      style={{ width, height, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    />
+      data-playing={String(playing)}
+      style={{
+        width: boxWidth, height: boxHeight, flex: 'none', overflow: 'hidden',
+        display: 'flex', alignItems: 'center', justifyContent: 'center',
+      }}
+    >
+      <div style={{ width: frameWidth, height: frameHeight, flex: 'none', overflow: 'hidden' }}>
+        <img
+          src={sheet.sheet}
+          alt=""
+          draggable={false}
+          width={frameWidth}
+          height={frameHeight * sheet.frames}
+          style={{
+            display: 'block',
+            animation: reducedMotion ? 'none'
+              : `lottie-sprite-frames ${loopMs}ms steps(${sheet.frames}) infinite ${playing ? 'running' : 'paused'}`,
+          }}
+        />
+      </div>
+    </div>
   );
-}
+});

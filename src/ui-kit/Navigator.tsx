@@ -2,6 +2,7 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type
 import type { BackButton } from '../platform/types.ts';
 import { RouteContext, type NavigatorHandle, type RouteContextValue, type WillPopHandler } from './NavigatorContext.ts';
 import type { PageRoute, RouteFactory } from './routes.ts';
+import { prefersReducedMotion } from './useReducedMotion.ts';
 
 interface StackEntry {
   readonly key: number;
@@ -98,7 +99,9 @@ function RoutePage({ entry, navigator, visible, onSettled, setWillPop }: {
   useEffect(() => {
     const node = element.current;
     if (!node || phase === 'shown') return;
-    const [from, to, duration] = phase === 'entering' ? [0, 1, route.fadeInMs] : [1, 0, route.fadeOutMs];
+    const [from, to, fadeMs] = phase === 'entering' ? [0, 1, route.fadeInMs] : [1, 0, route.fadeOutMs];
+    // Reduced motion: the page appears or goes at once, and settles as after a fade.
+    const duration = prefersReducedMotion() ? 0 : fadeMs;
     const animation = node.animate([{ opacity: from }, { opacity: to }], { duration, easing: 'linear', fill: 'forwards' });
     animation.onfinish = () => onSettled(key);
     return () => animation.cancel();

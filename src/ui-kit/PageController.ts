@@ -8,6 +8,8 @@ export interface PageControllerOptions {
   keepPage: boolean;
   /** A page's width as a fraction of the view's width. */
   viewportFraction: number;
+  /** Asked at each animation: while it answers true (reduced motion), the strip moves at once. */
+  reducedMotion?: () => boolean;
 }
 
 /** A running animation of the position, which a view can hand to the compositor as a whole. */
@@ -76,7 +78,7 @@ export class PageController {
     if (this.position === null) return Promise.resolve();
     this.takeOver();
     const from = this.position;
-    if (durationMs <= 0) {
+    if (durationMs <= 0 || this.options.reducedMotion?.()) {
       this.setPosition(page);
       return Promise.resolve();
     }

@@ -2,10 +2,24 @@ import { expect, test, type Page, openMain } from './fixture.ts';
 
 const strip = (page: Page) => page.getByTestId('carousel').locator('.page-view');
 
+interface StripState {
+  /** The page's clock time. */
+  at: number;
+  page: number | null;
+  turningTo: string;
+}
+
+/** The strip's page, the page it is turning to and the page's clock time, in one evaluate. */
+function stripState(page: Page): Promise<StripState> {
+  return page.evaluate(() => {
+    const element = document.querySelector('[data-testid="carousel"] .page-view');
+    const value = element?.getAttribute('data-page');
+    return { at: Date.now(), page: value == null ? null : Number(value), turningTo: element?.getAttribute('data-turning-to') ?? '' };
+  });
+}
+
 async function currentPage(page: Page): Promise<number | null> {
-  if (!(await strip(page).count())) return null;
-  const value = await strip(page).getAttribute('data-page');
-  return value === null ? null : Number(value);
+  return (await stripState(page)).page;
 }
 
 /** The card images on screen, left to right. */
@@ -49,17 +63,24 @@ test.describe('promotion carousel: auto-advance', () => {
 
   test('each move takes 350 ms, slow at first (ease-in), and the ticks are 3 s apart', async ({ page }) => {
     await openMain(page);
-    const samples: Array<[number, number, string]> = [];
-    for (let t = 0; t <= 6800; t += 20) {
-      samples.push([t, (await currentPage(page))!, (await strip(page).getAttribute('data-turning-to')) ?? '']);
-      await page.clock.runFor(20);
-    }
-    const starts = samples.filter(([, , to], i) => i > 0 && samples[i - 1]![2] === '' && to !== '');
-    expect(starts.map(([, from, to]) => [from, to])).toEqual([[499, '500'], [500, '501']]);
-    const [[firstStart], [secondStart]] = starts as [[number, number, string], [number, number, string]];
-    // Sampled every 20 ms: the times are good to a sample.
+    // Sampled every 20 ms around the first two ticks (at 3 s and 6 s), from 200 ms before each.
+    const samples: StripState[] = [];
+    const sampleFor = async (ms: number) => {
+      for (let t = 0; t <= ms; t += 20) {
+        samples.push(await stripState(page));
+        await page.clock.runFor(20);
+      }
+    };
+    await page.clock.runFor(2800);
+    await sampleFor(600);
+    await page.clock.runFor(2380);
+    await sampleFor(600);
+    const starts = samples.filter((s, i) => i > 0 && samples[i - 1]!.turningTo === '' && s.turningTo !== '');
+    expect(starts.map((s) => [s.page, s.turningTo])).toEqual([[499, '500'], [500, '501']]);
+    const [firstStart, secondStart] = starts.map((s) => s.at) as [number, number];
+    // The times are good to a sample.
     expect(Math.abs(secondStart - firstStart - 3000)).toBeLessThanOrEqual(20);
-    const landed = samples.find(([t, p, to]) => t > firstStart && p === 500 && to === '')![0];
+    const landed = samples.find((s) => s.at > firstStart && s.page === 500 && s.turningTo === '')!.at;
     expect(landed - firstStart).toBeGreaterThanOrEqual(330);
     expect(landed - firstStart).toBeLessThanOrEqual(370);
   });
@@ -77,7 +98,7 @@ test.describe('promotion carousel: auto-advance', () => {
       };
     });
     await openMain(page);
-    for (let t = 0; t < 3500 && !(await strip(page).getAttribute('data-turning-to')); t += 20) await page.clock.runFor(20);
+    for (let t = 0; t < 3500 && !(await stripState(page)).turningTo; t += 20) await page.clock.runFor(20);
     const turns = await page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
     // One page of the 360 px strip to the left: from page 499 to 500.
     expect(turns).toEqual([{

@@ -66,7 +66,8 @@ test.describe('installable app', () => {
     await expect(page.locator(mainScreen)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     // The star animation and the font came from the precache.
-    await expect(page.locator('[data-lottie="assets/lotties/star.json"] svg path').first()).toBeAttached();
+    await expect.poll(() => page.locator('[data-lottie="assets/lotties/star.json"] img')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await page.evaluate(async () => {
       await document.fonts.ready;
       return document.fonts.check('16px "Default"');

@@ -178,47 +178,66 @@ test.describe('main screen connectivity', () => {
 });
 
 test.describe('main screen animations', () => {
-  /** How many different drawings of the band and the star 3 s of clock time show, in 100 ms steps. */
-  async function drawingsOver3s(page: Page): Promise<{ band: number; star: number }> {
-    const band = new Set<string>();
-    const star = new Set<string>();
-    for (let step = 0; step < 30; step++) {
-      await page.clock.runFor(100);
-      band.add(await page.getByTestId('animation-band').innerHTML());
-      star.add(await page.getByTestId('star').innerHTML());
-    }
-    return { band: band.size, star: star.size };
+  interface SpriteLoop {
+    playState: string;
+    durationMs: number;
+    easing: string;
+    iterations: number;
+    /** The sheet's vertical offset at the middle of each frame of the loop, in frames. */
+    frameAt: number[];
   }
 
-  const ready = async (page: Page) => {
-    await expect(page.getByTestId('star').locator('svg')).toBeAttached();
-    await expect(page.getByTestId('animation-band').locator('svg')).toBeAttached();
-  };
+  /** The sprite sheet's loop of the animation view in `host`: what runs it, and where it stands frame by frame. */
+  async function spriteLoop(page: Page, host: string): Promise<SpriteLoop | null> {
+    return page.getByTestId(host).locator('[data-lottie] img').evaluate((img) => {
+      const [loop] = img.getAnimations();
+      if (!loop) return null;
+      const timing = loop.effect!.getComputedTiming();
+      // A CSS animation's timing function is its keyframes' easing.
+      const easing = (loop.effect as KeyframeEffect).getKeyframes()[0]?.easing ?? '';
+      const frames = Number(/steps\((\d+)/.exec(easing)?.[1]);
+      const period = Number(timing.duration) / frames;
+      const frameHeight = img.getBoundingClientRect().height / frames;
+      const frameAt: number[] = [];
+      const state = loop.playState;
+      for (let frame = 0; frame < frames; frame++) {
+        loop.currentTime = (frame + 0.5) * period;
+        frameAt.push(-new DOMMatrix(getComputedStyle(img).transform).m42 / frameHeight);
+      }
+      return { playState: state, durationMs: Number(timing.duration), easing, iterations: Number(timing.iterations), frameAt };
+    });
+  }
 
-  test('loop while shown', async ({ page }) => {
+  const steps = (frames: number) => Array.from({ length: frames }, (_, i) => i);
+
+  test('loop frame by frame at the files\' own rates, on the compositor', async ({ page }) => {
     await openMain(page, '');
-    await ready(page);
-    const drawings = await drawingsOver3s(page);
-    expect(drawings.band).toBeGreaterThan(1);
-    expect(drawings.star).toBeGreaterThan(1);
+    for (const [host, frames, frameRate] of [['animation-band', 30, 10], ['star', 30, 10]] as const) {
+      const loop = await spriteLoop(page, host);
+      expect(loop, host).toEqual({
+        playState: 'running', durationMs: (1000 * frames) / frameRate, easing: `steps(${frames})`, iterations: Infinity,
+        frameAt: steps(frames).map((frame) => expect.closeTo(frame, 5)),
+      });
+    }
+    // Charging plays the charging animation's 20 frames.
+    await page.evaluate(() => window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 }));
+    await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l2.json');
+    expect((await spriteLoop(page, 'animation-band'))?.frameAt).toEqual(steps(20).map((frame) => expect.closeTo(frame, 5)));
   });
 
-  test('stand still for reduced motion', async ({ page }) => {
+  test('stand still on their first frame for reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openMain(page, '');
-    await ready(page);
-    expect(await drawingsOver3s(page)).toEqual({ band: 1, star: 1 });
+    for (const host of ['animation-band', 'star']) {
+      expect(await spriteLoop(page, host), host).toBeNull();
+      await expect(page.getByTestId(host).locator('[data-lottie] img')).toHaveCSS('transform', 'none');
+    }
   });
 
   test('stop the band while the offline header clips it away, and the star goes on', async ({ page }) => {
     await openMain(page, 'net=none');
-    await ready(page);
-    // The band stops once the view reports it clipped away, a frame or so after the header shrank.
-    const band = page.getByTestId('animation-band').locator('[data-lottie]');
-    for (let step = 0; step < 100 && (await band.getAttribute('data-playing')) !== 'false'; step++) await page.clock.runFor(20);
-    await expect(band).toHaveAttribute('data-playing', 'false');
-    const drawings = await drawingsOver3s(page);
-    expect(drawings.band).toBe(1);
-    expect(drawings.star).toBeGreaterThan(1);
+    await expect(band(page)).toHaveAttribute('data-playing', 'false');
+    expect((await spriteLoop(page, 'animation-band'))?.playState).toBe('paused');
+    expect((await spriteLoop(page, 'star'))?.playState).toBe('running');
   });
 });

@@ -14,7 +14,7 @@ test.describe('splash screen', () => {
     expect(rowBox!.y + rowBox!.height).toBeGreaterThan(screenBox!.y + screenBox!.height - 40);
     expect(rowBox!.y + rowBox!.height).toBeLessThanOrEqual(screenBox!.y + screenBox!.height);
 
-    const logo = row.locator('img');
+    const logo = row.locator('img[src="assets/images/logo_mosk.png"]');
     await expect(logo).toHaveAttribute('src', 'assets/images/logo_mosk.png');
     await expect(logo).toHaveCSS('object-fit', 'cover');
     expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.clientWidth, img.clientHeight]))
@@ -32,7 +32,7 @@ test.describe('splash screen', () => {
       await expect(line).toHaveCSS('text-overflow', 'ellipsis');
     }
     const lottie = row.locator('[data-lottie="assets/lotties/prog.json"]');
-    await expect(lottie.locator('svg path').first()).toBeAttached();
+    await expect.poll(() => lottie.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(await lottie.boundingBox()).toMatchObject({ width: 64, height: 64 });
   });
 

@@ -29,11 +29,11 @@ test('images and animations load from the sub-path the app is served under', asy
   const fromRoot = await openUnderSubPath(page);
   await expect(page.locator('[data-screen="splash"]')).toBeAttached();
   await expect.poll(() => loaded(page, '[data-screen="splash"] img')).toBe(true);
-  await expect(page.locator('[data-lottie="assets/lotties/prog.json"] svg')).toBeAttached();
+  await expect.poll(() => loaded(page, '[data-lottie="assets/lotties/prog.json"] img')).toBe(true);
 
   await untilMainScreen(page);
-  await expect(page.locator('[data-lottie="assets/lotties/star.json"] svg')).toBeAttached();
-  await expect(page.locator('[data-lottie^="assets/lotties/l"] svg').first()).toBeAttached();
+  await expect.poll(() => loaded(page, '[data-lottie="assets/lotties/star.json"] img')).toBe(true);
+  await expect.poll(() => loaded(page, '[data-lottie^="assets/lotties/l"] img')).toBe(true);
   await expect.poll(() => loaded(page, '[data-testid="carousel"] img')).toBe(true);
 
   await page.evaluate(() => window.jolten.sim.network.set('none'));

@@ -3,53 +3,22 @@
 //     shows the new current: measured at that frame's animation-frame callback, i.e. when the
 //     frame that paints it begins. Goal: within the next frame, p95 under 16.7 ms (1,000 samples,
 //     each pushed at a random point of a frame).
-// (b) Main-thread CPU of the main screen left alone for 30 s, with its looping animations and
-//     the simulated battery's sample a second, from the DevTools protocol's TaskDuration.
-//     Goal: under 2 % of one core. Measured once more with prefers-reduced-motion, which pauses
-//     the Lottie animations and leaves everything else (the carousel's page animation, samples).
+// (b) Main-thread CPU of the main screen left alone for 20 s, with its looping animations, the
+//     carousel's turns and the simulated battery's sample a second, from the DevTools protocol's
+//     TaskDuration. Goal: under 0.5 % of one core. Measured once more with
+//     prefers-reduced-motion, where every animation stands still (goal: lower still).
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
 //     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
 //     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
+import type { Plugin } from 'vite';
+import { buildAndServe } from './preview.ts';
 
 const SAMPLES = 1000;
-const IDLE_SECONDS = 30;
+const IDLE_SECONDS = 20;
 const PAIR_ROUNDS = 4;
-const PAIR_SECONDS = 20;
 const FRAME_MS = 1000 / 60;
-const root = resolve(import.meta.dirname, '../..');
-const vite = join(root, 'node_modules/.bin/vite');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => done(port));
-    });
-  });
-}
-
-async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The preview server did not answer at ${url}.`);
-}
 
 async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -119,9 +88,15 @@ async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promis
   if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
   await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
   await page.waitForTimeout(2000);
-  const label = reducedMotion ? 'with prefers-reduced-motion (Lottie paused, the rest as it is)' : 'with its animations';
-  console.log(`main screen idle ${label} ${(await idleShares(page, IDLE_SECONDS)).text} (goal: < 2 %)`);
+  const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
+  console.log(`main screen idle ${label} ${(await idleShares(page, IDLE_SECONDS)).text} (goal: < 0.5 %)`);
 }
+
+/** A build of the app without the insight section, for (c). */
+const withoutInsight: Plugin = {
+  name: 'bench-without-insight',
+  config: () => ({ define: { 'import.meta.env.VITE_INSIGHT_SECTION': JSON.stringify('off') } }),
+};
 
 /**
  * The same screen with and without the insight section, measured at the same time in two pages
@@ -134,6 +109,8 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     const page = await context.newPage();
     await openMain(page, `${base}/?battery=sim&ads=nofill&panel=0&net=wifi`);
+    const sections = await page.getByTestId('insight-section').count();
+    if (sections !== (base === withBase ? 1 : 0)) throw new Error(`The build at ${base} has ${sections} insight sections.`);
     await page.getByTestId('details-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     return { context, page };
   };
@@ -146,7 +123,7 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     try {
       await withSection.page.waitForTimeout(2000);
       const [measuredWith, measuredWithout] = await Promise.all([
-        idleShares(withSection.page, PAIR_SECONDS), idleShares(withoutSection.page, PAIR_SECONDS),
+        idleShares(withSection.page, IDLE_SECONDS), idleShares(withoutSection.page, IDLE_SECONDS),
       ]);
       console.log(`round ${round + 1}, without the insight section ${measuredWithout.text}`);
       console.log(`round ${round + 1}, with the section and graph   ${measuredWith.text}`);
@@ -161,50 +138,22 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     + `(${costs.map((c) => c.toFixed(2)).join(', ')}) (goal: <= 0.2)`);
 }
 
-/** Builds the app into a temporary folder (with extra build-time settings) and previews it on a free port. */
-async function buildAndPreview(env: Record<string, string> = {}) {
-  const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-main-'));
-  // --bypass-lock: other builds and previews of this checkout may be running at the same time.
-  const build = spawnSync(vite, ['build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root, stdio: 'inherit', env: { ...process.env, ...env },
-  });
-  if (build.status !== 0) throw new Error('vite build failed.');
-  const port = await freePort();
-  const preview = spawn(vite, ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: root, stdio: 'ignore',
-  });
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(`${base}/`);
-  return {
-    base,
-    stop: () => {
-      preview.kill();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
-  const app = await buildAndPreview();
-  const appWithoutInsight = await buildAndPreview({ VITE_INSIGHT_SECTION: 'off' });
-  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  const served = await buildAndServe();
+  const servedWithoutInsight = await buildAndServe([withoutInsight]);
   try {
-    const { base } = app;
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    await latency(await context.newPage(), base);
+    const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
+    await latency(await context.newPage(), served.base);
     await context.close();
     for (const reducedMotion of [false, true]) {
-      const idleContext = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-      await idleCpu(await idleContext.newPage(), base, reducedMotion);
+      const idleContext = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
+      await idleCpu(await idleContext.newPage(), served.base, reducedMotion);
       await idleContext.close();
     }
-    await idleWithAndWithoutInsight(browser, base, appWithoutInsight.base);
+    await idleWithAndWithoutInsight(served.browser, served.base, servedWithoutInsight.base);
   } finally {
-    await browser.close();
-    app.stop();
-    appWithoutInsight.stop();
+    await served.close();
+    await servedWithoutInsight.close();
   }
 }
 

@@ -3,15 +3,17 @@
 // writeSync and with FileHandle.write; (c) a JSON file rewritten per update and better-sqlite3
 // one-row upserts (WAL, synchronous = OFF). Then opening and compacting a 100,000-frame box.
 // Files go to the system's temporary directory, or to JOLTEN_BENCH_DIR when it is set.
+// better-sqlite3 is no dependency of the project: it is installed into a cache folder the first
+// time this runs (see benchOnlyPackage.ts).
 import { closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createRequire } from 'node:module';
 import { ByteWriter } from '../../src/store/ByteWriter.ts';
 import { writeFrame } from '../../src/store/frameEncoder.ts';
 import { BoxStore } from '../../src/store/index.ts';
 import { nodeFileSystem } from '../../src/platform/node/index.ts';
+import { benchOnlyPackage } from './benchOnlyPackage.ts';
 
 /** The part of better-sqlite3 used here (the package ships no declarations). */
 interface SqliteDatabase {
@@ -20,7 +22,7 @@ interface SqliteDatabase {
   prepare(sql: string): { run(...parameters: unknown[]): unknown };
   close(): void;
 }
-const Database = createRequire(import.meta.url)('better-sqlite3') as new (file: string) => SqliteDatabase;
+const Database = benchOnlyPackage<new (file: string) => SqliteDatabase>('better-sqlite3', '12.11.1');
 
 const UPDATES = 10_000;
 const BIG_BOX_FRAMES = 100_000;
@@ -93,10 +95,10 @@ async function jsonRewrites(): Promise<void> {
   for (let n = 1; n <= UPDATES; n++) writeFileSync(file, JSON.stringify({ time_of_use: n }));
 }
 
-async function sqliteUpserts(): Promise<void> {
+async function sqliteUpserts(Sqlite: new (file: string) => SqliteDatabase): Promise<void> {
   const directory = freshDirectory();
   await nodeFileSystem.createDirectory(directory);
-  const db = new Database(join(directory, 'settings.db'));
+  const db = new Sqlite(join(directory, 'settings.db'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
   db.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value INTEGER)');
@@ -123,7 +125,7 @@ async function main(): Promise<void> {
     'writeSync on an open descriptor': await best(runs, writeSyncAppends),
     'FileHandle.write (async)': await best(runs, fileHandleAppends),
     'JSON file rewritten per update': await best(runs, jsonRewrites),
-    'better-sqlite3 upsert (WAL, synchronous OFF)': await best(runs, sqliteUpserts),
+    ...(Database && { 'better-sqlite3 upsert (WAL, synchronous OFF)': await best(runs, () => sqliteUpserts(Database)) }),
   };
   const limit = appends['writeSync on an open descriptor'];
   console.log(`${UPDATES} updates of the launch counter (best of ${runs} runs):`);

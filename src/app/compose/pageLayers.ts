@@ -4,7 +4,6 @@ import { css } from '../../lib/colours.ts';
 import type { BatteryService, Platform } from '../../platform/types.ts';
 import { createSimHandset } from '../../platform/sim/handset.ts';
 import { readSimOptions, type SimOptions } from '../../platform/sim/options.ts';
-import { mountSimPanel } from '../../platform/sim/SimPanel.tsx';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
@@ -56,8 +55,9 @@ export function composePage(): Platform {
   };
 
   const panel = document.getElementById('sim-panel');
-  // Beside the frame only: the page's CSS hides it while the app fills the window.
-  if (panel && options.panel) mountSimPanel(panel, sim);
+  // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
+  // of the app's first frame: its code loads beside the start-up.
+  if (panel && options.panel) void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
   startStatusClock();
   registerAppWorker();
   return layers;

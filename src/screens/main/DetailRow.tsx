@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { css } from '../../lib/colours.ts';
 import type { ChargeStateName } from '../../lib/palette.ts';
 import { usePalette } from '../../ui-kit/usePalette.ts';
@@ -13,8 +13,11 @@ const half: CSSProperties = {
   hyphens: 'auto',
 };
 
-/** One row of the details list: two equal halves, the label right-aligned, the value left-aligned. */
-export function DetailRow({ label, value, chargeState }: { label: string; value: string; chargeState: ChargeStateName }) {
+/**
+ * One row of the details list: two equal halves, the label right-aligned, the value left-aligned.
+ * A reading redraws only the rows whose text or state it changed.
+ */
+export const DetailRow = memo(function DetailRow({ label, value, chargeState }: { label: string; value: string; chargeState: ChargeStateName }) {
   const colour = css(usePalette().statusOnBody[chargeState]);
   return (
     <div className="detail-row" data-row={label} style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}>
@@ -22,4 +25,4 @@ export function DetailRow({ label, value, chargeState }: { label: string; value:
       <span data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }}>{value}</span>
     </div>
   );
-}
+});

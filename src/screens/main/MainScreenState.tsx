@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PageController } from '../../ui-kit/PageController.ts';
+import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
 import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
 import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
@@ -47,7 +48,8 @@ export class _MainScreen {
     private readonly redraw: () => void,
     private readonly redrawReading: () => void = redraw,
   ) {
-    this.carouselPager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, services.clock);
+    this.carouselPager = new PageController(
+      { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion }, services.clock);
     this.insight = new InsightState({
       store: services.store.lookup(SETTINGS_BOX),
       notifications: services.notifications,

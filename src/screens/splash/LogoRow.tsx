@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { LottieView } from '../../ui-kit/LottieView.tsx';
+import { useReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import { LIGHT_GREY, TEAL, css } from '../../lib/colours.ts';
 
 const LOGO_SIZE = 64;
@@ -14,12 +15,13 @@ const line = (size: number, weight: number, color: string): CSSProperties => ({
   textOverflow: 'ellipsis',
 });
 
-/** Logo, title block and progress animation; fades linearly over one second when shown. */
+/** Logo, title block and progress animation; fades linearly over one second when shown (at once for reduced motion). */
 export function LogoRow({ visible }: { visible: boolean }) {
+  const reducedMotion = useReducedMotion();
   return (
     <div
       data-testid="splash-logo-row"
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', opacity: visible ? 1 : 0, transition: 'opacity 1000ms linear' }}
+      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', opacity: visible ? 1 : 0, transition: reducedMotion ? 'none' : 'opacity 1000ms linear' }}
     >
       <img
         src="assets/images/logo_mosk.png"

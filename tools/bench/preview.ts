@@ -1,0 +1,76 @@
+// What the browser benchmarks share: the app built into a temporary folder and served by
+// `vite preview` (the server `npm start` runs) on a free port, and Debian's Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+
+export const root = resolve(import.meta.dirname, '../..');
+const vite = join(root, 'node_modules/.bin/vite');
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+async function waitForServer(url: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`The preview server did not answer at ${url}.`);
+}
+
+export interface Served {
+  readonly base: string;
+  readonly outDir: string;
+  readonly browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Builds the app (with extra build plugins, e.g. one that records the bundle) and serves it. */
+export async function buildAndServe(plugins: Plugin[] = []): Promise<Served> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
+  const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-'));
+  await build({ root, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+  const port = await freePort();
+  // --bypass-lock: other builds and previews of this checkout may be running at the same time.
+  const preview: ChildProcess = spawn(vite, ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    cwd: root, stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  await waitForServer(`${base}/`);
+  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  return {
+    base,
+    outDir,
+    browser,
+    async close() {
+      await browser.close();
+      preview.kill();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
