@@ -8,6 +8,7 @@ import { SETTINGS_BOX } from '../services/feedback.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
+import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { MyApp } from './MyApp.tsx';
 import { openServices } from './openServices.ts';
 import { StartupErrorPage } from './StartupErrorPage.tsx';
@@ -61,6 +62,7 @@ export async function main(): Promise<void> {
       <MyApp services={services} />
     </StrictMode>,
   );
+  loadMainScreenAfterFirstFrame(layers.clock);
 }
 
 void main();

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import uPlot from 'uplot';
+import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { decimateByColumn, graphLabel, type RunSeries } from '../../../insight/index.ts';
 
@@ -23,36 +23,52 @@ export interface ChargingGraphProps {
 /** Current (mA, left) and level (%, right) over the run's elapsed minutes, drawn by uPlot on a canvas. */
 export function ChargingGraph({ series, span, colour, version }: ChargingGraphProps) {
   const host = useRef<HTMLDivElement>(null);
-  const plot = useRef<uPlot | null>(null);
+  const [plot, setPlot] = useState<uPlot | null>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
   const drawn = useMemo(() => (series ? decimateByColumn(series, columnsFor(width)) : null), [series, version, width]);
 
   useEffect(() => {
     const element = host.current!;
-    const chart = new uPlot(options(element.clientWidth || DEFAULT_WIDTH, colour), [[], [], []], element);
-    chart.root.setAttribute('aria-hidden', 'true');
-    plot.current = chart;
-    const resize = new ResizeObserver(() => {
-      chart.setSize({ width: element.clientWidth, height: HEIGHT });
-      setWidth(element.clientWidth);
+    let chart: uPlot | null = null;
+    let resize: ResizeObserver | null = null;
+    let mounted = true;
+    void loadUplot().then((UPlot) => {
+      if (!mounted) return;
+      const made = new UPlot(options(element.clientWidth || DEFAULT_WIDTH, colour), [[], [], []], element);
+      made.root.setAttribute('aria-hidden', 'true');
+      resize = new ResizeObserver(() => {
+        made.setSize({ width: element.clientWidth, height: HEIGHT });
+        setWidth(element.clientWidth);
+      });
+      resize.observe(element);
+      chart = made;
+      setPlot(made);
     });
-    resize.observe(element);
     return () => {
-      resize.disconnect();
-      chart.destroy();
-      plot.current = null;
+      mounted = false;
+      resize?.disconnect();
+      chart?.destroy();
+      setPlot(null);
     };
     // The chart is made once per colour; data changes go through setData below.
   }, [colour]);
 
   useEffect(() => {
-    if (!plot.current || !drawn) return;
-    plot.current.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
-  }, [drawn, colour]);
+    if (!plot || !drawn) return;
+    plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
+  }, [plot, drawn]);
 
   const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
   return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={graphStyle} />;
+}
+
+// The chart library is fetched when the first graph is made, not with the start-up bundle: the
+// splash needs none of it.
+let uplotModule: Promise<typeof uPlot> | null = null;
+function loadUplot(): Promise<typeof uPlot> {
+  uplotModule ??= import('uplot').then((module) => module.default);
+  return uplotModule;
 }
 
 // A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
