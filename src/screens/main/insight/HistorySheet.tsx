@@ -15,7 +15,8 @@ function seriesOf(record: RunRecord): RunSeries {
 
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
 export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeStateName }) {
-  const colour = css(usePalette().statusOnBody[chargeState]);
+  const palette = usePalette();
+  const colour = css(palette.statusOnBody[chargeState]);
   const [confirming, setConfirming] = useState(false);
   const runs = state.pastRuns;
   return (
@@ -25,7 +26,12 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
       data-testid="history-sheet"
       style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgb(250, 250, 250)', display: 'flex', flexDirection: 'column', color: INK }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '36px 16px 8px' }}>
+      {/* The title bar runs on under the status bar in the header's surface colour, so the
+          status bar's white text stays readable over the sheet. */}
+      <div style={{
+        display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '36px 16px 8px',
+        background: css(palette.surface), color: css(palette.onSurface),
+      }}>
         <h2 style={{ margin: 0, fontSize: 20 }}>History</h2>
         <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>Close</button>
       </div>
