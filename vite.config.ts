@@ -16,7 +16,10 @@ const contentTypes: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves the app's own files under /assets/ in development and copies them into the build. */
+/**
+ * Serves the app's own files under /assets/ in development and copies them into the build, all
+ * but the Lottie sources: the app plays the sprite sheets drawn of them (npm run sprites).
+ */
 function appAssetsPlugin(): Plugin {
   return {
     name: 'jolten-app-assets',
@@ -30,7 +33,11 @@ function appAssetsPlugin(): Plugin {
       });
     },
     writeBundle(options) {
-      cpSync(appAssets, join(options.dir ?? 'dist', 'assets'), { recursive: true });
+      const lottieSources = join(appAssets, 'lotties');
+      cpSync(appAssets, join(options.dir ?? 'dist', 'assets'), {
+        recursive: true,
+        filter: (source) => source !== lottieSources && !source.startsWith(lottieSources + '/'),
+      });
     },
   };
 }
@@ -110,6 +117,8 @@ function cacheHeadersPlugin(): Plugin {
 
 export default defineConfig({
   plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), cacheHeadersPlugin(), hostBatteryPlugin(), VitePWA(pwaOptions)],
+  // Addresses relative to the page, so that the app also runs when served under a sub-path.
+  base: './',
   publicDir: 'public',
   build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },

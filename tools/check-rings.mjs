@@ -8,8 +8,8 @@ const src = resolve(import.meta.dirname, '..', 'src');
 
 /** The folders each folder may import from, besides itself. */
 const allowed = {
-  app: ['screens', 'services', 'readings', 'store', 'ui-kit', 'lib', 'platform/types', 'platform/layers'],
-  screens: ['services', 'readings', 'store', 'ui-kit', 'lib', 'platform/types'],
+  app: ['screens', 'services', 'insight', 'readings', 'store', 'ui-kit', 'lib', 'platform/types', 'platform/layers'],
+  screens: ['services', 'insight', 'readings', 'store', 'ui-kit', 'lib', 'platform/types'],
   services: ['readings', 'store', 'lib', 'platform/types'],
   insight: ['readings', 'lib', 'platform/types'],
   readings: ['lib', 'platform/types'],

@@ -1,6 +1,6 @@
 import { fadePageRoute, type PageRoute, type RouteSettings } from '../ui-kit/routes.ts';
-import { MainScreen } from '../screens/MainScreen.tsx';
 import { SplachScreen } from '../screens/SplachScreen.tsx';
+import { MainScreenWhenLoaded } from './mainScreenCode.ts';
 
 const FADE_MS = 200;
 
@@ -8,6 +8,6 @@ const FADE_MS = 200;
 export class RouteGenerator {
   static generateRoute(settings: RouteSettings): PageRoute {
     if (settings.name === '/') return fadePageRoute(settings, () => <SplachScreen />, FADE_MS);
-    return fadePageRoute(settings, () => <MainScreen />, FADE_MS);
+    return fadePageRoute(settings, () => <MainScreenWhenLoaded />, FADE_MS);
   }
 }

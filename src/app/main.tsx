@@ -6,6 +6,7 @@ import { SETTINGS_BOX } from '../services/feedback.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
+import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { openServices } from './openServices.ts';
 import { startupFailureMessage } from './startupFailureMessage.ts';
 
@@ -54,6 +55,7 @@ export async function main(): Promise<void> {
   void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
+  loadMainScreenAfterFirstFrame(layers.clock);
 }
 
 void main();

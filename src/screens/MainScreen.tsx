@@ -8,7 +8,9 @@ import { useStatusBarInset } from '../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './main/DetailsBody.tsx';
 import { Header } from './main/Header.tsx';
 import { _MainScreen } from './main/MainScreenState.tsx';
+import { WithLiveReadout } from './main/liveReadout.ts';
 import { OfflinePanel } from './main/OfflinePanel.tsx';
+import { HistorySheet } from './main/insight/HistorySheet.tsx';
 import { useScreenServices } from './ScreenServices.ts';
 
 export { _MainScreen } from './main/MainScreenState.tsx';
@@ -21,7 +23,12 @@ export function MainScreen() {
   // Battery events arrive outside React's own events: drawing them at once puts the new current
   // on screen in the next frame, instead of after a scheduler task that may miss it.
   const [state] = useState(() => new _MainScreen(services, redraw, flushSync));
-  useWillPop(() => onWillPopExit(services));
+  useWillPop(() => {
+    // Back on the history sheet closes the sheet; the exit guard sees only presses on the screen.
+    if (!state.insight.historyOpen) return onWillPopExit(services);
+    state.insight.closeHistory();
+    return Promise.resolve(false);
+  });
   // A layout effect: start-up runs before the first frame is painted.
   useLayoutEffect(() => {
     state.initState();
@@ -38,6 +45,9 @@ export function MainScreen() {
     >
       <Header live={state} connected={connected} statusBarInset={statusBarInset} palette={palette} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
+      {state.insight.historyOpen && (
+        <WithLiveReadout live={state}>{(readout) => <HistorySheet state={state.insight} chargeState={readout.chargeState} />}</WithLiveReadout>
+      )}
     </div>
   );
 }

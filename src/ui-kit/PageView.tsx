@@ -22,6 +22,8 @@ const VELOCITY_WINDOW_MS = 100;
 
 interface Gesture {
   readonly pointerId: number;
+  /** The strip's CSS zoom (a scaled phone frame): pointer positions are in screen pixels, the strip's in its own. */
+  readonly zoom: number;
   readonly startX: number;
   readonly startY: number;
   lastX: number;
@@ -55,7 +57,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       setWidth(measured);
       if (measured > 0) controller.attach();
     };
-    measure(element.getBoundingClientRect().width);
+    measure(element.getBoundingClientRect().width / element.currentCSSZoom);
     const observer = new ResizeObserver(([entry]) => measure(entry?.contentRect.width ?? 0));
     observer.observe(element);
     return () => {
@@ -100,36 +102,39 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     suppressClick.current = false;
+    const zoom = event.currentTarget.currentCSSZoom;
     gesture.current = {
       pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      lastX: event.clientX,
+      zoom,
+      startX: event.clientX / zoom,
+      startY: event.clientY / zoom,
+      lastX: event.clientX / zoom,
       drag: null,
-      samples: [{ x: event.clientX, time: event.timeStamp }],
+      samples: [{ x: event.clientX / zoom, time: event.timeStamp }],
     };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId || pageWidth <= 0) return;
+    const x = event.clientX / g.zoom;
     if (!g.drag) {
-      const dx = Math.abs(event.clientX - g.startX);
-      const dy = Math.abs(event.clientY - g.startY);
+      const dx = Math.abs(x - g.startX);
+      const dy = Math.abs(event.clientY / g.zoom - g.startY);
       if (dy > TOUCH_SLOP_PX && dy > dx) gesture.current = null; // a vertical move: the list's
       if (dx <= TOUCH_SLOP_PX || dx <= dy) return;
       g.drag = controller.beginDrag();
       suppressClick.current = true;
       event.currentTarget.setPointerCapture(event.pointerId);
     }
-    g.samples.push({ x: event.clientX, time: event.timeStamp });
+    g.samples.push({ x, time: event.timeStamp });
     g.samples = g.samples.filter((s) => event.timeStamp - s.time <= VELOCITY_WINDOW_MS);
-    if (!g.drag.moveBy((g.lastX - event.clientX) / pageWidth)) {
+    if (!g.drag.moveBy((g.lastX - x) / pageWidth)) {
       // An animation took the strip over: this pointer moves nothing more until pressed again.
       gesture.current = null;
       return;
     }
-    g.lastX = event.clientX;
+    g.lastX = x;
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -139,7 +144,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
     if (!g.drag) return;
     const first = g.samples[0];
     const elapsed = first ? event.timeStamp - first.time : 0;
-    const velocityPx = first && elapsed > 0 ? (first.x - event.clientX) / elapsed : 0;
+    const velocityPx = first && elapsed > 0 ? (first.x - event.clientX / g.zoom) / elapsed : 0;
     g.drag.end(event.type === 'pointercancel' ? 0 : velocityPx / pageWidth);
   };
 

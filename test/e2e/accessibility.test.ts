@@ -36,6 +36,22 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
   },
   { name: 'main screen, charging', open: (page) => onMainScreen(page, '&net=wifi') },
   { name: 'main screen, offline', open: (page) => onMainScreen(page, '&net=none') },
+  {
+    name: 'history sheet, a past run open',
+    open: async (page) => {
+      await onMainScreen(page, '&net=wifi');
+      for (let second = 0; second < 5; second++) {
+        await page.evaluate((sample) => window.jolten.sim.battery.push(sample), { ...charging, batteryLevel: 64 + second });
+        await page.clock.runFor(1000);
+      }
+      await page.evaluate((sample) => window.jolten.sim.battery.push(sample),
+        { ...charging, chargingStatus: 'discharging', currentNow: 300_000, pluggedStatus: 'unplugged' });
+      await page.getByRole('button', { name: 'History' }).click();
+      const entry = page.getByRole('dialog', { name: 'History' }).getByTestId('history-entry').first();
+      await entry.getByRole('button').click();
+      await expect(entry.getByRole('img', { name: /^Charging graph/ })).toBeVisible();
+    },
+  },
 ];
 
 /** axe's findings as "impact rule" lines, which read well in a failure. */

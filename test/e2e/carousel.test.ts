@@ -188,6 +188,22 @@ test.describe('promotion carousel: dragging', () => {
     });
   }
 
+  for (const { frame, viewport } of [
+    { frame: 'at its own size', viewport: { width: 1100, height: 900 } },
+    { frame: 'scaled down to fit a low window', viewport: { width: 1280, height: 600 } },
+  ]) {
+    test(`follows the pointer's own distance with the phone frame ${frame}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openMain(page);
+      const { x, y, width } = await stripCentre(page);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - width / 4, y, { steps: 8 });
+      expect((await currentPage(page))! - 499).toBeCloseTo(0.25, 2);
+      await page.mouse.up();
+    });
+  }
+
   test('a small drag snaps back to the page it left', async ({ page }) => {
     await openMain(page);
     const { x, y } = await stripCentre(page);

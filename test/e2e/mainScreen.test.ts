@@ -30,8 +30,9 @@ const current = (page: Page) => page.getByTestId('current');
 const band = (page: Page) => page.getByTestId('animation-band').locator('[data-lottie]');
 const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label}"] [data-part="value"]`);
 
+/** The twelve rows (the insight section's rows, further down the list, are not among them). */
 async function rowValues(page: Page): Promise<Record<string, string>> {
-  return page.locator('[data-row]').evaluateAll((rows) => Object.fromEntries(rows.map((row) => [
+  return page.locator('[data-testid="details-list"] > [data-row]').evaluateAll((rows) => Object.fromEntries(rows.map((row) => [
     row.getAttribute('data-row'), row.querySelector('[data-part="value"]')!.textContent,
   ])));
 }

@@ -15,8 +15,8 @@ test.describe('simulator panel follows scripted changes', () => {
       name: 'setting the current',
       script: () => window.jolten.sim.battery.setCurrent(900),
       shows: async (page) => {
-        await expect(panel(page).locator('output', { hasText: 'mA' })).toHaveText('900 mA');
-        await expect(panel(page).getByRole('slider')).toHaveValue('900');
+        await expect(panel(page).locator('output', { hasText: / mA$/ })).toHaveText('900 mA');
+        await expect(panel(page).getByRole('slider', { name: /^Current/ })).toHaveValue('900');
       },
     },
     {

@@ -1,7 +1,8 @@
 import { expect, test, type Page, START, untilMainScreen, installPausedClock } from './fixture.ts';
 
 // The app served under a sub-path: every request under /jolten/ is answered from the server's
-// root, and the app's own files must be asked for there, never from the root itself.
+// root, and the app must ask for everything there (bundles, workers, images, animations, the
+// exit page), never from the root itself.
 const SUB_PATH = '/jolten/';
 
 async function openUnderSubPath(page: Page): Promise<string[]> {
@@ -12,7 +13,7 @@ async function openUnderSubPath(page: Page): Promise<string[]> {
       url.pathname = url.pathname.slice(SUB_PATH.length - 1);
       return route.continue({ url: url.href });
     }
-    if (url.pathname.startsWith('/assets/')) fromRoot.push(url.pathname);
+    fromRoot.push(url.pathname);
     return route.continue();
   });
   await installPausedClock(page, START);
@@ -25,7 +26,7 @@ const loaded = (page: Page, selector: string) =>
   page.locator(selector).evaluateAll((images) =>
     images.length > 0 && images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
 
-test('images and animations load from the sub-path the app is served under', async ({ page }) => {
+test('the app loads everything from the sub-path it is served under', async ({ page }) => {
   const fromRoot = await openUnderSubPath(page);
   await expect(page.locator('[data-screen="splash"]')).toBeAttached();
   await expect.poll(() => loaded(page, '[data-screen="splash"] img')).toBe(true);
@@ -38,6 +39,10 @@ test('images and animations load from the sub-path the app is served under', asy
 
   await page.evaluate(() => window.jolten.sim.network.set('none'));
   await expect.poll(() => loaded(page, '[data-screen="main"] img')).toBe(true);
+
+  await page.evaluate(() => { window.jolten.sim.back(); window.jolten.sim.back(); });
+  await page.waitForURL(`**${SUB_PATH}closed.html?status=0`);
+  await expect(page.locator('#exit-status')).toHaveText('0');
 
   expect(fromRoot).toEqual([]);
 });

@@ -7,12 +7,17 @@
 //     carousel's turns and the simulated battery's sample a second, from the DevTools protocol's
 //     TaskDuration. Goal: under 0.5 % of one core. Measured once more with
 //     prefers-reduced-motion, where every animation stands still (goal: lower still).
+// (c) The idle CPU of (b) with the insight section and its graph on screen against the same
+//     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
+//     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { Plugin } from 'vite';
 import { buildAndServe } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
+const PAIR_ROUNDS = 4;
 const FRAME_MS = 1000 / 60;
 
 async function openMain(page: Page, url: string): Promise<void> {
@@ -56,10 +61,8 @@ async function latency(page: Page, base: string): Promise<void> {
     + `later than one frame: ${late} (goal: p95 < ${FRAME_MS.toFixed(1)} ms)`);
 }
 
-async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promise<void> {
-  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
-  await page.waitForTimeout(2000);
+/** Main-thread shares of one core, in %, over `seconds` of the page left alone. */
+async function idleShares(page: Page, seconds: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   const read = async () => {
@@ -68,19 +71,76 @@ async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promis
   };
   const before = await read();
   const startText = await page.locator('[data-testid="current"]').textContent();
-  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  await page.waitForTimeout(seconds * 1000);
   const after = await read();
   const endText = await page.locator('[data-testid="current"]').textContent();
   const wall = after.Timestamp! - before.Timestamp!;
   const share = (name: string) => (100 * (after[name]! - before[name]!)) / wall;
+  return {
+    task: share('TaskDuration'),
+    text: `for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
+      + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
+      + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %)`,
+  };
+}
+
+async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promise<void> {
+  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
+  await page.waitForTimeout(2000);
   const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
-  console.log(`main screen idle ${label} for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
-    + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
-    + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %) (goal: < 0.5 %)`);
+  console.log(`main screen idle ${label} ${(await idleShares(page, IDLE_SECONDS)).text} (goal: < 0.5 %)`);
+}
+
+/** A build of the app without the insight section, for (c). */
+const withoutInsight: Plugin = {
+  name: 'bench-without-insight',
+  config: () => ({ define: { 'import.meta.env.VITE_INSIGHT_SECTION': JSON.stringify('off') } }),
+};
+
+/**
+ * The same screen with and without the insight section, measured at the same time in two pages
+ * (so that the machine's load falls on both alike), each on the simulated charger with the list
+ * scrolled to its end: the section's rows and its graph, drawn at every sample, on screen. A few
+ * rounds, each in fresh pages, opened in turn first; the figure is their mean.
+ */
+async function idleWithAndWithoutInsight(browser: Browser, withBase: string, withoutBase: string): Promise<void> {
+  const open = async (base: string) => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    const page = await context.newPage();
+    await openMain(page, `${base}/?battery=sim&ads=nofill&panel=0&net=wifi`);
+    const sections = await page.getByTestId('insight-section').count();
+    if (sections !== (base === withBase ? 1 : 0)) throw new Error(`The build at ${base} has ${sections} insight sections.`);
+    await page.getByTestId('details-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    return { context, page };
+  };
+  const costs: number[] = [];
+  for (let round = 0; round < PAIR_ROUNDS; round++) {
+    const [first, second] = round % 2 === 0 ? [withBase, withoutBase] : [withoutBase, withBase];
+    const pages = new Map([[first, await open(first)], [second, await open(second)]]);
+    const withSection = pages.get(withBase)!;
+    const withoutSection = pages.get(withoutBase)!;
+    try {
+      await withSection.page.waitForTimeout(2000);
+      const [measuredWith, measuredWithout] = await Promise.all([
+        idleShares(withSection.page, IDLE_SECONDS), idleShares(withoutSection.page, IDLE_SECONDS),
+      ]);
+      console.log(`round ${round + 1}, without the insight section ${measuredWithout.text}`);
+      console.log(`round ${round + 1}, with the section and graph   ${measuredWith.text}`);
+      costs.push(measuredWith.task - measuredWithout.task);
+    } finally {
+      await withSection.context.close();
+      await withoutSection.context.close();
+    }
+  }
+  const mean = costs.reduce((a, b) => a + b, 0) / costs.length;
+  console.log(`insight section's idle cost, side by side: ${mean.toFixed(2)} points on average over ${PAIR_ROUNDS} rounds `
+    + `(${costs.map((c) => c.toFixed(2)).join(', ')}) (goal: <= 0.2)`);
 }
 
 async function main(): Promise<void> {
   const served = await buildAndServe();
+  const servedWithoutInsight = await buildAndServe([withoutInsight]);
   try {
     const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
     await latency(await context.newPage(), served.base);
@@ -90,8 +150,10 @@ async function main(): Promise<void> {
       await idleCpu(await idleContext.newPage(), served.base, reducedMotion);
       await idleContext.close();
     }
+    await idleWithAndWithoutInsight(served.browser, served.base, servedWithoutInsight.base);
   } finally {
     await served.close();
+    await servedWithoutInsight.close();
   }
 }
 

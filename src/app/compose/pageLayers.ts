@@ -16,6 +16,7 @@ import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../.
 import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
+import { webNotifications } from '../../platform/web/notifications.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
 /** Builds the page's layers, the simulator panel beside the phone frame and the status bar clock. */
@@ -49,6 +50,8 @@ export function composePage(): Platform {
     messaging: sim.messaging,
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
+    // A phone's browser shows real notifications; the phone frame shows the simulated ones.
+    notifications: fit.fillsWindow() ? webNotifications : sim.notifications,
   };
 
   const panel = document.getElementById('sim-panel');

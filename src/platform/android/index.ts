@@ -6,6 +6,7 @@ import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics'
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
@@ -21,6 +22,7 @@ import { createAndroidDevice } from './device.ts';
 import { androidFirebaseCore, createAndroidCrashlytics } from './firebase.ts';
 import type { HandsetPlugin } from './handsetPlugin.ts';
 import { createAndroidMessaging } from './messaging.ts';
+import { createAndroidNotifications } from './notifications.ts';
 import { createAndroidReview } from './review.ts';
 import { createAndroidToast } from './toast.ts';
 
@@ -31,6 +33,7 @@ export interface AndroidPlugins {
   crashlytics: FirebaseCrashlyticsPlugin;
   handset: HandsetPlugin;
   inAppReview: InAppReviewPlugin;
+  localNotifications: LocalNotificationsPlugin;
   messaging: FirebaseMessagingPlugin;
   network: NetworkPlugin;
   screenOrientation: ScreenOrientationPlugin;
@@ -63,5 +66,6 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     messaging: createAndroidMessaging(plugins.messaging, appState),
     crashlytics: createAndroidCrashlytics(plugins.crashlytics),
     ads: createAndroidAds(plugins.admob),
+    notifications: createAndroidNotifications(plugins.localNotifications),
   };
 }

@@ -9,6 +9,7 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { registerPlugin } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
@@ -24,6 +25,7 @@ export function androidPlugins(): AndroidPlugins {
     crashlytics: registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics'),
     handset: registerPlugin<HandsetPlugin>('JoltenHandset'),
     inAppReview: InAppReview,
+    localNotifications: LocalNotifications,
     messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     network: Network,
     screenOrientation: ScreenOrientation,

@@ -13,6 +13,7 @@ export function BatteryControls({ battery, mode }: { battery: WatchedBatteryHand
   // Read from the battery, not copied: scripts plug, unplug and set the current too.
   const plugged = useSyncExternalStore(battery.onChange, () => battery.state.plugged);
   const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);
+  const capacity = useSyncExternalStore(battery.onChange, () => battery.state.capacityMah);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -39,6 +40,18 @@ export function BatteryControls({ battery, mode }: { battery: WatchedBatteryHand
           onChange={(e) => battery.setCurrent(Number(e.target.value))}
         />
         <output>{current} mA</output>
+      </label>
+      <label className="sim-row">
+        Capacity
+        <input
+          type="range"
+          min={500}
+          max={8000}
+          step={100}
+          value={capacity}
+          onChange={(e) => battery.setCapacity(Number(e.target.value))}
+        />
+        <output>{capacity} mAh</output>
       </label>
     </section>
   );

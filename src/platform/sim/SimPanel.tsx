@@ -4,6 +4,7 @@ import { BatteryControls } from './BatteryControls.tsx';
 import { CompanionControls } from './CompanionControls.tsx';
 import { DeviceControls } from './DeviceControls.tsx';
 import { NetworkControls } from './NetworkControls.tsx';
+import { NotificationControls } from './NotificationControls.tsx';
 import type { SimHandset } from './handset.ts';
 import { PushControls } from './PushControls.tsx';
 import { ReviewControls } from './ReviewControls.tsx';
@@ -25,6 +26,7 @@ function SimPanel({ sim }: { sim: SimHandset }) {
       <CompanionControls apps={sim.handle.apps} />
       <ReviewControls review={sim.handle.review} />
       <PushControls push={sim.handle.push} />
+      <NotificationControls notifications={sim.notifications} />
     </>
   );
 }

@@ -8,7 +8,9 @@ import { SimDevice, type SimDeviceHandle } from './device.ts';
 import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
+import { phoneBanner, SimNotifications } from './notifications.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
+import type { LocalNotice, NotificationPermission } from '../types.ts';
 import { watchBattery, type WatchedBatteryHandle } from './watchedBattery.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
@@ -37,6 +39,10 @@ export interface SimHandle {
   readonly review: SimReviewHandle;
   /** Push messages: `foreground(message)`, `background(message)`, `opened(message)`. */
   readonly push: SimPushHandle;
+  /** Every notification shown, in order (`{ title, body }`). */
+  readonly notifications: LocalNotice[];
+  /** The user's answer to the next notification permission request ("granted" unless set). */
+  notificationAnswer(answer: NotificationPermission): void;
 }
 
 declare global {
@@ -64,6 +70,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void) {
     fill: options.ads === 'fill',
     online: () => connectedTest(network.handle.state),
   });
+  const notifications = new SimNotifications(phoneBanner(document.getElementById('phone')));
   const handle: SimHandle = {
     options,
     battery: watchBattery(battery.handle),
@@ -78,8 +85,10 @@ export function createSimHandset(options: SimOptions, pressBack: () => void) {
     exitCode: null,
     review: review.handle,
     push: messaging.handle,
+    notifications: notifications.list,
+    notificationAnswer: (answer) => notifications.handle.setAnswer(answer),
   };
-  return { battery, device, network, apps, review: review.service, messaging, ads, handle };
+  return { battery, device, network, apps, review: review.service, messaging, ads, notifications, handle };
 }
 
 export type SimHandset = ReturnType<typeof createSimHandset>;

@@ -26,6 +26,10 @@ export function watchBattery(battery: SimBatteryHandle): WatchedBatteryHandle {
       battery.setCurrent(milliamps);
       changed();
     },
+    setCapacity: (milliampHours) => {
+      battery.setCapacity(milliampHours);
+      changed();
+    },
     state: battery.state,
     onChange: (listener) => {
       listeners.add(listener);

@@ -1,8 +1,12 @@
 import { Ads } from '../../services/ads/Ads.ts';
 import { BannerSlot } from '../BannerSlot.tsx';
 import { PromotionCarousel } from '../PromotionCarousel.tsx';
-import { useLiveReadout } from './liveReadout.ts';
+import { useLiveReadout, WithLiveReadout } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
+import { InsightSection } from './insight/InsightSection.tsx';
+
+/** Set to "off" at build time for the idle benchmark's build without the insight section. */
+const insightShown = import.meta.env.VITE_INSIGHT_SECTION !== 'off';
 
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
 export function DetailsBody({ state }: { state: _MainScreen }) {
@@ -14,6 +18,11 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         <DetailRows state={state} />
+        {insightShown && (
+          <WithLiveReadout live={state}>
+            {(readout) => <InsightSection state={state.insight} chargeState={readout.chargeState} row={(label, value) => state.getWID(label, value)} />}
+          </WithLiveReadout>
+        )}
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}

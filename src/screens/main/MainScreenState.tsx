@@ -12,6 +12,8 @@ import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
 import type { LiveReadout } from './liveReadout.ts';
+import { InsightState } from './insight/InsightState.ts';
+import { SETTINGS_BOX } from '../../services/feedback.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 
@@ -38,6 +40,8 @@ export class _MainScreen implements LiveReadout {
   private readonly stops: Unsubscribe[] = [];
   private readonly readoutViews = new Set<() => void>();
   private readoutEvents = 0;
+  /** Charging runs and their figures, the alarm and the history, under the twelve rows. */
+  readonly insight: InsightState;
 
   /**
    * `redraw` asks the view to draw again. At a battery event the readout's views are told inside
@@ -50,6 +54,12 @@ export class _MainScreen implements LiveReadout {
   ) {
     this.carouselPager = new PageController(
       { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion }, services.clock);
+    this.insight = new InsightState({
+      store: services.store.lookup(SETTINGS_BOX),
+      notifications: services.notifications,
+      now: () => services.clock.wallTime(),
+      log: (line) => console.log(line),
+    }, redraw);
   }
 
   /** Start-up, before the first frame. None of the steps is waited for. */
@@ -91,6 +101,7 @@ export class _MainScreen implements LiveReadout {
       onReading: (reading) => {
         this.lastReading = reading;
         applyReading(this.readout, reading);
+        this.insight.onReading(reading, this.readout.chargeState);
         this.readoutChanged();
       },
       onError: () => this.readoutChanged(),

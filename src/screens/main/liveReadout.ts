@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import type { ChargeReadout } from '../../readings/index.ts';
 
 /**
@@ -21,4 +21,9 @@ export function useLiveReadout(live: LiveReadout): ChargeReadout {
 /** One value worked out from the readout, redrawing the component only when it changes. */
 export function useReadoutValue<T>(live: LiveReadout, select: (readout: ChargeReadout) => T): T {
   return useSyncExternalStore(live.subscribeReadout, () => select(live.readout));
+}
+
+/** Draws `children` with the readout, again at every battery event. */
+export function WithLiveReadout({ live, children }: { live: LiveReadout; children: (readout: ChargeReadout) => ReactNode }) {
+  return children(useLiveReadout(live));
 }

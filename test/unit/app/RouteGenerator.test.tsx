@@ -1,11 +1,11 @@
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/screens/MainScreen.tsx', () => ({ MainScreen: () => null }));
 vi.mock('../../../src/screens/SplachScreen.tsx', () => ({ SplachScreen: () => null }));
 
 const { RouteGenerator } = await import('../../../src/app/RouteGenerator.tsx');
-const { MainScreen } = await import('../../../src/screens/MainScreen.tsx');
+// The main route draws the main screen once its code, fetched on its own, is there.
+const { MainScreenWhenLoaded: MainScreen } = await import('../../../src/app/mainScreenCode.ts');
 const { SplachScreen } = await import('../../../src/screens/SplachScreen.tsx');
 
 describe('RouteGenerator.generateRoute', () => {

@@ -4,10 +4,12 @@ import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/MainScreen.tsx';
 import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
+import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 
 const calls = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../../src/services/feedback.ts', () => ({
+  SETTINGS_BOX: 'data',
   feedBack: () => {
     calls.push('feedBack');
     return () => calls.push('feedBack cancelled');
@@ -53,8 +55,13 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   const device = pendingDevice();
   const battery = fakeBattery();
   let report: (result: ConnectivityResult) => void = () => undefined;
+  const settings = new Map<unknown, unknown>();
   const services = fakeServices({
     clock: nodeClock,
+    store: {
+      lookup: () => ({ get: (key: unknown) => settings.get(key) ?? null, put: async () => undefined, delete: async () => undefined }),
+    } as unknown as ScreenServices['store'],
+    notifications: { permission: async () => 'default', requestPermission: async () => 'denied', show: async () => undefined },
     ads: new FakeAdsSdk(),
     device: device.service,
     battery: battery.service,

@@ -2,11 +2,13 @@ import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { StatusBarInfo, StatusBarPlugin } from '@capacitor/status-bar';
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ToastPlugin } from '@capacitor/toast';
 import { describe, expect, it, vi } from 'vitest';
 import { AndroidExit, createAndroidBackButton, createAndroidProcess, trackAppState } from '../../../../src/platform/android/app.ts';
 import { createAndroidApps, createAndroidLinks } from '../../../../src/platform/android/apps.ts';
 import { argbToHex, createAndroidChrome, orientationLock } from '../../../../src/platform/android/chrome.ts';
+import { createAndroidNotifications } from '../../../../src/platform/android/notifications.ts';
 import { createAndroidToast } from '../../../../src/platform/android/toast.ts';
 import type { Orientation } from '../../../../src/platform/types.ts';
 import { PluginEvents, settle } from '../../../support/pluginEvents.ts';
@@ -115,5 +117,28 @@ describe('the Android system chrome', () => {
     expect(insetChanged).toHaveBeenCalledTimes(1);
     await chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
     expect(orientation.lock).toHaveBeenCalledWith({ orientation: 'portrait' });
+  });
+});
+
+describe('the Android notifications', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'default'],
+    ['prompt-with-rationale', 'default'],
+  ] as const)('reads the permission "%s" as "%s", and shows each notification with an id of its own', async (state, expected) => {
+    const plugin = {
+      checkPermissions: vi.fn(async () => ({ display: state })),
+      requestPermissions: vi.fn(async () => ({ display: state })),
+      schedule: vi.fn(async (_options: unknown) => ({ notifications: [] })),
+    };
+    const notifications = createAndroidNotifications(plugin as unknown as LocalNotificationsPlugin);
+    expect([await notifications.permission(), await notifications.requestPermission()]).toEqual([expected, expected]);
+    await notifications.show({ title: 'Charged to 80 %', body: 'Unplug.' });
+    await notifications.show({ title: 'Charged to 85 %', body: 'Unplug.' });
+    expect(plugin.schedule.mock.calls.map(([o]) => o)).toEqual([
+      { notifications: [{ id: 1, title: 'Charged to 80 %', body: 'Unplug.' }] },
+      { notifications: [{ id: 2, title: 'Charged to 85 %', body: 'Unplug.' }] },
+    ]);
   });
 });

@@ -1,0 +1,58 @@
+import type { PlainValue } from './runRecord.ts';
+
+export const ALARM_KEY = 'charge_alarm';
+export const ALARM_MIN_LEVEL = 50;
+export const ALARM_MAX_LEVEL = 100;
+export const ALARM_STEP = 5;
+
+export interface AlarmSettings {
+  readonly enabled: boolean;
+  readonly level: number;
+}
+
+export const DEFAULT_ALARM: AlarmSettings = { enabled: false, level: 80 };
+
+export function encodeAlarmSettings(settings: AlarmSettings): ReadonlyMap<string, PlainValue> {
+  return new Map<string, PlainValue>([['enabled', settings.enabled], ['level', settings.level]]);
+}
+
+/**
+ * The stored alarm settings; absent gives the defaults, a value that does not decode gives the
+ * defaults and a console line (the stored value stays until the user changes a setting).
+ */
+export function decodeAlarmSettings(value: unknown, log: (line: string) => void): AlarmSettings {
+  if (value === null || value === undefined) return DEFAULT_ALARM;
+  const enabled = value instanceof Map ? value.get('enabled') : undefined;
+  const level = value instanceof Map ? value.get('level') : undefined;
+  const levelOk = typeof level === 'number' && Number.isInteger(level)
+    && level >= ALARM_MIN_LEVEL && level <= ALARM_MAX_LEVEL && level % ALARM_STEP === 0;
+  if (typeof enabled !== 'boolean' || !levelOk) {
+    log(`Stored charge alarm setting does not decode; using the defaults.`);
+    return DEFAULT_ALARM;
+  }
+  return { enabled, level };
+}
+
+export interface AlarmNotice {
+  readonly title: string;
+  readonly body: string;
+}
+
+export function alarmNotice(level: number): AlarmNotice {
+  return { title: `Charged to ${level} %`, body: 'Unplug the charger to spare the battery.' };
+}
+
+/** Rings once per charging run, at the first reading of the run at or above the alarm level. */
+export class ChargeAlarm {
+  private rungFor: object | null = null;
+
+  constructor(private readonly ring: (notice: AlarmNotice) => void) {}
+
+  /** `run` identifies the live run (null when none); `level` is the reading's level. */
+  check(settings: AlarmSettings, run: object | null, level: number | undefined): void {
+    if (!settings.enabled || !run || level === undefined || this.rungFor === run) return;
+    if (level < settings.level) return;
+    this.rungFor = run;
+    this.ring(alarmNotice(level));
+  }
+}

@@ -1,0 +1,94 @@
+import type { CapacityEvidence, ChargingRun, RunSummary } from './ChargingRun.ts';
+import { decimateByColumn, type DrawnSeries } from './decimate.ts';
+
+/** The plain values a settings box holds (a subset of the store's value types). */
+export type PlainValue = null | number | boolean | string | readonly PlainValue[] | ReadonlyMap<PlainValue, PlainValue>;
+
+/** A stored run: its figures and a thinned copy of its samples for the history's graph. */
+export interface RunRecord extends Omit<RunSummary, 'capacity'> {
+  readonly capacity: CapacityEvidence;
+  readonly graph: DrawnSeries;
+}
+
+export const RECORD_VERSION = 1;
+/** Columns of the stored graph: at most twice as many samples are kept per run. */
+export const STORED_GRAPH_COLUMNS = 120;
+
+export function recordOf(run: ChargingRun): RunRecord {
+  return { ...run.summary(), graph: decimateByColumn(run.series, STORED_GRAPH_COLUMNS) };
+}
+
+export function encodeRunRecord(record: RunRecord): ReadonlyMap<string, PlainValue> {
+  const optional = (value: number | string | undefined) => value ?? null;
+  return new Map<string, PlainValue>([
+    ['v', RECORD_VERSION],
+    ['startAt', record.startAt],
+    ['endAt', record.endAt],
+    ['durationMs', record.durationMs],
+    ['startLevel', optional(record.startLevel)],
+    ['endLevel', optional(record.endLevel)],
+    ['chargedMah', record.chargedMah],
+    ['peakMa', optional(record.peakMa)],
+    ['averageMa', optional(record.averageMa)],
+    ['averagePowerW', optional(record.averagePowerW)],
+    ['maxTemperatureC', optional(record.maxTemperatureC)],
+    ['plugged', optional(record.plugged)],
+    ['capacityChargeMah', record.capacity.chargeMah],
+    ['capacityPoints', record.capacity.points],
+    ['graphElapsedMs', record.graph.elapsedMs],
+    ['graphCurrentMa', record.graph.currentMa],
+    ['graphLevel', record.graph.level],
+  ]);
+}
+
+/** Why a stored value is not a run record. */
+export class RunRecordError extends Error {
+  override name = 'RunRecordError';
+}
+
+/** Reads a stored run back; fails with a `RunRecordError` naming the first field that is off. */
+export function decodeRunRecord(value: unknown): RunRecord {
+  if (!(value instanceof Map)) throw new RunRecordError('not a map');
+  const field = (name: string): unknown => value.get(name);
+  if (field('v') !== RECORD_VERSION) throw new RunRecordError(`version ${String(field('v'))}`);
+  const finite = (name: string): number => {
+    const v = field(name);
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw new RunRecordError(`${name} is not a number`);
+    return v;
+  };
+  const maybeFinite = (name: string): number | undefined => (field(name) === null ? undefined : finite(name));
+  const list = (name: string, nullable: boolean): (number | null)[] => {
+    const v = field(name);
+    if (!Array.isArray(v)) throw new RunRecordError(`${name} is not a list`);
+    for (const item of v) {
+      const ok = (typeof item === 'number' && Number.isFinite(item)) || (nullable && item === null);
+      if (!ok) throw new RunRecordError(`${name} holds ${String(item)}`);
+    }
+    return v as (number | null)[];
+  };
+  const plugged = field('plugged');
+  if (plugged !== null && typeof plugged !== 'string') throw new RunRecordError('plugged is not a text');
+  const graph = {
+    elapsedMs: list('graphElapsedMs', false) as number[],
+    currentMa: list('graphCurrentMa', true),
+    level: list('graphLevel', true),
+  };
+  if (graph.currentMa.length !== graph.elapsedMs.length || graph.level.length !== graph.elapsedMs.length) {
+    throw new RunRecordError('graph lists of different lengths');
+  }
+  return {
+    startAt: finite('startAt'),
+    endAt: finite('endAt'),
+    durationMs: finite('durationMs'),
+    startLevel: maybeFinite('startLevel'),
+    endLevel: maybeFinite('endLevel'),
+    chargedMah: finite('chargedMah'),
+    peakMa: maybeFinite('peakMa'),
+    averageMa: maybeFinite('averageMa'),
+    averagePowerW: maybeFinite('averagePowerW'),
+    maxTemperatureC: maybeFinite('maxTemperatureC'),
+    plugged: plugged ?? undefined,
+    capacity: { chargeMah: finite('capacityChargeMah'), points: finite('capacityPoints') },
+    graph,
+  };
+}

@@ -1,0 +1,107 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import { decimateByColumn, graphLabel, type RunSeries } from '../../../insight/index.ts';
+
+const HEIGHT = 150;
+const DEFAULT_WIDTH = 344;
+const AXIS_SIZE = 40;
+const LEVEL_COLOUR = 'rgb(69, 90, 100)';
+const AXIS_FONT = '11px "Default", sans-serif';
+
+export interface ChargingGraphProps {
+  /** Every sample of the run; thinned here to the graph's pixel columns for drawing. */
+  series: RunSeries | null;
+  /** How the span is put in words: "last 14 min" for the live run, the duration for a past one. */
+  span: string;
+  /** The CSS colour of the current's line: the status colour. */
+  colour: string;
+  /** Changes whenever the series gained samples (the arrays are appended to in place). */
+  version: number;
+}
+
+/** Current (mA, left) and level (%, right) over the run's elapsed minutes, drawn by uPlot on a canvas. */
+export function ChargingGraph({ series, span, colour, version }: ChargingGraphProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const [plot, setPlot] = useState<uPlot | null>(null);
+  const [width, setWidth] = useState(DEFAULT_WIDTH);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
+  const drawn = useMemo(() => (series ? decimateByColumn(series, columnsFor(width)) : null), [series, version, width]);
+
+  useEffect(() => {
+    const element = host.current!;
+    let chart: uPlot | null = null;
+    let resize: ResizeObserver | null = null;
+    let mounted = true;
+    void loadUplot().then((UPlot) => {
+      if (!mounted) return;
+      const made = new UPlot(options(element.clientWidth || DEFAULT_WIDTH, colour), [[], [], []], element);
+      made.root.setAttribute('aria-hidden', 'true');
+      resize = new ResizeObserver(() => {
+        made.setSize({ width: element.clientWidth, height: HEIGHT });
+        setWidth(element.clientWidth);
+      });
+      resize.observe(element);
+      chart = made;
+      setPlot(made);
+    });
+    return () => {
+      mounted = false;
+      resize?.disconnect();
+      chart?.destroy();
+      setPlot(null);
+    };
+    // The chart is made once per colour; data changes go through setData below.
+  }, [colour]);
+
+  useEffect(() => {
+    if (!plot || !drawn) return;
+    plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
+  }, [plot, drawn]);
+
+  const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
+  return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={graphStyle} />;
+}
+
+// The chart library is fetched when the first graph is made, not with the start-up bundle: the
+// splash needs none of it.
+let uplotModule: Promise<typeof uPlot> | null = null;
+function loadUplot(): Promise<typeof uPlot> {
+  uplotModule ??= import('uplot').then((module) => module.default);
+  return uplotModule;
+}
+
+// A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
+// around it (which matters where the canvas is drawn in software).
+const graphStyle = { height: HEIGHT, margin: '4px 8px', contain: 'strict', willChange: 'transform' } as const;
+
+/** The plot area's pixel columns: the width less both axes. */
+function columnsFor(width: number): number {
+  return Math.max(60, Math.round(width - 2 * AXIS_SIZE));
+}
+
+function options(width: number, colour: string): uPlot.Options {
+  const axis = (scale: string, side: 1 | 3, unit: string): uPlot.Axis => ({
+    scale, side, font: AXIS_FONT, size: AXIS_SIZE, gap: 2, stroke: LEVEL_COLOUR,
+    grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.15)', width: 1 },
+    ticks: { show: false },
+    values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}${unit}`),
+  });
+  return {
+    width,
+    height: HEIGHT,
+    legend: { show: false },
+    cursor: { show: false },
+    scales: { x: { time: false }, mA: { auto: true }, '%': { range: [0, 100] } },
+    axes: [
+      { font: AXIS_FONT, size: 24, stroke: LEVEL_COLOUR, grid: { show: false }, ticks: { show: false }, values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}m`) },
+      axis('mA', 3, ''),
+      axis('%', 1, '%'),
+    ],
+    series: [
+      {},
+      { label: 'Current (mA)', scale: 'mA', stroke: colour, width: 2, points: { show: false }, spanGaps: false },
+      { label: 'Level (%)', scale: '%', stroke: LEVEL_COLOUR, width: 1, points: { show: false }, spanGaps: true },
+    ],
+  };
+}

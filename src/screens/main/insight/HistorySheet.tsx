@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { durationText, historyEntryTexts, type RunRecord, type RunSeries } from '../../../insight/index.ts';
+import { css } from '../../../lib/colours.ts';
+import type { ChargeStateName } from '../../../lib/palette.ts';
+import { usePalette } from '../../../ui-kit/usePalette.ts';
+import { ChargingGraph } from './ChargingGraph.tsx';
+import type { InsightState } from './InsightState.ts';
+
+const INK = 'rgb(38, 50, 56)';
+
+function seriesOf(record: RunRecord): RunSeries {
+  const orNaN = (v: number | null) => v ?? NaN;
+  return { elapsedMs: record.graph.elapsedMs, currentMa: record.graph.currentMa.map(orNaN), level: record.graph.level.map(orNaN) };
+}
+
+/** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
+export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeStateName }) {
+  const palette = usePalette();
+  const colour = css(palette.statusOnBody[chargeState]);
+  const [confirming, setConfirming] = useState(false);
+  const runs = state.pastRuns;
+  return (
+    <div
+      role="dialog"
+      aria-label="History"
+      data-testid="history-sheet"
+      style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgb(250, 250, 250)', display: 'flex', flexDirection: 'column', color: INK }}
+    >
+      {/* The title bar runs on under the status bar in the header's surface colour, so the
+          status bar's white text stays readable over the sheet. */}
+      <div style={{
+        display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '36px 16px 8px',
+        background: css(palette.surface), color: css(palette.onSurface),
+      }}>
+        <h2 style={{ margin: 0, fontSize: 20 }}>History</h2>
+        <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>Close</button>
+      </div>
+      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        {runs.length === 0 && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
+        <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {runs.map(({ id, record }) => {
+            const t = historyEntryTexts(record);
+            const open = state.selectedRun === id;
+            return (
+              <li key={id} data-testid="history-entry" style={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
+                <button
+                  type="button"
+                  aria-expanded={open}
+                  onClick={() => state.selectRun(id)}
+                  style={{ font: 'inherit', width: '100%', textAlign: 'left', background: 'none', border: 0, padding: '10px 16px', color: INK }}
+                >
+                  <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
+                    <span>{t.when}</span>
+                    <span>{t.levels}</span>
+                  </div>
+                  <div style={{ fontSize: 14 }}>{[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}</div>
+                </button>
+                {open && <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} version={id} />}
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+      <div style={{ padding: 12, display: 'flex', gap: 8, justifyContent: 'center', alignItems: 'center' }}>
+        {confirming ? (
+          <>
+            <span>Clear every stored run?</span>
+            <button type="button" onClick={() => { setConfirming(false); void state.clearHistory(); }} style={{ font: 'inherit' }}>Clear</button>
+            <button type="button" onClick={() => setConfirming(false)} style={{ font: 'inherit' }}>Cancel</button>
+          </>
+        ) : (
+          <button type="button" disabled={runs.length === 0} onClick={() => setConfirming(true)} style={{ font: 'inherit' }}>Clear history</button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import type { ReactElement } from 'react';
+import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
+import { css } from '../../../lib/colours.ts';
+import type { ChargeStateName } from '../../../lib/palette.ts';
+import type { CurrentUnit } from '../../../readings/index.ts';
+import { usePalette } from '../../../ui-kit/usePalette.ts';
+import { ChargingGraph } from './ChargingGraph.tsx';
+import type { InsightState } from './InsightState.ts';
+
+const control = { display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px', fontSize: 16, fontWeight: 500 } as const;
+
+export interface InsightSectionProps {
+  state: InsightState;
+  /** Picks the status colour of its texts and of the current's line. */
+  chargeState: ChargeStateName;
+  /** Makes one row like the twelve above it. */
+  row: (label: string, value: string) => ReactElement;
+}
+
+/** Power, rate, time to full, charge and capacity rows, the live graph, the alarm and the history button. */
+export function InsightSection({ state, chargeState, row }: InsightSectionProps) {
+  const colour = css(usePalette().statusOnBody[chargeState]);
+  const run = state.graphedRun;
+  const { enabled, level } = state.alarmSettings;
+  const units = state.currentUnits;
+  return (
+    <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
+      {state.rows().map(([label, value]) => row(label, value))}
+      <ChargingGraph series={run?.series ?? null} span={run ? state.graphSpan(run) : 'no run yet'} colour={colour} version={state.version} />
+      <label style={control}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={enabled}
+          onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
+          style={{ width: 20, height: 20, accentColor: colour }}
+        />
+        Charge alarm
+      </label>
+      <label style={control}>
+        Alarm level
+        <input
+          type="range"
+          min={ALARM_MIN_LEVEL}
+          max={ALARM_MAX_LEVEL}
+          step={ALARM_STEP}
+          value={level}
+          onChange={(e) => state.setAlarmLevel(Number(e.target.value))}
+          style={{ flex: '1 1 auto', accentColor: colour }}
+        />
+        <output data-testid="alarm-level">{level} %</output>
+      </label>
+      {state.alarmRefused && (
+        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)' }}>
+          Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.
+        </p>
+      )}
+      <label style={control}>
+        Current unit
+        <select
+          value={units.unit}
+          onChange={(e) => state.setCurrentUnits({ ...units, unit: e.target.value as CurrentUnit })}
+          style={{ font: 'inherit', color: colour }}
+        >
+          <option value="automatic">automatic</option>
+          <option value="uA">uA</option>
+          <option value="mA">mA</option>
+        </select>
+      </label>
+      <label style={control}>
+        <input
+          type="checkbox"
+          checked={units.reverseSign}
+          onChange={(e) => state.setCurrentUnits({ ...units, reverseSign: e.target.checked })}
+          style={{ width: 20, height: 20, accentColor: colour }}
+        />
+        Reverse sign
+      </label>
+      <div style={{ ...control, justifyContent: 'center' }}>
+        <button type="button" onClick={() => state.openHistory()} style={{ font: 'inherit', padding: '6px 18px', color: colour }}>
+          History
+        </button>
+      </div>
+    </section>
+  );
+}

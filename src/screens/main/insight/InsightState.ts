@@ -1,0 +1,174 @@
+import {
+  ALARM_KEY, ChargeAlarm, chargedText, chargeRateText, capacityText, decodeAlarmSettings, durationText, encodeAlarmSettings,
+  powerText, RunHistory, RunTracker, timeToFullText, type AlarmSettings, type ChargingRun, type InsightSample,
+  type RecordStore, type StoredRun,
+} from '../../../insight/index.ts';
+import type { Notifications } from '../../../platform/types.ts';
+import {
+  CURRENT_UNITS_KEY, decodeCurrentUnits, encodeCurrentUnits, type BatteryReading, type ChargeState, type CurrentUnitsSetting,
+} from '../../../readings/index.ts';
+
+/** What the insight section is handed: the settings box, notifications, the app's clock, the console. */
+export interface InsightServices {
+  readonly store: RecordStore;
+  readonly notifications: Notifications;
+  /** Milliseconds on the app's clock: every reading is timestamped with it on arrival. */
+  now(): number;
+  log(line: string): void;
+}
+
+/** A reading as the insight figures take it, timestamped `at`. */
+export function insightSample(reading: BatteryReading, state: ChargeState, at: number): InsightSample {
+  return {
+    at,
+    state,
+    currentMa: reading.currentNow === undefined ? undefined : Math.abs(reading.currentNow) / 1000,
+    voltageMv: reading.voltage,
+    level: reading.batteryLevel,
+    temperatureC: reading.temperature,
+    plugged: reading.pluggedStatus,
+    reportedCapacityMah: reading.batteryCapacity === undefined || reading.batteryCapacity <= 0 ? undefined : reading.batteryCapacity / 1000,
+  };
+}
+
+/**
+ * The insight section's state: the runs and their figures, the stored history, the charge
+ * alarm and its settings, and whether the history sheet is open. Asks its view to redraw
+ * through `redraw`.
+ */
+export class InsightState {
+  readonly tracker: RunTracker;
+  readonly history: RunHistory;
+  private readonly alarm: ChargeAlarm;
+  alarmSettings: AlarmSettings;
+  /** The user refused notifications when switching the alarm on. */
+  alarmRefused = false;
+  historyOpen = false;
+  /** The past run whose graph the sheet shows, by id. */
+  selectedRun: number | null = null;
+  /** Grows with every reading, so that the graph knows its samples changed. */
+  version = 0;
+
+  constructor(private readonly services: InsightServices, private readonly redraw: () => void) {
+    const failed = (what: string) => (error: unknown) => services.log(`${what} failed: ${(error as Error).message}`);
+    this.history = new RunHistory(services.store, services.log);
+    this.history.load();
+    this.tracker = new RunTracker({ onFinished: (run) => void this.history.finish(run).catch(failed('Storing a charging run')) });
+    this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
+    this.alarm = new ChargeAlarm((notice) => void services.notifications.show(notice).catch(failed('A charge alarm notification')));
+    this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
+    this.checkpointFailed = failed('Storing the live charging run');
+    if (this.alarmSettings.enabled) void this.checkPermission().catch(failed('The notification permission check'));
+  }
+
+  private readonly checkpointFailed: (error: unknown) => void;
+
+  /** Called with every reading after the readout has taken it. */
+  onReading(reading: BatteryReading, state: ChargeState): void {
+    const sample = insightSample(reading, state, this.services.now());
+    const before = this.tracker.live;
+    this.tracker.add(sample);
+    const live = this.tracker.live;
+    // A full reading is the last sample of its run: the alarm still counts it for that run.
+    this.alarm.check(this.alarmSettings, state === 'discharging' ? null : (live ?? before), sample.level);
+    if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
+    this.version++;
+  }
+
+  /** The section's rows, label and value. */
+  rows(): [string, string][] {
+    const f = this.tracker.figures();
+    return [
+      ['Power', powerText(f.powerW)],
+      ['Charge rate', chargeRateText(f.chargeRatePctPerHour)],
+      ['Time to full', timeToFullText(f.timeToFull)],
+      // Before a run of this launch, the last stored one.
+      ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
+      ['Est. capacity', capacityText(f.estimatedCapacityMah)],
+    ];
+  }
+
+  /** The run the live graph shows: the present one, else the last one of this session. */
+  get graphedRun(): ChargingRun | null {
+    return this.tracker.shown;
+  }
+
+  graphSpan(run: ChargingRun): string {
+    return `last ${durationText(run.summary().durationMs)}`;
+  }
+
+  /** An alarm left on whose permission was taken back since: say so in the section. */
+  private async checkPermission(): Promise<void> {
+    if ((await this.services.notifications.permission()) === 'granted') return;
+    this.alarmRefused = true;
+    this.redraw();
+  }
+
+  async setAlarmEnabled(enabled: boolean): Promise<void> {
+    if (enabled) {
+      const { notifications } = this.services;
+      let permission = await notifications.permission();
+      if (permission !== 'granted') permission = await notifications.requestPermission();
+      this.alarmRefused = permission !== 'granted';
+      if (this.alarmRefused) {
+        this.redraw();
+        return;
+      }
+    } else {
+      this.alarmRefused = false;
+    }
+    this.saveAlarm({ ...this.alarmSettings, enabled });
+  }
+
+  setAlarmLevel(level: number): void {
+    this.saveAlarm({ ...this.alarmSettings, level });
+  }
+
+  private saveAlarm(settings: AlarmSettings): void {
+    this.alarmSettings = settings;
+    void this.services.store.put(ALARM_KEY, encodeAlarmSettings(settings)).catch((error: unknown) => {
+      this.services.log(`Storing the charge alarm setting failed: ${(error as Error).message}`);
+    });
+    this.redraw();
+  }
+
+  get pastRuns(): readonly StoredRun[] {
+    return this.history.newestFirst;
+  }
+
+  openHistory(): void {
+    this.historyOpen = true;
+    this.selectedRun = null;
+    this.redraw();
+  }
+
+  closeHistory(): void {
+    this.historyOpen = false;
+    this.redraw();
+  }
+
+  selectRun(id: number): void {
+    this.selectedRun = this.selectedRun === id ? null : id;
+    this.redraw();
+  }
+
+  /** The person's choice of the handset's current unit and sign (read for every sample on a phone). */
+  get currentUnits(): CurrentUnitsSetting {
+    return decodeCurrentUnits(this.services.store.get(CURRENT_UNITS_KEY));
+  }
+
+  setCurrentUnits(setting: CurrentUnitsSetting): void {
+    void this.services.store.put(CURRENT_UNITS_KEY, encodeCurrentUnits(setting)).catch((error: unknown) => {
+      this.services.log(`Storing the current unit setting failed: ${(error as Error).message}`);
+    });
+    this.redraw();
+  }
+
+  async clearHistory(): Promise<void> {
+    this.selectedRun = null;
+    const done = this.history.clear();
+    this.tracker.setHistory([]);
+    this.redraw();
+    await done;
+  }
+}

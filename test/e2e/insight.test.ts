@@ -1,0 +1,186 @@
+import { expect, test, type BrowserContext, type Page, openMain, openPausedQuiet, untilMainScreen } from './fixture.ts';
+
+const section = (page: Page) => page.getByTestId('insight-section');
+const rowValue = (page: Page, label: string) => section(page).locator(`[data-row="${label}"] [data-part="value"]`);
+const graph = (page: Page) => section(page).getByRole('img', { name: /^Charging graph/ });
+const alarmSwitch = (page: Page) => page.getByRole('switch', { name: 'Charge alarm' });
+const alarmLevel = (page: Page) => page.getByRole('slider', { name: 'Alarm level' });
+
+interface Charge {
+  level: number | ((i: number) => number);
+  currentMa?: number;
+  status?: string;
+}
+
+/** Pushes `count` samples one second apart on the paused clock. */
+async function charge(page: Page, count: number, { level, currentMa = 2000, status = 'charging' }: Charge): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const batteryLevel = typeof level === 'number' ? level : level(i);
+    await page.evaluate((s) => window.jolten.sim.battery.push(s), {
+      chargingStatus: status, batteryLevel, currentNow: currentMa * 1000, voltage: 4000,
+      batteryCapacity: 4_000_000, temperature: 31, pluggedStatus: 'usb', technology: 'Li-ion',
+    });
+    await page.clock.runFor(1000);
+  }
+}
+
+const notifications = (page: Page) => page.evaluate(() => [...window.jolten.sim.notifications]);
+
+/** A new launch in the same browser context (its files stay), the earlier page closed first. */
+async function relaunch(context: BrowserContext): Promise<Page> {
+  await Promise.all(context.pages().map((open) => open.close()));
+  const page = await context.newPage();
+  await openPausedQuiet(page, '&net=wifi');
+  await untilMainScreen(page);
+  return page;
+}
+
+test.describe('charging insight section', () => {
+  test('shows power, rate, time to full, charge and capacity under the twelve rows, with the live graph', async ({ page }) => {
+    // The graph's styles come from the app's own bundle: the page's policy allows no others.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await openMain(page, '&net=wifi');
+    await expect(rowValue(page, 'Power')).toHaveText('---');
+    await expect(rowValue(page, 'Est. capacity')).toHaveText('---');
+    await charge(page, 10, { level: 50 });
+    await expect(rowValue(page, 'Power')).toHaveText('8.00 W');
+    // Not yet: the smoothed current needs 30 s before the rate and the time to full are told.
+    await expect(rowValue(page, 'Time to full')).toHaveText('---');
+    await expect(rowValue(page, 'Charge rate')).toHaveText('---');
+    await charge(page, 80, { level: 50 });
+    await expect(rowValue(page, 'Charge rate')).toHaveText('+50 %/h');
+    // 30 points to the taper at 2 A on 4000 mAh, then the taper's 20 points: about 1 h 37 min.
+    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h 3\d min$/);
+    await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
+    await expect(graph(page)).toHaveAttribute('aria-label', 'Charging graph, last 2 min: 2,000 to 2,000 mA, 50 % to 50 %');
+    // The section's rows come after the twelve, in the same list, in the status colour.
+    const labels = await page.getByTestId('details-list').locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
+    expect(labels.slice(12)).toEqual(['Power', 'Charge rate', 'Time to full', 'Charged', 'Est. capacity']);
+    await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
+    await expect(graph(page).locator('canvas')).toHaveCount(1);
+    // Unplugged: the last run's charge stays, the rate and time to full go.
+    await charge(page, 1, { level: 51, status: 'discharging', currentMa: 400 });
+    await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
+    await expect(rowValue(page, 'Time to full')).toHaveText('---');
+    await charge(page, 1, { level: 100, status: 'full', currentMa: 100 });
+    await expect(rowValue(page, 'Time to full')).toHaveText('Full');
+    await expect(graph(page).locator('.uplot')).toHaveCSS('font-family', /system-ui|sans-serif/);
+    expect(refused).toEqual([]);
+  });
+
+  test('a reading without current or voltage keeps the figures that need them', async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    await charge(page, 3, { level: 60 });
+    await page.evaluate(() => window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 60 }));
+    await page.clock.runFor(1000);
+    await expect(rowValue(page, 'Power')).toHaveText('8.00 W');
+    // The charge goes on at the last current: 3 s at 2 A.
+    await expect(rowValue(page, 'Charged')).toHaveText('+2 mAh');
+  });
+});
+
+test.describe('charge alarm', () => {
+  test('off at first start; on, it rings once per run at its level; settings survive a reload', async ({ page, context }) => {
+    await openMain(page, '&net=wifi');
+    await expect(alarmSwitch(page)).not.toBeChecked();
+    await expect(alarmLevel(page)).toHaveValue('80');
+    await expect(alarmLevel(page)).toHaveAttribute('min', '50');
+    await expect(alarmLevel(page)).toHaveAttribute('max', '100');
+    await expect(alarmLevel(page)).toHaveAttribute('step', '5');
+    await alarmSwitch(page).check();
+    await expect(alarmSwitch(page)).toBeChecked();
+    await charge(page, 6, { level: (i) => 78 + i });
+    expect(await notifications(page)).toEqual([{ title: 'Charged to 80 %', body: expect.stringMatching(/unplug/i) }]);
+    await expect(page.locator('#sim-notification')).toContainText('Charged to 80 %');
+    // A new run rings again.
+    await charge(page, 1, { level: 83, status: 'discharging' });
+    await charge(page, 2, { level: 83 });
+    expect(await notifications(page)).toHaveLength(2);
+
+    await alarmLevel(page).fill('90');
+    await expect(page.getByTestId('alarm-level')).toHaveText('90 %');
+    const again = await relaunch(context);
+    await expect(alarmSwitch(again)).toBeChecked();
+    await expect(alarmLevel(again)).toHaveValue('90');
+    // The handset remembers the permission: the alarm rings after the relaunch too.
+    await charge(again, 2, { level: 90 });
+    expect(await notifications(again)).toEqual([{ title: 'Charged to 90 %', body: expect.stringMatching(/unplug/i) }]);
+  });
+
+  test('a refused permission leaves the alarm off and says so', async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    await page.evaluate(() => window.jolten.sim.notificationAnswer('denied'));
+    await alarmSwitch(page).click();
+    await expect(section(page).getByRole('alert')).toContainText('Notifications are not allowed');
+    await expect(alarmSwitch(page)).not.toBeChecked();
+    await charge(page, 2, { level: 95 });
+    expect(await notifications(page)).toEqual([]);
+  });
+});
+
+test.describe('current unit setting', () => {
+  test('automatic at first; a chosen unit and sign survive a reload', async ({ page, context }) => {
+    await openMain(page, '&net=wifi');
+    const unit = (p: Page) => p.getByRole('combobox', { name: 'Current unit' });
+    const reverse = (p: Page) => p.getByRole('checkbox', { name: 'Reverse sign' });
+    await expect(unit(page)).toHaveValue('automatic');
+    await expect(reverse(page)).not.toBeChecked();
+    await unit(page).selectOption('mA');
+    await reverse(page).check();
+    const again = await relaunch(context);
+    await expect(unit(again)).toHaveValue('mA');
+    await expect(reverse(again)).toBeChecked();
+  });
+});
+
+test.describe('run history', () => {
+  test('a finished run and a checkpointed live run survive a reload; a tap shows the graph; Back closes the sheet', async ({ page, context }) => {
+    await openMain(page, '&net=wifi');
+    await charge(page, 40, { level: (i) => 52 + Math.floor(i / 20) });
+    await charge(page, 1, { level: 54, status: 'discharging', currentMa: 300 });
+    // A second run, still under way when the app closes: kept up to its last checkpoint.
+    await charge(page, 70, { level: 60 });
+
+    const again = await relaunch(context);
+    // The last run's charge shows until this launch's first run.
+    await expect(rowValue(again, 'Charged')).toHaveText('+33 mAh');
+    await again.getByRole('button', { name: 'History' }).click();
+    const sheet = again.getByRole('dialog', { name: 'History' });
+    const entries = sheet.getByTestId('history-entry');
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(0)).toContainText('60 % -> 60 %');
+    await expect(entries.nth(1)).toContainText('52 % -> 53 %');
+    await expect(entries.nth(1)).toContainText('+22 mAh');
+    await expect(entries.nth(1)).toContainText('1 min');
+    await expect(entries.nth(1)).toContainText('peak 2,000 mA');
+    await expect(entries.nth(1)).toContainText('avg 8.00 W');
+    await expect(entries.nth(1)).toContainText('USB');
+    await entries.nth(1).getByRole('button').click();
+    await expect(entries.nth(1).getByRole('img', { name: /^Charging graph, 1 min: 2,000 to 2,000 mA, 52 % to 53 %/ })).toBeVisible();
+
+    await again.evaluate(() => window.jolten.sim.back());
+    await expect(sheet).toBeHidden();
+    await expect(again.locator('.system-toast')).toHaveCount(0);
+  });
+
+  test('"Clear history" asks first, then clears', async ({ page, context }) => {
+    await openMain(page, '&net=wifi');
+    await charge(page, 5, { level: 70 });
+    await charge(page, 1, { level: 70, status: 'discharging' });
+    await page.getByRole('button', { name: 'History' }).click();
+    const sheet = page.getByRole('dialog', { name: 'History' });
+    await expect(sheet.getByTestId('history-entry')).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Clear history' }).click();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet.getByTestId('history-entry')).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Clear history' }).click();
+    await sheet.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(sheet.getByTestId('history-entry')).toHaveCount(0);
+    const again = await relaunch(context);
+    await again.getByRole('button', { name: 'History' }).click();
+    await expect(again.getByTestId('history-entry')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,178 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ChargeAlarm, ChargingRun, decodeAlarmSettings, decodeRunRecord, DEFAULT_ALARM, encodeAlarmSettings, encodeRunRecord,
+  estimateCapacity, INDEX_KEY, MAX_RUNS, recordOf, RunHistory, runKey, RunRecordError, type PlainValue, type RecordStore,
+} from '../../../src/insight/index.ts';
+import { charging, reading } from './charger.ts';
+
+class MemoryStore implements RecordStore {
+  readonly values = new Map<string, unknown>();
+  readonly puts: string[] = [];
+  readonly deletes: string[] = [];
+  get(key: string): unknown {
+    return this.values.get(key) ?? null;
+  }
+  async put(key: string, value: PlainValue): Promise<void> {
+    this.puts.push(key);
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.deletes.push(key);
+    this.values.delete(key);
+  }
+}
+
+function runOf(samples = charging({ seconds: 600 })): ChargingRun {
+  const [first, ...rest] = samples;
+  const run = new ChargingRun(first!);
+  for (const s of rest) run.add(s);
+  return run;
+}
+
+describe('stored run records', () => {
+  it('read back as they were written, with a thinned graph', () => {
+    const run = runOf(charging({ seconds: 4 * 3600, startLevel: 5, currentMa: 700 }));
+    const record = recordOf(run);
+    expect(record.graph.elapsedMs.length).toBeLessThanOrEqual(240);
+    expect(decodeRunRecord(encodeRunRecord(record))).toEqual(record);
+  });
+
+  const good = () => new Map(encodeRunRecord(recordOf(runOf())));
+  it.each([
+    ['a text', () => 'hello'],
+    ['an older version', () => good().set('v', 0)],
+    ['a charge that is a text', () => good().set('chargedMah', '12')],
+    ['a graph that is not a list', () => good().set('graphLevel', 5)],
+    ['graph lists of different lengths', () => good().set('graphLevel', [1])],
+    ['a plugged type that is a number', () => good().set('plugged', 3)],
+  ])('%s does not decode', (_name, value) => {
+    expect(() => decodeRunRecord(value())).toThrow(RunRecordError);
+  });
+});
+
+describe('run history', () => {
+  it('checkpoints a live run at most once a minute and stores a finished run once', async () => {
+    const store = new MemoryStore();
+    const history = new RunHistory(store, () => undefined);
+    const samples = charging({ seconds: 200 });
+    const run = new ChargingRun(samples[0]!);
+    for (const s of samples.slice(1)) {
+      run.add(s);
+      await history.checkpoint(run, s.at);
+    }
+    expect(store.puts.filter((k) => k === runKey(0))).toHaveLength(3);
+    await history.finish(run);
+    expect(store.puts.filter((k) => k === runKey(0))).toHaveLength(4);
+    expect(store.puts.filter((k) => k === INDEX_KEY)).toHaveLength(1);
+    const reloaded = new RunHistory(store, () => undefined);
+    reloaded.load();
+    expect(reloaded.newestFirst.map((r) => r.record.durationMs)).toEqual([200_000]);
+  });
+
+  it('keeps the last 500 runs and deletes the older ones', async () => {
+    const store = new MemoryStore();
+    const history = new RunHistory(store, () => undefined);
+    for (let i = 0; i < MAX_RUNS + 2; i++) await history.finish(runOf(charging({ seconds: 2, startAt: i * 10_000 })));
+    expect(store.deletes).toEqual([runKey(0), runKey(1)]);
+    expect((store.get(INDEX_KEY) as number[]).length).toBe(MAX_RUNS);
+    expect(history.newestFirst[0]!.id).toBe(MAX_RUNS + 1);
+    expect(history.newestFirst).toHaveLength(MAX_RUNS);
+  });
+
+  it('skips a record that does not decode, says so, and leaves it as it is', async () => {
+    const store = new MemoryStore();
+    const history = new RunHistory(store, () => undefined);
+    await history.finish(runOf());
+    await history.finish(runOf());
+    store.values.set(runKey(0), 'hand-edited');
+    const log = vi.fn();
+    const reloaded = new RunHistory(store, log);
+    reloaded.load();
+    expect(reloaded.newestFirst.map((r) => r.id)).toEqual([1]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Stored run 0 does not decode'));
+    await reloaded.finish(runOf());
+    expect(store.get(runKey(0))).toBe('hand-edited');
+    expect(store.get(INDEX_KEY)).toEqual([0, 1, 2]);
+  });
+
+  it('writes nothing over an index that does not decode', async () => {
+    const store = new MemoryStore();
+    store.values.set(INDEX_KEY, 'oops');
+    const log = vi.fn();
+    const history = new RunHistory(store, log);
+    history.load();
+    await history.finish(runOf());
+    expect(store.puts).toEqual([]);
+    expect(store.get(INDEX_KEY)).toBe('oops');
+    expect(log).toHaveBeenCalledOnce();
+  });
+
+  it('clears every run; the live run is stored anew at its next checkpoint', async () => {
+    const store = new MemoryStore();
+    const history = new RunHistory(store, () => undefined);
+    await history.finish(runOf());
+    const live = runOf(charging({ seconds: 61 }));
+    await history.checkpoint(live, 61_000);
+    await history.clear();
+    expect(store.get(runKey(0))).toBeNull();
+    expect(store.get(runKey(1))).toBeNull();
+    expect(store.get(INDEX_KEY)).toEqual([]);
+    live.add(reading(62_000, 'charging'));
+    await history.finish(live);
+    expect(store.get(INDEX_KEY)).toEqual([0]);
+  });
+});
+
+describe('capacity estimate', () => {
+  const run = (startLevel: number, endLevel: number, chargeMah: number, points: number) => ({ startLevel, endLevel, capacity: { chargeMah, points } });
+  it.each([
+    { name: 'no runs', runs: [], expected: undefined },
+    { name: 'a run of 9 points does not count', runs: [run(50, 59, 360, 8)], expected: undefined },
+    { name: 'one run of 10 points', runs: [run(50, 60, 360, 9)], expected: 4000 },
+    { name: 'weighted by points', runs: [run(20, 80, 2400, 60), run(50, 61, 330, 10)], expected: (2730 / 70) * 100 },
+    {
+      name: 'the latest five qualifying runs only',
+      runs: [...Array.from({ length: 5 }, () => run(40, 60, 800, 20)), run(0, 100, 10_000, 100)],
+      expected: 4000,
+    },
+  ])('$name', ({ runs, expected }) => {
+    const estimate = estimateCapacity(runs);
+    if (expected === undefined) expect(estimate).toBeUndefined();
+    else expect(estimate).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('charge alarm', () => {
+  it('rings once per run at the first reading at or above its level', () => {
+    const ring = vi.fn();
+    const alarm = new ChargeAlarm(ring);
+    const settings = { enabled: true, level: 80 };
+    const first = {};
+    for (const level of [78, 79, 80, 81, 80]) alarm.check(settings, first, level);
+    alarm.check(settings, null, 85);
+    const second = {};
+    alarm.check(settings, second, 90);
+    expect(ring.mock.calls).toEqual([
+      [{ title: 'Charged to 80 %', body: 'Unplug the charger to spare the battery.' }],
+      [{ title: 'Charged to 90 %', body: 'Unplug the charger to spare the battery.' }],
+    ]);
+  });
+
+  it('stays quiet while switched off', () => {
+    const ring = vi.fn();
+    new ChargeAlarm(ring).check({ enabled: false, level: 50 }, {}, 99);
+    expect(ring).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing stored', null, DEFAULT_ALARM, false],
+    ['stored settings', encodeAlarmSettings({ enabled: true, level: 95 }), { enabled: true, level: 95 }, false],
+    ['a level off the steps', new Map<string, unknown>([['enabled', true], ['level', 82]]), DEFAULT_ALARM, true],
+    ['a level below 50', new Map<string, unknown>([['enabled', true], ['level', 45]]), DEFAULT_ALARM, true],
+    ['a text', 'on', DEFAULT_ALARM, true],
+  ])('%s', (_name, stored, expected, logged) => {
+    const log = vi.fn();
+    expect(decodeAlarmSettings(stored, log)).toEqual(expected);
+    expect(log).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+});

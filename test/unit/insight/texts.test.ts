@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import {
+  capacityText, chargedText, chargeRateText, decimateByColumn, graphLabel, powerText, timeToFullText, type RunSeries,
+} from '../../../src/insight/index.ts';
+
+describe('section texts', () => {
+  it.each([
+    [powerText(8), '8.00 W'],
+    [powerText(7.456), '7.46 W'],
+    [powerText(undefined), '---'],
+    [chargeRateText(49.6), '+50 %/h'],
+    [chargeRateText(undefined), '---'],
+    [timeToFullText(65 * 60_000), '1 h 05 min'],
+    [timeToFullText(11 * 60_000 + 1), '12 min'],
+    [timeToFullText(10_000), '1 min'],
+    [timeToFullText('full'), 'Full'],
+    [timeToFullText(undefined), '---'],
+    [chargedText(333.4), '+333 mAh'],
+    [chargedText(1120.2), '+1,120 mAh'],
+    [chargedText(undefined), '---'],
+    [capacityText(3999.7), '4000 mAh'],
+    [capacityText(undefined), '---'],
+  ])('%s', (text, expected) => expect(text).toBe(expected));
+
+  it('the graph label says span and ranges in words', () => {
+    expect(graphLabel('last 14 min', [2140, null, 1820], [52, 61])).toBe('Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %');
+    expect(graphLabel('last 0 min', [], [])).toBe('Charging graph, last 0 min: no readings yet');
+  });
+});
+
+describe('decimation for drawing', () => {
+  const series = (n: number, current: (i: number) => number): RunSeries => ({
+    elapsedMs: Array.from({ length: n }, (_, i) => i * 1000),
+    currentMa: Array.from({ length: n }, (_, i) => current(i)),
+    level: Array.from({ length: n }, (_, i) => 50 + i / 1000),
+  });
+
+  it('keeps every spike: each column keeps its lowest and highest current', () => {
+    const drawn = decimateByColumn(series(14_400, (i) => (i === 7777 ? 5000 : i === 9999 ? 10 : 2000)), 300);
+    expect(drawn.elapsedMs.length).toBeLessThanOrEqual(600);
+    expect(Math.max(...(drawn.currentMa as number[]))).toBe(5000);
+    expect(Math.min(...(drawn.currentMa as number[]))).toBe(10);
+    expect([...drawn.elapsedMs].sort((a, b) => a - b)).toEqual(drawn.elapsedMs);
+  });
+
+  it('returns short series whole, with missing values as gaps', () => {
+    const drawn = decimateByColumn(series(5, (i) => (i === 2 ? NaN : 1000)), 300);
+    expect(drawn.currentMa).toEqual([1000, 1000, null, 1000, 1000]);
+  });
+});

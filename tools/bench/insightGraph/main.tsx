@@ -1,0 +1,53 @@
+// The charging graph alone in a 360 px column, for `insight.bench.ts`: a run of `points` samples
+// at one a second, then `readings` more, each drawn as the main screen draws it (a React render
+// of the graph, thinning, uPlot's draw), timed from the reading to the end of uPlot's draw.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { RunSeries } from '../../../src/insight/index.ts';
+import { ChargingGraph } from '../../../src/screens/main/insight/ChargingGraph.tsx';
+
+declare global {
+  interface Window {
+    benchGraph(points: number, readings: number): Promise<number[]>;
+  }
+}
+
+// Counts the canvas's line strokes, to check that each timed span really includes uPlot's draw.
+let strokes = 0;
+const stroke = CanvasRenderingContext2D.prototype.stroke;
+CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args: [Path2D?]) {
+  strokes++;
+  return stroke.apply(this, args as [Path2D]);
+} as typeof stroke;
+
+const root = createRoot(document.getElementById('graph')!);
+
+function add(series: RunSeries, i: number): void {
+  series.elapsedMs.push(i * 1000);
+  series.currentMa.push(2000 + 300 * Math.sin(i / 50) + ((i * 7919) % 240) - 120);
+  series.level.push(20 + (i / 14_400) * 80);
+}
+
+function render(series: RunSeries, version: number): void {
+  flushSync(() => root.render(<ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" version={version} />));
+}
+
+window.benchGraph = async (points, readings) => {
+  const series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+  for (let i = 0; i < points; i++) add(series, i);
+  render(series, 0);
+  await new Promise((r) => setTimeout(r, 100));
+  const times: number[] = [];
+  for (let k = 0; k < readings; k++) {
+    add(series, points + k);
+    const strokesBefore = strokes;
+    const start = performance.now();
+    render(series, k + 1);
+    // uPlot draws in a microtask queued by setData, which runs before this await resumes.
+    await Promise.resolve();
+    times.push(performance.now() - start);
+    if (strokes === strokesBefore) throw new Error('The graph was not drawn within the timed span.');
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return times;
+};
