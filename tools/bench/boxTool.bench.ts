@@ -1,4 +1,4 @@
-// The box file inspector on large and hostile files: `npm run bench -- boxInspector`. Each file is
+// The box file inspector on large and hostile files: `npm run bench -- boxTool`. Each file is
 // printed by `npm run box`'s script in a child process (output to /dev/null), measured with
 // /usr/bin/time: peak memory against the goal of twice the file size plus 100 MB, and wall time.
 // Files go to the system's temporary directory, or to JOLTEN_BENCH_DIR when it is set.
