@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../../src/store/errors.ts';
 import { inspect } from '../../../tools/box.ts';
 import { concat, decodeAll, frame, mixedFrames, rawFrame } from './frames.ts';
+import { seededRandom } from '../../support/seededRandom.ts';
 
 /** The inspector's last line for the outcome the decoder gave. */
 function inspectorEnding(input: Uint8Array, result: ReturnType<typeof decodeAll>): string {
@@ -15,17 +16,6 @@ function inspectorEnding(input: Uint8Array, result: ReturnType<typeof decodeAll>
 
 const INPUTS = 100_000;
 
-/** A small seeded generator (mulberry32), so that a failure can be replayed. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const INTERESTING = [0, 1, 2, 7, 8, 10, 11, 12, 13, 16, 17, 18, 0x7f, 0x80, 0xc3, 0xf0, 0xff];
 
@@ -59,7 +49,7 @@ function mutateBodyKeepingChecksum(frameBytes: Uint8Array, next: () => number): 
 
 describe('decoder fuzzing', () => {
   it(`meets ${INPUTS} random and mutated files with only the defined outcomes`, { timeout: 60_000 }, () => {
-    const next = random(0x5eed);
+    const next = seededRandom(0x5eed);
     const seeds = mixedFrames();
     const outcomes = { complete: 0, damagedTail: 0, decodingError: 0 };
     for (let i = 0; i < INPUTS; i++) {

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../src/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { bundleScript, type BundledScript } from './bundledScript.ts';
+import { seededRandom } from '../../support/seededRandom.ts';
 
 const KILLS = 200;
 const KEYS = 7;
@@ -68,17 +69,6 @@ async function expectCompleted(directory: string, completed: number): Promise<vo
   await box.close();
 }
 
-/** mulberry32: a small seeded generator of numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 describe('a writer killed at random moments', () => {
   it(`keeps every completed put over ${KILLS} kills`, { timeout: 240_000 }, async () => {
