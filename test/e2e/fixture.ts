@@ -3,6 +3,7 @@
 import { expect, test as base, type Page } from '@playwright/test';
 import type { AdLogEntry } from '../../src/platform/sim/ads.ts';
 import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { APP_OPEN_FALLBACK_MS } from '../../src/services/ads/Ads.ts';
 
 export { expect };
 export type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
@@ -48,13 +49,28 @@ export async function openPausedQuiet(page: Page, query = ''): Promise<void> {
   await openPaused(page, `?battery=manual&ads=nofill${query}`);
 }
 
-/** Moves the clock on in small steps until the main screen is there; answers how long that took. */
-export async function untilMainScreen(page: Page): Promise<number> {
+/** How close to the splash's fallback exit the clock jumps before it goes on in small steps. */
+const BEFORE_FALLBACK_MS = 40;
+
+/**
+ * Moves the clock on in small steps until the main screen is there. Once the app-open ad has
+ * failed, nothing happens until the splash's fallback is due, so the clock jumps to just before it.
+ */
+export async function untilMainScreen(page: Page): Promise<void> {
   const main = page.locator('[data-screen="main"]');
-  let elapsed = 0;
-  for (; elapsed < 6000 && !(await main.count()); elapsed += 20) await page.clock.runFor(20);
+  for (let elapsed = 0; elapsed < 6000; ) {
+    const { shown, now, failedAt } = await page.evaluate(() => ({
+      shown: document.querySelector('[data-screen="main"]') !== null,
+      now: Date.now(),
+      failedAt: window.jolten.sim.ads.log.filter((e) => e.format === 'appOpen' && (e.event === 'loadFailed' || e.event === 'showFailed')).at(-1)?.at,
+    }));
+    if (shown) break;
+    const quietUntil = failedAt === undefined ? 0 : failedAt + APP_OPEN_FALLBACK_MS - BEFORE_FALLBACK_MS;
+    const step = Math.max(20, quietUntil - now);
+    await page.clock.runFor(step);
+    elapsed += step;
+  }
   await expect(main).toBeVisible();
-  return elapsed;
 }
 
 /** Opens the quiet handset's app and moves the clock on to the main screen. */
