@@ -1,7 +1,7 @@
 // The whole test run: lint, the import rings, type check, unit tests (Vitest), browser tests
 // (Playwright on Debian's Chromium) and the sync of their web build into the Android project.
 // Ends with the plain line "N passed, N failed", where every failed step counts as a failure too.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { summarize } from './testSummary.mjs';
@@ -30,6 +30,29 @@ function ensureChromium() {
   return false;
 }
 
+/**
+ * Runs a command with its output held back, and prints the output in one block when it ends, so
+ * that checks running side by side do not mix their lines. Resolves to whether it succeeded.
+ */
+function runQuietly(command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '1' } });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    const finish = (ok) => {
+      console.log(`\n$ ${command} ${args.join(' ')}`);
+      process.stdout.write(Buffer.concat(output));
+      resolve(ok);
+    };
+    child.on('error', (error) => {
+      output.push(Buffer.from(`${error.message}\n`));
+      finish(false);
+    });
+    child.on('close', (status) => finish(status === 0));
+  });
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -46,12 +69,17 @@ function runnerTests(ok, file, read) {
 const steps = [];
 const chromium = ensureChromium();
 steps.push({ name: 'Chromium set-up', ok: chromium });
-steps.push({ name: 'lint', ok: run('npx', ['eslint', '.']) });
-steps.push({ name: 'import rings', ok: run('node', ['tools/check-rings.mjs']) });
-steps.push({ name: 'type check', ok: run('npm', ['run', '--silent', 'typecheck']) });
-
+// The checks that need no browser are independent of each other: they run side by side.
 rmSync(unitReport, { force: true });
-const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+const [lintOk, ringsOk, typesOk, unitOk] = await Promise.all([
+  runQuietly('npx', ['eslint', '.']),
+  runQuietly('node', ['tools/check-rings.mjs']),
+  runQuietly('npm', ['run', '--silent', 'typecheck']),
+  runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
+]);
+steps.push({ name: 'lint', ok: lintOk });
+steps.push({ name: 'import rings', ok: ringsOk });
+steps.push({ name: 'type check', ok: typesOk });
 steps.push({ name: 'unit tests', ...runnerTests(unitOk, unitReport, (report) => ({
   passed: report.numPassedTests, failed: report.numFailedTests,
 })) });
