@@ -71,6 +71,33 @@ test.describe('charging insight section', () => {
     expect(refused).toEqual([]);
   });
 
+  test('scrolled far from the screen the graph keeps its drawing, and draws the samples it missed before it shows', async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    const list = page.getByTestId('details-list');
+    const canvas = graph(page).locator('canvas');
+    const drawing = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const distanceBelowList = () => graph(page).evaluate((g) => g.getBoundingClientRect().top - g.closest('[data-testid="details-list"]')!.getBoundingClientRect().bottom);
+    await list.evaluate((l) => l.scrollTo(0, l.scrollHeight));
+    await charge(page, 5, { level: 50 });
+    await expect(graph(page)).toHaveAttribute('aria-label', /^Charging graph, last 1 min: 2,000 to 2,000 mA/);
+    // The drawing the graph had when it was scrolled away; its label still follows every sample.
+    await list.evaluate((l) => l.scrollTo(0, 0));
+    expect(await distanceBelowList()).toBeGreaterThan(48);
+    // The browser tells the page of the scroll in a frame of its own: until then samples still draw.
+    await expect.poll(async () => {
+      const before = await drawing();
+      await charge(page, 1, { level: 50 });
+      return (await drawing()) === before;
+    }).toBe(true);
+    const away = await drawing();
+    await charge(page, 60, { level: (i) => 50 + Math.floor(i / 20), currentMa: 1000 });
+    await expect(graph(page)).toHaveAttribute('aria-label', /1,000 to 2,000 mA, 50 % to 52 %/);
+    expect(await drawing()).toBe(away);
+    // Scrolled to just short of it, the graph has drawn what it missed before it comes into view.
+    await list.evaluate((l, by) => l.scrollBy(0, by), await distanceBelowList() - 24);
+    await expect.poll(drawing).not.toBe(away);
+  });
+
   test('a reading without current or voltage keeps the figures that need them', async ({ page }) => {
     await openMain(page, '&net=wifi');
     await charge(page, 3, { level: 60 });

@@ -2,12 +2,18 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { decimateByColumn, graphLabel, type RunSeries } from '../../../insight/index.ts';
+import { useNearScreen } from '../../../ui-kit/useNearScreen.ts';
 
 const HEIGHT = 150;
 const DEFAULT_WIDTH = 344;
 const AXIS_SIZE = 40;
 const LEVEL_COLOUR = 'rgb(69, 90, 100)';
 const AXIS_FONT = '11px "Default", sans-serif';
+/**
+ * The graph is drawn again once it is this close to the screen, so that it is drawn by the time
+ * a list scrolled at an ordinary pace shows it. Small: at the list's top the graph is just out of view.
+ */
+const REDRAW_MARGIN_PX = 48;
 
 export interface ChargingGraphProps {
   /** Every sample of the run; thinned here to the graph's pixel columns for drawing. */
@@ -25,6 +31,8 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   const host = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<uPlot | null>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
+  // Scrolled away, the graph keeps its last drawing: its axes' text alone costs more than the rest of a sample.
+  const nearScreen = useNearScreen(host, REDRAW_MARGIN_PX);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
   const drawn = useMemo(() => (series ? decimateByColumn(series, columnsFor(width)) : null), [series, version, width]);
 
@@ -55,9 +63,9 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   }, [colour]);
 
   useEffect(() => {
-    if (!plot || !drawn) return;
+    if (!plot || !drawn || !nearScreen) return;
     plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
-  }, [plot, drawn]);
+  }, [plot, drawn, nearScreen]);
 
   const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
   return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={graphStyle} />;
