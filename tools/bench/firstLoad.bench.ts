@@ -3,7 +3,7 @@
 // (a) Gzipped JavaScript fetched up to the splash screen's first frame, and how it splits by
 //     module. Goal: under 100 KiB.
 // (b) First contentful paint after navigation, median of five loads, each in a fresh browser
-//     context (empty cache). Goal: under 120 ms.
+//     context (empty cache), after one load that is not counted. Goal: under 120 ms.
 // Also listed: the font files fetched up to the splash's first frame and up to the main screen.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -129,6 +129,9 @@ async function main(): Promise<void> {
   const chunks: ChunkModules = new Map();
   const served = await buildAndServe([recordChunks(chunks)]);
   try {
+    // The browser's very first page load also sets up its own network and disk cache services:
+    // one load before the measured ones takes that out of the figures.
+    await load(served);
     const loads: Load[] = [];
     for (let i = 0; i < LOADS; i++) loads.push(await load(served));
     printSizes(served, chunks, loads[0]!.beforeSplash);

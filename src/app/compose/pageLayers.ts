@@ -4,6 +4,7 @@ import { css } from '../../lib/colours.ts';
 import type { BatteryService, Platform } from '../../platform/types.ts';
 import { createSimHandset } from '../../platform/sim/handset.ts';
 import { readSimOptions, type SimOptions } from '../../platform/sim/options.ts';
+import { statusClockText } from '../../platform/sim/statusClock.ts';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
@@ -73,7 +74,7 @@ function startStatusClock(): void {
   const clock = document.getElementById('status-clock');
   if (!clock) return;
   const tick = () => {
-    clock.textContent = new Date(webClock.wallTime()).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
+    clock.textContent = statusClockText(new Date(webClock.wallTime()));
   };
   tick();
   webClock.every(30_000, tick);

@@ -17,12 +17,18 @@ export interface SimNotificationsHandle {
  * banner at the top of the phone frame, and listed by the simulator panel.
  */
 export class SimNotifications implements Notifications {
-  private granted: NotificationPermission = rememberedPermission();
+  // Read when first asked: the page's first use of local storage costs milliseconds of start-up.
+  private remembered: NotificationPermission | null = null;
   private answer: NotificationPermission = 'granted';
   private readonly listeners = new Set<() => void>();
   readonly list: LocalNotice[] = [];
 
   constructor(private readonly drawBanner: (notice: LocalNotice, forMs: number) => void = () => undefined) {}
+
+  private get granted(): NotificationPermission {
+    this.remembered ??= rememberedPermission();
+    return this.remembered;
+  }
 
   async permission(): Promise<NotificationPermission> {
     return this.granted;
@@ -30,8 +36,8 @@ export class SimNotifications implements Notifications {
 
   async requestPermission(): Promise<NotificationPermission> {
     if (this.granted === 'default') {
-      this.granted = this.answer;
-      localStorage.setItem(PERMISSION_KEY, this.granted);
+      this.remembered = this.answer;
+      localStorage.setItem(PERMISSION_KEY, this.answer);
     }
     return this.granted;
   }
