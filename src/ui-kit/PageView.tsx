@@ -19,10 +19,6 @@ interface PageViewProps {
 const TOUCH_SLOP_PX = 8;
 /** Velocity is measured over the last moves of this span. */
 const VELOCITY_WINDOW_MS = 100;
-/** How long a turn's animation holds the strip where it landed, unless something moves it first. */
-const TURN_HOLD_MS = 60_000;
-/** A turn's animation this close to its landing counts as landed. */
-const LANDING_SLACK_MS = 20;
 
 interface Gesture {
   readonly pointerId: number;
@@ -72,46 +68,34 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
 
   useLayoutEffect(() => {
     const offset = (position: number) => `translateX(${-position * pageWidth + (width - pageWidth) / 2}px)`;
-    /** The last turn: its animation, the page it lands on, and the animation's time when it lands. */
-    let turn: { animation: Animation; to: number; landsAt: number } | null = null;
+    let turn: Animation | null = null;
     const place = () => {
       const element = track.current;
       const position = controller.page;
       if (!box.current || !element || position === null) return;
+      turn?.cancel();
+      turn = null;
       const motion = controller.motion;
-      // A turn that has landed where the strip stands goes on holding it there (see below).
-      if (motion || turn?.to !== position) {
-        turn?.animation.cancel();
-        turn = null;
-      }
       box.current.dataset.page = String(motion ? motion.from : position);
       box.current.dataset.turningTo = motion ? String(motion.to) : '';
       placeSlots(element, slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth), pageWidth);
       if (!motion) {
         element.style.transform = offset(position);
-        if (turn) landNow(turn.animation, turn.landsAt);
         return;
       }
       element.style.transform = offset(motion.to);
-      // The move, then a long hold at its end, in one animation: a turn that ended with its move
-      // would wake the page for frames of its own as it finished. The next placing ends the hold.
-      const total = motion.durationMs + TURN_HOLD_MS;
-      const delay = motion.startedAt - controller.clock.now();
-      turn = {
-        to: motion.to,
-        landsAt: delay + motion.durationMs,
-        animation: element.animate([
-          { transform: offset(motion.from), easing: cssEasing(motion.curve) },
-          { transform: offset(motion.to), offset: motion.durationMs / total },
-          { transform: offset(motion.to) },
-        ], { duration: total, delay, fill: 'backwards' }),
-      };
+      turn = element.animate([{ transform: offset(motion.from) }, { transform: offset(motion.to) }], {
+        duration: motion.durationMs,
+        delay: motion.startedAt - controller.clock.now(),
+        easing: cssEasing(motion.curve),
+        fill: 'backwards',
+      });
     };
     place();
     const stop = controller.subscribe(place);
     return () => {
       stop();
-      turn?.animation.cancel();
+      turn?.cancel();
     };
   }, [controller, width, pageWidth, slots]);
 
@@ -192,16 +176,6 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       </div>
     </div>
   );
-}
-
-/**
- * The controller has landed a turn: its animation stands at the landing from now on. It is moved
- * only when it is more than a frame behind (the page's timers and the browser's animation clock
- * part ways), since moving it costs the page frames of its own.
- */
-function landNow(animation: Animation, landsAt: number): void {
-  const time = animation.currentTime;
-  if (typeof time === 'number' && time < landsAt - LANDING_SLACK_MS) animation.currentTime = landsAt;
 }
 
 /**

@@ -98,7 +98,7 @@ test.describe('promotion carousel: auto-advance', () => {
       const animate = Element.prototype.animate;
       Element.prototype.animate = function (this: Element, keyframes, options) {
         if (this.parentElement?.classList.contains('page-view') && typeof options === 'object') {
-          turns.push({ keyframes, duration: options.duration });
+          turns.push({ keyframes, duration: options.duration, easing: options.easing });
         }
         return animate.call(this, keyframes, options);
       };
@@ -106,15 +106,11 @@ test.describe('promotion carousel: auto-advance', () => {
     await openMain(page);
     for (let t = 0; t < 3500 && !(await stripState(page)).turningTo; t += 20) await page.clock.runFor(20);
     const turns = await page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
-    // One page of the 360 px strip to the left, from page 499 to 500, in its first 350 ms; then
-    // the strip is held there (for a minute at most), which takes the page no work at all.
+    // One page of the 360 px strip to the left: from page 499 to 500.
     expect(turns).toEqual([{
-      keyframes: [
-        { transform: 'translateX(-179640px)', easing: 'cubic-bezier(0.42, 0, 1, 1)' },
-        { transform: 'translateX(-180000px)', offset: 350 / 60_350 },
-        { transform: 'translateX(-180000px)' },
-      ],
-      duration: 60_350,
+      keyframes: [{ transform: 'translateX(-179640px)' }, { transform: 'translateX(-180000px)' }],
+      duration: 350,
+      easing: 'cubic-bezier(0.42, 0, 1, 1)',
     }]);
   });
 
