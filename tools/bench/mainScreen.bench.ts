@@ -4,20 +4,27 @@
 //     frame that paints it begins. Goal: within the next frame, p95 under 16.7 ms (1,000 samples,
 //     each pushed at a random point of a frame).
 // (b) Main-thread CPU of the main screen left alone for 20 s, with its looping animations, the
-//     carousel's turns and the simulated battery's sample a second, from the DevTools protocol's
-//     TaskDuration. Goal: under 0.5 % of one core. Measured once more with
-//     prefers-reduced-motion, where every animation stands still (goal: lower still).
+//     carousel's turns and the simulated battery's sample a second, from the DevTools protocol:
+//     TaskDuration (the wall time of the thread's tasks, waits for the compositor included) and
+//     ThreadTime (the thread's CPU time). Median of three rounds, each in a fresh page. Goal:
+//     under 0.5 % of one core. Measured once more with prefers-reduced-motion, where every
+//     animation stands still (goal: lower still). Each round measures, at the same time, the
+//     floor: a bare page (floor/) that makes the same changes on screen by hand, with no
+//     framework and no app, which is the least this screen's work costs in this browser here.
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
 //     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
 //     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { buildAndServe } from './preview.ts';
+import { buildAndServe, median } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
 const PAIR_ROUNDS = 4;
+const IDLE_ROUNDS = 3;
 const FRAME_MS = 1000 / 60;
 
 async function openMain(page: Page, url: string): Promise<void> {
@@ -78,18 +85,58 @@ async function idleShares(page: Page, seconds: number) {
   const share = (name: string) => (100 * (after[name]! - before[name]!)) / wall;
   return {
     task: share('TaskDuration'),
+    cpu: share('ThreadTime'),
     text: `for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
-      + `${share('TaskDuration').toFixed(2)} % of one core (script ${share('ScriptDuration').toFixed(2)} %, `
-      + `style ${share('RecalcStyleDuration').toFixed(2)} %, layout ${share('LayoutDuration').toFixed(2)} %)`,
+      + `${share('TaskDuration').toFixed(2)} % of one core, CPU time ${share('ThreadTime').toFixed(2)} % `
+      + `(script ${share('ScriptDuration').toFixed(2)} %, style ${share('RecalcStyleDuration').toFixed(2)} %, `
+      + `layout ${share('LayoutDuration').toFixed(2)} %)`,
   };
 }
 
-async function idleCpu(page: Page, base: string, reducedMotion: boolean): Promise<void> {
-  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openMain(page, `${base}/?ads=nofill&panel=0&net=wifi`);
-  await page.waitForTimeout(2000);
+const floorFiles = join(import.meta.dirname, 'floor');
+const floorTypes: Record<string, string> = { 'index.html': 'text/html', 'style.css': 'text/css', 'screen.js': 'text/javascript' };
+
+/** Serves the floor page at /bench-floor/ of the app's origin, so that it loads the app's sprite sheets. */
+async function serveFloor(context: BrowserContext): Promise<void> {
+  await context.route(/\/bench-floor\//, (route) => {
+    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    const type = floorTypes[name];
+    return type ? route.fulfill({ contentType: type, body: readFileSync(join(floorFiles, name)) }) : route.fulfill({ status: 404 });
+  });
+}
+
+async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): Promise<void> {
   const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
-  console.log(`main screen idle ${label} ${(await idleShares(page, IDLE_SECONDS)).text} (goal: < 0.5 %)`);
+  const open = async (url: string, ready: string) => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    await serveFloor(context);
+    const page = await context.newPage();
+    if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(url);
+    await page.locator(ready).first().waitFor({ timeout: 20_000 });
+    return { context, page };
+  };
+  const figures = { app: { task: [] as number[], cpu: [] as number[] }, floor: { task: [] as number[], cpu: [] as number[] } };
+  for (let round = 0; round < IDLE_ROUNDS; round++) {
+    const app = await open(`${base}/?ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
+    const floor = await open(`${base}/bench-floor/index.html`, '#rows .row');
+    try {
+      await app.page.waitForTimeout(2000);
+      const [ofApp, ofFloor] = await Promise.all([idleShares(app.page, IDLE_SECONDS), idleShares(floor.page, IDLE_SECONDS)]);
+      console.log(`  round ${round + 1}, main screen idle ${label} ${ofApp.text}`);
+      console.log(`  round ${round + 1}, the floor page beside it: main-thread tasks ${ofFloor.task.toFixed(2)} %, CPU time ${ofFloor.cpu.toFixed(2)} %`);
+      for (const [name, measured] of [['app', ofApp], ['floor', ofFloor]] as const) {
+        figures[name].task.push(measured.task);
+        figures[name].cpu.push(measured.cpu);
+      }
+    } finally {
+      await app.context.close();
+      await floor.context.close();
+    }
+  }
+  const shares = ({ task, cpu }: { task: number[]; cpu: number[] }) => `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
+  console.log(`main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core `
+    + `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}`);
 }
 
 /** A build of the app without the insight section, for (c). */
@@ -145,11 +192,7 @@ async function main(): Promise<void> {
     const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
     await latency(await context.newPage(), served.base);
     await context.close();
-    for (const reducedMotion of [false, true]) {
-      const idleContext = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
-      await idleCpu(await idleContext.newPage(), served.base, reducedMotion);
-      await idleContext.close();
-    }
+    for (const reducedMotion of [false, true]) await idleCpu(served.browser, served.base, reducedMotion);
     await idleWithAndWithoutInsight(served.browser, served.base, servedWithoutInsight.base);
   } finally {
     await served.close();
