@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
-import { buildAndServe, median, type Served } from './preview.ts';
+import { buildAndServe, median, stealNote, watchHostSteal, type Served } from './preview.ts';
 
 const LOADS = 5;
 const KIB = 1024;
@@ -133,14 +133,16 @@ async function main(): Promise<void> {
     // one load before the measured ones takes that out of the figures.
     await load(served);
     const loads: Load[] = [];
+    const steal = watchHostSteal();
     for (let i = 0; i < LOADS; i++) loads.push(await load(served));
+    const stolen = steal();
     printSizes(served, chunks, loads[0]!.beforeSplash);
     console.log(`font files up to the splash's first frame: ${fontsOf(loads[0]!.beforeSplash).join(', ') || 'none'}; `
       + `up to the main screen: ${fontsOf(loads[0]!.beforeMain).join(', ') || 'none'}`);
     const fcps = loads.map((l) => l.fcp);
     const frames = loads.map((l) => l.splashFrame);
     console.log(`first contentful paint, median of ${LOADS} fresh loads: ${median(fcps).toFixed(0)} ms `
-      + `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)`);
+      + `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)${stealNote(stolen)}`);
     console.log(`splash's first frame, median: ${median(frames).toFixed(0)} ms (each: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`);
   } finally {
     await served.close();

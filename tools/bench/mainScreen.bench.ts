@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { buildAndServe, median } from './preview.ts';
+import { buildAndServe, median, stealNote, watchHostSteal } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
@@ -117,6 +117,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
     return { context, page };
   };
   const figures = { app: { task: [] as number[], cpu: [] as number[] }, floor: { task: [] as number[], cpu: [] as number[] } };
+  const steal = watchHostSteal();
   for (let round = 0; round < IDLE_ROUNDS; round++) {
     const app = await open(`${base}/?ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
     const floor = await open(`${base}/bench-floor/index.html`, '#rows .row');
@@ -136,7 +137,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   }
   const shares = ({ task, cpu }: { task: number[]; cpu: number[] }) => `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
   console.log(`main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core `
-    + `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}`);
+    + `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}${stealNote(steal())}`);
 }
 
 /** A build of the app without the insight section, for (c). */

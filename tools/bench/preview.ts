@@ -1,7 +1,7 @@
 // What the browser benchmarks share: the app built into a temporary folder and served by
 // `vite preview` (the server `npm start` runs) on a free port, and Debian's Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -73,4 +73,32 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/**
+ * Starts watching the CPU time that the virtual machine's host took from this machine (the
+ * "steal" of /proc/stat, Linux only): the returned function answers its share of all CPU time
+ * since, in %, or null where it cannot be read. Timings measured while it is high are slow for
+ * reasons outside the app.
+ */
+export function watchHostSteal(): () => number | null {
+  const read = (): { steal: number; total: number } | null => {
+    try {
+      const fields = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
+      return { steal: fields[7] ?? 0, total: fields.reduce((sum, value) => sum + value, 0) };
+    } catch {
+      return null;
+    }
+  };
+  const start = read();
+  return () => {
+    const end = read();
+    if (!start || !end || end.total === start.total) return null;
+    return (100 * (end.steal - start.steal)) / (end.total - start.total);
+  };
+}
+
+/** The text "(CPU time taken by the host meanwhile: N %)", or nothing where it cannot be read. */
+export function stealNote(steal: number | null): string {
+  return steal === null ? '' : ` (CPU time taken by the virtual machine's host meanwhile: ${steal.toFixed(1)} %)`;
 }
