@@ -1,7 +1,7 @@
 /**
- * The status bar's time as the en-US locale writes it ("9:05 AM"),
- * made by hand: the page's first call into the locale formatter costs tens of milliseconds of
- * start-up, before anything is on screen.
+ * The status bar's time as the en-US locale writes it ("9:05 AM"), made by hand: the page's
+ * first call into the locale formatter costs tens of milliseconds of start-up, before anything
+ * is on screen.
  */
 export function statusClockText(time: Date): string {
   const hours = time.getHours();
