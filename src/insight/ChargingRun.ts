@@ -133,22 +133,20 @@ export class ChargingRun {
   }
 
   private closeStretch(): void {
-    const { firstStep, lastStep } = this.stretch;
-    if (firstStep && lastStep && lastStep.level > firstStep.level) {
-      this.closedEvidence = {
-        chargeMah: this.closedEvidence.chargeMah + lastStep.chargeMah - firstStep.chargeMah,
-        points: this.closedEvidence.points + lastStep.level - firstStep.level,
-      };
-    }
+    const open = this.openEvidence();
+    this.closedEvidence = {
+      chargeMah: this.closedEvidence.chargeMah + open.chargeMah,
+      points: this.closedEvidence.points + open.points,
+    };
     this.stretch = { firstStep: null, lastStep: null };
   }
 
-  get lastSampleAt(): number {
-    return this.lastAt;
-  }
-
-  get latestCurrentMa(): number | undefined {
-    return this.current;
+  /** What the stretch still open tells of the capacity: nothing until the level has risen in it. */
+  private openEvidence(): CapacityEvidence {
+    const { firstStep, lastStep } = this.stretch;
+    return firstStep && lastStep && lastStep.level > firstStep.level
+      ? { chargeMah: lastStep.chargeMah - firstStep.chargeMah, points: lastStep.level - firstStep.level }
+      : { chargeMah: 0, points: 0 };
   }
 
   get latestLevel(): number | undefined {
@@ -175,10 +173,7 @@ export class ChargingRun {
   }
 
   summary(): RunSummary {
-    const { firstStep, lastStep } = this.stretch;
-    const open = firstStep && lastStep && lastStep.level > firstStep.level
-      ? { chargeMah: lastStep.chargeMah - firstStep.chargeMah, points: lastStep.level - firstStep.level }
-      : { chargeMah: 0, points: 0 };
+    const open = this.openEvidence();
     return {
       startAt: this.startAt,
       endAt: this.lastAt,

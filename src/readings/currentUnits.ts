@@ -2,6 +2,7 @@
 // and some count the current into the battery as negative. The normaliser learns both from the
 // samples themselves, turns every current into microamps, positive into the battery, and lets
 // a person override the unit or flip the sign.
+import { isPlainObject } from '../lib/maps.ts';
 import type { BatteryService } from '../platform/types.ts';
 
 /** The unit a person chose for the handset's current reports; "automatic" learns it. */
@@ -41,8 +42,8 @@ export class CurrentNormaliser {
    * source rejects it).
    */
   normaliseSample(sample: unknown, setting: CurrentUnitsSetting): unknown {
-    if (typeof sample !== 'object' || sample === null || Object.getPrototypeOf(sample) !== Object.prototype) return sample;
-    const fields = sample as Record<string, unknown>;
+    if (!isPlainObject(sample)) return sample;
+    const fields = sample;
     const status = typeof fields.chargingStatus === 'string' ? fields.chargingStatus : undefined;
     if (typeof fields.currentNow === 'number') this.learn(fields.currentNow, status);
     const copy = { ...fields };

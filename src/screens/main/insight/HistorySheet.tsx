@@ -8,9 +8,19 @@ import type { InsightState } from './InsightState.ts';
 
 const INK = 'rgb(38, 50, 56)';
 
+// One series per stored record: the sheet redraws at every reading, and a new series each time
+// would have the open graph thin and draw its unchanged run again. A checkpoint of the live run
+// stores a new record, which gets a series of its own.
+const seriesOfRecord = new WeakMap<RunRecord, RunSeries>();
+
 function seriesOf(record: RunRecord): RunSeries {
-  const orNaN = (v: number | null) => v ?? NaN;
-  return { elapsedMs: record.graph.elapsedMs, currentMa: record.graph.currentMa.map(orNaN), level: record.graph.level.map(orNaN) };
+  let series = seriesOfRecord.get(record);
+  if (!series) {
+    const orNaN = (v: number | null) => v ?? NaN;
+    series = { elapsedMs: record.graph.elapsedMs, currentMa: record.graph.currentMa.map(orNaN), level: record.graph.level.map(orNaN) };
+    seriesOfRecord.set(record, series);
+  }
+  return series;
 }
 
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
