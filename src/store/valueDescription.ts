@@ -167,16 +167,16 @@ function describeScalar(body: FrameBodyReader, typeId: number, out: Description 
       out?.add('null');
       return;
     case TypeId.integer:
-      out?.add(String(readInteger(body)));
+      show(out, String(readInteger(body)));
       return;
     case TypeId.real:
-      out?.add(String(body.f64()));
+      show(out, String(body.f64()));
       return;
     case TypeId.boolean:
-      out?.add(String(body.u8() !== 0));
+      show(out, String(body.u8() !== 0));
       return;
     case TypeId.text:
-      out?.add(describeText(body));
+      show(out, describeText(body));
       return;
     case TypeId.byteArray: {
       const bytes = body.view8(body.u32());
@@ -204,10 +204,10 @@ function describeScalar(body: FrameBodyReader, typeId: number, out: Description 
       return;
     }
     case TypeId.zonelessDateTime:
-      out?.add(`zone-less date-time ${new Date(readDateMilliseconds(body)).toISOString()}`);
+      show(out, `zone-less date-time ${new Date(readDateMilliseconds(body)).toISOString()}`);
       return;
     case TypeId.bigInteger:
-      out?.add(`${readBigInteger(body)}n`);
+      show(out, `${readBigInteger(body)}n`);
       return;
     case TypeId.dateTime: {
       const milliseconds = readDateMilliseconds(body);
@@ -221,6 +221,11 @@ function describeScalar(body: FrameBodyReader, typeId: number, out: Description 
 }
 
 /** `[a, b, … n more]`: every item is read, the first few described. */
+/** Adds `text` to `out`, unless `out` is null; the text is worked out either way, so the value is always read. */
+function show(out: Description | null, text: string): void {
+  out?.add(text);
+}
+
 function describeItems(count: number, read: () => string, out: Description | null): void {
   out?.add('[');
   for (let i = 0; i < count; i++) {

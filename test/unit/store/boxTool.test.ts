@@ -50,6 +50,11 @@ describe('the box file inspector', () => {
     ['a long text', 'é'.repeat(300), `"${'é'.repeat(200)}"… (600 bytes)`],
     ['a long byte array', new Uint8Array(40), `bytes(40) ${'00 '.repeat(31)}00 ...`],
     ['empty containers', [[], new Map()], '[[], {}]'],
+    [
+      'the item after values left unshown',
+      [[null, ...count(20).map((n) => n + 0.5), 'x'.repeat(3), true, 2 ** 40], 'after'],
+      `[[null, ${count(15).map((n) => n + 0.5).join(', ')}, … 8 more], "after"]`,
+    ],
   ])('describes %s in part', (_name, value, description) => {
     expect(shown(value)).toBe(description);
   });
