@@ -1,3 +1,4 @@
+import { promiseOf } from '../lib/promiseOf.ts';
 import type { Clock, ProcessService, ToastService, ToastSettings } from '../platform/types.ts';
 
 /** Two presses at most this far apart end the app (the bound included). */
@@ -35,16 +36,8 @@ export async function onWillPopExit({ clock, process, toast }: BackPressServices
   const now = Math.round(clock.now() * 1000);
   if (lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
   lastBackPress = now;
-  showQuietly(() => toast.show(EXIT_TOAST));
+  // A toast that cannot be shown changes nothing: the press still counts.
+  promiseOf(() => toast.show(EXIT_TOAST)).catch(() => undefined);
   return false;
-}
-
-/** A toast that cannot be shown changes nothing: the press still counts. */
-function showQuietly(show: () => Promise<void>): void {
-  try {
-    show().catch(() => undefined);
-  } catch {
-    // Same as a failed show.
-  }
 }
 

@@ -107,41 +107,34 @@ export class Box {
    * the box keeps the value as read back from that frame: later changes to the caller's object
    * reach neither memory nor file.
    */
-  put(key: BoxKey, value: BoxValue): Promise<void> {
-    if (!this.isOpen) return Promise.reject(new Error(BOX_CLOSED_MESSAGE));
-    let bytes: Uint8Array;
-    try {
-      bytes = this.encode((writer) => writeFrame(writer, key, value));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  async put(key: BoxKey, value: BoxValue): Promise<void> {
+    // Everything up to the first await runs at once, so memory holds the value when put returns.
+    if (!this.isOpen) throw new Error(BOX_CLOSED_MESSAGE);
+    const bytes = this.encode((writer) => writeFrame(writer, key, value));
     const previous = this.latestFrame(key);
     const entry = queuedFrame(key, storedValue(value, bytes), false, bytes, previous);
     this.pendingDeletions.delete(key);
     this.index.set(key, entry);
     if (previous && !previous.isDeletion) this.superseded++;
-    return this.queue.run(() => this.append(entry)).then(() => this.applyCompactionRule());
+    await this.queue.run(() => this.append(entry));
+    await this.applyCompactionRule();
   }
 
   /**
    * Removes the key at once and appends a deletion frame behind earlier appends, under the same
    * rules as `put`. A key that is absent already needs no frame.
    */
-  delete(key: BoxKey): Promise<void> {
-    if (!this.isOpen) return Promise.reject(new Error(BOX_CLOSED_MESSAGE));
+  async delete(key: BoxKey): Promise<void> {
+    if (!this.isOpen) throw new Error(BOX_CLOSED_MESSAGE);
     const previous = this.index.get(key);
-    if (!previous) return Promise.resolve();
-    let bytes: Uint8Array;
-    try {
-      bytes = this.encode((writer) => writeDeletionFrame(writer, key));
-    } catch (error) {
-      return Promise.reject(error);
-    }
+    if (!previous) return;
+    const bytes = this.encode((writer) => writeDeletionFrame(writer, key));
     const entry = queuedFrame(key, null, true, bytes, previous);
     this.index.delete(key);
     this.pendingDeletions.set(key, entry);
     this.superseded++;
-    return this.queue.run(() => this.append(entry)).then(() => this.applyCompactionRule());
+    await this.queue.run(() => this.append(entry));
+    await this.applyCompactionRule();
   }
 
   /** Rewrites the box file with the live frames only, copied byte for byte in file order. */

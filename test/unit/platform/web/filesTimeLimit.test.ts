@@ -1,7 +1,7 @@
 // The browser's files layer against a files worker that never answers: every call fails with a
 // FilesTimeoutError at its time limit, so start-up can show its error page instead of hanging.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileSystem } from '../../../src/platform/types.ts';
+import type { FileSystem } from '../../../../src/platform/types.ts';
 
 /** A worker that takes every message and answers none, unless told to. */
 class SilentWorker {
@@ -36,7 +36,7 @@ beforeEach(async () => {
   // A lock service that hangs too: its callback never runs.
   vi.stubGlobal('navigator', { locks: { request: () => new Promise(() => undefined) } });
   vi.resetModules();
-  const layer = await import('../../../src/platform/web/files/index.ts');
+  const layer = await import('../../../../src/platform/web/files/index.ts');
   files = layer.webFileSystem;
   limit = layer.FILES_CALL_TIME_LIMIT_MS;
   FilesTimeoutError = layer.FilesTimeoutError;
