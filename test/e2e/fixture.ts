@@ -1,31 +1,13 @@
-// What every browser test shares: `test` with the simulated handset's handle as a fixture, and
+// What every browser test shares: Playwright's `test`, and
 // the helpers that open the app on a paused clock and read the simulator's ad log.
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { AdLogEntry } from '../../src/platform/sim/ads.ts';
-import type { SimHandle } from '../../src/platform/sim/handset.ts';
+// Declares `window.jolten`, the simulated handset's handle, for every browser test.
+import type {} from '../../src/platform/sim/handset.ts';
 import { APP_OPEN_FALLBACK_MS } from '../../src/services/ads/Ads.ts';
 
-export { expect };
+export { expect, test };
 export type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
-
-/** Runs a function in the page on the simulator handle, `window.jolten.sim`. */
-export interface SimDriver {
-  <R>(fn: (sim: SimHandle) => R | Promise<R>): Promise<R>;
-  <R, A>(fn: (sim: SimHandle, arg: A) => R | Promise<R>, arg: A): Promise<R>;
-}
-
-export const test = base.extend<{ sim: SimDriver }>({
-  sim: async ({ page }, provide) => {
-    await provide((async (fn: (sim: SimHandle, arg: unknown) => unknown, arg?: unknown) => {
-      const handle = await page.evaluateHandle(() => window.jolten.sim);
-      try {
-        return await handle.evaluate(fn, arg);
-      } finally {
-        await handle.dispose();
-      }
-    }) as SimDriver);
-  },
-});
 
 export const START = new Date('2026-03-02T09:00:00Z').getTime();
 

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, openMain, openPausedQuiet, untilMainScreen } from './fixture.ts';
+import { expect, test, type BrowserContext, type Page, openMain } from './fixture.ts';
 
 const section = (page: Page) => page.getByTestId('insight-section');
 const rowValue = (page: Page, label: string) => section(page).locator(`[data-row="${label}"] [data-part="value"]`);
@@ -30,8 +30,7 @@ const notifications = (page: Page) => page.evaluate(() => [...window.jolten.sim.
 async function relaunch(context: BrowserContext): Promise<Page> {
   await Promise.all(context.pages().map((open) => open.close()));
   const page = await context.newPage();
-  await openPausedQuiet(page, '&net=wifi');
-  await untilMainScreen(page);
+  await openMain(page, '&net=wifi');
   return page;
 }
 

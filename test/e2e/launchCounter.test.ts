@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, openPausedQuiet } from './fixture.ts';
+import { expect, test, type BrowserContext, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
 import type { ReviewAvailability } from '../../src/platform/sim/review.ts';
 
 /** An integer count is one 30-byte frame in the box file. */
@@ -25,17 +25,6 @@ async function reviewRequests(page: Page): Promise<number> {
 }
 
 /**
- * Moves the clock on in half-second steps until the main screen is there: when exactly it came
- * up does not matter here, since the screen is created at the end of a step and the counter's
- * delay runs from there.
- */
-async function skipToMainScreen(page: Page): Promise<void> {
-  const main = page.locator('[data-screen="main"]');
-  for (let step = 0; step < 20 && !(await main.count()); step++) await page.clock.runFor(500);
-  await expect(main).toBeVisible();
-}
-
-/**
  * One launch, in a new page of the same browser context (whose Origin Private File System the
  * pages share): the earlier page is closed first, as a process that ends. Sets the store's
  * answer, reaches the main screen, then moves the clock on by `waitMs`.
@@ -45,7 +34,7 @@ async function launch(context: BrowserContext, availability: ReviewAvailability,
   const page = await context.newPage();
   await openPausedQuiet(page);
   await page.evaluate((a) => window.jolten.sim.review.setAvailability(a), availability);
-  await skipToMainScreen(page);
+  await untilMainScreen(page);
   await page.clock.runFor(waitMs);
   return page;
 }

@@ -1,6 +1,5 @@
-import { expect, test, type Page, installPausedClock } from './fixture.ts';
+import { expect, test, type Page, installPausedClock, START } from './fixture.ts';
 
-const START = new Date('2026-03-02T09:00:00Z').getTime();
 const TEAL = 'rgb(79, 192, 186)';
 const LIGHT_BLUE = 'rgb(64, 196, 255)';
 const ORANGE = 'rgb(255, 145, 0)';

@@ -1,4 +1,4 @@
-import { expect, test, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
+import { expect, test, type Page, openMain } from './fixture.ts';
 
 const HEADER_CONNECTED = 122;
 const FRAME_STATUS_BAR = 24;
@@ -19,8 +19,7 @@ async function layout(page: Page) {
 
 test.describe('page layout', () => {
   test('switches between the phone frame and the filled window as the window is resized or rotated', async ({ page }) => {
-    await openPausedQuiet(page, '&net=wifi');
-    await untilMainScreen(page);
+    await openMain(page, '&net=wifi');
     const frame = { filled: false, panelShown: true, statusBarShown: true, header: FRAME_STATUS_BAR + HEADER_CONNECTED };
     const filled = { filled: true, panelShown: false, statusBarShown: false, header: HEADER_CONNECTED };
     expect(await layout(page)).toMatchObject(frame);
@@ -37,8 +36,7 @@ test.describe('page layout', () => {
 
   test('shrinks the phone frame to a desktop window\'s height, so the whole screen is in view', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
-    await openPausedQuiet(page, '&net=wifi');
-    await untilMainScreen(page);
+    await openMain(page, '&net=wifi');
     const { phone, filled } = await layout(page);
     expect(filled).toBe(false);
     expect(phone.top).toBeGreaterThanOrEqual(0);
