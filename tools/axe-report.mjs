@@ -3,8 +3,7 @@
 //   node tools/axe-report.mjs http://127.0.0.1:4173
 /* global window, document, getComputedStyle -- the functions handed to page.evaluate run in the page */
 import { AxeBuilder } from '@axe-core/playwright';
-import { chromium } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:4173';
 const START = new Date('2026-03-02T09:00:00Z').getTime();
@@ -46,7 +45,7 @@ const screens = {
   },
 };
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: quietChromiumArgs });
+const browser = await launchChromium();
 try {
   for (const contrast of ['no-preference', 'more']) {
     for (const [name, open] of Object.entries(screens)) {

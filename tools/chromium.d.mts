@@ -1,2 +1,3 @@
 export function findChromium(): string | null;
 export const quietChromiumArgs: string[];
+export function launchChromium(): Promise<import('playwright-core').Browser>;

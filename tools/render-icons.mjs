@@ -4,8 +4,7 @@
 /* global document, Image, ImageData -- drawIcon runs in the page */
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const logo = `data:image/png;base64,${readFileSync(join(root, 'assets/images/logo_mosk.png')).toString('base64')}`;
@@ -69,7 +68,7 @@ function drawIcon({ source, size, maskable }) {
   });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: quietChromiumArgs });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   mkdirSync(out, { recursive: true });

@@ -4,8 +4,7 @@
 // `npm run sprites` after changing an animation file (a browser test checks they still match).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from './chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 import { renderFrames } from './sprites/renderFrames.ts';
 import { spriteSheet, type SheetEntry } from './sprites/spriteSheet.ts';
 
@@ -14,9 +13,7 @@ const lotties = join(root, 'assets/lotties');
 const sprites = join(root, 'assets/sprites');
 const sheetList = join(root, 'src/ui-kit/spriteSheets.json');
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
-const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   mkdirSync(sprites, { recursive: true });

@@ -9,20 +9,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
 import { RunTracker, type InsightSample } from '../../src/insight/index.ts';
-import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import { launchChromium } from '../chromium.mjs';
+import { percentile } from './preview.ts';
 
 /** What the bench page offers (see insightGraph/main.tsx). */
 type BenchWindow = { benchGraph(points: number, readings: number): Promise<number[]> };
 
 const POINTS = 14_400;
 const READINGS = 500;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 function report(what: string, times: number[], goalMs: number): void {
   const sorted = [...times].sort((a, b) => a - b);
@@ -54,13 +50,11 @@ function figures(): void {
 }
 
 async function graph(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
   const root = resolve(import.meta.dirname, 'insightGraph');
   const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-graph-'));
   await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
   const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
     await page.goto(server.resolvedUrls!.local[0]!);

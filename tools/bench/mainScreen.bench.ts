@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { buildAndServe, median, stealNote, watchHostSteal } from './preview.ts';
+import { buildAndServe, median, percentile, stealNote, watchHostSteal } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
@@ -31,10 +31,6 @@ async function openMain(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.locator('[data-screen="main"]').waitFor({ timeout: 20_000 });
   await page.locator('[data-testid="details-list"]').waitFor();
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 // Runs in the page; kept as text so that the TypeScript loader's helpers stay out of it.

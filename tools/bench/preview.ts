@@ -6,8 +6,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
-import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import type { Browser } from 'playwright-core';
+import { launchChromium } from '../chromium.mjs';
 
 export const root = resolve(import.meta.dirname, '../..');
 const vite = join(root, 'node_modules/.bin/vite');
@@ -45,8 +45,6 @@ export interface Served {
 
 /** Builds the app (with extra build plugins, e.g. one that records the bundle) and serves it. */
 export async function buildAndServe(plugins: Plugin[] = []): Promise<Served> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium was not found on PATH or in CHROMIUM_PATH.');
   const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-'));
   await build({ root, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
@@ -56,7 +54,7 @@ export async function buildAndServe(plugins: Plugin[] = []): Promise<Served> {
   });
   const base = `http://127.0.0.1:${port}`;
   await waitForServer(`${base}/`);
-  const browser = await chromium.launch({ executablePath, args: quietChromiumArgs });
+  const browser = await launchChromium();
   return {
     base,
     outDir,
@@ -67,6 +65,11 @@ export async function buildAndServe(plugins: Plugin[] = []): Promise<Served> {
       rmSync(outDir, { recursive: true, force: true });
     },
   };
+}
+
+/** The value at or above `p` % of a sorted list. */
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 export function median(values: number[]): number {
