@@ -1,6 +1,6 @@
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
-import { BACKGROUND_DELIVERY, type BackgroundDelivery } from '../sim/backgroundMessaging.ts';
-import type { BackgroundContext, BackgroundMessageHandler, FirebaseMessaging, PushMessage, Unsubscribe } from '../types.ts';
+import { BackgroundPoster } from '../web/backgroundMessaging.ts';
+import type { BackgroundMessageHandler, FirebaseMessaging, PushMessage, Unsubscribe } from '../types.ts';
 import type { AppState } from './app.ts';
 
 /**
@@ -36,17 +36,14 @@ export function pushMessageOf(notification: Notification): PushMessage {
 export function createAndroidMessaging(messaging: FirebaseMessagingPlugin, appState: AppState): FirebaseMessaging {
   const foregroundHandlers = new Set<(message: PushMessage) => void>();
   const openedHandlers = new Set<(message: PushMessage) => void>();
-  let startContext: (() => BackgroundContext) | null = null;
-  let context: BackgroundContext | null = null;
+  const background = new BackgroundPoster();
   let listening = false;
 
   const received = (message: PushMessage) => {
     if (appState.isActive()) {
       for (const handler of [...foregroundHandlers]) handler(message);
-    } else if (startContext) {
-      context ??= startContext();
-      const delivery: BackgroundDelivery = { kind: BACKGROUND_DELIVERY, message };
-      context.postMessage(delivery);
+    } else {
+      background.post(message);
     }
   };
 
@@ -67,7 +64,7 @@ export function createAndroidMessaging(messaging: FirebaseMessagingPlugin, appSt
       return subscribe(foregroundHandlers, handler);
     },
     onBackgroundMessage(_handler: BackgroundMessageHandler, start) {
-      startContext = start;
+      background.startWith(start);
       listen();
     },
     onMessageOpenedApp(handler) {

@@ -17,14 +17,6 @@ export class SharedPoll<T> {
     this.#periodMs = periodMs;
   }
 
-  get listeners(): number {
-    return this.#listeners.size;
-  }
-
-  get polling(): boolean {
-    return this.#timer !== undefined;
-  }
-
   /** An answer no older than one period: the last one, the running read's, or a new read's. */
   latest(): Promise<T> {
     if (this.#last && performance.now() - this.#last.at < this.#periodMs) return Promise.resolve(this.#last.value);

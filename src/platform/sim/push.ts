@@ -6,7 +6,7 @@ import type {
   PushMessage,
   Unsubscribe,
 } from '../types.ts';
-import { BACKGROUND_DELIVERY, type BackgroundDelivery } from './backgroundMessaging.ts';
+import { BackgroundPoster } from '../web/backgroundMessaging.ts';
 
 /**
  * A push message as a script or the panel sends it; a missing data payload is an empty map. Data
@@ -34,8 +34,7 @@ export interface SimPushHandle {
 export class SimMessaging implements FirebaseMessaging {
   private readonly foregroundHandlers = new Set<(message: PushMessage) => void>();
   private readonly openedHandlers = new Set<(message: PushMessage) => void>();
-  private startContext: (() => BackgroundContext) | null = null;
-  private context: BackgroundContext | null = null;
+  private readonly background = new BackgroundPoster();
   private permission: NotificationPermissionOptions | null = null;
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {
@@ -43,7 +42,7 @@ export class SimMessaging implements FirebaseMessaging {
   }
 
   onBackgroundMessage(_handler: BackgroundMessageHandler, startContext: () => BackgroundContext): void {
-    this.startContext = startContext;
+    this.background.startWith(startContext);
   }
 
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe {
@@ -57,13 +56,8 @@ export class SimMessaging implements FirebaseMessaging {
 
   readonly handle: SimPushHandle = pushHandle(this);
 
-  /** Posts one message into the background context, starting the context on the first one. */
   deliverInBackground(message: SimPushMessage): void {
-    // Without a registered handler a background message is dropped, as Firebase does.
-    if (!this.startContext) return;
-    this.context ??= this.startContext();
-    const delivery: BackgroundDelivery = { kind: BACKGROUND_DELIVERY, message: toPushMessage(message) };
-    this.context.postMessage(delivery);
+    this.background.post(toPushMessage(message));
   }
 
   deliverInForeground(message: SimPushMessage): void {

@@ -1,7 +1,7 @@
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { describe, expect, it, vi } from 'vitest';
 import { createAndroidMessaging, pushMessageOf } from '../../../../src/platform/android/messaging.ts';
-import { BACKGROUND_DELIVERY } from '../../../../src/platform/sim/backgroundMessaging.ts';
+import { BACKGROUND_DELIVERY } from '../../../../src/platform/web/backgroundMessaging.ts';
 import type { PushMessage } from '../../../../src/platform/types.ts';
 import { PluginEvents, settle } from '../../../support/pluginEvents.ts';
 
