@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { SimOptions } from './options.ts';
-import type { WatchedBatteryHandle } from './watchedBattery.ts';
+import type { SimBatteryHandle } from './battery.ts';
 
 const notes: Record<SimOptions['battery'], string | null> = {
   auto: 'Where the serving machine has a battery of its own, the app shows that one instead.',
@@ -9,7 +9,7 @@ const notes: Record<SimOptions['battery'], string | null> = {
   host: "Samples come from the serving machine's battery.",
 };
 
-export function BatteryControls({ battery, mode }: { battery: WatchedBatteryHandle; mode: SimOptions['battery'] }) {
+export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {
   // Read from the battery, not copied: scripts plug, unplug and set the current too.
   const plugged = useSyncExternalStore(battery.onChange, () => battery.state.plugged);
   const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);

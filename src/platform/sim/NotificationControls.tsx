@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { SimNotifications } from './notifications.ts';
 
 /** The notifications the app has shown, newest first, and the user's answer to its permission request. */
 export function NotificationControls({ notifications }: { notifications: SimNotifications }) {
-  const [, setCount] = useState(0);
-  useEffect(() => notifications.onChange(() => setCount(notifications.list.length)), [notifications]);
+  useSyncExternalStore(notifications.onChange, () => notifications.list.length);
   return (
     <section className="sim-section">
       <h2>Notifications</h2>
       <label className="sim-row">
         When asked
-        <select defaultValue="granted" onChange={(e) => notifications.handle.setAnswer(e.target.value as 'granted' | 'denied')}>
+        <select defaultValue="granted" onChange={(e) => notifications.setAnswer(e.target.value as 'granted' | 'denied')}>
           <option value="granted">allow</option>
           <option value="denied">refuse</option>
         </select>

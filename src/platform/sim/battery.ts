@@ -15,6 +15,8 @@ export interface SimBatteryHandle {
   /** Sets the battery's capacity in milliamp-hours: the level moves by current x time / capacity. */
   setCapacity(milliampHours: number): void;
   readonly state: Readonly<SimBatteryState>;
+  /** Hears every change of the charger's settings (the simulator panel follows them). */
+  onChange(listener: () => void): Unsubscribe;
 }
 
 export interface SimBatteryState {
@@ -43,6 +45,7 @@ const FULL_TRICKLE_MA = 120;
  */
 export class SimBattery implements BatteryService {
   private readonly listeners = new Set<{ onSample: (s: unknown) => void; onError: (e: Error) => void }>();
+  private readonly changeListeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private levelFraction: number;
   readonly state: SimBatteryState = { plugged: true, currentMa: 1800, capacityMah: 4000, level: 62, temperature: 31, voltageMv: 4120 };
@@ -76,18 +79,27 @@ export class SimBattery implements BatteryService {
     unplug: () => this.setPlugged(false),
     setCurrent: (milliamps) => {
       this.state.currentMa = Math.max(0, milliamps);
-      this.deliverIfAutomatic();
+      this.chargerChanged();
     },
     setCapacity: (milliampHours) => {
       if (milliampHours > 0) this.state.capacityMah = milliampHours;
-      this.deliverIfAutomatic();
+      this.chargerChanged();
     },
     state: this.state,
+    onChange: (listener) => {
+      this.changeListeners.add(listener);
+      return () => this.changeListeners.delete(listener);
+    },
   };
 
   private setPlugged(plugged: boolean): void {
     this.state.plugged = plugged;
+    this.chargerChanged();
+  }
+
+  private chargerChanged(): void {
     this.deliverIfAutomatic();
+    for (const listener of [...this.changeListeners]) listener();
   }
 
   private deliverIfAutomatic(): void {

@@ -3,7 +3,7 @@ import type { ChromeRequests } from '../web/chrome.ts';
 import { createWebConnectivity } from '../web/connectivity.ts';
 import { SimAds, type SimAdsHandle } from './ads.ts';
 import { SimApps, type SimAppsHandle } from './apps.ts';
-import { SimBattery } from './battery.ts';
+import { SimBattery, type SimBatteryHandle } from './battery.ts';
 import { SimDevice, type SimDeviceHandle } from './device.ts';
 import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
@@ -11,12 +11,11 @@ import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
 import type { LocalNotice, NotificationPermission } from '../types.ts';
-import { watchBattery, type WatchedBatteryHandle } from './watchedBattery.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
   readonly options: SimOptions;
-  readonly battery: WatchedBatteryHandle;
+  readonly battery: SimBatteryHandle;
   /** The network: `set(name)` sends a change report with that result. */
   readonly network: SimNetworkHandle;
   /** The device record the device information service answers with. */
@@ -73,7 +72,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void) {
   const notifications = new SimNotifications(phoneBanner(document.getElementById('phone')));
   const handle: SimHandle = {
     options,
-    battery: watchBattery(battery.handle),
+    battery: battery.handle,
     network: network.handle,
     device: device.handle,
     ads: ads.handle,
@@ -86,7 +85,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void) {
     review: review.handle,
     push: messaging.handle,
     notifications: notifications.list,
-    notificationAnswer: (answer) => notifications.handle.setAnswer(answer),
+    notificationAnswer: (answer) => notifications.setAnswer(answer),
   };
   return { battery, device, network, apps, review: review.service, messaging, ads, notifications, handle };
 }

@@ -4,14 +4,6 @@ const BANNER_MS = 4000;
 /** The handset remembers the user's answer across launches, as a phone does. */
 const PERMISSION_KEY = 'jolten.sim.notificationPermission';
 
-export interface SimNotificationsHandle {
-  /** Every notification shown, in order. */
-  readonly list: LocalNotice[];
-  /** The answer the user gives when asked for permission ("granted" unless set). */
-  setAnswer(answer: NotificationPermission): void;
-  readonly permission: NotificationPermission;
-}
-
 /**
  * The handset's notifications: each one shown is kept in a list, drawn for a few seconds as a
  * banner at the top of the phone frame, and listed by the simulator panel.
@@ -49,20 +41,16 @@ export class SimNotifications implements Notifications {
     for (const listener of [...this.listeners]) listener();
   }
 
-  onChange(listener: () => void): () => void {
+  /** Hears every notification shown; bound, so that it can be handed on as it is. */
+  readonly onChange = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
+  };
 
-  readonly handle: SimNotificationsHandle = ((self) => ({
-    list: self.list,
-    setAnswer: (answer: NotificationPermission) => {
-      self.answer = answer;
-    },
-    get permission() {
-      return self.granted;
-    },
-  }))(this);
+  /** The answer the user gives when asked for permission ("granted" unless set). */
+  setAnswer(answer: NotificationPermission): void {
+    this.answer = answer;
+  }
 }
 
 function rememberedPermission(): NotificationPermission {
