@@ -1,8 +1,10 @@
+import type { ChargeStateName } from '../lib/palette.ts';
 import type { BatteryReading } from './BatteryReading.ts';
 import { ChargeStatus } from './ChargeStatus.ts';
 import { formatReal } from './formatReal.ts';
 
-export type ChargeState = 'charging' | 'full' | 'discharging';
+/** The three states the screens tell apart (and colour alike everywhere). */
+export type ChargeState = ChargeStateName;
 
 /** What the main screen shows of the battery, updated reading by reading. */
 export interface ChargeReadout {
