@@ -29,7 +29,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     id: './',
     name: 'Jolten',
     short_name: 'Jolten',
-    description: 'Live charging current of your phone\'s battery',
+    description: "Live charging current of your phone's battery",
     lang: 'en-US',
     start_url: './',
     scope: './',

@@ -70,9 +70,22 @@ const contentSecurityPolicy = [
 
 // Powerful features the app never uses. Full screen stays allowed: the portrait lock asks for it.
 const deniedFeatures = [
-  'accelerometer', 'camera', 'display-capture', 'geolocation', 'gyroscope', 'hid', 'idle-detection',
-  'magnetometer', 'microphone', 'midi', 'payment', 'publickey-credentials-get', 'screen-wake-lock',
-  'serial', 'usb', 'xr-spatial-tracking',
+  'accelerometer',
+  'camera',
+  'display-capture',
+  'geolocation',
+  'gyroscope',
+  'hid',
+  'idle-detection',
+  'magnetometer',
+  'microphone',
+  'midi',
+  'payment',
+  'publickey-credentials-get',
+  'screen-wake-lock',
+  'serial',
+  'usb',
+  'xr-spatial-tracking',
 ];
 
 const securityHeaders = {
@@ -116,13 +129,24 @@ function cacheHeadersPlugin(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), appAssetsPlugin(), adUnitSettingsPlugin(), cacheHeadersPlugin(), hostBatteryPlugin(), VitePWA(pwaOptions)],
+  plugins: [
+    react(),
+    appAssetsPlugin(),
+    adUnitSettingsPlugin(),
+    cacheHeadersPlugin(),
+    hostBatteryPlugin(),
+    VitePWA(pwaOptions),
+  ],
   // Addresses relative to the page, so that the app also runs when served under a sub-path.
   base: './',
   publicDir: 'public',
   build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },
-  preview: { host: '127.0.0.1', port: 4173, headers: { ...securityHeaders, 'Content-Security-Policy': contentSecurityPolicy } },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    headers: { ...securityHeaders, 'Content-Security-Policy': contentSecurityPolicy },
+  },
   // The development server injects inline scripts for hot reload: no CSP there.
   server: { host: '127.0.0.1', headers: securityHeaders },
 });

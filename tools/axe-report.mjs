@@ -8,15 +8,21 @@ import { launchChromium } from './chromium.mjs';
 const base = process.argv[2] ?? 'http://127.0.0.1:4173';
 const START = new Date('2026-03-02T09:00:00Z').getTime();
 const charging = {
-  chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, batteryCapacity: 4_000_000,
-  temperature: 31, voltage: 4350, technology: 'Li-ion',
+  chargingStatus: 'charging',
+  batteryLevel: 64,
+  currentNow: -1_250_000,
+  batteryCapacity: 4_000_000,
+  temperature: 31,
+  voltage: 4350,
+  technology: 'Li-ion',
 };
 
 // axe waits on timers: under a paused page clock it runs on the real ones, so that the app's own
 // timers (the splash's way on to the main screen) stand still while axe looks.
-const keepRealTimers = (page) => page.addInitScript(() => {
-  window.realTimers = { setTimeout, clearTimeout };
-});
+const keepRealTimers = (page) =>
+  page.addInitScript(() => {
+    window.realTimers = { setTimeout, clearTimeout };
+  });
 const useRealTimers = (page) => page.evaluate(() => Object.assign(window, window.realTimers));
 
 /** Each screen: how to reach it from a fresh page. */
@@ -30,7 +36,9 @@ const screens = {
     await page.clock.runFor(100);
     await useRealTimers(page);
     // The logo row's fade runs on the real animation clock.
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="splash-logo-row"]')).opacity === '1');
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('[data-testid="splash-logo-row"]')).opacity === '1',
+    );
   },
   async 'main, charging'(page) {
     await page.goto(`${base}/?battery=manual&ads=nofill&net=wifi`);
@@ -56,8 +64,13 @@ try {
       const { violations } = await new AxeBuilder({ page }).analyze();
       console.log(`\n${name} (prefers-contrast: ${contrast}): ${violations.length ? '' : 'no violations'}`);
       for (const v of violations) {
-        const targets = v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ');
-        console.log(`  ${v.impact.padEnd(8)} ${v.id} x${v.nodes.length}: ${targets}${v.nodes.length > 4 ? ', ...' : ''}`);
+        const targets = v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ');
+        console.log(
+          `  ${v.impact.padEnd(8)} ${v.id} x${v.nodes.length}: ${targets}${v.nodes.length > 4 ? ', ...' : ''}`,
+        );
       }
       await context.close();
     }

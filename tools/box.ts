@@ -16,7 +16,9 @@ export function inspect(data: Uint8Array, print: (line: string) => void): 0 | 1 
       print(`${frame.offset}\t${frame.length}\t${describeKey(frame.key)}\t${value}`);
       next = frame.offset + frame.length;
     });
-    print(damagedTailAt === null ? 'ok' : `damaged tail at offset ${damagedTailAt} (${data.length - damagedTailAt} bytes)`);
+    print(
+      damagedTailAt === null ? 'ok' : `damaged tail at offset ${damagedTailAt} (${data.length - damagedTailAt} bytes)`,
+    );
     return 0;
   } catch (error) {
     print(`decoding error in the frame at offset ${next}: ${(error as Error).message}`);

@@ -26,8 +26,12 @@ export function findChromium() {
 
 /** Launch flags that keep Chromium quiet on a closed network. */
 export const quietChromiumArgs = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
 ];
 
 /** Launches that Chromium for a tool or benchmark; fails in words when there is none. */

@@ -44,7 +44,9 @@ function drawIcon({ source, size, maskable }) {
       const corner = (x, y) => sampleContext.getImageData(x, y, 1, 1).data;
       const last = image.width - 1;
       const corners = new ImageData(2, 2);
-      [corner(0, 0), corner(last, 0), corner(0, last), corner(last, last)].forEach((pixel, i) => corners.data.set(pixel, i * 4));
+      [corner(0, 0), corner(last, 0), corner(0, last), corner(last, last)].forEach((pixel, i) =>
+        corners.data.set(pixel, i * 4),
+      );
       const bleed = document.createElement('canvas');
       bleed.width = bleed.height = 2;
       bleed.getContext('2d').putImageData(corners, 0, 0);

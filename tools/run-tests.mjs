@@ -19,14 +19,16 @@ function ensureChromium() {
   if (findChromium()) return true;
   const isRoot = process.getuid?.() === 0;
   if (isRoot && existsSync('/usr/bin/apt-get')) {
-    console.log('Chromium not found: installing Debian\'s chromium package.');
+    console.log("Chromium not found: installing Debian's chromium package.");
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
     if (run('apt-get', ['update', '-qq'], env) && run('apt-get', ['install', '-y', '-qq', 'chromium'], env)) {
       return findChromium() !== null;
     }
   }
-  console.error('Chromium is needed for the browser tests and was not found on PATH or in CHROMIUM_PATH.\n'
-    + 'Install it (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+  console.error(
+    'Chromium is needed for the browser tests and was not found on PATH or in CHROMIUM_PATH.\n' +
+      'Install it (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+  );
   return false;
 }
 
@@ -36,7 +38,10 @@ function ensureChromium() {
  */
 function runQuietly(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '1' } });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '1' },
+    });
     const output = [];
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
@@ -82,17 +87,25 @@ steps.push({ name: 'lint', ok: lintOk });
 steps.push({ name: 'format check', ok: formatOk });
 steps.push({ name: 'import rings', ok: ringsOk });
 steps.push({ name: 'type check', ok: typesOk });
-steps.push({ name: 'unit tests', ...runnerTests(unitOk, unitReport, (report) => ({
-  passed: report.numPassedTests, failed: report.numFailedTests,
-})) });
+steps.push({
+  name: 'unit tests',
+  ...runnerTests(unitOk, unitReport, (report) => ({
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+  })),
+});
 
 if (chromium) {
   rmSync(e2eReport, { force: true });
   const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
-  steps.push({ name: 'browser tests', ...runnerTests(e2eOk, e2eReport, (report) => {
-    if (report.stats.flaky > 0) console.log(`\nBrowser tests that passed only when retried (flaky): ${report.stats.flaky}`);
-    return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
-  }) });
+  steps.push({
+    name: 'browser tests',
+    ...runnerTests(e2eOk, e2eReport, (report) => {
+      if (report.stats.flaky > 0)
+        console.log(`\nBrowser tests that passed only when retried (flaky): ${report.stats.flaky}`);
+      return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+    }),
+  });
   // The Android project takes the browser tests' build (offline, no Android SDK needed).
   steps.push({ name: 'Android sync', ok: run('npx', ['cap', 'sync', 'android']) });
 }

@@ -18,12 +18,18 @@ try {
   const page = await browser.newPage();
   mkdirSync(sprites, { recursive: true });
   const entries: Record<string, SheetEntry> = {};
-  for (const file of readdirSync(lotties).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(lotties)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     const drawn = await renderFrames(page, join(lotties, file));
     const sheet = `${basename(file, '.json')}.svg`;
     writeFileSync(join(sprites, sheet), spriteSheet(drawn));
     entries[`assets/lotties/${file}`] = {
-      sheet: `assets/sprites/${sheet}`, width: drawn.width, height: drawn.height, frames: drawn.frames.length, frameRate: drawn.frameRate,
+      sheet: `assets/sprites/${sheet}`,
+      width: drawn.width,
+      height: drawn.height,
+      frames: drawn.frames.length,
+      frameRate: drawn.frameRate,
     };
     console.log(`${file}: ${drawn.frames.length} frames at ${drawn.frameRate} a second -> assets/sprites/${sheet}`);
   }

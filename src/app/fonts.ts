@@ -8,12 +8,21 @@ import bold from '@fontsource/roboto/files/roboto-latin-700-normal.woff2';
 type Face = readonly [weight: string, url: string];
 
 /** The weights the splash screen uses: its title, its second line and its version line. */
-const splashFaces: readonly Face[] = [['600', semiBold], ['400', regular], ['200', thin]];
+const splashFaces: readonly Face[] = [
+  ['600', semiBold],
+  ['400', regular],
+  ['200', thin],
+];
 /** The further weights of the main screen: the detail rows' values and labels. */
-const mainFaces: readonly Face[] = [['500', medium], ['700', bold]];
+const mainFaces: readonly Face[] = [
+  ['500', medium],
+  ['700', bold],
+];
 
 function load(faces: FontFace[]): Promise<unknown> {
-  return Promise.all(faces.map((face) => face.load().catch((error: unknown) => console.error('Font "Default" failed to load:', error))));
+  return Promise.all(
+    faces.map((face) => face.load().catch((error: unknown) => console.error('Font "Default" failed to load:', error))),
+  );
 }
 
 /**
@@ -21,10 +30,12 @@ function load(faces: FontFace[]): Promise<unknown> {
  * the splash screen's weights load first; the main screen's follow once those are in.
  */
 export function installDefaultFont(): void {
-  const [first, then] = [splashFaces, mainFaces].map((faces) => faces.map(([weight, url]) => {
-    const face = new FontFace('Default', `url(${url})`, { weight, style: 'normal' });
-    document.fonts.add(face);
-    return face;
-  }));
+  const [first, then] = [splashFaces, mainFaces].map((faces) =>
+    faces.map(([weight, url]) => {
+      const face = new FontFace('Default', `url(${url})`, { weight, style: 'normal' });
+      document.fonts.add(face);
+      return face;
+    }),
+  );
   void load(first!).then(() => load(then!));
 }

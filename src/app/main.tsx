@@ -1,5 +1,10 @@
 import type { Platform } from '../platform/types.ts';
-import { AUTOMATIC_CURRENT_UNITS, CURRENT_UNITS_KEY, decodeCurrentUnits, type CurrentUnitsSetting } from '../readings/index.ts';
+import {
+  AUTOMATIC_CURRENT_UNITS,
+  CURRENT_UNITS_KEY,
+  decodeCurrentUnits,
+  type CurrentUnitsSetting,
+} from '../readings/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
 import { SETTINGS_BOX } from '../services/feedback.ts';

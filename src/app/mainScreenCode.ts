@@ -17,7 +17,7 @@ function loadMainScreen(): Promise<void> {
     (error: unknown) => {
       // A later call (the main route coming up) tries again.
       loading = null;
-      console.error('The main screen\'s code could not be loaded:', error);
+      console.error("The main screen's code could not be loaded:", error);
     },
   );
   return loading;

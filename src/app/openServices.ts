@@ -7,7 +7,9 @@ import type { Platform } from '../platform/types.ts';
  * not waited for: its failure, thrown or rejected, is not the app's), the documents directory and
  * the settings box "data". Answers the store with that box open.
  */
-export async function openServices(services: Pick<Platform, 'firebase' | 'ads' | 'paths' | 'files'>): Promise<BoxStore> {
+export async function openServices(
+  services: Pick<Platform, 'firebase' | 'ads' | 'paths' | 'files'>,
+): Promise<BoxStore> {
   await services.firebase.initializeApp();
   void promiseOf(() => services.ads.initialize());
   const directory = await services.paths.documentsDirectory();

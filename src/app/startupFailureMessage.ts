@@ -15,17 +15,20 @@ const rules: readonly FailureRule[] = [
   },
   {
     matches: ({ name }) => name === 'NoModificationAllowedError',
-    sentence: "Jolten's settings file is in use by another window. Close the other Jolten windows, then reload this page.",
+    sentence:
+      "Jolten's settings file is in use by another window. Close the other Jolten windows, then reload this page.",
   },
   {
     matches: ({ name }) => name === 'FilesTimeoutError',
-    sentence: "Jolten's file storage did not answer in time. Reload the page; if that does not help, restart the browser.",
+    sentence:
+      "Jolten's file storage did not answer in time. Reload the page; if that does not help, restart the browser.",
   },
   {
     // Permission refused: a private window, or site data blocked in the browser's settings.
     matches: ({ name, message }) =>
       name === 'NotAllowedError' || name === 'SecurityError' || message === 'The request was denied.',
-    sentence: 'This browser refused Jolten file storage. Allow this site to store data (private windows often block it), then reload.',
+    sentence:
+      'This browser refused Jolten file storage. Allow this site to store data (private windows often block it), then reload.',
   },
   {
     // No storage object at all: the page is not a secure context (plain http from another host).

@@ -37,7 +37,10 @@ export class RunHistory {
   private writable = true;
   private live: LiveEntry | null = null;
 
-  constructor(private readonly store: RecordStore, private readonly log: (line: string) => void) {}
+  constructor(
+    private readonly store: RecordStore,
+    private readonly log: (line: string) => void,
+  ) {}
 
   /** Reads the index and every record it names. */
   load(): void {

@@ -145,7 +145,11 @@ export class RunTracker {
     return this.smoothedMa * taperFactor(level);
   }
 
-  private timeToFull(current: number | undefined, level: number | undefined, capacityMah: number | undefined): number | 'full' | undefined {
+  private timeToFull(
+    current: number | undefined,
+    level: number | undefined,
+    capacityMah: number | undefined,
+  ): number | 'full' | undefined {
     const latest = this.latest;
     if (latest?.state === 'full' || latest?.level === 100) return 'full';
     if (current === undefined || current < MIN_ESTIMATE_MA || !capacityMah || level === undefined) return undefined;

@@ -6,15 +6,21 @@ export const QUALIFYING_POINTS = 10;
 export const RUNS_COMBINED = 5;
 
 export function qualifies(run: Pick<RunSummary, 'startLevel' | 'endLevel' | 'capacity'>): boolean {
-  return run.startLevel !== undefined && run.endLevel !== undefined
-    && run.endLevel - run.startLevel >= QUALIFYING_POINTS && run.capacity.points > 0;
+  return (
+    run.startLevel !== undefined &&
+    run.endLevel !== undefined &&
+    run.endLevel - run.startLevel >= QUALIFYING_POINTS &&
+    run.capacity.points > 0
+  );
 }
 
 /**
  * Charge per level point, times 100, over the latest qualifying runs (newest first). Summing the
  * charges and the points before dividing weights each run by the points it gained.
  */
-export function estimateCapacity(runsNewestFirst: Iterable<Pick<RunSummary, 'startLevel' | 'endLevel' | 'capacity'>>): number | undefined {
+export function estimateCapacity(
+  runsNewestFirst: Iterable<Pick<RunSummary, 'startLevel' | 'endLevel' | 'capacity'>>,
+): number | undefined {
   let charge = 0;
   let points = 0;
   let used = 0;

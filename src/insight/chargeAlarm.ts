@@ -13,7 +13,10 @@ export interface AlarmSettings {
 export const DEFAULT_ALARM: AlarmSettings = { enabled: false, level: 80 };
 
 export function encodeAlarmSettings(settings: AlarmSettings): ReadonlyMap<string, PlainValue> {
-  return new Map<string, PlainValue>([['enabled', settings.enabled], ['level', settings.level]]);
+  return new Map<string, PlainValue>([
+    ['enabled', settings.enabled],
+    ['level', settings.level],
+  ]);
 }
 
 /**
@@ -24,8 +27,12 @@ export function decodeAlarmSettings(value: unknown, log: (line: string) => void)
   if (value === null || value === undefined) return DEFAULT_ALARM;
   const enabled = value instanceof Map ? value.get('enabled') : undefined;
   const level = value instanceof Map ? value.get('level') : undefined;
-  const levelOk = typeof level === 'number' && Number.isInteger(level)
-    && level >= ALARM_MIN_LEVEL && level <= ALARM_MAX_LEVEL && level % ALARM_STEP === 0;
+  const levelOk =
+    typeof level === 'number' &&
+    Number.isInteger(level) &&
+    level >= ALARM_MIN_LEVEL &&
+    level <= ALARM_MAX_LEVEL &&
+    level % ALARM_STEP === 0;
   if (typeof enabled !== 'boolean' || !levelOk) {
     log(`Stored charge alarm setting does not decode; using the defaults.`);
     return DEFAULT_ALARM;

@@ -73,7 +73,11 @@ function range(values: readonly (number | null)[]): [number, number] | null {
  * The graph's accessible label: "Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %".
  * `span` is the time words ("last 14 min" for the live run, the duration for a past one).
  */
-export function graphLabel(span: string, currentMa: readonly (number | null)[], level: readonly (number | null)[]): string {
+export function graphLabel(
+  span: string,
+  currentMa: readonly (number | null)[],
+  level: readonly (number | null)[],
+): string {
   const current = range(currentMa);
   const levels = range(level);
   if (!current && !levels) return `Charging graph, ${span}: no readings yet`;

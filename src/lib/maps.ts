@@ -2,8 +2,12 @@
 
 /** Whether `value` is an object literal or an object made without a prototype. */
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    && [Object.prototype, null].includes(Object.getPrototypeOf(value));
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    [Object.prototype, null].includes(Object.getPrototypeOf(value))
+  );
 }
 
 /**

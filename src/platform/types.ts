@@ -33,10 +33,7 @@ export type ConnectivityResult = 'wifi' | 'ethernet' | 'mobile' | 'bluetooth' | 
 export interface ConnectivityService {
   checkConnectivity(): Promise<ConnectivityResult>;
   /** The change stream; errors on the stream go to `onError` when given. */
-  onConnectivityChanged(
-    onReport: (result: ConnectivityResult) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe;
+  onConnectivityChanged(onReport: (result: ConnectivityResult) => void, onError?: (error: Error) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -338,12 +335,7 @@ export interface AdsSdk {
   /** Starts the SDK; the answer (its initialisation status) may be ignored. */
   initialize(): Promise<unknown>;
   /** Creates a banner; nothing is requested until its `load`. */
-  createBanner(options: {
-    adUnitId: string;
-    size: AdSize;
-    request: AdRequest;
-    listener: BannerAdListener;
-  }): BannerAd;
+  createBanner(options: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerAdListener }): BannerAd;
   /**
    * The banner view: draws the banner into `container` (an element of the host's view tree) and
    * returns the function that takes it out again. The banner's load must have been requested

@@ -70,7 +70,8 @@ export class CurrentNormaliser {
   }
 
   private toMicroamps(current: number, setting: CurrentUnitsSetting): number {
-    const milliamps = setting.unit === 'mA' || (setting.unit === 'automatic' && this.reportsMilliamps && !this.reportsMicroamps);
+    const milliamps =
+      setting.unit === 'mA' || (setting.unit === 'automatic' && this.reportsMilliamps && !this.reportsMicroamps);
     const microamps = milliamps ? current * 1000 : current;
     return this.reversed !== setting.reverseSign ? -microamps : microamps;
   }
@@ -99,6 +100,7 @@ export function decodeCurrentUnits(value: unknown): CurrentUnitsSetting {
 export function normaliseCurrents(battery: BatteryService, setting: () => CurrentUnitsSetting): BatteryService {
   const normaliser = new CurrentNormaliser();
   return {
-    listen: (onSample, onError) => battery.listen((sample) => onSample(normaliser.normaliseSample(sample, setting())), onError),
+    listen: (onSample, onError) =>
+      battery.listen((sample) => onSample(normaliser.normaliseSample(sample, setting())), onError),
   };
 }

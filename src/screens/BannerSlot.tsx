@@ -15,7 +15,14 @@ export function BannerSlot({ banner }: { banner: BannerAd }) {
   return (
     <div
       data-testid="banner-slot"
-      style={{ height: BANNER_SLOT_HEIGHT, width: '100%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        height: BANNER_SLOT_HEIGHT,
+        width: '100%',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <div ref={view} style={{ width: banner.size.width, height: banner.size.height }} />
     </div>

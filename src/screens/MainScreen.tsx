@@ -41,12 +41,21 @@ export function MainScreen() {
   return (
     <div
       data-screen="main"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', background: css(palette.body) }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        background: css(palette.body),
+      }}
     >
       <Header live={state} connected={connected} statusBarInset={statusBarInset} palette={palette} />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
       {state.insight.historyOpen && (
-        <WithLiveReadout live={state}>{(readout) => <HistorySheet state={state.insight} chargeState={readout.chargeState} />}</WithLiveReadout>
+        <WithLiveReadout live={state}>
+          {(readout) => <HistorySheet state={state.insight} chargeState={readout.chargeState} />}
+        </WithLiveReadout>
       )}
     </div>
   );

@@ -46,7 +46,15 @@ function PromotionCard({ page }: { page: number }) {
         type="button"
         aria-label={`${companion.name}, ad: open the app or its store page`}
         onClick={() => void runCompanionAction(services, page)}
-        style={{ display: 'block', width: '100%', height: '100%', padding: 0, border: 0, background: 'none', cursor: 'pointer' }}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          padding: 0,
+          border: 0,
+          background: 'none',
+          cursor: 'pointer',
+        }}
       >
         <img
           src={companion.cardImage}
@@ -59,8 +67,15 @@ function PromotionCard({ page }: { page: number }) {
       <span
         aria-hidden="true"
         style={{
-          position: 'absolute', top: 8, right: 8, color: css(palette.adLabel), background: css(palette.adLabelBacking),
-          borderRadius: 3, padding: palette.adLabelBacking === 0 ? 0 : '0 3px', fontSize: 11, pointerEvents: 'none',
+          position: 'absolute',
+          top: 8,
+          right: 8,
+          color: css(palette.adLabel),
+          background: css(palette.adLabelBacking),
+          borderRadius: 3,
+          padding: palette.adLabelBacking === 0 ? 0 : '0 3px',
+          fontSize: 11,
+          pointerEvents: 'none',
         }}
       >
         Ad

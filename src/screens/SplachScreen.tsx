@@ -28,8 +28,14 @@ export function SplachScreen() {
     <div
       data-screen="splash"
       style={{
-        position: 'absolute', inset: 0, background: css(palette.surface), display: 'flex', flexDirection: 'column',
-        boxSizing: 'border-box', padding: INNER_MARGIN, paddingTop: topInset + INNER_MARGIN,
+        position: 'absolute',
+        inset: 0,
+        background: css(palette.surface),
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+        padding: INNER_MARGIN,
+        paddingTop: topInset + INNER_MARGIN,
       }}
     >
       <div style={{ flex: 1 }} />

@@ -40,4 +40,3 @@ export async function onWillPopExit({ clock, process, toast }: BackPressServices
   promiseOf(() => toast.show(EXIT_TOAST)).catch(() => undefined);
   return false;
 }
-

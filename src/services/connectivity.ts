@@ -13,7 +13,11 @@ export let isConnected = true;
  * to even when the check fails (its error still ends this call), so that later reports are seen;
  * an abort of `signal` ends the subscription.
  */
-export async function checkConct(connectivity: ConnectivityService, callback: () => void, signal?: AbortSignal): Promise<void> {
+export async function checkConct(
+  connectivity: ConnectivityService,
+  callback: () => void,
+  signal?: AbortSignal,
+): Promise<void> {
   try {
     isConnected = connectedTest(await connectivity.checkConnectivity());
     if (!isConnected && !signal?.aborted) callback();

@@ -1,5 +1,9 @@
 import type {
-  BackgroundContext, FirebaseCore, FirebaseCrashlytics, FirebaseMessaging, NotificationPermissionOptions,
+  BackgroundContext,
+  FirebaseCore,
+  FirebaseCrashlytics,
+  FirebaseMessaging,
+  NotificationPermissionOptions,
 } from '../platform/types.ts';
 import { firebaseMessagingBackgroundHandler } from './backgroundHandler.ts';
 import { mapText, MESSAGE_TEXT, NOTIFICATION_TEXT } from './textForms.ts';

@@ -175,7 +175,16 @@ export class Box {
         this.index.delete(frame.key);
       } else {
         const { key, value, length, offset } = frame;
-        this.index.set(key, { key, value, isDeletion: false, length, offset, bytes: undefined, failed: false, previous: undefined });
+        this.index.set(key, {
+          key,
+          value,
+          isDeletion: false,
+          length,
+          offset,
+          bytes: undefined,
+          failed: false,
+          previous: undefined,
+        });
       }
     });
     if (damagedTailAt !== null) {
@@ -306,7 +315,11 @@ export class Box {
 }
 
 /** Copies the frames' bytes unchanged, writing whenever 64000 bytes or more are gathered. */
-async function copyFrames(source: BufferedFileReader, frames: readonly FrameEntry[], output: AppendHandle): Promise<void> {
+async function copyFrames(
+  source: BufferedFileReader,
+  frames: readonly FrameEntry[],
+  output: AppendHandle,
+): Promise<void> {
   // Grows up to the write size as frames come, so that a small box does not pay for 64000 bytes.
   const gathered = new ByteWriter(FRAME_BUFFER_SIZE);
   for (const frame of frames) {
@@ -335,7 +348,13 @@ async function settleFiles(fileSystem: FileSystem, paths: BoxFiles, log: (line: 
   }
 }
 
-function queuedFrame(key: BoxKey, value: BoxValue, isDeletion: boolean, bytes: Uint8Array, previous: FrameEntry | undefined): FrameEntry {
+function queuedFrame(
+  key: BoxKey,
+  value: BoxValue,
+  isDeletion: boolean,
+  bytes: Uint8Array,
+  previous: FrameEntry | undefined,
+): FrameEntry {
   return { key, value, isDeletion, length: 0, offset: -1, bytes, failed: false, previous };
 }
 

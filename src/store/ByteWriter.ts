@@ -68,12 +68,14 @@ export class ByteWriter {
   text(text: string, lengthBytes: 1 | 4): number {
     const ascii = text.length <= SHORT_ASCII && isAscii(text);
     // The UTF-8 encoder would write U+FFFD in its place, and the text would read back changed.
-    if (!ascii && hasLoneSurrogate(text)) throw new FrameEncodingError('A text holding an unpaired surrogate cannot be written as UTF-8.');
+    if (!ascii && hasLoneSurrogate(text))
+      throw new FrameEncodingError('A text holding an unpaired surrogate cannot be written as UTF-8.');
     this.reserve(lengthBytes + maxUtf8Length(text));
     const start = this.position + lengthBytes;
     const written = ascii ? this.asciiInto(text, start) : encodeUtf8Into(text, this.buffer.subarray(start));
     if (lengthBytes === 1) {
-      if (written > 255) throw new FrameEncodingError(`A text key of ${written} UTF-8 bytes is over the 255-byte limit.`);
+      if (written > 255)
+        throw new FrameEncodingError(`A text key of ${written} UTF-8 bytes is over the 255-byte limit.`);
       this.buffer[this.position] = written;
     } else {
       if (written > MAX_U32) throw new FrameEncodingError('A text of more than 4294967295 bytes cannot be written.');

@@ -39,7 +39,11 @@ export function decodeFrames(data: Uint8Array, onFrame: (frame: DecodedFrame) =>
  * Walks `data` frame by frame as `decodeFrames` does, reading each value with `readBody` (which
  * must read the value whole and throw a DecodingError where `decodeFrames` would).
  */
-export function scanFrames<T>(data: Uint8Array, readBody: (body: FrameBodyReader) => T, onFrame: (frame: ScannedFrame<T>) => void): DecodingOutcome {
+export function scanFrames<T>(
+  data: Uint8Array,
+  readBody: (body: FrameBodyReader) => T,
+  onFrame: (frame: ScannedFrame<T>) => void,
+): DecodingOutcome {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   const body = new FrameBodyReader(data);
   let offset = 0;
@@ -144,7 +148,10 @@ function readScalar(body: FrameBodyReader, typeId: number): BoxValue {
     case TypeId.referenceList: {
       const count = body.count(2);
       const boxName = decodeLatin1(body.view8(body.u8()));
-      return new BoxReferenceList(boxName, repeat(count, () => readKey(body)));
+      return new BoxReferenceList(
+        boxName,
+        repeat(count, () => readKey(body)),
+      );
     }
     case TypeId.zonelessDateTime:
       return new ZonelessDateTime(readDateMilliseconds(body));

@@ -60,7 +60,8 @@ function writeValue(writer: ByteWriter, value: BoxValue): void {
   for (;;) {
     const nested = writeOne(writer, next);
     if (nested) {
-      if (onPath.has(nested.container)) throw new FrameEncodingError('A list or map that holds itself cannot be written.');
+      if (onPath.has(nested.container))
+        throw new FrameEncodingError('A list or map that holds itself cannot be written.');
       onPath.add(nested.container);
       open.push(nested);
     }
@@ -114,7 +115,8 @@ function writeOne(writer: ByteWriter, value: BoxValue): OpenContainer | null {
     writer.u8(1);
   } else if (typeof value === 'bigint') {
     const digits = value.toString();
-    if (digits.length > 255) throw new FrameEncodingError(`A big integer of ${digits.length} characters is over the 255-character limit.`);
+    if (digits.length > 255)
+      throw new FrameEncodingError(`A big integer of ${digits.length} characters is over the 255-character limit.`);
     writer.u8(TypeId.bigInteger);
     writer.u8(digits.length);
     for (let i = 0; i < digits.length; i++) writer.u8(digits.charCodeAt(i));
@@ -157,7 +159,10 @@ function writeList(writer: ByteWriter, list: readonly BoxValue[]): OpenContainer
 /** The list's type id: a uniform list of integers, reals, booleans or texts gets its own id; an empty or mixed list, or one holding null, is a list of typed values. */
 function listElementType(list: readonly BoxValue[]): number {
   if (list.length === 0) return TypeId.list;
-  let integers = true, numbers = true, booleans = true, texts = true;
+  let integers = true,
+    numbers = true,
+    booleans = true,
+    texts = true;
   for (const element of list) {
     if (element === null) return TypeId.list;
     const isNumber = typeof element === 'number';

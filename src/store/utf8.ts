@@ -47,7 +47,10 @@ const PREFIX_CHUNK = 65536;
  * Checks `bytes` as strict UTF-8, as `decodeUtf8` does, but keeps only the first `maxChars`
  * characters: a long text costs no more memory than its prefix. A malformed sequence is a decoding error.
  */
-export function utf8Prefix(bytes: Uint8Array, maxChars: number): { readonly prefix: string; readonly complete: boolean } {
+export function utf8Prefix(
+  bytes: Uint8Array,
+  maxChars: number,
+): { readonly prefix: string; readonly complete: boolean } {
   if (bytes.length <= maxChars && bytes.length <= 64) return { prefix: decodeUtf8(bytes), complete: true };
   const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   let prefix = '';

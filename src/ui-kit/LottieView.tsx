@@ -31,7 +31,14 @@ const sheetOf: Readonly<Record<string, Sheet>> = sheets;
  * compositor steps through the frames; it pauses while its route is covered and while its host
  * says so, and shows the first frame for reduced motion.
  */
-export const LottieView = memo(function LottieView({ src, width, height, fit = 'cover', paused = false, className }: LottieViewProps) {
+export const LottieView = memo(function LottieView({
+  src,
+  width,
+  height,
+  fit = 'cover',
+  paused = false,
+  className,
+}: LottieViewProps) {
   const visible = useRouteVisible();
   const reducedMotion = useReducedMotion();
   const sheet = sheetOf[src];
@@ -51,8 +58,13 @@ export const LottieView = memo(function LottieView({ src, width, height, fit = '
       aria-hidden="true"
       data-playing={String(playing)}
       style={{
-        width: boxWidth, height: boxHeight, flex: 'none', overflow: 'hidden',
-        display: 'flex', alignItems: 'center', justifyContent: 'center',
+        width: boxWidth,
+        height: boxHeight,
+        flex: 'none',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
       <div style={{ width: frameWidth, height: frameHeight, flex: 'none', overflow: 'hidden' }}>
@@ -76,7 +88,12 @@ export const LottieView = memo(function LottieView({ src, width, height, fit = '
  * a CSS animation wakes the main thread at the end of every loop to fire `animationiteration`
  * (React listens for it on the root). `playing` null: no animation, the first frame stands.
  */
-function useSpriteLoop(image: RefObject<HTMLImageElement | null>, frames: number, loopMs: number, playing: boolean | null): void {
+function useSpriteLoop(
+  image: RefObject<HTMLImageElement | null>,
+  frames: number,
+  loopMs: number,
+  playing: boolean | null,
+): void {
   const loop = useRef<Animation | null>(null);
   const still = playing === null;
   useLayoutEffect(() => {

@@ -42,15 +42,19 @@ export function Navigator({ initialRoute, onGenerateRoute, backButton }: Navigat
     else willPops.current.delete(key);
   }, []);
 
-  const navigator = useMemo<NavigatorHandle>(() => ({
-    pushNamed: (name, args) => setStack((s) => [...s, makeEntry(name, args)]),
-    pop: () => setStack((s) => {
-      const live = s.filter((e) => e.phase !== 'exiting');
-      const top = live[live.length - 1];
-      if (!top || live.length < 2) return s;
-      return s.map((e) => (e === top ? { ...e, phase: 'exiting' as const } : e));
+  const navigator = useMemo<NavigatorHandle>(
+    () => ({
+      pushNamed: (name, args) => setStack((s) => [...s, makeEntry(name, args)]),
+      pop: () =>
+        setStack((s) => {
+          const live = s.filter((e) => e.phase !== 'exiting');
+          const top = live[live.length - 1];
+          if (!top || live.length < 2) return s;
+          return s.map((e) => (e === top ? { ...e, phase: 'exiting' as const } : e));
+        }),
     }),
-  }), [makeEntry]);
+    [makeEntry],
+  );
 
   const onBack = useEffectEvent(async () => {
     const live = stack.filter((e) => e.phase !== 'exiting');
@@ -63,10 +67,12 @@ export function Navigator({ initialRoute, onGenerateRoute, backButton }: Navigat
   useEffect(() => backButton.onPress(() => void onBack()), [backButton]);
 
   const settle = useCallback((key: number) => {
-    setStack((s) => s.flatMap((e) => {
-      if (e.key !== key) return [e];
-      return e.phase === 'exiting' ? [] : [{ ...e, phase: 'shown' as const }];
-    }));
+    setStack((s) =>
+      s.flatMap((e) => {
+        if (e.key !== key) return [e];
+        return e.phase === 'exiting' ? [] : [{ ...e, phase: 'shown' as const }];
+      }),
+    );
   }, []);
 
   const topShown = [...stack].reverse().find((e) => e.phase === 'shown');
@@ -86,7 +92,13 @@ export function Navigator({ initialRoute, onGenerateRoute, backButton }: Navigat
   );
 }
 
-function RoutePage({ entry, navigator, visible, onSettled, setWillPop }: {
+function RoutePage({
+  entry,
+  navigator,
+  visible,
+  onSettled,
+  setWillPop,
+}: {
   entry: StackEntry;
   navigator: NavigatorHandle;
   visible: boolean;
@@ -102,17 +114,24 @@ function RoutePage({ entry, navigator, visible, onSettled, setWillPop }: {
     const [from, to, fadeMs] = phase === 'entering' ? [0, 1, route.fadeInMs] : [1, 0, route.fadeOutMs];
     // Reduced motion: the page appears or goes at once, and settles as after a fade.
     const duration = prefersReducedMotion() ? 0 : fadeMs;
-    const animation = node.animate([{ opacity: from }, { opacity: to }], { duration, easing: 'linear', fill: 'forwards' });
+    const animation = node.animate([{ opacity: from }, { opacity: to }], {
+      duration,
+      easing: 'linear',
+      fill: 'forwards',
+    });
     animation.onfinish = () => onSettled(key);
     return () => animation.cancel();
   }, [phase, route, key, onSettled]);
 
-  const context = useMemo<RouteContextValue>(() => ({
-    settings: route.settings,
-    navigator,
-    visible,
-    setWillPop: (handler) => setWillPop(key, handler),
-  }), [route, navigator, visible, key, setWillPop]);
+  const context = useMemo<RouteContextValue>(
+    () => ({
+      settings: route.settings,
+      navigator,
+      visible,
+      setWillPop: (handler) => setWillPop(key, handler),
+    }),
+    [route, navigator, visible, key, setWillPop],
+  );
 
   const [page] = useState<ReactNode>(() => route.buildPage());
   return (

@@ -52,7 +52,10 @@ export class PageController {
   private readonly listeners = new Set<() => void>();
 
   /** `clock` times the animations; views place the strip on the same clock. */
-  constructor(readonly options: PageControllerOptions, readonly clock: Clock) {
+  constructor(
+    readonly options: PageControllerOptions,
+    readonly clock: Clock,
+  ) {
     this.storedPage = options.initialPage;
   }
 

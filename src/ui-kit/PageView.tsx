@@ -78,7 +78,11 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       const motion = controller.motion;
       box.current.dataset.page = String(motion ? motion.from : position);
       box.current.dataset.turningTo = motion ? String(motion.to) : '';
-      placeSlots(element, slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth), pageWidth);
+      placeSlots(
+        element,
+        slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth),
+        pageWidth,
+      );
       if (!motion) {
         element.style.transform = offset(position);
         return;

@@ -10,7 +10,7 @@ export interface MediaPreference {
 export function mediaPreference(text: string): MediaPreference {
   let media: MediaQueryList | null | undefined;
   const query = () => {
-    if (media === undefined) media = typeof window === 'undefined' ? null : window.matchMedia?.(text) ?? null;
+    if (media === undefined) media = typeof window === 'undefined' ? null : (window.matchMedia?.(text) ?? null);
     return media;
   };
   return {

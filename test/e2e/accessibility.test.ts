@@ -2,8 +2,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
 
 const charging = {
-  chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, batteryCapacity: 4_000_000,
-  temperature: 31, voltage: 4350, technology: 'Li-ion', health: 'good', pluggedStatus: 'ac',
+  chargingStatus: 'charging',
+  batteryLevel: 64,
+  currentNow: -1_250_000,
+  batteryCapacity: 4_000_000,
+  temperature: 31,
+  voltage: 4350,
+  technology: 'Li-ion',
+  health: 'good',
+  pluggedStatus: 'ac',
 };
 
 /**
@@ -41,11 +48,18 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await onMainScreen(page, '&net=wifi');
       for (let second = 0; second < 5; second++) {
-        await page.evaluate((sample) => window.jolten.sim.battery.push(sample), { ...charging, batteryLevel: 64 + second });
+        await page.evaluate((sample) => window.jolten.sim.battery.push(sample), {
+          ...charging,
+          batteryLevel: 64 + second,
+        });
         await page.clock.runFor(1000);
       }
-      await page.evaluate((sample) => window.jolten.sim.battery.push(sample),
-        { ...charging, chargingStatus: 'discharging', currentNow: 300_000, pluggedStatus: 'unplugged' });
+      await page.evaluate((sample) => window.jolten.sim.battery.push(sample), {
+        ...charging,
+        chargingStatus: 'discharging',
+        currentNow: 300_000,
+        pluggedStatus: 'unplugged',
+      });
       await page.getByRole('button', { name: 'History' }).click();
       const entry = page.getByRole('dialog', { name: 'History' }).getByTestId('history-entry').first();
       await entry.getByRole('button').click();
@@ -63,7 +77,9 @@ async function axeFindings(page: Page): Promise<string[]> {
 
 test.describe('axe-core on every screen', () => {
   for (const { name, open } of screens) {
-    test(`${name}: nothing critical or serious with more contrast, only the palette's contrast without`, async ({ page }) => {
+    test(`${name}: nothing critical or serious with more contrast, only the palette's contrast without`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ contrast: 'more' });
       await open(page);
       expect(await axeFindings(page)).toEqual([]);
@@ -76,7 +92,8 @@ test.describe('axe-core on every screen', () => {
 });
 
 test.describe('the more-contrast palette', () => {
-  const rowColour = (page: Page) => page.locator('[data-row="Status"] [data-part="value"]').evaluate((e) => getComputedStyle(e).color);
+  const rowColour = (page: Page) =>
+    page.locator('[data-row="Status"] [data-part="value"]').evaluate((e) => getComputedStyle(e).color);
 
   test('tells the three states apart in the rows and keeps the bright ones in the header', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
@@ -92,7 +109,10 @@ test.describe('the more-contrast palette', () => {
       await expect(page.locator('[data-row="Status"] [data-part="value"]')).toHaveText(
         { charging: 'Loading', full: 'Full', discharging: 'Unloading' }[state],
       );
-      seen[state] = { row: await rowColour(page), current: await page.getByTestId('current').evaluate((e) => getComputedStyle(e).color) };
+      seen[state] = {
+        row: await rowColour(page),
+        current: await page.getByTestId('current').evaluate((e) => getComputedStyle(e).color),
+      };
     }
     expect(seen).toEqual({
       charging: { row: 'rgb(0, 105, 92)', current: 'rgb(79, 192, 186)' },
@@ -124,8 +144,13 @@ test.describe('names and roles', () => {
 });
 
 test.describe('tap targets', () => {
-  for (const viewport of [{ width: 1100, height: 900 }, { width: 390, height: 844 }]) {
-    test(`the star's target is at least 44 x 44 and inside the header, and "Go Premium" takes the title row's height (${viewport.width} x ${viewport.height})`, async ({ page }) => {
+  for (const viewport of [
+    { width: 1100, height: 900 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`the star's target is at least 44 x 44 and inside the header, and "Go Premium" takes the title row's height (${viewport.width} x ${viewport.height})`, async ({
+      page,
+    }) => {
       await page.setViewportSize(viewport);
       await onMainScreen(page, '&net=wifi');
       const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
@@ -143,9 +168,10 @@ test.describe('a 200 % zoom', () => {
   test.use({ viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 });
 
   /** The texts among these that do not fit their box (an ellipsis or a cut). */
-  const cut = (page: Page, selector: string) => page.locator(selector).evaluateAll((elements) => elements
-    .filter((e) => e.scrollWidth > e.clientWidth + 1)
-    .map((e) => e.textContent));
+  const cut = (page: Page, selector: string) =>
+    page
+      .locator(selector)
+      .evaluateAll((elements) => elements.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
 
   test('keeps the current, the titles and the rows whole', async ({ page }) => {
     await openQuiet(page);
@@ -157,10 +183,17 @@ test.describe('a 200 % zoom', () => {
     await page.evaluate((sample) => window.jolten.sim.battery.push(sample), { ...charging, currentNow: -2_125_000 });
     await expect(page.getByTestId('current')).toHaveText('2125 mA');
     await page.clock.runFor(100);
-    expect(await cut(page, '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-part]'))
-      .toEqual([]);
+    expect(
+      await cut(
+        page,
+        '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-part]',
+      ),
+    ).toEqual([]);
     // The current stays inside the header, above its clipped edge.
-    const [current, header] = await Promise.all([page.getByTestId('current').boundingBox(), page.getByTestId('header').boundingBox()]);
+    const [current, header] = await Promise.all([
+      page.getByTestId('current').boundingBox(),
+      page.getByTestId('header').boundingBox(),
+    ]);
     expect(current!.y + current!.height).toBeLessThanOrEqual(header!.y + header!.height);
   });
 });

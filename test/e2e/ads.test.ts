@@ -30,7 +30,9 @@ test.describe('rewarded-ad scheduler', () => {
     await expect(page.getByRole('dialog', { name: 'Rewarded test ad' })).toBeVisible();
   });
 
-  test('after an app-open impression: a rewarded-interstitial ad 30 s after connecting; its impression ends the offers', async ({ page }) => {
+  test('after an app-open impression: a rewarded-interstitial ad 30 s after connecting; its impression ends the offers', async ({
+    page,
+  }) => {
     const closedAt = await closeAppOpenAd(page, 1500);
     expect(await adEvents(page)).toContain('impression appOpen');
     await runUntil(page, closedAt + 29_900);
@@ -66,7 +68,12 @@ test.describe('rewarded-ad scheduler', () => {
 
 test.describe('a full-screen ad holds the keyboard', () => {
   const focusedLabel = (page: Page) =>
-    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.getAttribute('data-testid') ?? null);
+    page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ??
+        document.activeElement?.getAttribute('data-testid') ??
+        null,
+    );
 
   for (const { closing, close } of [
     { closing: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },
@@ -92,7 +99,12 @@ test.describe('a full-screen ad holds the keyboard', () => {
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(premium).toBeFocused();
       // Closed at once: the ad is dismissed and its reward is not earned.
-      expect((await adEvents(page)).filter((e) => e.endsWith(' rewarded'))).toEqual(['load rewarded', 'loaded rewarded', 'show rewarded', 'dismissed rewarded']);
+      expect((await adEvents(page)).filter((e) => e.endsWith(' rewarded'))).toEqual([
+        'load rewarded',
+        'loaded rewarded',
+        'show rewarded',
+        'dismissed rewarded',
+      ]);
       // The covered screen takes keys again.
       await page.keyboard.press('Enter');
       expect(await page.evaluate(() => window.jolten.sim.opened)).toHaveLength(1);
@@ -102,7 +114,10 @@ test.describe('a full-screen ad holds the keyboard', () => {
   test('its Close button is at least 44 x 44', async ({ page }) => {
     await openPaused(page, '?battery=manual');
     await page.clock.runFor(1000);
-    const box = (await page.getByRole('dialog', { name: 'App open test ad' }).getByRole('button', { name: 'Close' }).boundingBox())!;
+    const box = (await page
+      .getByRole('dialog', { name: 'App open test ad' })
+      .getByRole('button', { name: 'Close' })
+      .boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
   });
 });

@@ -13,7 +13,9 @@ async function expectClosed(page: Page): Promise<void> {
 }
 
 test.describe('back-press exit guard', () => {
-  test('a first press shows the toast, centred, black with white 16 px text, for a short while; the screen stays', async ({ page }) => {
+  test('a first press shows the toast, centred, black with white 16 px text, for a short while; the screen stays', async ({
+    page,
+  }) => {
     await openMain(page);
     await pressBack(page);
     await expect(toast(page)).toHaveText('Please click back again to exit');

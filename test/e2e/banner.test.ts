@@ -7,13 +7,19 @@ async function toMainScreen(page: Page, query: string): Promise<void> {
   await openPaused(page, query);
   await page.evaluate(() => window.jolten.sim.ads.set({ failShow: true }));
   await page.clock.runFor(500);
-  const failedAt = await timeOf(page, (await adEvents(page)).includes('showFailed appOpen') ? 'showFailed' : 'loadFailed', 'appOpen');
+  const failedAt = await timeOf(
+    page,
+    (await adEvents(page)).includes('showFailed appOpen') ? 'showFailed' : 'loadFailed',
+    'appOpen',
+  );
   await runUntil(page, failedAt + 2000);
   await expect(page.locator(main)).toHaveCount(1);
 }
 
 test.describe('banner slot', () => {
-  test('is 60 high under the details list before the banner has loaded, and shows the 320 x 50 creative after', async ({ page }) => {
+  test('is 60 high under the details list before the banner has loaded, and shows the 320 x 50 creative after', async ({
+    page,
+  }) => {
     await toMainScreen(page, '?battery=manual');
     const slot = page.locator(main).getByTestId('banner-slot');
     await expect(slot).toBeVisible();
@@ -41,7 +47,9 @@ test.describe('banner slot', () => {
     expect((await adEvents(page)).filter((e) => e.endsWith(' banner'))).toEqual(['load banner', 'loadFailed banner']);
   });
 
-  test('created offline: the load fails and is not retried when the network comes back; the slot is shown', async ({ page }) => {
+  test('created offline: the load fails and is not retried when the network comes back; the slot is shown', async ({
+    page,
+  }) => {
     await toMainScreen(page, '?battery=manual&net=none');
     await page.clock.runFor(1000);
     await expect(page.locator(main).getByTestId('banner-slot')).toHaveCount(0);

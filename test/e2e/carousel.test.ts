@@ -14,7 +14,11 @@ function stripState(page: Page): Promise<StripState> {
   return page.evaluate(() => {
     const element = document.querySelector('[data-testid="carousel"] .page-view');
     const value = element?.getAttribute('data-page');
-    return { at: Date.now(), page: value == null ? null : Number(value), turningTo: element?.getAttribute('data-turning-to') ?? '' };
+    return {
+      at: Date.now(),
+      page: value == null ? null : Number(value),
+      turningTo: element?.getAttribute('data-turning-to') ?? '',
+    };
   });
 }
 
@@ -82,7 +86,10 @@ test.describe('promotion carousel: auto-advance', () => {
     await page.clock.runFor(2380);
     await sampleFor(600);
     const starts = samples.filter((s, i) => i > 0 && samples[i - 1]!.turningTo === '' && s.turningTo !== '');
-    expect(starts.map((s) => [s.page, s.turningTo])).toEqual([[499, '500'], [500, '501']]);
+    expect(starts.map((s) => [s.page, s.turningTo])).toEqual([
+      [499, '500'],
+      [500, '501'],
+    ]);
     const [firstStart, secondStart] = starts.map((s) => s.at) as [number, number];
     // The times are good to a sample.
     expect(Math.abs(secondStart - firstStart - 3000)).toBeLessThanOrEqual(20);
@@ -107,11 +114,13 @@ test.describe('promotion carousel: auto-advance', () => {
     for (let t = 0; t < 3500 && !(await stripState(page)).turningTo; t += 20) await page.clock.runFor(20);
     const turns = await page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
     // One page of the 360 px strip to the left: from page 499 to 500.
-    expect(turns).toEqual([{
-      keyframes: [{ transform: 'translateX(-179640px)' }, { transform: 'translateX(-180000px)' }],
-      duration: 350,
-      easing: 'cubic-bezier(0.42, 0, 1, 1)',
-    }]);
+    expect(turns).toEqual([
+      {
+        keyframes: [{ transform: 'translateX(-179640px)' }, { transform: 'translateX(-180000px)' }],
+        duration: 350,
+        easing: 'cubic-bezier(0.42, 0, 1, 1)',
+      },
+    ]);
   });
 
   test('while the offline panel shows nothing moves; the list comes back on the page it had', async ({ page }) => {
@@ -135,7 +144,10 @@ test.describe('promotion carousel: auto-advance', () => {
 });
 
 test.describe('promotion carousel: taps', () => {
-  test('a card of a companion that is not installed opens its store listing outside the app', async ({ page, context }) => {
+  test('a card of a companion that is not installed opens its store listing outside the app', async ({
+    page,
+    context,
+  }) => {
     const requested: Array<{ url: string; referer: string | undefined }> = [];
     await context.route('https://play.google.com/**', (route) => {
       requested.push({ url: route.request().url(), referer: route.request().headers()['referer'] });
@@ -217,7 +229,9 @@ test.describe('promotion carousel: dragging', () => {
     expect(await currentPage(page)).toBe(499);
   });
 
-  test('once a tick has taken over a held drag, the held pointer moves nothing until pressed again', async ({ page }) => {
+  test('once a tick has taken over a held drag, the held pointer moves nothing until pressed again', async ({
+    page,
+  }) => {
     await openMain(page);
     const { x, y } = await stripCentre(page);
     await page.mouse.move(x, y);

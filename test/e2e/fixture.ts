@@ -40,11 +40,13 @@ const BEFORE_FALLBACK_MS = 40;
  */
 export async function untilMainScreen(page: Page): Promise<void> {
   const main = page.locator('[data-screen="main"]');
-  for (let elapsed = 0; elapsed < 6000; ) {
+  for (let elapsed = 0; elapsed < 6000;) {
     const { shown, now, failedAt } = await page.evaluate(() => ({
       shown: document.querySelector('[data-screen="main"]') !== null,
       now: Date.now(),
-      failedAt: window.jolten.sim.ads.log.filter((e) => e.format === 'appOpen' && (e.event === 'loadFailed' || e.event === 'showFailed')).at(-1)?.at,
+      failedAt: window.jolten.sim.ads.log
+        .filter((e) => e.format === 'appOpen' && (e.event === 'loadFailed' || e.event === 'showFailed'))
+        .at(-1)?.at,
     }));
     if (shown) break;
     const quietUntil = failedAt === undefined ? 0 : failedAt + APP_OPEN_FALLBACK_MS - BEFORE_FALLBACK_MS;

@@ -5,7 +5,9 @@ function complaints(page: Page): string[] {
   const seen: string[] = [];
   void page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      console.error(`Blocked by ${event.effectiveDirective}: ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`);
+      console.error(
+        `Blocked by ${event.effectiveDirective}: ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
     });
   });
   page.on('console', (message) => {
@@ -16,7 +18,10 @@ function complaints(page: Page): string[] {
 }
 
 test.describe('the served app', () => {
-  test('sends its security and cache headers: a year for hashed bundle files, no-cache for the page', async ({ page, request }) => {
+  test('sends its security and cache headers: a year for hashed bundle files, no-cache for the page', async ({
+    page,
+    request,
+  }) => {
     const page200 = await request.get('/');
     const headers = page200.headers();
     expect(headers).toMatchObject({
@@ -26,7 +31,9 @@ test.describe('the served app', () => {
       'cache-control': 'no-cache',
     });
     const csp = headers['content-security-policy']!.split(/;\s*/);
-    expect(csp).toEqual(expect.arrayContaining(["form-action 'none'", "base-uri 'none'", "frame-ancestors 'none'", "style-src 'self'"]));
+    expect(csp).toEqual(
+      expect.arrayContaining(["form-action 'none'", "base-uri 'none'", "frame-ancestors 'none'", "style-src 'self'"]),
+    );
     expect(headers['content-security-policy']).not.toContain('unsafe-inline');
     for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb']) {
       expect(headers['permissions-policy']).toContain(`${feature}=()`);
@@ -34,10 +41,12 @@ test.describe('the served app', () => {
     expect(headers['permissions-policy']).not.toContain('fullscreen');
 
     await page.goto('/?battery=manual&ads=nofill');
-    const bundleFiles = await page.evaluate(() => [
-      ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
-      ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
-    ].filter((url) => new URL(url).pathname.startsWith('/bundle/')));
+    const bundleFiles = await page.evaluate(() =>
+      [
+        ...[...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((script) => script.src),
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((link) => link.href),
+      ].filter((url) => new URL(url).pathname.startsWith('/bundle/')),
+    );
     expect(bundleFiles.length).toBeGreaterThan(0);
     for (const file of bundleFiles) {
       const response = await request.get(file);
@@ -46,15 +55,23 @@ test.describe('the served app', () => {
     }
   });
 
-  test('runs from splash through the ad and main screen to the closed page with nothing blocked or complained of', async ({ page }) => {
+  test('runs from splash through the ad and main screen to the closed page with nothing blocked or complained of', async ({
+    page,
+  }) => {
     const seen = complaints(page);
     await page.goto('/?battery=manual');
     await expect(page.locator('[data-screen="splash"]')).toBeVisible();
     await page.getByRole('dialog', { name: 'App open test ad' }).getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
-    await page.evaluate(() => window.jolten.sim.battery.push({
-      chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, temperature: 31, voltage: 4350,
-    }));
+    await page.evaluate(() =>
+      window.jolten.sim.battery.push({
+        chargingStatus: 'charging',
+        batteryLevel: 64,
+        currentNow: -1_250_000,
+        temperature: 31,
+        voltage: 4350,
+      }),
+    );
     await expect(page.getByTestId('current')).not.toHaveText('Measuring');
     await page.evaluate(() => window.jolten.sim.back());
     await page.evaluate(() => window.jolten.sim.back());

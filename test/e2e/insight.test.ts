@@ -13,12 +13,22 @@ interface Charge {
 }
 
 /** Pushes `count` samples one second apart on the paused clock. */
-async function charge(page: Page, count: number, { level, currentMa = 2000, status = 'charging' }: Charge): Promise<void> {
+async function charge(
+  page: Page,
+  count: number,
+  { level, currentMa = 2000, status = 'charging' }: Charge,
+): Promise<void> {
   for (let i = 0; i < count; i++) {
     const batteryLevel = typeof level === 'number' ? level : level(i);
     await page.evaluate((s) => window.jolten.sim.battery.push(s), {
-      chargingStatus: status, batteryLevel, currentNow: currentMa * 1000, voltage: 4000,
-      batteryCapacity: 4_000_000, temperature: 31, pluggedStatus: 'usb', technology: 'Li-ion',
+      chargingStatus: status,
+      batteryLevel,
+      currentNow: currentMa * 1000,
+      voltage: 4000,
+      batteryCapacity: 4_000_000,
+      temperature: 31,
+      pluggedStatus: 'usb',
+      technology: 'Li-ion',
     });
     await page.clock.runFor(1000);
   }
@@ -35,7 +45,9 @@ async function relaunch(context: BrowserContext): Promise<Page> {
 }
 
 test.describe('charging insight section', () => {
-  test('shows power, rate, time to full, charge and capacity under the twelve rows, with the live graph', async ({ page }) => {
+  test('shows power, rate, time to full, charge and capacity under the twelve rows, with the live graph', async ({
+    page,
+  }) => {
     // The graph's styles come from the app's own bundle: the page's policy allows no others.
     const refused: string[] = [];
     page.on('console', (message) => {
@@ -54,9 +66,15 @@ test.describe('charging insight section', () => {
     // 30 points to the taper at 2 A on 4000 mAh, then the taper's 20 points: about 1 h 37 min.
     await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h 3\d min$/);
     await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
-    await expect(graph(page)).toHaveAttribute('aria-label', 'Charging graph, last 2 min: 2,000 to 2,000 mA, 50 % to 50 %');
+    await expect(graph(page)).toHaveAttribute(
+      'aria-label',
+      'Charging graph, last 2 min: 2,000 to 2,000 mA, 50 % to 50 %',
+    );
     // The section's rows come after the twelve, in the same list, in the status colour.
-    const labels = await page.getByTestId('details-list').locator('[data-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
+    const labels = await page
+      .getByTestId('details-list')
+      .locator('[data-row]')
+      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
     expect(labels.slice(12)).toEqual(['Power', 'Charge rate', 'Time to full', 'Charged', 'Est. capacity']);
     await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
     await expect(graph(page).locator('canvas')).toHaveCount(1);
@@ -70,12 +88,18 @@ test.describe('charging insight section', () => {
     expect(refused).toEqual([]);
   });
 
-  test('scrolled far from the screen the graph keeps its drawing, and draws the samples it missed before it shows', async ({ page }) => {
+  test('scrolled far from the screen the graph keeps its drawing, and draws the samples it missed before it shows', async ({
+    page,
+  }) => {
     await openMain(page, '&net=wifi');
     const list = page.getByTestId('details-list');
     const canvas = graph(page).locator('canvas');
     const drawing = () => canvas.evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    const distanceBelowList = () => graph(page).evaluate((g) => g.getBoundingClientRect().top - g.closest('[data-testid="details-list"]')!.getBoundingClientRect().bottom);
+    const distanceBelowList = () =>
+      graph(page).evaluate(
+        (g) =>
+          g.getBoundingClientRect().top - g.closest('[data-testid="details-list"]')!.getBoundingClientRect().bottom,
+      );
     await list.evaluate((l) => l.scrollTo(0, l.scrollHeight));
     await charge(page, 5, { level: 50 });
     await expect(graph(page)).toHaveAttribute('aria-label', /^Charging graph, last 1 min: 2,000 to 2,000 mA/);
@@ -83,17 +107,19 @@ test.describe('charging insight section', () => {
     await list.evaluate((l) => l.scrollTo(0, 0));
     expect(await distanceBelowList()).toBeGreaterThan(48);
     // The browser tells the page of the scroll in a frame of its own: until then samples still draw.
-    await expect.poll(async () => {
-      const before = await drawing();
-      await charge(page, 1, { level: 50 });
-      return (await drawing()) === before;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const before = await drawing();
+        await charge(page, 1, { level: 50 });
+        return (await drawing()) === before;
+      })
+      .toBe(true);
     const away = await drawing();
     await charge(page, 60, { level: (i) => 50 + Math.floor(i / 20), currentMa: 1000 });
     await expect(graph(page)).toHaveAttribute('aria-label', /1,000 to 2,000 mA, 50 % to 52 %/);
     expect(await drawing()).toBe(away);
     // Scrolled to just short of it, the graph has drawn what it missed before it comes into view.
-    await list.evaluate((l, by) => l.scrollBy(0, by), await distanceBelowList() - 24);
+    await list.evaluate((l, by) => l.scrollBy(0, by), (await distanceBelowList()) - 24);
     await expect.poll(drawing).not.toBe(away);
   });
 
@@ -109,7 +135,10 @@ test.describe('charging insight section', () => {
 });
 
 test.describe('charge alarm', () => {
-  test('off at first start; on, it rings once per run at its level; settings survive a reload', async ({ page, context }) => {
+  test('off at first start; on, it rings once per run at its level; settings survive a reload', async ({
+    page,
+    context,
+  }) => {
     await openMain(page, '&net=wifi');
     await expect(alarmSwitch(page)).not.toBeChecked();
     await expect(alarmLevel(page)).toHaveValue('80');
@@ -163,7 +192,10 @@ test.describe('current unit setting', () => {
 });
 
 test.describe('run history', () => {
-  test('a finished run and a checkpointed live run survive a reload; a tap shows the graph; Back closes the sheet', async ({ page, context }) => {
+  test('a finished run and a checkpointed live run survive a reload; a tap shows the graph; Back closes the sheet', async ({
+    page,
+    context,
+  }) => {
     await openMain(page, '&net=wifi');
     await charge(page, 40, { level: (i) => 52 + Math.floor(i / 20) });
     await charge(page, 1, { level: 54, status: 'discharging', currentMa: 300 });
@@ -185,7 +217,9 @@ test.describe('run history', () => {
     await expect(entries.nth(1)).toContainText('avg 8.00 W');
     await expect(entries.nth(1)).toContainText('USB');
     await entries.nth(1).getByRole('button').click();
-    await expect(entries.nth(1).getByRole('img', { name: /^Charging graph, 1 min: 2,000 to 2,000 mA, 52 % to 53 %/ })).toBeVisible();
+    await expect(
+      entries.nth(1).getByRole('img', { name: /^Charging graph, 1 min: 2,000 to 2,000 mA, 52 % to 53 %/ }),
+    ).toBeVisible();
 
     await again.evaluate(() => window.jolten.sim.back());
     await expect(sheet).toBeHidden();

@@ -20,8 +20,14 @@ test.describe('installable app', () => {
     expect(manifestResponse.headers()['content-type']).toMatch(/^application\/manifest\+json/);
     const manifest = await manifestResponse.json();
     expect(manifest).toMatchObject({
-      name: 'Jolten', short_name: 'Jolten', display: 'standalone', orientation: 'portrait',
-      theme_color: '#455a64', background_color: '#455a64', start_url: './', scope: './',
+      name: 'Jolten',
+      short_name: 'Jolten',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#455a64',
+      background_color: '#455a64',
+      start_url: './',
+      scope: './',
     });
     const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
@@ -36,18 +42,22 @@ test.describe('installable app', () => {
 
   test('the page links its manifest, icons and theme colour', async ({ page }) => {
     await page.goto('/?battery=manual&ads=nofill');
-    const href = (selector: string) => page.locator(selector).evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
+    const href = (selector: string) =>
+      page.locator(selector).evaluate((link: HTMLLinkElement) => new URL(link.href).pathname);
     expect(await href('link[rel="manifest"]')).toBe('/manifest.webmanifest');
     expect(await href('link[rel="apple-touch-icon"]')).toBe('/icons/apple-touch-icon.png');
     expect(await href('link[rel="icon"][type="image/png"]')).toBe('/icons/favicon-32.png');
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455a64');
   });
 
-  test('passes the browser\'s installability check', async ({ playwright, launchOptions, baseURL }, testInfo) => {
+  test("passes the browser's installability check", async ({ playwright, launchOptions, baseURL }, testInfo) => {
     // A browser profile on disk: Chromium offers no installing in an incognito one.
-    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL });
+    const context = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), {
+      ...launchOptions,
+      baseURL,
+    });
     try {
-      const page = context.pages()[0] ?? await context.newPage();
+      const page = context.pages()[0] ?? (await context.newPage());
       await openUnderWorker(page);
       const session = await context.newCDPSession(page);
       const { installabilityErrors } = await session.send('Page.getInstallabilityErrors');
@@ -57,7 +67,10 @@ test.describe('installable app', () => {
     }
   });
 
-  test('reloads with no network into the offline panel, with its animations and images from the cache', async ({ page, context }) => {
+  test('reloads with no network into the offline panel, with its animations and images from the cache', async ({
+    page,
+    context,
+  }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openUnderWorker(page);
@@ -66,12 +79,19 @@ test.describe('installable app', () => {
     await expect(page.locator(mainScreen)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     // The star animation and the font came from the precache.
-    await expect.poll(() => page.locator('[data-lottie="assets/lotties/star.json"] img')
-      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    expect(await page.evaluate(async () => {
-      await document.fonts.ready;
-      return document.fonts.check('16px "Default"');
-    })).toBe(true);
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-lottie="assets/lotties/star.json"] img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      )
+      .toBe(true);
+    expect(
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        return document.fonts.check('16px "Default"');
+      }),
+    ).toBe(true);
     expect(errors).toEqual([]);
   });
 });
@@ -92,7 +112,8 @@ test.describe('updates', () => {
 
     // The next version installed in the background and waits: the running session keeps its worker,
     // through a reload too.
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL))
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL))
       .toMatch(/\/sw\.js$/);
     await page.reload();
     expect(await controller()).toMatch(/\?running$/);
@@ -101,9 +122,11 @@ test.describe('updates', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto('/?battery=manual&ads=nofill');
-    await expect.poll(async () => {
-      await next.reload();
-      return next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
-    }).toMatch(/\/sw\.js$/);
+    await expect
+      .poll(async () => {
+        await next.reload();
+        return next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+      })
+      .toMatch(/\/sw\.js$/);
   });
 });

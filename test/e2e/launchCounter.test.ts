@@ -10,7 +10,7 @@ async function boxFileSize(page: Page): Promise<number> {
     const root = await navigator.storage.getDirectory();
     let size = 0;
     const visit = async (dir: FileSystemDirectoryHandle) => {
-      for await (const [name, entry] of (dir as unknown as AsyncIterable<[string, FileSystemHandle]>)) {
+      for await (const [name, entry] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
         if (entry.kind === 'directory') await visit(entry as FileSystemDirectoryHandle);
         else if (name === 'data.vesk') size += (await (entry as FileSystemFileHandle).getFile()).size;
       }
@@ -40,9 +40,18 @@ async function launch(context: BrowserContext, availability: ReviewAvailability,
 }
 
 test.describe('launch counter', () => {
-  test('counts each launch in the settings box across page loads, and asks for a review from the third on', async ({ context }) => {
+  test('counts each launch in the settings box across page loads, and asks for a review from the third on', async ({
+    context,
+  }) => {
     const seen: Array<{ frames: number; requests: number }> = [];
-    for (const availability of ['available', 'available', 'available', 'unavailable', 'failing', 'available'] as const) {
+    for (const availability of [
+      'available',
+      'available',
+      'available',
+      'unavailable',
+      'failing',
+      'available',
+    ] as const) {
       const page = await launch(context, availability);
       await expect.poll(() => boxFileSize(page)).toBe((seen.length + 1) * COUNT_FRAME_BYTES);
       seen.push({ frames: (await boxFileSize(page)) / COUNT_FRAME_BYTES, requests: await reviewRequests(page) });
@@ -57,7 +66,9 @@ test.describe('launch counter', () => {
     ]);
   });
 
-  test('counts only 5 s after the main screen was created: an app closed at 3 s leaves the box as it was', async ({ context }) => {
+  test('counts only 5 s after the main screen was created: an app closed at 3 s leaves the box as it was', async ({
+    context,
+  }) => {
     let page = await launch(context, 'available');
     await expect.poll(() => boxFileSize(page)).toBe(COUNT_FRAME_BYTES);
 

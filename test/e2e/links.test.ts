@@ -8,8 +8,16 @@ test.describe('store listing links of the header', () => {
 
   for (const { target, testId, link } of [
     { target: 'the star', testId: 'star', link: 'https://play.google.com/store/apps/details?id=com.e.jolten' },
-    { target: 'the title', testId: 'premium-link', link: 'https://play.google.com/store/apps/details?id=com.orvel.jolten_pro' },
-    { target: 'the badge', testId: 'premium-badge', link: 'https://play.google.com/store/apps/details?id=com.orvel.jolten_pro' },
+    {
+      target: 'the title',
+      testId: 'premium-link',
+      link: 'https://play.google.com/store/apps/details?id=com.orvel.jolten_pro',
+    },
+    {
+      target: 'the badge',
+      testId: 'premium-badge',
+      link: 'https://play.google.com/store/apps/details?id=com.orvel.jolten_pro',
+    },
   ]) {
     test(`${target} opens ${link.split('=')[1]} in a new page, the app staying as it is`, async ({ page, context }) => {
       await openMain(page);

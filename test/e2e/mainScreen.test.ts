@@ -31,9 +31,13 @@ const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label
 
 /** The twelve rows (the insight section's rows, further down the list, are not among them). */
 async function rowValues(page: Page): Promise<Record<string, string>> {
-  return page.locator('[data-testid="details-list"] > [data-row]').evaluateAll((rows) => Object.fromEntries(rows.map((row) => [
-    row.getAttribute('data-row'), row.querySelector('[data-part="value"]')!.textContent,
-  ])));
+  return page
+    .locator('[data-testid="details-list"] > [data-row]')
+    .evaluateAll((rows) =>
+      Object.fromEntries(
+        rows.map((row) => [row.getAttribute('data-row'), row.querySelector('[data-part="value"]')!.textContent]),
+      ),
+    );
 }
 
 async function headerHeight(page: Page): Promise<number> {
@@ -41,8 +45,15 @@ async function headerHeight(page: Page): Promise<number> {
 }
 
 const charging = {
-  chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_250_000, batteryCapacity: 4_000_000,
-  temperature: 31, voltage: 4350, technology: 'Li-ion', health: 'good', pluggedStatus: 'ac',
+  chargingStatus: 'charging',
+  batteryLevel: 64,
+  currentNow: -1_250_000,
+  batteryCapacity: 4_000_000,
+  temperature: 31,
+  voltage: 4350,
+  technology: 'Li-ion',
+  health: 'good',
+  pluggedStatus: 'ac',
 };
 
 test.describe('main screen readout', () => {
@@ -54,9 +65,18 @@ test.describe('main screen readout', () => {
     await expect(page.getByTestId('min')).toHaveText('min: ---');
     await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l1.json');
     expect(await rowValues(page)).toEqual({
-      Status: 'Unloading', Plugged: 'On battery', Level: ' %', Health: 'Good', Technology: '',
-      'Actual capacity': '', Temperature: '', Voltage: '', Manufacturer: '', Model: 'model',
-      'Android version': '', 'Build ID': '',
+      Status: 'Unloading',
+      Plugged: 'On battery',
+      Level: ' %',
+      Health: 'Good',
+      Technology: '',
+      'Actual capacity': '',
+      Temperature: '',
+      Voltage: '',
+      Manufacturer: '',
+      Model: 'model',
+      'Android version': '',
+      'Build ID': '',
     });
     await expect(rowValue(page, 'Status')).toHaveCSS('color', ORANGE);
 
@@ -68,7 +88,9 @@ test.describe('main screen readout', () => {
     expect(errors).toEqual([]);
   });
 
-  test('shows a charging run in teal with " mA" and the charging animation, then full in light blue', async ({ page }) => {
+  test('shows a charging run in teal with " mA" and the charging animation, then full in light blue', async ({
+    page,
+  }) => {
     await openMain(page, '');
     await push(page, charging);
     await expect(current(page)).toHaveText('1250 mA');
@@ -78,12 +100,24 @@ test.describe('main screen readout', () => {
     await expect(page.getByTestId('max')).toHaveText('max: 1500 mA');
     await expect(page.getByTestId('min')).toHaveText('min: 1250 mA');
     expect(await rowValues(page)).toMatchObject({
-      Status: 'Loading', Plugged: 'AC charger', Level: '64 %', Health: 'Good', Technology: 'Li-ion',
-      'Actual capacity': '4000.0 mah', Temperature: '31 °C', Voltage: '4.35 V',
+      Status: 'Loading',
+      Plugged: 'AC charger',
+      Level: '64 %',
+      Health: 'Good',
+      Technology: 'Li-ion',
+      'Actual capacity': '4000.0 mah',
+      Temperature: '31 °C',
+      Voltage: '4.35 V',
     });
     await expect(rowValue(page, 'Voltage')).toHaveCSS('color', TEAL);
 
-    await push(page, { ...charging, chargingStatus: 'full', batteryLevel: 100, currentNow: 200_000, pluggedStatus: 'wireless' });
+    await push(page, {
+      ...charging,
+      chargingStatus: 'full',
+      batteryLevel: 100,
+      currentNow: 200_000,
+      pluggedStatus: 'wireless',
+    });
     await expect(current(page)).toHaveText('Full');
     await expect(current(page)).toHaveCSS('color', LIGHT_BLUE);
     await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l1.json');
@@ -109,39 +143,57 @@ test.describe('main screen readout', () => {
     await page.clock.runFor(500);
     await push(page, charging);
     await expect(current(page)).toHaveText('1250 mA');
-    expect(await rowValues(page)).toMatchObject({ Manufacturer: '', Model: 'model', 'Android version': '', 'Build ID': '' });
+    expect(await rowValues(page)).toMatchObject({
+      Manufacturer: '',
+      Model: 'model',
+      'Android version': '',
+      'Build ID': '',
+    });
     // The failed fetch ends as an uncaught error of the page, and the screen goes on.
     expect(errors).toEqual(['The device information service is not available.']);
   });
 
-  test('shows the record set before the request, its model under "Model" and its build id under "Build ID"', async ({ page }) => {
+  test('shows the record set before the request, its model under "Model" and its build id under "Build ID"', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
-      addEventListener('DOMContentLoaded', () => window.jolten.sim.device.set({
-        manufacturer: 'Orvel Labs', model: 'Test Handset', id: 'TQ3A.230901', version: { release: '13', sdkInt: 33 },
-      }));
+      addEventListener('DOMContentLoaded', () =>
+        window.jolten.sim.device.set({
+          manufacturer: 'Orvel Labs',
+          model: 'Test Handset',
+          id: 'TQ3A.230901',
+          version: { release: '13', sdkInt: 33 },
+        }),
+      );
     });
     await openMain(page, '');
     await page.clock.runFor(100);
     expect(await rowValues(page)).toMatchObject({
-      Manufacturer: 'Orvel Labs', Model: 'Test Handset', 'Android version': '13', 'Build ID': 'TQ3A.230901',
+      Manufacturer: 'Orvel Labs',
+      Model: 'Test Handset',
+      'Android version': '13',
+      'Build ID': 'TQ3A.230901',
     });
   });
 });
 
 test.describe('main screen connectivity', () => {
-  for (const net of ['none', 'bluetooth']) test(`offline at start (${net}): the title row alone and the offline panel`, async ({ page }) => {
-    await openMain(page, `net=${net}`);
-    await expect(page.getByTestId('offline-panel')).toBeVisible();
-    expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
-    await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', { useInnerText: true });
-    const icon = page.getByTestId('offline-panel').locator('img');
-    await expect(icon).toHaveAttribute('src', 'assets/icons/signal.png');
-    expect((await icon.boundingBox())!.width).toBe(80);
-    await expect(page.getByTestId('details-list')).toHaveCount(0);
-    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
-    // The readout is cut off below the title row.
-    await expect(current(page)).not.toBeInViewport();
-  });
+  for (const net of ['none', 'bluetooth'])
+    test(`offline at start (${net}): the title row alone and the offline panel`, async ({ page }) => {
+      await openMain(page, `net=${net}`);
+      await expect(page.getByTestId('offline-panel')).toBeVisible();
+      expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
+      await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', {
+        useInnerText: true,
+      });
+      const icon = page.getByTestId('offline-panel').locator('img');
+      await expect(icon).toHaveAttribute('src', 'assets/icons/signal.png');
+      expect((await icon.boundingBox())!.width).toBe(80);
+      await expect(page.getByTestId('details-list')).toHaveCount(0);
+      await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+      // The readout is cut off below the title row.
+      await expect(current(page)).not.toBeInViewport();
+    });
 
   test('loses and regains the connection: the header shrinks and grows back, the list returns', async ({ page }) => {
     await openMain(page, 'net=wifi');
@@ -188,40 +240,59 @@ test.describe('main screen animations', () => {
 
   /** The sprite sheet's loop of the animation view in `host`: what runs it, and where it stands frame by frame. */
   async function spriteLoop(page: Page, host: string): Promise<SpriteLoop | null> {
-    return page.getByTestId(host).locator('[data-lottie] img').evaluate((img) => {
-      const [loop] = img.getAnimations();
-      if (!loop) return null;
-      const timing = loop.effect!.getComputedTiming();
-      // A CSS animation's timing function is its keyframes' easing.
-      const easing = (loop.effect as KeyframeEffect).getKeyframes()[0]?.easing ?? '';
-      const frames = Number(/steps\((\d+)/.exec(easing)?.[1]);
-      const period = Number(timing.duration) / frames;
-      const frameHeight = img.getBoundingClientRect().height / frames;
-      const frameAt: number[] = [];
-      const state = loop.playState;
-      for (let frame = 0; frame < frames; frame++) {
-        loop.currentTime = (frame + 0.5) * period;
-        frameAt.push(-new DOMMatrix(getComputedStyle(img).transform).m42 / frameHeight);
-      }
-      return { playState: state, durationMs: Number(timing.duration), easing, iterations: Number(timing.iterations), frameAt };
-    });
+    return page
+      .getByTestId(host)
+      .locator('[data-lottie] img')
+      .evaluate((img) => {
+        const [loop] = img.getAnimations();
+        if (!loop) return null;
+        const timing = loop.effect!.getComputedTiming();
+        // A CSS animation's timing function is its keyframes' easing.
+        const easing = (loop.effect as KeyframeEffect).getKeyframes()[0]?.easing ?? '';
+        const frames = Number(/steps\((\d+)/.exec(easing)?.[1]);
+        const period = Number(timing.duration) / frames;
+        const frameHeight = img.getBoundingClientRect().height / frames;
+        const frameAt: number[] = [];
+        const state = loop.playState;
+        for (let frame = 0; frame < frames; frame++) {
+          loop.currentTime = (frame + 0.5) * period;
+          frameAt.push(-new DOMMatrix(getComputedStyle(img).transform).m42 / frameHeight);
+        }
+        return {
+          playState: state,
+          durationMs: Number(timing.duration),
+          easing,
+          iterations: Number(timing.iterations),
+          frameAt,
+        };
+      });
   }
 
   const steps = (frames: number) => Array.from({ length: frames }, (_, i) => i);
 
-  test('loop frame by frame at the files\' own rates, on the compositor', async ({ page }) => {
+  test("loop frame by frame at the files' own rates, on the compositor", async ({ page }) => {
     await openMain(page, '');
-    for (const [host, frames, frameRate] of [['animation-band', 30, 10], ['star', 30, 10]] as const) {
+    for (const [host, frames, frameRate] of [
+      ['animation-band', 30, 10],
+      ['star', 30, 10],
+    ] as const) {
       const loop = await spriteLoop(page, host);
       expect(loop, host).toEqual({
-        playState: 'running', durationMs: (1000 * frames) / frameRate, easing: `steps(${frames})`, iterations: Infinity,
+        playState: 'running',
+        durationMs: (1000 * frames) / frameRate,
+        easing: `steps(${frames})`,
+        iterations: Infinity,
         frameAt: steps(frames).map((frame) => expect.closeTo(frame, 5)),
       });
     }
     // Charging plays the charging animation's 20 frames.
-    await page.evaluate(() => window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 }));
+    await page.evaluate(() =>
+      window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 }),
+    );
     await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l2.json');
-    expect((await spriteLoop(page, 'animation-band'))?.frameAt).toEqual(steps(20).map((frame) => expect.closeTo(frame, 5)));
+    expect((await spriteLoop(page, 'animation-band'))?.frameAt).toEqual(
+      steps(20).map((frame) => expect.closeTo(frame, 5)),
+    );
   });
 
   test('stand still on their first frame for reduced motion', async ({ page }) => {

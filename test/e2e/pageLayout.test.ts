@@ -18,9 +18,16 @@ async function layout(page: Page) {
 }
 
 test.describe('page layout', () => {
-  test('switches between the phone frame and the filled window as the window is resized or rotated', async ({ page }) => {
+  test('switches between the phone frame and the filled window as the window is resized or rotated', async ({
+    page,
+  }) => {
     await openMain(page, '&net=wifi');
-    const frame = { filled: false, panelShown: true, statusBarShown: true, header: FRAME_STATUS_BAR + HEADER_CONNECTED };
+    const frame = {
+      filled: false,
+      panelShown: true,
+      statusBarShown: true,
+      header: FRAME_STATUS_BAR + HEADER_CONNECTED,
+    };
     const filled = { filled: true, panelShown: false, statusBarShown: false, header: HEADER_CONNECTED };
     expect(await layout(page)).toMatchObject(frame);
 
@@ -34,7 +41,7 @@ test.describe('page layout', () => {
     }
   });
 
-  test('shrinks the phone frame to a desktop window\'s height, so the whole screen is in view', async ({ page }) => {
+  test("shrinks the phone frame to a desktop window's height, so the whole screen is in view", async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openMain(page, '&net=wifi');
     const { phone, filled } = await layout(page);

@@ -15,7 +15,13 @@ test.describe('push messages', () => {
   test('asks for notification permission with the seven options at start-up', async ({ page }) => {
     await openMain(page);
     expect(await page.evaluate(() => window.jolten.sim.push.permissionRequest)).toEqual({
-      alert: true, announcement: false, badge: true, carPlay: false, criticalAlert: false, provisional: false, sound: true,
+      alert: true,
+      announcement: false,
+      badge: true,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      sound: true,
     });
   });
 
@@ -45,8 +51,19 @@ test.describe('push messages', () => {
     const lines = consoleLines(page);
     await page.evaluate(() => {
       const push = window.jolten.sim.push;
-      push.foreground({ data: new Map([['z', '1'], ['10', 'ten'], ['2', 'two']]) });
-      push.foreground({ data: [['b', 'x'], ['1', 'one']] });
+      push.foreground({
+        data: new Map([
+          ['z', '1'],
+          ['10', 'ten'],
+          ['2', 'two'],
+        ]),
+      });
+      push.foreground({
+        data: [
+          ['b', 'x'],
+          ['1', 'one'],
+        ],
+      });
     });
     await expect.poll(() => lines.length).toBe(4);
     expect(texts(lines).filter((line) => line.startsWith('Message data'))).toEqual([
@@ -58,7 +75,9 @@ test.describe('push messages', () => {
   test('a message opened from its notification logs its kind only', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() => window.jolten.sim.push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }));
+    await page.evaluate(() =>
+      window.jolten.sim.push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }),
+    );
     await expect.poll(() => texts(lines)).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
 

@@ -1,11 +1,15 @@
 import { expect, openMain, openPausedQuiet, test, type Page } from './fixture.ts';
 
 /** The running and finished animations under `selector`, as duration and what they animate. */
-const animationsOf = (page: Page, selector: string) => page.locator(selector).evaluate((element) =>
-  element.getAnimations({ subtree: true }).map((a) => ({
-    duration: Number(a.effect?.getComputedTiming().duration),
-    properties: (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
-  })));
+const animationsOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((element) =>
+    element.getAnimations({ subtree: true }).map((a) => ({
+      duration: Number(a.effect?.getComputedTiming().duration),
+      properties: (a.effect as KeyframeEffect)
+        .getKeyframes()
+        .flatMap((k) => Object.keys(k).filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
+    })),
+  );
 
 test.describe('reduced motion', () => {
   test.beforeEach(async ({ page }) => {
@@ -45,7 +49,11 @@ test.describe('reduced motion', () => {
     const seen: string[] = [];
     for (let step = 0; step < 70; step++) {
       await page.clock.runFor(100);
-      seen.push(await strip.evaluate((el) => `${el.getAttribute('data-page')}${el.getAttribute('data-turning-to') ? ' turning' : ''}`));
+      seen.push(
+        await strip.evaluate(
+          (el) => `${el.getAttribute('data-page')}${el.getAttribute('data-turning-to') ? ' turning' : ''}`,
+        ),
+      );
     }
     // Two ticks in 7 s, each a jump without a step in between.
     expect([...new Set(seen)]).toEqual(['499', '500', '501']);

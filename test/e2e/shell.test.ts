@@ -28,13 +28,30 @@ test.describe('app shell', () => {
     await expect(page.locator('.route-page')).toHaveCount(2);
 
     const fades = await page.evaluate(() => (window as unknown as { animationLog: unknown[] }).animationLog);
-    expect(fades).toContainEqual({ route: '/', keyframes: [{ opacity: 0 }, { opacity: 1 }], duration: 200, easing: 'linear' });
-    expect(fades).toContainEqual({ route: '/main', keyframes: [{ opacity: 0 }, { opacity: 1 }], duration: 200, easing: 'linear' });
+    expect(fades).toContainEqual({
+      route: '/',
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      duration: 200,
+      easing: 'linear',
+    });
+    expect(fades).toContainEqual({
+      route: '/main',
+      keyframes: [{ opacity: 0 }, { opacity: 1 }],
+      duration: 200,
+      easing: 'linear',
+    });
 
-    await page.evaluate(() => window.jolten.sim.battery.push({
-      chargingStatus: 'charging', batteryLevel: 64, currentNow: -1_500_000, batteryCapacity: 4_000_000,
-      temperature: 31, voltage: 4350, technology: 'Li-ion',
-    }));
+    await page.evaluate(() =>
+      window.jolten.sim.battery.push({
+        chargingStatus: 'charging',
+        batteryLevel: 64,
+        currentNow: -1_500_000,
+        batteryCapacity: 4_000_000,
+        temperature: 31,
+        voltage: 4350,
+        technology: 'Li-ion',
+      }),
+    );
     await expect(mainPage.getByText('1500 mA', { exact: true })).toBeVisible();
     await expect(mainPage.getByText('max: 1500 mA')).toBeVisible();
 
@@ -47,18 +64,25 @@ test.describe('app shell', () => {
 
   test('asks for the two portrait orientations, upside-down first, and a transparent status bar', async ({ page }) => {
     await page.goto('/?battery=manual&ads=nofill');
-    await expect.poll(() => page.evaluate(() => window.jolten.sim.chrome)).toEqual({
-      orientations: ['portraitDown', 'portraitUp'],
-      statusBarColor: 0,
-    });
+    await expect
+      .poll(() => page.evaluate(() => window.jolten.sim.chrome))
+      .toEqual({
+        orientations: ['portraitDown', 'portraitUp'],
+        statusBarColor: 0,
+      });
   });
 
   test('draws its texts in the bundled font family "Default"', async ({ page }) => {
     await page.goto('/?battery=manual&ads=nofill');
-    await expect.poll(() => page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Default' && f.status === 'loaded').length;
-    })).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts].filter((f) => f.family.replaceAll('"', '') === 'Default' && f.status === 'loaded')
+            .length;
+        }),
+      )
+      .toBeGreaterThan(0);
     await expect(page.locator('.my-app')).toHaveCSS('font-family', /^"?Default"?/);
   });
 });

@@ -17,8 +17,9 @@ test.describe('splash screen', () => {
     const logo = row.locator('img[src="assets/images/logo_mosk.png"]');
     await expect(logo).toHaveAttribute('src', 'assets/images/logo_mosk.png');
     await expect(logo).toHaveCSS('object-fit', 'cover');
-    expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.clientWidth, img.clientHeight]))
-      .toEqual([true, 64, 64]);
+    expect(
+      await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth > 0, img.clientWidth, img.clientHeight]),
+    ).toEqual([true, 64, 64]);
 
     for (const [text, size, weight, colour] of [
       ['Jolten', '20px', '600', 'rgb(79, 192, 186)'],
@@ -32,11 +33,15 @@ test.describe('splash screen', () => {
       await expect(line).toHaveCSS('text-overflow', 'ellipsis');
     }
     const lottie = row.locator('[data-lottie="assets/lotties/prog.json"]');
-    await expect.poll(() => lottie.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => lottie.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await lottie.boundingBox()).toMatchObject({ width: 64, height: 64 });
   });
 
-  test('the logo row is invisible in the first frame and fades in linearly over one second after it', async ({ page }) => {
+  test('the logo row is invisible in the first frame and fades in linearly over one second after it', async ({
+    page,
+  }) => {
     await openPaused(page, '?battery=manual');
     const row = page.getByTestId('splash-logo-row');
     await expect(row).toBeAttached();
@@ -76,7 +81,11 @@ test.describe('splash screen', () => {
     await expect(page.locator(main)).toHaveCount(1);
     await expect(page.locator(splash)).toBeAttached(); // the splash stays beneath
     expect((await adEvents(page)).slice(0, 5)).toEqual([
-      'load appOpen', 'loaded appOpen', 'show appOpen', 'impression appOpen', 'dismissed appOpen',
+      'load appOpen',
+      'loaded appOpen',
+      'show appOpen',
+      'impression appOpen',
+      'dismissed appOpen',
     ]);
   });
 

@@ -10,13 +10,18 @@ const sheets = JSON.parse(readFileSync(join(root, 'src/ui-kit/spriteSheets.json'
 
 test.describe('sprite sheets', () => {
   for (const file of lotties) {
-    test(`${file}: the sheet is the Lottie player's drawing of every frame (else run npm run sprites)`, async ({ page }) => {
+    test(`${file}: the sheet is the Lottie player's drawing of every frame (else run npm run sprites)`, async ({
+      page,
+    }) => {
       const drawn = await renderFrames(page, join(root, 'assets/lotties', file));
       const sheet = readFileSync(join(root, 'assets/sprites', `${basename(file, '.json')}.svg`), 'utf8');
       expect(sheet).toBe(spriteSheet(drawn));
       expect(sheets[`assets/lotties/${file}`]).toEqual({
         sheet: `assets/sprites/${basename(file, '.json')}.svg`,
-        width: drawn.width, height: drawn.height, frames: drawn.frames.length, frameRate: drawn.frameRate,
+        width: drawn.width,
+        height: drawn.height,
+        frames: drawn.frames.length,
+        frameRate: drawn.frameRate,
       });
     });
   }

@@ -110,7 +110,10 @@ test.describe('the box store on OPFS', () => {
     expect(result).toEqual({ lines: ['Recovering corrupted box.'], count: 2, sizeAfterOpen: 30, sizeAfterPut: 60 });
   });
 
-  test('refuses a second tab while the first holds the box, and lets it in once the first closes', async ({ page, context }) => {
+  test('refuses a second tab while the first holds the box, and lets it in once the first closes', async ({
+    page,
+    context,
+  }) => {
     await storePage(page);
     await page.evaluate(async () => {
       const { store, files } = window.storeUnderTest!;

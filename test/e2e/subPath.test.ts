@@ -23,8 +23,13 @@ async function openUnderSubPath(page: Page): Promise<string[]> {
 
 /** True once the image has loaded with pixels. */
 const loaded = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((images) =>
-    images.length > 0 && images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+  page
+    .locator(selector)
+    .evaluateAll(
+      (images) =>
+        images.length > 0 &&
+        images.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    );
 
 test('the app loads everything from the sub-path it is served under', async ({ page }) => {
   const fromRoot = await openUnderSubPath(page);
@@ -40,7 +45,10 @@ test('the app loads everything from the sub-path it is served under', async ({ p
   await page.evaluate(() => window.jolten.sim.network.set('none'));
   await expect.poll(() => loaded(page, '[data-screen="main"] img')).toBe(true);
 
-  await page.evaluate(() => { window.jolten.sim.back(); window.jolten.sim.back(); });
+  await page.evaluate(() => {
+    window.jolten.sim.back();
+    window.jolten.sim.back();
+  });
   await page.waitForURL(`**${SUB_PATH}closed.html?status=0`);
   await expect(page.locator('#exit-status')).toHaveText('0');
 

@@ -75,7 +75,11 @@ export class FakeLoad {
 export class FakeBanner implements BannerAd {
   loadRequests = 0;
 
-  constructor(readonly adUnitId: string, readonly size: BannerAd['size'], private readonly listener: BannerAdListener) {}
+  constructor(
+    readonly adUnitId: string,
+    readonly size: BannerAd['size'],
+    private readonly listener: BannerAdListener,
+  ) {}
 
   async load(): Promise<void> {
     this.loadRequests += 1;
@@ -126,7 +130,12 @@ export class FakeAdsSdk implements AdsSdk {
     return this.loads.filter((load) => !load.answered);
   }
 
-  private record(format: FullScreenFormat, adUnitId: string, orientation: number | undefined, callback: AdLoadCallback<never>) {
+  private record(
+    format: FullScreenFormat,
+    adUnitId: string,
+    orientation: number | undefined,
+    callback: AdLoadCallback<never>,
+  ) {
     this.loads.push(new FakeLoad(format, adUnitId, orientation, this, callback as AdLoadCallback<FakeFullScreenAd>));
   }
 }

@@ -3,15 +3,7 @@ import type { AppendHandle, FileSystem, ReadHandle } from '../../src/platform/ty
 
 /** The calls that can be made to fail. `read` covers whole-file reads and reads through a read handle. */
 export type FaultyCall =
-  | 'append'
-  | 'rename'
-  | 'truncate'
-  | 'read'
-  | 'createFile'
-  | 'deleteFile'
-  | 'openRead'
-  | 'openAppend'
-  | 'lock';
+  'append' | 'rename' | 'truncate' | 'read' | 'createFile' | 'deleteFile' | 'openRead' | 'openAppend' | 'lock';
 
 export interface Fault {
   /** The error to raise; a generic I/O error by default. */

@@ -7,7 +7,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 export class PluginEvents {
   private readonly listeners = new Map<string, Set<(payload: never) => void>>();
 
-  readonly addListener = async (eventName: string, listener: (payload: never) => void): Promise<PluginListenerHandle> => {
+  readonly addListener = async (
+    eventName: string,
+    listener: (payload: never) => void,
+  ): Promise<PluginListenerHandle> => {
     const set = this.listeners.get(eventName) ?? new Set();
     this.listeners.set(eventName, set);
     set.add(listener);
@@ -15,7 +18,8 @@ export class PluginEvents {
   };
 
   emit(eventName: string, payload?: unknown): void {
-    for (const listener of [...(this.listeners.get(eventName) ?? [])]) (listener as (payload: unknown) => void)(payload);
+    for (const listener of [...(this.listeners.get(eventName) ?? [])])
+      (listener as (payload: unknown) => void)(payload);
   }
 
   /** How many listeners the event has now. */

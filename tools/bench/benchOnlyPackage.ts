@@ -19,12 +19,19 @@ export function benchOnlyPackage<T>(name: string, version: string): T | null {
       console.log(`skipped: ${name} is not installed (JOLTEN_BENCH_INSTALL=0); to include it run: ${installCommand}`);
       return null;
     }
-    console.log(`installing ${name}@${version} for this benchmark into ${folder} (once; a native build may take a minute)`);
+    console.log(
+      `installing ${name}@${version} for this benchmark into ${folder} (once; a native build may take a minute)`,
+    );
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'package.json'), JSON.stringify({ private: true, allowScripts: { [name]: true } }));
-    const install = spawnSync('npm', ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `${name}@${version}`], {
-      cwd: folder, stdio: 'inherit',
-    });
+    const install = spawnSync(
+      'npm',
+      ['install', '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `${name}@${version}`],
+      {
+        cwd: folder,
+        stdio: 'inherit',
+      },
+    );
     if (install.status !== 0) {
       console.log(`skipped: ${name}@${version} could not be installed; to include it run: ${installCommand}`);
       return null;

@@ -75,7 +75,9 @@ const files: Array<[string, (path: string) => void]> = [
 
 try {
   console.log('box inspector (npm run box), each file in a child process:');
-  console.log(`  ${'file'.padEnd(42)} ${'size'.padStart(9)} ${'exit'.padStart(4)} ${'peak memory'.padStart(12)} ${'goal'.padStart(10)} ${'time'.padStart(8)}`);
+  console.log(
+    `  ${'file'.padEnd(42)} ${'size'.padStart(9)} ${'exit'.padStart(4)} ${'peak memory'.padStart(12)} ${'goal'.padStart(10)} ${'time'.padStart(8)}`,
+  );
   let ok = true;
   for (const [name, make] of files) {
     const path = join(root, 'bench.vesk');
@@ -85,7 +87,9 @@ try {
     const goal = 2 * size + 100 * MB;
     ok &&= status === 0 && peak < goal;
     const mb = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
-    console.log(`  ${name.padEnd(42)} ${mb(size).padStart(9)} ${String(status).padStart(4)} ${mb(peak).padStart(12)} ${`< ${mb(goal)}`.padStart(10)} ${`${seconds.toFixed(2)} s`.padStart(8)}`);
+    console.log(
+      `  ${name.padEnd(42)} ${mb(size).padStart(9)} ${String(status).padStart(4)} ${mb(peak).padStart(12)} ${`< ${mb(goal)}`.padStart(10)} ${`${seconds.toFixed(2)} s`.padStart(8)}`,
+    );
     rmSync(path);
   }
   console.log(ok ? '  every file printed, exit 0, within the memory goal' : '  GOAL MISSED');

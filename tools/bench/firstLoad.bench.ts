@@ -115,15 +115,18 @@ function printSizes(served: Served, chunks: ChunkModules, files: string[]): void
     const ownTotal = own.reduce((sum, [, size]) => sum + size, 0) || 1;
     for (const [group, size] of own) groups.set(group, (groups.get(group) ?? 0) + (size / ownTotal) * fileGzip);
   }
-  console.log(`first load up to the splash's first frame: ${kib(total)} of gzipped JavaScript in ${scripts.length} files `
-    + `(goal: < 100 KiB)`);
+  console.log(
+    `first load up to the splash's first frame: ${kib(total)} of gzipped JavaScript in ${scripts.length} files ` +
+      `(goal: < 100 KiB)`,
+  );
   for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1])) {
     if (size < 0.05 * KIB) continue;
-    console.log(`  ${kib(size).padStart(10)}  ${(100 * size / total).toFixed(0).padStart(3)} %  ${group}`);
+    console.log(`  ${kib(size).padStart(10)}  ${((100 * size) / total).toFixed(0).padStart(3)} %  ${group}`);
   }
 }
 
-const fontsOf = (files: string[]) => files.filter((f) => f.endsWith('.woff2')).map((f) => f.replace(/^.*\/|-\w+\.woff2$/g, ''));
+const fontsOf = (files: string[]) =>
+  files.filter((f) => f.endsWith('.woff2')).map((f) => f.replace(/^.*\/|-\w+\.woff2$/g, ''));
 
 async function main(): Promise<void> {
   const chunks: ChunkModules = new Map();
@@ -137,13 +140,19 @@ async function main(): Promise<void> {
     for (let i = 0; i < LOADS; i++) loads.push(await load(served));
     const stolen = steal();
     printSizes(served, chunks, loads[0]!.beforeSplash);
-    console.log(`font files up to the splash's first frame: ${fontsOf(loads[0]!.beforeSplash).join(', ') || 'none'}; `
-      + `up to the main screen: ${fontsOf(loads[0]!.beforeMain).join(', ') || 'none'}`);
+    console.log(
+      `font files up to the splash's first frame: ${fontsOf(loads[0]!.beforeSplash).join(', ') || 'none'}; ` +
+        `up to the main screen: ${fontsOf(loads[0]!.beforeMain).join(', ') || 'none'}`,
+    );
     const fcps = loads.map((l) => l.fcp);
     const frames = loads.map((l) => l.splashFrame);
-    console.log(`first contentful paint, median of ${LOADS} fresh loads: ${median(fcps).toFixed(0)} ms `
-      + `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)${stealNote(stolen)}`);
-    console.log(`splash's first frame, median: ${median(frames).toFixed(0)} ms (each: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`);
+    console.log(
+      `first contentful paint, median of ${LOADS} fresh loads: ${median(fcps).toFixed(0)} ms ` +
+        `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)${stealNote(stolen)}`,
+    );
+    console.log(
+      `splash's first frame, median: ${median(frames).toFixed(0)} ms (each: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    );
   } finally {
     await served.close();
   }

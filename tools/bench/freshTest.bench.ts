@@ -11,7 +11,12 @@ import { freePort, root } from './preview.ts';
 
 const GOAL_S = 180;
 
-function timedRun(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<{ seconds: number; ok: boolean; lastLine: string }> {
+function timedRun(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ seconds: number; ok: boolean; lastLine: string }> {
   const started = performance.now();
   return new Promise((done) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -21,11 +26,13 @@ function timedRun(command: string, args: string[], cwd: string, env: NodeJS.Proc
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
-    child.on('close', (status) => done({
-      seconds: (performance.now() - started) / 1000,
-      ok: status === 0,
-      lastLine: tail.trim().split('\n').at(-1) ?? '',
-    }));
+    child.on('close', (status) =>
+      done({
+        seconds: (performance.now() - started) / 1000,
+        ok: status === 0,
+        lastLine: tail.trim().split('\n').at(-1) ?? '',
+      }),
+    );
   });
 }
 
@@ -40,8 +47,10 @@ async function main(): Promise<void> {
     if (!install.ok) throw new Error(`npm ci failed: ${install.lastLine}`);
     const test = await timedRun('npm', ['test'], clone, env);
     const total = install.seconds + test.seconds;
-    console.log(`fresh clone of ${commit}: npm ci ${install.seconds.toFixed(0)} s + npm test ${test.seconds.toFixed(0)} s `
-      + `= ${total.toFixed(0)} s (${(total / 60).toFixed(1)} min; tests: "${test.lastLine}") (goal: < ${GOAL_S / 60} min)`);
+    console.log(
+      `fresh clone of ${commit}: npm ci ${install.seconds.toFixed(0)} s + npm test ${test.seconds.toFixed(0)} s ` +
+        `= ${total.toFixed(0)} s (${(total / 60).toFixed(1)} min; tests: "${test.lastLine}") (goal: < ${GOAL_S / 60} min)`,
+    );
   } finally {
     rmSync(clone, { recursive: true, force: true });
   }

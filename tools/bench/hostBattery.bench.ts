@@ -11,17 +11,26 @@ const SECONDS = 5;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function startServer(root: string, maxClients: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'hostBatteryServer.ts'), String(maxClients)], {
-    env: { ...process.env, JOLTEN_POWER_SUPPLY_ROOT: root },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const port = await new Promise<number>((resolve) => child.stdout.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim()))));
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'hostBatteryServer.ts'), String(maxClients)],
+    {
+      env: { ...process.env, JOLTEN_POWER_SUPPLY_ROOT: root },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const port = await new Promise<number>((resolve) =>
+    child.stdout.once('data', (chunk: Buffer) => resolve(Number(String(chunk).trim()))),
+  );
   const url = `http://127.0.0.1:${port}/`;
-  const reads = () => new Promise<number>((resolve) => get(`${url}reads`, { agent: false }, (res) => {
-    let text = '';
-    res.on('data', (chunk: Buffer) => (text += String(chunk)));
-    res.on('end', () => resolve(Number(text)));
-  }));
+  const reads = () =>
+    new Promise<number>((resolve) =>
+      get(`${url}reads`, { agent: false }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += String(chunk)));
+        res.on('end', () => resolve(Number(text)));
+      }),
+    );
   const descriptors = () => readdirSync(`/proc/${child.pid}/fd`).length;
   const rssMiB = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))![1]) / 1024;
   return { url, reads, descriptors, rssMiB, stop: () => child.kill() };
@@ -29,14 +38,20 @@ async function startServer(root: string, maxClients: number) {
 
 function openClients(url: string, count: number) {
   const requests: ClientRequest[] = [];
-  const statuses = Promise.all(Array.from({ length: count }, () => new Promise<number>((resolve) => {
-    const request = get(url, { agent: false, headers: { 'Sec-Fetch-Site': 'same-origin' } }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    request.on('error', () => {});
-    requests.push(request);
-  })));
+  const statuses = Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<number>((resolve) => {
+          const request = get(url, { agent: false, headers: { 'Sec-Fetch-Site': 'same-origin' } }, (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          });
+          request.on('error', () => {});
+          requests.push(request);
+        }),
+    ),
+  );
   return { statuses, close: () => requests.forEach((request) => request.destroy()) };
 }
 
@@ -60,9 +75,11 @@ async function measure(root: string, clients: number, maxClients: number) {
   const closedDescriptors = server.descriptors();
   server.stop();
   const streamed = statuses.filter((status) => status === 200).length;
-  console.log(`${String(clients).padStart(4)} clients (limit ${maxClients}): ${streamed} streamed, ${clients - streamed} refused; `
-    + `${readsPerSecond.toFixed(1)} folder reads/s; descriptors ${idleDescriptors} idle, ${descriptors} streaming, ${closedDescriptors} after all left; `
-    + `RSS ${rss.toFixed(1)} MiB; reads in 3 s after all left: ${readsAfterClose}`);
+  console.log(
+    `${String(clients).padStart(4)} clients (limit ${maxClients}): ${streamed} streamed, ${clients - streamed} refused; ` +
+      `${readsPerSecond.toFixed(1)} folder reads/s; descriptors ${idleDescriptors} idle, ${descriptors} streaming, ${closedDescriptors} after all left; ` +
+      `RSS ${rss.toFixed(1)} MiB; reads in 3 s after all left: ${readsAfterClose}`,
+  );
 }
 
 const fixture = writeSupplies(chargeBattery);

@@ -8,10 +8,13 @@ import { powerSupplyRoot } from '../../src/platform/host/powerSupply.ts';
 
 const maxClients = Number(process.argv[2] ?? 32);
 let reads = 0;
-const stream = batteryStream(() => {
-  reads += 1;
-  return readHostBattery(powerSupplyRoot(), () => Promise.resolve(undefined));
-}, { maxClients });
+const stream = batteryStream(
+  () => {
+    reads += 1;
+    return readHostBattery(powerSupplyRoot(), () => Promise.resolve(undefined));
+  },
+  { maxClients },
+);
 const server = createServer((req, res) => {
   if (req.url === '/reads') res.end(String(reads));
   else void stream(req, res);

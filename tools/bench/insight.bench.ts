@@ -22,8 +22,10 @@ const READINGS = 500;
 
 function report(what: string, times: number[], goalMs: number): void {
   const sorted = [...times].sort((a, b) => a - b);
-  console.log(`${what}: median ${percentile(sorted, 50).toFixed(3)} ms, p95 ${percentile(sorted, 95).toFixed(3)} ms, `
-    + `max ${sorted.at(-1)!.toFixed(3)} ms (goal: p95 < ${goalMs} ms)`);
+  console.log(
+    `${what}: median ${percentile(sorted, 50).toFixed(3)} ms, p95 ${percentile(sorted, 95).toFixed(3)} ms, ` +
+      `max ${sorted.at(-1)!.toFixed(3)} ms (goal: p95 < ${goalMs} ms)`,
+  );
 }
 
 function figures(): void {
@@ -53,13 +55,22 @@ async function graph(): Promise<void> {
   const root = resolve(import.meta.dirname, 'insightGraph');
   const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-graph-'));
   await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = await preview({ root, configFile: false, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 400, height: 400 } });
     await page.goto(server.resolvedUrls!.local[0]!);
     await page.waitForFunction(() => typeof (window as unknown as BenchWindow).benchGraph === 'function');
-    const times = await page.evaluate(([points, readings]) => (window as unknown as BenchWindow).benchGraph(points!, readings!), [POINTS, READINGS]);
+    const times = await page.evaluate(
+      ([points, readings]) => (window as unknown as BenchWindow).benchGraph(points!, readings!),
+      [POINTS, READINGS],
+    );
     report(`graph drawing per reading, ${POINTS}-sample run, 360 px (${READINGS} readings)`, times, 2);
   } finally {
     await browser.close();

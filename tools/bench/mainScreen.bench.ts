@@ -59,9 +59,11 @@ async function latency(page: Page, base: string): Promise<void> {
   const delays = await page.evaluate<number[]>(`(${measureInPage})(${SAMPLES})`);
   const sorted = [...delays].sort((a, b) => a - b);
   const late = delays.filter((d) => d > FRAME_MS).length;
-  console.log(`push -> frame showing it (${SAMPLES} samples): median ${percentile(sorted, 50).toFixed(2)} ms, `
-    + `p95 ${percentile(sorted, 95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms; `
-    + `later than one frame: ${late} (goal: p95 < ${FRAME_MS.toFixed(1)} ms)`);
+  console.log(
+    `push -> frame showing it (${SAMPLES} samples): median ${percentile(sorted, 50).toFixed(2)} ms, ` +
+      `p95 ${percentile(sorted, 95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms; ` +
+      `later than one frame: ${late} (goal: p95 < ${FRAME_MS.toFixed(1)} ms)`,
+  );
 }
 
 /** Main-thread shares of one core, in %, over `seconds` of the page left alone. */
@@ -82,22 +84,29 @@ async function idleShares(page: Page, seconds: number) {
   return {
     task: share('TaskDuration'),
     cpu: share('ThreadTime'),
-    text: `for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks `
-      + `${share('TaskDuration').toFixed(2)} % of one core, CPU time ${share('ThreadTime').toFixed(2)} % `
-      + `(script ${share('ScriptDuration').toFixed(2)} %, style ${share('RecalcStyleDuration').toFixed(2)} %, `
-      + `layout ${share('LayoutDuration').toFixed(2)} %)`,
+    text:
+      `for ${wall.toFixed(1)} s (readout ${startText} -> ${endText}): main-thread tasks ` +
+      `${share('TaskDuration').toFixed(2)} % of one core, CPU time ${share('ThreadTime').toFixed(2)} % ` +
+      `(script ${share('ScriptDuration').toFixed(2)} %, style ${share('RecalcStyleDuration').toFixed(2)} %, ` +
+      `layout ${share('LayoutDuration').toFixed(2)} %)`,
   };
 }
 
 const floorFiles = join(import.meta.dirname, 'floor');
-const floorTypes: Record<string, string> = { 'index.html': 'text/html', 'style.css': 'text/css', 'screen.js': 'text/javascript' };
+const floorTypes: Record<string, string> = {
+  'index.html': 'text/html',
+  'style.css': 'text/css',
+  'screen.js': 'text/javascript',
+};
 
 /** Serves the floor page at /bench-floor/ of the app's origin, so that it loads the app's sprite sheets. */
 async function serveFloor(context: BrowserContext): Promise<void> {
   await context.route(/\/bench-floor\//, (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     const type = floorTypes[name];
-    return type ? route.fulfill({ contentType: type, body: readFileSync(join(floorFiles, name)) }) : route.fulfill({ status: 404 });
+    return type
+      ? route.fulfill({ contentType: type, body: readFileSync(join(floorFiles, name)) })
+      : route.fulfill({ status: 404 });
   });
 }
 
@@ -112,17 +121,28 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
     await page.locator(ready).first().waitFor({ timeout: 20_000 });
     return { context, page };
   };
-  const figures = { app: { task: [] as number[], cpu: [] as number[] }, floor: { task: [] as number[], cpu: [] as number[] } };
+  const figures = {
+    app: { task: [] as number[], cpu: [] as number[] },
+    floor: { task: [] as number[], cpu: [] as number[] },
+  };
   const steal = watchHostSteal();
   for (let round = 0; round < IDLE_ROUNDS; round++) {
     const app = await open(`${base}/?ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
     const floor = await open(`${base}/bench-floor/index.html`, '#rows .row');
     try {
       await app.page.waitForTimeout(2000);
-      const [ofApp, ofFloor] = await Promise.all([idleShares(app.page, IDLE_SECONDS), idleShares(floor.page, IDLE_SECONDS)]);
+      const [ofApp, ofFloor] = await Promise.all([
+        idleShares(app.page, IDLE_SECONDS),
+        idleShares(floor.page, IDLE_SECONDS),
+      ]);
       console.log(`  round ${round + 1}, main screen idle ${label} ${ofApp.text}`);
-      console.log(`  round ${round + 1}, the floor page beside it: main-thread tasks ${ofFloor.task.toFixed(2)} %, CPU time ${ofFloor.cpu.toFixed(2)} %`);
-      for (const [name, measured] of [['app', ofApp], ['floor', ofFloor]] as const) {
+      console.log(
+        `  round ${round + 1}, the floor page beside it: main-thread tasks ${ofFloor.task.toFixed(2)} %, CPU time ${ofFloor.cpu.toFixed(2)} %`,
+      );
+      for (const [name, measured] of [
+        ['app', ofApp],
+        ['floor', ofFloor],
+      ] as const) {
         figures[name].task.push(measured.task);
         figures[name].cpu.push(measured.cpu);
       }
@@ -131,9 +151,12 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
       await floor.context.close();
     }
   }
-  const shares = ({ task, cpu }: { task: number[]; cpu: number[] }) => `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
-  console.log(`main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core `
-    + `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}${stealNote(steal())}`);
+  const shares = ({ task, cpu }: { task: number[]; cpu: number[] }) =>
+    `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
+  console.log(
+    `main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core ` +
+      `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}${stealNote(steal())}`,
+  );
 }
 
 /** A build of the app without the insight section, for (c). */
@@ -154,20 +177,25 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     const page = await context.newPage();
     await openMain(page, `${base}/?battery=sim&ads=nofill&panel=0&net=wifi`);
     const sections = await page.getByTestId('insight-section').count();
-    if (sections !== (base === withBase ? 1 : 0)) throw new Error(`The build at ${base} has ${sections} insight sections.`);
+    if (sections !== (base === withBase ? 1 : 0))
+      throw new Error(`The build at ${base} has ${sections} insight sections.`);
     await page.getByTestId('details-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     return { context, page };
   };
   const costs: number[] = [];
   for (let round = 0; round < PAIR_ROUNDS; round++) {
     const [first, second] = round % 2 === 0 ? [withBase, withoutBase] : [withoutBase, withBase];
-    const pages = new Map([[first, await open(first)], [second, await open(second)]]);
+    const pages = new Map([
+      [first, await open(first)],
+      [second, await open(second)],
+    ]);
     const withSection = pages.get(withBase)!;
     const withoutSection = pages.get(withoutBase)!;
     try {
       await withSection.page.waitForTimeout(2000);
       const [measuredWith, measuredWithout] = await Promise.all([
-        idleShares(withSection.page, IDLE_SECONDS), idleShares(withoutSection.page, IDLE_SECONDS),
+        idleShares(withSection.page, IDLE_SECONDS),
+        idleShares(withoutSection.page, IDLE_SECONDS),
       ]);
       console.log(`round ${round + 1}, without the insight section ${measuredWithout.text}`);
       console.log(`round ${round + 1}, with the section and graph   ${measuredWith.text}`);
@@ -178,8 +206,10 @@ async function idleWithAndWithoutInsight(browser: Browser, withBase: string, wit
     }
   }
   const mean = costs.reduce((a, b) => a + b, 0) / costs.length;
-  console.log(`insight section's idle cost, side by side: ${mean.toFixed(2)} points on average over ${PAIR_ROUNDS} rounds `
-    + `(${costs.map((c) => c.toFixed(2)).join(', ')}) (goal: <= 0.2)`);
+  console.log(
+    `insight section's idle cost, side by side: ${mean.toFixed(2)} points on average over ${PAIR_ROUNDS} rounds ` +
+      `(${costs.map((c) => c.toFixed(2)).join(', ')}) (goal: <= 0.2)`,
+  );
 }
 
 async function main(): Promise<void> {

@@ -49,9 +49,14 @@ export async function buildAndServe(plugins: Plugin[] = []): Promise<Served> {
   await build({ root, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   // --bypass-lock: other builds and previews of this checkout may be running at the same time.
-  const preview: ChildProcess = spawn(vite, ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
-    cwd: root, stdio: 'ignore',
-  });
+  const preview: ChildProcess = spawn(
+    vite,
+    ['preview', '--bypass-lock', '--outDir', outDir, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+    },
+  );
   const base = `http://127.0.0.1:${port}`;
   await waitForServer(`${base}/`);
   const browser = await launchChromium();

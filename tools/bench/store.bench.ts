@@ -102,7 +102,9 @@ async function sqliteUpserts(Sqlite: new (file: string) => SqliteDatabase): Prom
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = OFF');
   db.exec('CREATE TABLE settings (key TEXT PRIMARY KEY, value INTEGER)');
-  const upsert = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+  const upsert = db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  );
   for (let n = 1; n <= UPDATES; n++) upsert.run('time_of_use', n);
   db.close();
 }
@@ -125,13 +127,17 @@ async function main(): Promise<void> {
     'writeSync on an open descriptor': await best(runs, writeSyncAppends),
     'FileHandle.write (async)': await best(runs, fileHandleAppends),
     'JSON file rewritten per update': await best(runs, jsonRewrites),
-    ...(Database && { 'better-sqlite3 upsert (WAL, synchronous OFF)': await best(runs, () => sqliteUpserts(Database)) }),
+    ...(Database && {
+      'better-sqlite3 upsert (WAL, synchronous OFF)': await best(runs, () => sqliteUpserts(Database)),
+    }),
   };
   const limit = appends['writeSync on an open descriptor'];
   console.log(`${UPDATES} updates of the launch counter (best of ${runs} runs):`);
   for (const [name, ms] of Object.entries(appends)) {
     const perUpdate = ((ms * 1000) / UPDATES).toFixed(2);
-    console.log(`  ${name.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms  ${perUpdate.padStart(7)} us/update  ${(ms / limit).toFixed(2).padStart(6)}x writeSync`);
+    console.log(
+      `  ${name.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms  ${perUpdate.padStart(7)} us/update  ${(ms / limit).toFixed(2).padStart(6)}x writeSync`,
+    );
   }
 
   const directory = await bigBoxDirectory();

@@ -41,6 +41,8 @@ function placed(frame: string, y: number, width: number, height: number): string
 export function spriteSheet({ width, height, frames }: LottieFrames): string {
   const total = frames.length * height;
   const body = frames.map((frame, i) => placed(uniqueIds(frame, `f${i}-`), i * height, width, height));
-  return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${total}" `
-    + `viewBox="0 0 ${width} ${total}">\n${body.join('\n')}\n</svg>\n`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${width}" height="${total}" ` +
+    `viewBox="0 0 ${width} ${total}">\n${body.join('\n')}\n</svg>\n`
+  );
 }

@@ -13,6 +13,10 @@ import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/inde
 export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
   // The app is the whole screen: no simulator frame around it, no drawn status bar.
   document.body.classList.add('fill-window');
-  const layers = await createAndroidPlatform(androidPlugins(), { files: webFileSystem, paths: webPaths, clock: webClock });
+  const layers = await createAndroidPlatform(androidPlugins(), {
+    files: webFileSystem,
+    paths: webPaths,
+    clock: webClock,
+  });
   return { ...layers, battery: normaliseCurrents(layers.battery, currentUnits) };
 }

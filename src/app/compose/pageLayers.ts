@@ -58,7 +58,8 @@ export function composePage(): Platform {
   const panel = document.getElementById('sim-panel');
   // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
   // of the app's first frame: its code loads beside the start-up.
-  if (panel && options.panel) void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
+  if (panel && options.panel)
+    void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
   startStatusClock();
   registerAppWorker();
   return layers;

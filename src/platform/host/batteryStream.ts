@@ -37,13 +37,16 @@ export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, 
       gone = true;
     });
     if (isCrossOrigin(request.headers)) {
-      response.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Only this server\'s own page reads the battery.');
+      response
+        .writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end("Only this server's own page reads the battery.");
       return;
     }
     const streaming = request.method !== 'HEAD';
     if (streaming) {
       if (clients >= maxClients) {
-        response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
+        response
+          .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
           .end('Too many battery streams are open.');
         return;
       }
@@ -56,7 +59,8 @@ export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, 
     if (gone) return;
     if (!first) {
       // A HEAD request asks only whether there is one: no error for the page's console.
-      if (streaming) response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('This machine has no battery.');
+      if (streaming)
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('This machine has no battery.');
       else response.writeHead(204).end();
       return;
     }

@@ -77,8 +77,9 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
   const present = integerOf(battery, 'present');
   const timeToFull = integerOf(battery, 'time_to_full_now');
   const fields: Record<string, string | number | boolean | undefined> = {
-    batteryCapacity: integerOf(battery, 'charge_full_design')
-      ?? perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign),
+    batteryCapacity:
+      integerOf(battery, 'charge_full_design') ??
+      perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign),
     batteryLevel: integerOf(battery, 'capacity'),
     chargingStatus: battery.values.get('status')?.toLowerCase(),
     chargeTimeRemaining: timeToFull === undefined ? undefined : timeToFull * 1000,
@@ -88,8 +89,8 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
     pluggedStatus: pluggedStatusOf(supplies),
     present: present === undefined ? undefined : present === 1,
     scale: integerOf(battery, 'capacity') === undefined ? undefined : 100,
-    remainingEnergy: integerOf(battery, 'charge_now')
-      ?? perMicrovolt(integerOf(battery, 'energy_now'), voltageMinDesign),
+    remainingEnergy:
+      integerOf(battery, 'charge_now') ?? perMicrovolt(integerOf(battery, 'energy_now'), voltageMinDesign),
     technology: battery.values.get('technology'),
     temperature: temp === undefined ? undefined : Math.round(temp / 10),
     voltage: voltageNow === undefined ? undefined : Math.round(voltageNow / 1000),

@@ -19,9 +19,25 @@ export interface PowerSupply {
 
 /** The files a sample is made from. */
 const FILES = [
-  'type', 'scope', 'online', 'present', 'status', 'health', 'technology', 'capacity', 'temp',
-  'voltage_now', 'voltage_min_design', 'current_now', 'current_avg', 'power_now',
-  'charge_now', 'charge_full_design', 'energy_now', 'energy_full_design', 'time_to_full_now',
+  'type',
+  'scope',
+  'online',
+  'present',
+  'status',
+  'health',
+  'technology',
+  'capacity',
+  'temp',
+  'voltage_now',
+  'voltage_min_design',
+  'current_now',
+  'current_avg',
+  'power_now',
+  'charge_now',
+  'charge_full_design',
+  'energy_now',
+  'energy_full_design',
+  'time_to_full_now',
 ] as const;
 
 async function readValue(file: string): Promise<string | undefined> {
@@ -34,10 +50,12 @@ async function readValue(file: string): Promise<string | undefined> {
 
 export async function readPowerSupply(root: string, name: string): Promise<PowerSupply> {
   const values = new Map<string, string>();
-  await Promise.all(FILES.map(async (file) => {
-    const value = await readValue(join(root, name, file));
-    if (value !== undefined) values.set(file, value);
-  }));
+  await Promise.all(
+    FILES.map(async (file) => {
+      const value = await readValue(join(root, name, file));
+      if (value !== undefined) values.set(file, value);
+    }),
+  );
   return { name, values };
 }
 

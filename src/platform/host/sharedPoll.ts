@@ -35,12 +35,14 @@ export class SharedPoll<T> {
   }
 
   #readOnce(): Promise<T> {
-    this.#running ??= this.#read().then((value) => {
-      this.#last = { value, at: performance.now() };
-      return value;
-    }).finally(() => {
-      this.#running = undefined;
-    });
+    this.#running ??= this.#read()
+      .then((value) => {
+        this.#last = { value, at: performance.now() };
+        return value;
+      })
+      .finally(() => {
+        this.#running = undefined;
+      });
     return this.#running;
   }
 

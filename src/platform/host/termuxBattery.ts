@@ -66,9 +66,10 @@ export function termuxSample(status: unknown): HostSample | undefined {
  * not on PATH, fails, prints no JSON, prints too much or outlasts the time limit. The run has a
  * process group of its own, so a timed-out run is ended with every process it started.
  */
-export function runTermuxBatteryStatus(
-  { timeLimitMs = TIME_LIMIT_MS, env = process.env }: { timeLimitMs?: number; env?: NodeJS.ProcessEnv } = {},
-): Promise<unknown> {
+export function runTermuxBatteryStatus({
+  timeLimitMs = TIME_LIMIT_MS,
+  env = process.env,
+}: { timeLimitMs?: number; env?: NodeJS.ProcessEnv } = {}): Promise<unknown> {
   return new Promise((resolve) => {
     const child = spawn(TERMUX_BATTERY_STATUS, [], { env, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
     const end = () => {

@@ -22,7 +22,10 @@ export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string 
   const announce = (httpServer: Server | null | undefined, logger: Logger) => {
     httpServer?.once('listening', () => {
       void read().then((battery) => {
-        if (battery) logger.info(`  Host battery ${battery.source} found: the app shows its samples (?battery=sim for the simulated charger).`);
+        if (battery)
+          logger.info(
+            `  Host battery ${battery.source} found: the app shows its samples (?battery=sim for the simulated charger).`,
+          );
       });
     });
   };

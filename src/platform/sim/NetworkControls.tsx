@@ -6,10 +6,14 @@ import { networkNames, type SimNetwork } from './network.ts';
 export function NetworkControls({ network }: { network: SimNetwork }) {
   const [state, setState] = useState(network.handle.state);
   const [follows, setFollows] = useState(network.handle.followsBrowser);
-  useEffect(() => network.onConnectivityChanged(() => {
-    setState(network.handle.state);
-    setFollows(network.handle.followsBrowser);
-  }), [network]);
+  useEffect(
+    () =>
+      network.onConnectivityChanged(() => {
+        setState(network.handle.state);
+        setFollows(network.handle.followsBrowser);
+      }),
+    [network],
+  );
   return (
     <section className="sim-section">
       <h2>Network</h2>
@@ -20,7 +24,11 @@ export function NetworkControls({ network }: { network: SimNetwork }) {
           value={state}
           onChange={(e) => network.handle.set(e.target.value as ConnectivityResult)}
         >
-          {networkNames.map((name) => <option key={name} value={name}>{name}</option>)}
+          {networkNames.map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
         </select>
         {follows && <span>(follows the browser)</span>}
       </label>

@@ -9,15 +9,22 @@ export function NotificationControls({ notifications }: { notifications: SimNoti
       <h2>Notifications</h2>
       <label className="sim-row">
         When asked
-        <select defaultValue="granted" onChange={(e) => notifications.setAnswer(e.target.value as 'granted' | 'denied')}>
+        <select
+          defaultValue="granted"
+          onChange={(e) => notifications.setAnswer(e.target.value as 'granted' | 'denied')}
+        >
           <option value="granted">allow</option>
           <option value="denied">refuse</option>
         </select>
       </label>
-      {notifications.list.length === 0 ? <p>None shown yet.</p> : (
+      {notifications.list.length === 0 ? (
+        <p>None shown yet.</p>
+      ) : (
         <ol className="sim-notifications">
           {[...notifications.list].reverse().map((n, i) => (
-            <li key={notifications.list.length - i}><strong>{n.title}</strong> {n.body}</li>
+            <li key={notifications.list.length - i}>
+              <strong>{n.title}</strong> {n.body}
+            </li>
           ))}
         </ol>
       )}

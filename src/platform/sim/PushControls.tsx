@@ -18,9 +18,15 @@ export function PushControls({ push }: { push: SimPushHandle }) {
       <h2>Push message</h2>
       <p>Handled messages are logged on the console.</p>
       <div className="sim-row">
-        <button type="button" onClick={() => send(push.foreground)}>Foreground</button>
-        <button type="button" onClick={() => send(push.background)}>Background</button>
-        <button type="button" onClick={() => send(push.opened)}>Opened</button>
+        <button type="button" onClick={() => send(push.foreground)}>
+          Foreground
+        </button>
+        <button type="button" onClick={() => send(push.background)}>
+          Background
+        </button>
+        <button type="button" onClick={() => send(push.opened)}>
+          Opened
+        </button>
       </div>
     </section>
   );

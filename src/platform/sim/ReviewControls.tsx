@@ -17,7 +17,9 @@ export function ReviewControls({ review }: { review: SimReviewHandle }) {
         Review prompt
         <select value={availability} onChange={(e) => review.setAvailability(e.target.value as ReviewAvailability)}>
           {choices.map(([value, label]) => (
-            <option key={value} value={value}>{label}</option>
+            <option key={value} value={value}>
+              {label}
+            </option>
           ))}
         </select>
       </label>

@@ -16,7 +16,9 @@ function SimPanel({ sim }: { sim: SimHandset }) {
       <section className="sim-section">
         <h2>Handset</h2>
         <div className="sim-row">
-          <button type="button" onClick={sim.handle.back}>Back button</button>
+          <button type="button" onClick={sim.handle.back}>
+            Back button
+          </button>
         </div>
       </section>
       <BatteryControls battery={sim.handle.battery} mode={sim.handle.options.battery} />

@@ -189,15 +189,19 @@ export class SimAds implements AdsSdk {
     };
     const { overlay, close } = fullScreenCreative(ad.format, dismiss);
     const takeAway = presentModal(this.screen(), overlay, close, dismiss);
-    timers.push(setTimeout(() => {
-      this.record('impression', ad.format, ad.adUnitId, ad.id);
-      ad.fullScreenContentCallback?.onAdImpression?.(ad);
-    }, IMPRESSION_AFTER_MS));
+    timers.push(
+      setTimeout(() => {
+        this.record('impression', ad.format, ad.adUnitId, ad.id);
+        ad.fullScreenContentCallback?.onAdImpression?.(ad);
+      }, IMPRESSION_AFTER_MS),
+    );
     if (ad.format !== 'appOpen') {
-      timers.push(setTimeout(() => {
-        this.record('reward', ad.format, ad.adUnitId, ad.id);
-        onReward?.(ad, REWARD);
-      }, REWARD_AFTER_MS));
+      timers.push(
+        setTimeout(() => {
+          this.record('reward', ad.format, ad.adUnitId, ad.id);
+          onReward?.(ad, REWARD);
+        }, REWARD_AFTER_MS),
+      );
     }
     return Promise.resolve();
   }
@@ -212,7 +216,12 @@ export class SimAds implements AdsSdk {
   }
 
   /** The network's answer to a load, as the handset and the network are when it arrives. */
-  private answerLater(format: AdFormat, adUnitId: string, id: number, answer: (error: LoadAdError | null) => void): void {
+  private answerLater(
+    format: AdFormat,
+    adUnitId: string,
+    id: number,
+    answer: (error: LoadAdError | null) => void,
+  ): void {
     setTimeout(() => {
       const error = !this.online() ? NETWORK_ERROR : !this.settings.fill ? NO_FILL : null;
       this.record(error ? 'loadFailed' : 'loaded', format, adUnitId, id);

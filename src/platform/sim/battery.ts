@@ -48,9 +48,19 @@ export class SimBattery implements BatteryService {
   private readonly changeListeners = new Set<() => void>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private levelFraction: number;
-  readonly state: SimBatteryState = { plugged: true, currentMa: 1800, capacityMah: 4000, level: 62, temperature: 31, voltageMv: 4120 };
+  readonly state: SimBatteryState = {
+    plugged: true,
+    currentMa: 1800,
+    capacityMah: 4000,
+    level: 62,
+    temperature: 31,
+    voltageMv: 4120,
+  };
 
-  constructor(private readonly automatic: boolean, private readonly random: () => number = Math.random) {
+  constructor(
+    private readonly automatic: boolean,
+    private readonly random: () => number = Math.random,
+  ) {
     this.levelFraction = this.state.level;
   }
 

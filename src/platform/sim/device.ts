@@ -77,17 +77,20 @@ export class SimDevice implements DeviceInfoService {
     });
   }
 
-  readonly handle: SimDeviceHandle = Object.defineProperties({
-    set: (record: unknown) => {
-      this.record = structuredClone(record);
-      this.failing = false;
-      for (const listener of [...this.listeners]) listener();
+  readonly handle: SimDeviceHandle = Object.defineProperties(
+    {
+      set: (record: unknown) => {
+        this.record = structuredClone(record);
+        this.failing = false;
+        for (const listener of [...this.listeners]) listener();
+      },
+      onChange: (listener: () => void) => {
+        this.listeners.add(listener);
+        return () => {
+          this.listeners.delete(listener);
+        };
+      },
     },
-    onChange: (listener: () => void) => {
-      this.listeners.add(listener);
-      return () => {
-        this.listeners.delete(listener);
-      };
-    },
-  }, { record: { get: () => structuredClone(this.record), enumerable: true } }) as SimDeviceHandle;
+    { record: { get: () => structuredClone(this.record), enumerable: true } },
+  ) as SimDeviceHandle;
 }

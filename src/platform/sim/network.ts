@@ -23,10 +23,13 @@ export class SimNetwork implements ConnectivityService {
   readonly handle: SimNetworkHandle;
 
   constructor(browser: ConnectivityService, start: ConnectivityResult | undefined) {
-    this.handle = Object.defineProperties({ set: (name: ConnectivityResult) => this.setByHand(name) }, {
-      state: { get: () => this.current, enumerable: true },
-      followsBrowser: { get: () => this.following, enumerable: true },
-    }) as SimNetworkHandle;
+    this.handle = Object.defineProperties(
+      { set: (name: ConnectivityResult) => this.setByHand(name) },
+      {
+        state: { get: () => this.current, enumerable: true },
+        followsBrowser: { get: () => this.following, enumerable: true },
+      },
+    ) as SimNetworkHandle;
     this.following = start === undefined;
     this.current = start ?? browserConnectivity();
     browser.onConnectivityChanged((result) => {

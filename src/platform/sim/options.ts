@@ -16,7 +16,6 @@ export interface SimOptions {
   panel: boolean;
 }
 
-
 export function readSimOptions(query: string): SimOptions {
   const params = new URLSearchParams(query);
   const battery = params.get('battery');

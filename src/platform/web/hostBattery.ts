@@ -24,9 +24,13 @@ export function createHostBattery(path: string = HOST_BATTERY_PATH): BatteryServ
         onError(new Error((event as MessageEvent<string>).data));
       });
       source.onerror = () => {
-        onError(new Error(source.readyState === EventSource.CLOSED
-          ? 'This machine serves no host battery.'
-          : 'The host battery stream was interrupted.'));
+        onError(
+          new Error(
+            source.readyState === EventSource.CLOSED
+              ? 'This machine serves no host battery.'
+              : 'The host battery stream was interrupted.',
+          ),
+        );
       };
       return () => source.close();
     },
@@ -43,7 +47,11 @@ export async function hostBatteryAvailable(path: string = HOST_BATTERY_PATH): Pr
 }
 
 /** The host battery where the server has one, the fallback otherwise; decided once, on the first answer. */
-export function preferHostBattery(available: Promise<boolean>, host: BatteryService, fallback: BatteryService): BatteryService {
+export function preferHostBattery(
+  available: Promise<boolean>,
+  host: BatteryService,
+  fallback: BatteryService,
+): BatteryService {
   return {
     listen(onSample, onError) {
       let close: Unsubscribe | undefined;

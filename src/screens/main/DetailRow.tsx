@@ -17,12 +17,28 @@ const half: CSSProperties = {
  * One row of the details list: two equal halves, the label right-aligned, the value left-aligned.
  * A reading redraws only the rows whose text or state it changed.
  */
-export const DetailRow = memo(function DetailRow({ label, value, chargeState }: { label: string; value: string; chargeState: ChargeStateName }) {
+export const DetailRow = memo(function DetailRow({
+  label,
+  value,
+  chargeState,
+}: {
+  label: string;
+  value: string;
+  chargeState: ChargeStateName;
+}) {
   const colour = css(usePalette().statusOnBody[chargeState]);
   return (
-    <div className="detail-row" data-row={label} style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}>
-      <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>{label}</span>
-      <span data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }}>{value}</span>
+    <div
+      className="detail-row"
+      data-row={label}
+      style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}
+    >
+      <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>
+        {label}
+      </span>
+      <span data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }}>
+        {value}
+      </span>
     </div>
   );
 });

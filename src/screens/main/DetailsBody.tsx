@@ -20,7 +20,13 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
         <DetailRows state={state} />
         {insightShown && (
           <WithLiveReadout live={state}>
-            {(readout) => <InsightSection state={state.insight} chargeState={readout.chargeState} row={(label, value) => state.getWID(label, value)} />}
+            {(readout) => (
+              <InsightSection
+                state={state.insight}
+                chargeState={readout.chargeState}
+                row={(label, value) => state.getWID(label, value)}
+              />
+            )}
           </WithLiveReadout>
         )}
         <div style={{ height: 24 }} />

@@ -23,12 +23,23 @@ const BADGE_FONT_SIZE = 'min(14px, 4.4cqi)';
 const STAR_TARGET_HEIGHT = 44;
 
 const plainButton: CSSProperties = {
-  background: 'none', border: 0, padding: 0, margin: 0, font: 'inherit', color: 'inherit', cursor: 'pointer',
+  background: 'none',
+  border: 0,
+  padding: 0,
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  cursor: 'pointer',
 };
 
 const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-export function Header({ live, connected, statusBarInset, palette }: {
+export function Header({
+  live,
+  connected,
+  statusBarInset,
+  palette,
+}: {
   live: LiveReadout;
   connected: boolean;
   statusBarInset: number;
@@ -68,19 +79,36 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
   const { links } = useScreenServices();
   const onSurface = css(palette.onSurface);
   return (
-    <div style={{ height: TITLE_ROW_HEIGHT, display: 'flex', alignItems: 'stretch', padding: '0 6px 0 16px', containerType: 'inline-size' }}>
+    <div
+      style={{
+        height: TITLE_ROW_HEIGHT,
+        display: 'flex',
+        alignItems: 'stretch',
+        padding: '0 6px 0 16px',
+        containerType: 'inline-size',
+      }}
+    >
       <button
         type="button"
         data-testid="premium-link"
         style={{ ...plainButton, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}
         onClick={() => void openUrl(links, storeListingLink(PRO_APP_ID))}
       >
-        <span role="heading" aria-level={1} style={{ flex: 'none', color: onSurface, fontSize: 21, fontWeight: 600 }}>Jolten</span>
+        <span role="heading" aria-level={1} style={{ flex: 'none', color: onSurface, fontSize: 21, fontWeight: 600 }}>
+          Jolten
+        </span>
         <span
           data-testid="premium-badge"
           style={{
-            whiteSpace: 'pre-wrap', minWidth: 0, overflow: 'hidden', color: onSurface, fontSize: BADGE_FONT_SIZE, fontWeight: 600,
-            background: css(palette.badge), borderRadius: 4, padding: '2px 2px',
+            whiteSpace: 'pre-wrap',
+            minWidth: 0,
+            overflow: 'hidden',
+            color: onSurface,
+            fontSize: BADGE_FONT_SIZE,
+            fontWeight: 600,
+            background: css(palette.badge),
+            borderRadius: 4,
+            padding: '2px 2px',
           }}
         >
           {' Go Premium '}
@@ -90,7 +118,14 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
         type="button"
         data-testid="star"
         aria-label="Rate Jolten"
-        style={{ ...plainButton, marginLeft: 'auto', width: STAR_SIZE, height: STAR_TARGET_HEIGHT, flex: 'none', position: 'relative' }}
+        style={{
+          ...plainButton,
+          marginLeft: 'auto',
+          width: STAR_SIZE,
+          height: STAR_TARGET_HEIGHT,
+          flex: 'none',
+          position: 'relative',
+        }}
         onClick={() => void openUrl(links, storeListingLink(APP_ID))}
       >
         {/* The drawing stays centred on the row; only the target starts at the row's top, so that
@@ -108,8 +143,13 @@ function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) 
   return (
     <div
       style={{
-        minHeight: READOUT_ROW_HEIGHT, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 12,
-        padding: '0 16px', color: css(palette.statusOnSurface[readout.chargeState]),
+        minHeight: READOUT_ROW_HEIGHT,
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        columnGap: 12,
+        padding: '0 16px',
+        color: css(palette.statusOnSurface[readout.chargeState]),
       }}
     >
       {/* The current never shrinks below its text: where the row is too narrow for both (a large
@@ -118,8 +158,12 @@ function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) 
         {currentDisplayText(readout)}
       </div>
       <div style={{ flex: 'none', marginLeft: 'auto', maxWidth: '100%', textAlign: 'right', fontSize: 14 }}>
-        <div data-testid="max" style={ellipsis}>{maxLine(readout)}</div>
-        <div data-testid="min" style={ellipsis}>{minLine(readout)}</div>
+        <div data-testid="max" style={ellipsis}>
+          {maxLine(readout)}
+        </div>
+        <div data-testid="min" style={ellipsis}>
+          {minLine(readout)}
+        </div>
       </div>
     </div>
   );
@@ -133,7 +177,10 @@ function AnimationBand({ live, hidden }: { live: LiveReadout; hidden: boolean })
   const charging = useReadoutValue(live, (readout) => readout.chargeState === 'charging');
   const src = charging ? 'assets/lotties/l2.json' : 'assets/lotties/l1.json';
   return (
-    <div data-testid="animation-band" style={{ height: BAND_HEIGHT, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
+    <div
+      data-testid="animation-band"
+      style={{ height: BAND_HEIGHT, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}
+    >
       <LottieView key={src} src={src} fit="none" paused={hidden} />
     </div>
   );

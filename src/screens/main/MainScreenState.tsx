@@ -3,7 +3,13 @@ import { PageController } from '../../ui-kit/PageController.ts';
 import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
 import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
-import { applyReading, batteryReadings, initialReadout, type BatteryReading, type ChargeReadout } from '../../readings/index.ts';
+import {
+  applyReading,
+  batteryReadings,
+  initialReadout,
+  type BatteryReading,
+  type ChargeReadout,
+} from '../../readings/index.ts';
 import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from '../PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
@@ -53,13 +59,18 @@ export class _MainScreen implements LiveReadout {
     private readonly drawReading: (tellViews: () => void) => void = (tellViews) => tellViews(),
   ) {
     this.carouselPager = new PageController(
-      { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion }, services.clock);
-    this.insight = new InsightState({
-      store: services.store.lookup(SETTINGS_BOX),
-      notifications: services.notifications,
-      now: () => services.clock.wallTime(),
-      log: (line) => console.log(line),
-    }, redraw);
+      { initialPage: 499, keepPage: true, viewportFraction: 1, reducedMotion: prefersReducedMotion },
+      services.clock,
+    );
+    this.insight = new InsightState(
+      {
+        store: services.store.lookup(SETTINGS_BOX),
+        notifications: services.notifications,
+        now: () => services.clock.wallTime(),
+        log: (line) => console.log(line),
+      },
+      redraw,
+    );
   }
 
   /** Start-up, before the first frame. None of the steps is waited for. */
@@ -97,15 +108,17 @@ export class _MainScreen implements LiveReadout {
    * reopen the service's channel; the last reading is kept here either way.
    */
   private listenToBattery(): void {
-    this.stops.push(batteryReadings(this.services.battery).listen({
-      onReading: (reading) => {
-        this.lastReading = reading;
-        applyReading(this.readout, reading);
-        this.insight.onReading(reading, this.readout.chargeState);
-        this.readoutChanged();
-      },
-      onError: () => this.readoutChanged(),
-    }));
+    this.stops.push(
+      batteryReadings(this.services.battery).listen({
+        onReading: (reading) => {
+          this.lastReading = reading;
+          applyReading(this.readout, reading);
+          this.insight.onReading(reading, this.readout.chargeState);
+          this.readoutChanged();
+        },
+        onError: () => this.readoutChanged(),
+      }),
+    );
   }
 
   readonly subscribeReadout = (onChange: () => void): (() => void) => {

@@ -5,11 +5,27 @@ export function OfflinePanel() {
   return (
     <div
       data-testid="offline-panel"
-      style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        flex: '1 1 auto',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {/* brightness(0) draws the icon in black whatever its own colours, as a tint would. */}
       <img src="assets/icons/signal.png" alt="" width={80} style={{ height: 'auto', filter: 'brightness(0)' }} />
-      <p style={{ margin: '12px 0 0', whiteSpace: 'pre-line', color: css(BLACK), fontSize: 16, fontWeight: 600, textAlign: 'center' }}>
+      <p
+        style={{
+          margin: '12px 0 0',
+          whiteSpace: 'pre-line',
+          color: css(BLACK),
+          fontSize: 16,
+          fontWeight: 600,
+          textAlign: 'center',
+        }}
+      >
         {'Please check your\ninternet connection'}
       </p>
     </div>

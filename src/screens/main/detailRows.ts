@@ -11,7 +11,11 @@ function statusText(readout: ChargeReadout): string {
 }
 
 /** The twelve rows of the details list, label and value, in the order they are shown. */
-export function detailRowTexts(readout: ChargeReadout, reading: BatteryReading | null, device: DeviceData): DetailRow[] {
+export function detailRowTexts(
+  readout: ChargeReadout,
+  reading: BatteryReading | null,
+  device: DeviceData,
+): DetailRow[] {
   return [
     ['Status', statusText(readout)],
     ['Plugged', pluggedText(readout.chargeState, reading?.pluggedStatus)],

@@ -24,6 +24,12 @@ export function useReadoutValue<T>(live: LiveReadout, select: (readout: ChargeRe
 }
 
 /** Draws `children` with the readout, again at every battery event. */
-export function WithLiveReadout({ live, children }: { live: LiveReadout; children: (readout: ChargeReadout) => ReactNode }) {
+export function WithLiveReadout({
+  live,
+  children,
+}: {
+  live: LiveReadout;
+  children: (readout: ChargeReadout) => ReactNode;
+}) {
   return children(useLiveReadout(live));
 }

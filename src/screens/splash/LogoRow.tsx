@@ -21,7 +21,13 @@ export function LogoRow({ visible }: { visible: boolean }) {
   return (
     <div
       data-testid="splash-logo-row"
-      style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', opacity: visible ? 1 : 0, transition: reducedMotion ? 'none' : 'opacity 1000ms linear' }}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        opacity: visible ? 1 : 0,
+        transition: reducedMotion ? 'none' : 'opacity 1000ms linear',
+      }}
     >
       <img
         src="assets/images/logo_mosk.png"

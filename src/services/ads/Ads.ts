@@ -68,7 +68,8 @@ export class Ads {
   /** Starts the rewarded-ad timer, unless one is alive already. */
   static start(sdk: AdsSdk, clock: Clock): void {
     if (rewardedTimer) return;
-    const periodMs = Ads.appOpenImpression && Ads.adTicks === 0 ? REWARDED_PERIOD_AFTER_APP_OPEN_MS : REWARDED_PERIOD_MS;
+    const periodMs =
+      Ads.appOpenImpression && Ads.adTicks === 0 ? REWARDED_PERIOD_AFTER_APP_OPEN_MS : REWARDED_PERIOD_MS;
     const timer: PausableTimer = new PausableTimer(periodMs, () => onRewardedTimerFired(sdk, timer), clock);
     rewardedTimer = timer;
     timer.start();

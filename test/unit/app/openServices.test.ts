@@ -27,7 +27,13 @@ describe('openServices', () => {
   it.each([
     ['answers slowly', () => new Promise<unknown>(() => undefined), 0],
     ['rejects', () => Promise.reject(new Error('No ads here.')), 1],
-    ['throws at once', (): Promise<unknown> => { throw new Error('The ads layer broke.'); }, 1],
+    [
+      'throws at once',
+      (): Promise<unknown> => {
+        throw new Error('The ads layer broke.');
+      },
+      1,
+    ],
   ])('opens the settings box when the ads SDK set-up %s', async (_case, initialize, uncaught) => {
     let store: Awaited<ReturnType<typeof openServices>> | undefined;
     const unobserved = await unhandledRejectionsDuring(async () => {

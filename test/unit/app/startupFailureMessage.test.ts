@@ -11,19 +11,40 @@ function named(name: string, message: string): Error {
 describe('startupFailureMessage', () => {
   // Each failure as the browser (or the files worker, which passes on name and message) raises it.
   it.each([
-    ['permission refused', named('NotAllowedError', 'The request was denied.'), /refused Jolten file storage.*Allow this site/],
+    [
+      'permission refused',
+      named('NotAllowedError', 'The request was denied.'),
+      /refused Jolten file storage.*Allow this site/,
+    ],
     ['permission refused, other name', named('UnknownError', 'The request was denied.'), /refused Jolten file storage/],
     ['storage blocked by policy', named('SecurityError', 'The operation is insecure.'), /refused Jolten file storage/],
-    ['no storage object (plain http)', new TypeError("Cannot read properties of undefined (reading 'getDirectory')"),
-      /no file storage here\. Open it over https or from localhost\./],
-    ['no storage object (Firefox wording)', new TypeError('navigator.storage is undefined'), /Open it over https or from localhost/],
-    ['no storage object (Safari wording)', new TypeError("undefined is not an object (evaluating 'navigator.storage.getDirectory')"),
-      /Open it over https or from localhost/],
+    [
+      'no storage object (plain http)',
+      new TypeError("Cannot read properties of undefined (reading 'getDirectory')"),
+      /no file storage here\. Open it over https or from localhost\./,
+    ],
+    [
+      'no storage object (Firefox wording)',
+      new TypeError('navigator.storage is undefined'),
+      /Open it over https or from localhost/,
+    ],
+    [
+      'no storage object (Safari wording)',
+      new TypeError("undefined is not an object (evaluating 'navigator.storage.getDirectory')"),
+      /Open it over https or from localhost/,
+    ],
     ['no private file system', new TypeError('navigator.storage.getDirectory is not a function'), /up-to-date browser/],
-    ['file held by another page', named('NoModificationAllowedError', 'Failed to execute createSyncAccessHandle'),
-      /in use by another window\. Close the other Jolten windows/],
+    [
+      'file held by another page',
+      named('NoModificationAllowedError', 'Failed to execute createSyncAccessHandle'),
+      /in use by another window\. Close the other Jolten windows/,
+    ],
     ['lock held', new LockHeldError('/jolten/data.lock'), /already open in another window\. Close that window/],
-    ['files call timed out', named('FilesTimeoutError', 'open did not answer within 10000 ms'), /did not answer in time\. Reload/],
+    [
+      'files call timed out',
+      named('FilesTimeoutError', 'open did not answer within 10000 ms'),
+      /did not answer in time\. Reload/,
+    ],
     ['anything else', new Error('boom'), /^Something went wrong while Jolten was starting\. Reload/],
     ['a thrown non-error', 'boom', /^Something went wrong/],
   ])('%s', (_case, error, expected) => {

@@ -17,7 +17,15 @@ export interface ChargerOptions {
 
 /** Samples of a charge whose level follows the current and the capacity exactly. */
 export function charging(options: ChargerOptions): InsightSample[] {
-  const { capacityMah = 4000, startLevel = 50, currentMa = 2000, voltageMv = 4000, seconds, stepMs = 1000, startAt = 0 } = options;
+  const {
+    capacityMah = 4000,
+    startLevel = 50,
+    currentMa = 2000,
+    voltageMv = 4000,
+    seconds,
+    stepMs = 1000,
+    startAt = 0,
+  } = options;
   const samples: InsightSample[] = [];
   let level = startLevel;
   for (let i = 0; i * stepMs <= seconds * 1000; i++) {

@@ -1,7 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  ChargeAlarm, ChargingRun, decodeAlarmSettings, decodeRunRecord, DEFAULT_ALARM, encodeAlarmSettings, encodeRunRecord,
-  estimateCapacity, INDEX_KEY, MAX_RUNS, recordOf, RunHistory, runKey, RunRecordError, type PlainValue, type RecordStore,
+  ChargeAlarm,
+  ChargingRun,
+  decodeAlarmSettings,
+  decodeRunRecord,
+  DEFAULT_ALARM,
+  encodeAlarmSettings,
+  encodeRunRecord,
+  estimateCapacity,
+  INDEX_KEY,
+  MAX_RUNS,
+  recordOf,
+  RunHistory,
+  runKey,
+  RunRecordError,
+  type PlainValue,
+  type RecordStore,
 } from '../../../src/insight/index.ts';
 import { charging, reading } from './charger.ts';
 
@@ -124,7 +138,11 @@ describe('run history', () => {
 });
 
 describe('capacity estimate', () => {
-  const run = (startLevel: number, endLevel: number, chargeMah: number, points: number) => ({ startLevel, endLevel, capacity: { chargeMah, points } });
+  const run = (startLevel: number, endLevel: number, chargeMah: number, points: number) => ({
+    startLevel,
+    endLevel,
+    capacity: { chargeMah, points },
+  });
   it.each([
     { name: 'no runs', runs: [], expected: undefined },
     { name: 'a run of 9 points does not count', runs: [run(50, 59, 360, 8)], expected: undefined },
@@ -167,8 +185,24 @@ describe('charge alarm', () => {
   it.each([
     ['nothing stored', null, DEFAULT_ALARM, false],
     ['stored settings', encodeAlarmSettings({ enabled: true, level: 95 }), { enabled: true, level: 95 }, false],
-    ['a level off the steps', new Map<string, unknown>([['enabled', true], ['level', 82]]), DEFAULT_ALARM, true],
-    ['a level below 50', new Map<string, unknown>([['enabled', true], ['level', 45]]), DEFAULT_ALARM, true],
+    [
+      'a level off the steps',
+      new Map<string, unknown>([
+        ['enabled', true],
+        ['level', 82],
+      ]),
+      DEFAULT_ALARM,
+      true,
+    ],
+    [
+      'a level below 50',
+      new Map<string, unknown>([
+        ['enabled', true],
+        ['level', 45],
+      ]),
+      DEFAULT_ALARM,
+      true,
+    ],
     ['a text', 'on', DEFAULT_ALARM, true],
   ])('%s', (_name, stored, expected, logged) => {
     const log = vi.fn();

@@ -19,12 +19,24 @@ describe('figures of a run', () => {
     {
       name: 'steady 2000 mA at 4.0 V for an hour',
       samples: charging({ seconds: 3600, currentMa: 2000, voltageMv: 4000, startLevel: 10 }),
-      charged: 2000, averageMa: 2000, averagePowerW: 8, peakMa: 2000, startLevel: 10, endLevel: 60, durationMs: 3_600_000,
+      charged: 2000,
+      averageMa: 2000,
+      averagePowerW: 8,
+      peakMa: 2000,
+      startLevel: 10,
+      endLevel: 60,
+      durationMs: 3_600_000,
     },
     {
       name: 'steady 1500 mA sampled every 5 s for 20 min',
       samples: charging({ seconds: 1200, currentMa: 1500, stepMs: 5000, startLevel: 40 }),
-      charged: 500, averageMa: 1500, averagePowerW: 6, peakMa: 1500, startLevel: 40, endLevel: 52, durationMs: 1_200_000,
+      charged: 500,
+      averageMa: 1500,
+      averagePowerW: 6,
+      peakMa: 1500,
+      startLevel: 40,
+      endLevel: 52,
+      durationMs: 1_200_000,
     },
   ])('$name', ({ samples, charged, averageMa, averagePowerW, peakMa, startLevel, endLevel, durationMs }) => {
     const summary = runOf(samples).summary();
@@ -59,7 +71,12 @@ describe('figures of a run', () => {
   });
 
   it('gives no negative duration or charge when the clock jumps backwards', () => {
-    const samples = [reading(100_000, 'charging'), reading(101_000, 'charging'), reading(40_000, 'charging'), reading(41_000, 'charging')];
+    const samples = [
+      reading(100_000, 'charging'),
+      reading(101_000, 'charging'),
+      reading(40_000, 'charging'),
+      reading(41_000, 'charging'),
+    ];
     const summary = runOf(samples).summary();
     expect(summary.durationMs).toBe(2000);
     expect(summary.chargedMah).toBeCloseTo((1000 * 2) / 3600, 9);
@@ -70,22 +87,34 @@ describe('figures of a run', () => {
     {
       name: 'a missing current holds the last one',
       samples: [reading(0, 'charging'), reading(1000, 'charging', { currentMa: undefined }), reading(2000, 'charging')],
-      charged: 2000 / 3600, averageMa: 1000, power: 4, level: 50,
+      charged: 2000 / 3600,
+      averageMa: 1000,
+      power: 4,
+      level: 50,
     },
     {
       name: 'a missing voltage keeps the last power',
       samples: [reading(0, 'charging'), reading(1000, 'charging', { currentMa: 2000, voltageMv: undefined })],
-      charged: 1500 / 3600, averageMa: 1500, power: 4, level: 50,
+      charged: 1500 / 3600,
+      averageMa: 1500,
+      power: 4,
+      level: 50,
     },
     {
       name: 'a missing level keeps the last level',
       samples: [reading(0, 'charging', { level: 61 }), reading(1000, 'charging', { level: undefined })],
-      charged: 1000 / 3600, averageMa: 1000, power: 4, level: 61,
+      charged: 1000 / 3600,
+      averageMa: 1000,
+      power: 4,
+      level: 61,
     },
     {
       name: 'no current at all: nothing counted, nothing made up',
       samples: [reading(0, 'charging', { currentMa: undefined }), reading(1000, 'charging', { currentMa: undefined })],
-      charged: 0, averageMa: undefined, power: undefined, level: 50,
+      charged: 0,
+      averageMa: undefined,
+      power: undefined,
+      level: 50,
     },
   ])('$name', ({ samples, charged, averageMa, power, level }) => {
     const run = runOf(samples);
@@ -99,7 +128,8 @@ describe('figures of a run', () => {
 });
 
 describe('runs from readings', () => {
-  const states = (text: string) => [...text].map((c, i) => reading(i * 1000, c === 'c' ? 'charging' : c === 'f' ? 'full' : 'discharging'));
+  const states = (text: string) =>
+    [...text].map((c, i) => reading(i * 1000, c === 'c' ? 'charging' : c === 'f' ? 'full' : 'discharging'));
   it.each([
     { sequence: 'cccc', finished: 0, live: true },
     { sequence: 'ccdcc', finished: 1, live: true },
@@ -116,12 +146,18 @@ describe('runs from readings', () => {
 
   it('a full reading is the last sample of its run', () => {
     const ended: ChargingRun[] = [];
-    track([reading(0, 'charging', { level: 99 }), reading(1000, 'full', { level: 100 })], new RunTracker({ onFinished: (r) => ended.push(r) }));
+    track(
+      [reading(0, 'charging', { level: 99 }), reading(1000, 'full', { level: 100 })],
+      new RunTracker({ onFinished: (r) => ended.push(r) }),
+    );
     expect(ended[0]!.summary()).toMatchObject({ startLevel: 99, endLevel: 100, durationMs: 1000 });
   });
 
-  it('shows the last run\'s charge once unplugged, and the power of the latest reading', () => {
-    const tracker = track([...charging({ seconds: 360, currentMa: 1000 }), reading(400_000, 'discharging', { currentMa: 400, voltageMv: 3900 })]);
+  it("shows the last run's charge once unplugged, and the power of the latest reading", () => {
+    const tracker = track([
+      ...charging({ seconds: 360, currentMa: 1000 }),
+      reading(400_000, 'discharging', { currentMa: 400, voltageMv: 3900 }),
+    ]);
     const figures = tracker.figures();
     expect(figures.chargedMah).toBeCloseTo(100, 6);
     expect(figures.powerW).toBeCloseTo(1.56, 9);
@@ -153,7 +189,13 @@ describe('charge rate and time to full', () => {
   });
 
   it.each([50, 70, 85, 95])('with a taper, from %i % it is close to the time the charge really takes', (from) => {
-    const samples = charging({ seconds: 6 * 3600, currentMa: 2000, capacityMah: 4000, startLevel: from - 1, taper: true });
+    const samples = charging({
+      seconds: 6 * 3600,
+      currentMa: 2000,
+      capacityMah: 4000,
+      startLevel: from - 1,
+      taper: true,
+    });
     const index = samples.findIndex((s) => s.level === from) + 120;
     const tracker = track(samples.slice(0, index + 1));
     const estimate = tracker.figures().timeToFull as number;

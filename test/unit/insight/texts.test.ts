@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  capacityText, chargedText, chargeRateText, decimateByColumn, graphLabel, powerText, timeToFullText, type RunSeries,
+  capacityText,
+  chargedText,
+  chargeRateText,
+  decimateByColumn,
+  graphLabel,
+  powerText,
+  timeToFullText,
+  type RunSeries,
 } from '../../../src/insight/index.ts';
 
 describe('section texts', () => {
@@ -23,7 +30,9 @@ describe('section texts', () => {
   ])('%s', (text, expected) => expect(text).toBe(expected));
 
   it('the graph label says span and ranges in words', () => {
-    expect(graphLabel('last 14 min', [2140, null, 1820], [52, 61])).toBe('Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %');
+    expect(graphLabel('last 14 min', [2140, null, 1820], [52, 61])).toBe(
+      'Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %',
+    );
     expect(graphLabel('last 0 min', [], [])).toBe('Charging graph, last 0 min: no readings yet');
   });
 });
@@ -36,7 +45,10 @@ describe('decimation for drawing', () => {
   });
 
   it('keeps every spike: each column keeps its lowest and highest current', () => {
-    const drawn = decimateByColumn(series(14_400, (i) => (i === 7777 ? 5000 : i === 9999 ? 10 : 2000)), 300);
+    const drawn = decimateByColumn(
+      series(14_400, (i) => (i === 7777 ? 5000 : i === 9999 ? 10 : 2000)),
+      300,
+    );
     expect(drawn.elapsedMs.length).toBeLessThanOrEqual(600);
     expect(Math.max(...(drawn.currentMa as number[]))).toBe(5000);
     expect(Math.min(...(drawn.currentMa as number[]))).toBe(10);
@@ -44,7 +56,10 @@ describe('decimation for drawing', () => {
   });
 
   it('returns short series whole, with missing values as gaps', () => {
-    const drawn = decimateByColumn(series(5, (i) => (i === 2 ? NaN : 1000)), 300);
+    const drawn = decimateByColumn(
+      series(5, (i) => (i === 2 ? NaN : 1000)),
+      300,
+    );
     expect(drawn.currentMa).toEqual([1000, 1000, null, 1000, 1000]);
   });
 });

@@ -9,7 +9,10 @@ function fakeBattery() {
 }
 
 describe('preferHostBattery', () => {
-  it.each([[true, 'host'], [false, 'fallback']] as const)('an availability answer of %s listens to the %s battery', async (available, chosen) => {
+  it.each([
+    [true, 'host'],
+    [false, 'fallback'],
+  ] as const)('an availability answer of %s listens to the %s battery', async (available, chosen) => {
     const host = fakeBattery();
     const fallback = fakeBattery();
     const battery = preferHostBattery(Promise.resolve(available), host.service, fallback.service);

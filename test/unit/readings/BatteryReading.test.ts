@@ -5,14 +5,36 @@ import { ChargeStatus } from '../../../src/readings/ChargeStatus.ts';
 describe('BatteryReading.fromSample', () => {
   it('reads every key of a full sample into its field', () => {
     const reading = BatteryReading.fromSample({
-      batteryCapacity: 4_000_000, batteryLevel: 57, chargingStatus: 'charging', chargeTimeRemaining: 3600,
-      currentAverage: -1_200_000, currentNow: -1_500_000, health: 'good', pluggedStatus: 'AC', present: true,
-      scale: 100, remainingEnergy: 2_280_000, technology: 'Li-ion', temperature: 31, voltage: 4350,
+      batteryCapacity: 4_000_000,
+      batteryLevel: 57,
+      chargingStatus: 'charging',
+      chargeTimeRemaining: 3600,
+      currentAverage: -1_200_000,
+      currentNow: -1_500_000,
+      health: 'good',
+      pluggedStatus: 'AC',
+      present: true,
+      scale: 100,
+      remainingEnergy: 2_280_000,
+      technology: 'Li-ion',
+      temperature: 31,
+      voltage: 4350,
     });
     expect({ ...reading }).toEqual({
-      batteryCapacity: 4_000_000, batteryLevel: 57, chargingStatus: ChargeStatus.Charging, chargeTimeRemaining: 3600,
-      currentAverage: -1_200_000, currentNow: -1_500_000, health: 'good', pluggedStatus: 'AC', present: true,
-      scale: 100, remainingEnergy: 2_280_000, technology: 'Li-ion', temperature: 31, voltage: 4350,
+      batteryCapacity: 4_000_000,
+      batteryLevel: 57,
+      chargingStatus: ChargeStatus.Charging,
+      chargeTimeRemaining: 3600,
+      currentAverage: -1_200_000,
+      currentNow: -1_500_000,
+      health: 'good',
+      pluggedStatus: 'AC',
+      present: true,
+      scale: 100,
+      remainingEnergy: 2_280_000,
+      technology: 'Li-ion',
+      temperature: 31,
+      voltage: 4350,
     });
     expect(Object.isFrozen(reading)).toBe(true);
   });
@@ -30,7 +52,12 @@ describe('BatteryReading.fromSample', () => {
   });
 
   it('gives every field absent and status Unknown for an empty map, nulls and unknown keys', () => {
-    for (const sample of [{}, new Map(), { technology: null, currentNow: null, chargingStatus: null }, { volts: 'x' }]) {
+    for (const sample of [
+      {},
+      new Map(),
+      { technology: null, currentNow: null, chargingStatus: null },
+      { volts: 'x' },
+    ]) {
       const reading = BatteryReading.fromSample(sample);
       expect(reading.chargingStatus).toBe(ChargeStatus.Unknown);
       expect(Object.keys(reading)).toEqual(['chargingStatus']);
@@ -38,7 +65,12 @@ describe('BatteryReading.fromSample', () => {
   });
 
   it('accepts a Map with text keys and carries a negative current unchanged', () => {
-    const reading = BatteryReading.fromSample(new Map<string, unknown>([['currentNow', -999], ['chargingStatus', 'full']]));
+    const reading = BatteryReading.fromSample(
+      new Map<string, unknown>([
+        ['currentNow', -999],
+        ['chargingStatus', 'full'],
+      ]),
+    );
     expect(reading.currentNow).toBe(-999);
     expect(reading.chargingStatus).toBe(ChargeStatus.Full);
   });

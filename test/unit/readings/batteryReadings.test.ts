@@ -32,7 +32,10 @@ describe('batteryReadings', () => {
     channel.onError(new Error('service failed'));
     channel.onSample({ chargingStatus: 'full', batteryLevel: 41 });
     expect(events).toEqual([
-      `reading ${ChargeStatus.Charging} 40`, 'error SampleTypeError', 'error Error', `reading ${ChargeStatus.Full} 41`,
+      `reading ${ChargeStatus.Charging} 40`,
+      'error SampleTypeError',
+      'error Error',
+      `reading ${ChargeStatus.Full} 41`,
     ]);
   });
 

@@ -35,10 +35,17 @@ describe('CurrentNormaliser on the reports handsets send (microamps out, positiv
     ['a fast charger reported in uA (6 A)', [charging(6_000_000)], 6_000_000],
     ['a full battery trickling 5 mA in uA stays uA', [full(5000)], 5000],
     ['after large uA reports, a trickle near full is still uA', [charging(900_000), charging(8000)], 8000],
-    ['after mA reports, a large report proves uA from then on', [charging(1500), charging(1_400_000), charging(1400)], 1400],
+    [
+      'after mA reports, a large report proves uA from then on',
+      [charging(1500), charging(1_400_000), charging(1400)],
+      1400,
+    ],
     ['a full battery in an mA handset is read as mA once charging was seen', [charging(900), full(40)], 40_000],
-    ['a weak charger: charging but negative, then a discharge shows the documented sign',
-      [charging(-200_000), discharging(-400_000), charging(-150_000)], -150_000],
+    [
+      'a weak charger: charging but negative, then a discharge shows the documented sign',
+      [charging(-200_000), discharging(-400_000), charging(-150_000)],
+      -150_000,
+    ],
     ['a zero current is zero', [charging(1_000_000), charging(0)], 0],
   ])('%s', (_case, samples, expected) => {
     expect(lastCurrent(samples)).toBe(expected);
@@ -47,17 +54,37 @@ describe('CurrentNormaliser on the reports handsets send (microamps out, positiv
   it.each([
     ['uA forced: a small value is not taken for mA', { unit: 'uA', reverseSign: false }, [charging(1800)], 1800],
     ['mA forced: a large value is still mA', { unit: 'mA', reverseSign: false }, [charging(25_000)], 25_000_000],
-    ['reverse sign flips the learnt sign', { unit: 'automatic', reverseSign: true }, [charging(-1_500_000)], -1_500_000],
-    ['reverse sign flips the documented sign', { unit: 'automatic', reverseSign: true }, [charging(1_500_000)], -1_500_000],
+    [
+      'reverse sign flips the learnt sign',
+      { unit: 'automatic', reverseSign: true },
+      [charging(-1_500_000)],
+      -1_500_000,
+    ],
+    [
+      'reverse sign flips the documented sign',
+      { unit: 'automatic', reverseSign: true },
+      [charging(1_500_000)],
+      -1_500_000,
+    ],
   ] as const)('override: %s', (_case, setting, samples, expected) => {
     expect(lastCurrent([...samples], setting)).toBe(expected);
   });
 
   it('rewrites the average current with the same unit and sign and keeps every other key', () => {
     const normaliser = new CurrentNormaliser();
-    const sample = { currentNow: -1200, currentAverage: -1100, chargingStatus: 'charging', voltage: 4100, technology: 'Li-ion' };
+    const sample = {
+      currentNow: -1200,
+      currentAverage: -1100,
+      chargingStatus: 'charging',
+      voltage: 4100,
+      technology: 'Li-ion',
+    };
     expect(normaliser.normaliseSample(sample, AUTOMATIC_CURRENT_UNITS)).toEqual({
-      currentNow: 1_200_000, currentAverage: 1_100_000, chargingStatus: 'charging', voltage: 4100, technology: 'Li-ion',
+      currentNow: 1_200_000,
+      currentAverage: 1_100_000,
+      chargingStatus: 'charging',
+      voltage: 4100,
+      technology: 'Li-ion',
     });
     expect(sample.currentNow).toBe(-1200);
   });

@@ -3,21 +3,63 @@ import { _readAndroidBuildData } from '../../../src/screens/main/deviceData.ts';
 import { DeviceRecordTypeError, decodeDeviceRecord } from '../../../src/screens/main/DeviceRecord.ts';
 
 const keysInOrder = [
-  'version.securityPatch', 'version.sdkInt', 'version.release', 'version.previewSdkInt', 'version.incremental',
-  'version.codename', 'version.baseOS', 'board', 'bootloader', 'brand', 'device', 'display', 'fingerprint',
-  'hardware', 'host', 'id', 'manufacturer', 'model', 'product', 'supported32BitAbis', 'supported64BitAbis',
-  'supportedAbis', 'tags', 'type', 'isPhysicalDevice', 'systemFeatures',
+  'version.securityPatch',
+  'version.sdkInt',
+  'version.release',
+  'version.previewSdkInt',
+  'version.incremental',
+  'version.codename',
+  'version.baseOS',
+  'board',
+  'bootloader',
+  'brand',
+  'device',
+  'display',
+  'fingerprint',
+  'hardware',
+  'host',
+  'id',
+  'manufacturer',
+  'model',
+  'product',
+  'supported32BitAbis',
+  'supported64BitAbis',
+  'supportedAbis',
+  'tags',
+  'type',
+  'isPhysicalDevice',
+  'systemFeatures',
 ];
 
 const fullAnswer = {
   version: {
-    baseOS: '', codename: 'REL', incremental: '1105', previewSdkInt: 0, release: '14', sdkInt: 34,
+    baseOS: '',
+    codename: 'REL',
+    incremental: '1105',
+    previewSdkInt: 0,
+    release: '14',
+    sdkInt: 34,
     securityPatch: '2024-05-01',
   },
-  board: 'b', bootloader: 'bl', brand: 'br', device: 'd', display: 'disp', fingerprint: 'fp', hardware: 'hw',
-  host: 'h', id: 'UKQ1.231003.002', manufacturer: 'Nimbus', model: 'K5', product: 'p',
-  supported32BitAbis: ['armeabi-v7a'], supported64BitAbis: ['arm64-v8a'], supportedAbis: ['arm64-v8a', null],
-  tags: 'release-keys', type: 'user', isPhysicalDevice: true, systemFeatures: ['android.hardware.wifi'],
+  board: 'b',
+  bootloader: 'bl',
+  brand: 'br',
+  device: 'd',
+  display: 'disp',
+  fingerprint: 'fp',
+  hardware: 'hw',
+  host: 'h',
+  id: 'UKQ1.231003.002',
+  manufacturer: 'Nimbus',
+  model: 'K5',
+  product: 'p',
+  supported32BitAbis: ['armeabi-v7a'],
+  supported64BitAbis: ['arm64-v8a'],
+  supportedAbis: ['arm64-v8a', null],
+  tags: 'release-keys',
+  type: 'user',
+  isPhysicalDevice: true,
+  systemFeatures: ['android.hardware.wifi'],
   unknownExtra: 42,
 };
 
@@ -50,7 +92,10 @@ describe('_readAndroidBuildData', () => {
 
 describe('decodeDeviceRecord', () => {
   it('reads a Map answer like a plain one', () => {
-    const answer = new Map<string, unknown>([['model', 'K5'], ['version', new Map([['sdkInt', 34]])]]);
+    const answer = new Map<string, unknown>([
+      ['model', 'K5'],
+      ['version', new Map([['sdkInt', 34]])],
+    ]);
     const record = decodeDeviceRecord(answer);
     expect(record.model).toBe('K5');
     expect(record.version.sdkInt).toBe(34);
@@ -73,6 +118,8 @@ describe('decodeDeviceRecord', () => {
 
   it('gives a record nobody can change', () => {
     const record = decodeDeviceRecord(fullAnswer);
-    expect(Object.isFrozen(record) && Object.isFrozen(record.version) && Object.isFrozen(record.supportedAbis)).toBe(true);
+    expect(Object.isFrozen(record) && Object.isFrozen(record.version) && Object.isFrozen(record.supportedAbis)).toBe(
+      true,
+    );
   });
 });

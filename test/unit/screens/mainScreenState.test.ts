@@ -59,9 +59,17 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   const services = fakeServices({
     clock: nodeClock,
     store: {
-      lookup: () => ({ get: (key: unknown) => settings.get(key) ?? null, put: async () => undefined, delete: async () => undefined }),
+      lookup: () => ({
+        get: (key: unknown) => settings.get(key) ?? null,
+        put: async () => undefined,
+        delete: async () => undefined,
+      }),
     } as unknown as ScreenServices['store'],
-    notifications: { permission: async () => 'default', requestPermission: async () => 'denied', show: async () => undefined },
+    notifications: {
+      permission: async () => 'default',
+      requestPermission: async () => 'denied',
+      show: async () => undefined,
+    },
     ads: new FakeAdsSdk(),
     device: device.service,
     battery: battery.service,
@@ -85,7 +93,13 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   return { state, redraw, device, battery, report: (r: ConnectivityResult) => report(r) };
 }
 
-const charging = { chargingStatus: 'charging', batteryLevel: 60, currentNow: 1_250_000, health: 'overheat', pluggedStatus: 'usb' };
+const charging = {
+  chargingStatus: 'charging',
+  batteryLevel: 60,
+  currentNow: 1_250_000,
+  health: 'overheat',
+  pluggedStatus: 'usb',
+};
 
 describe('_MainScreen', () => {
   beforeEach(() => {
@@ -112,7 +126,12 @@ describe('_MainScreen', () => {
     expect(state.deviceData.size).toBe(26);
     expect(redraw).toHaveBeenCalledTimes(1);
     const rows = Object.fromEntries(state.detailRows());
-    expect([rows.Manufacturer, rows.Model, rows['Android version'], rows['Build ID']]).toEqual(['Nimbus', 'K5', '14', 'UKQ1']);
+    expect([rows.Manufacturer, rows.Model, rows['Android version'], rows['Build ID']]).toEqual([
+      'Nimbus',
+      'K5',
+      '14',
+      'UKQ1',
+    ]);
   });
 
   it.each([

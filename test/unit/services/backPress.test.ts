@@ -62,7 +62,11 @@ describe('onWillPopExit', () => {
     { name: 'first press ever', gapsMicros: [], outcomes: ['stays'] },
     { name: 'second press exactly 2.000000 s later', gapsMicros: [2_000_000], outcomes: ['stays', 'exits'] },
     { name: 'second press 2.000001 s later', gapsMicros: [2_000_001], outcomes: ['stays', 'stays'] },
-    { name: 'a slow pair, then a quick third press', gapsMicros: [2_000_001, 1_999_999], outcomes: ['stays', 'stays', 'exits'] },
+    {
+      name: 'a slow pair, then a quick third press',
+      gapsMicros: [2_000_001, 1_999_999],
+      outcomes: ['stays', 'stays', 'exits'],
+    },
     { name: 'three presses 1.5 s apart', gapsMicros: [1_500_000, 1_500_000], outcomes: ['stays', 'exits'] },
   ])('$name', async ({ gapsMicros, outcomes }) => {
     const guard = await freshGuard();

@@ -80,7 +80,10 @@ describe('feedBack', () => {
     feedBack(services());
     feedBack(services());
     await vi.advanceTimersByTimeAsync(5000);
-    expect(store.puts).toEqual([['time_of_use', 2], ['time_of_use', 3]]);
+    expect(store.puts).toEqual([
+      ['time_of_use', 2],
+      ['time_of_use', 3],
+    ]);
   });
 });
 
@@ -141,7 +144,11 @@ describe('countLaunch', () => {
   });
 
   it('a missing settings box ends the work with that error and stores nothing', async () => {
-    handset.store = { lookup: () => { throw new Error('Box not found: no box named "data" is open.'); } };
+    handset.store = {
+      lookup: () => {
+        throw new Error('Box not found: no box named "data" is open.');
+      },
+    };
     fakeReview(async () => true);
     await expect(countLaunch(services())).rejects.toThrow('Box not found');
   });

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackgroundContext, BackgroundMessageHandler, PushMessage } from '../../../src/platform/types.ts';
-import { configureFirebaseCrashlytics, configureFirebaseMessaging, firebaseMessagingBackgroundHandler } from '../../../src/services/push.ts';
+import {
+  configureFirebaseCrashlytics,
+  configureFirebaseMessaging,
+  firebaseMessagingBackgroundHandler,
+} from '../../../src/services/push.ts';
 
 /** The background context's start, which the platform calls when it needs the context. */
 const startContext = vi.fn((): BackgroundContext => ({ postMessage: () => undefined }));
@@ -14,12 +18,24 @@ function fakeFirebase() {
     background: null as BackgroundMessageHandler | null,
   };
   const messaging = {
-    onMessage: vi.fn((handler: (m: PushMessage) => void) => (calls.push('onMessage'), (handlers.foreground = handler), () => undefined)),
+    onMessage: vi.fn(
+      (handler: (m: PushMessage) => void) => (
+        calls.push('onMessage'),
+        (handlers.foreground = handler),
+        () => undefined
+      ),
+    ),
     onBackgroundMessage: vi.fn((handler: BackgroundMessageHandler, _start: () => BackgroundContext) => {
       calls.push('onBackgroundMessage');
       handlers.background = handler;
     }),
-    onMessageOpenedApp: vi.fn((handler: (m: PushMessage) => void) => (calls.push('onMessageOpenedApp'), (handlers.opened = handler), () => undefined)),
+    onMessageOpenedApp: vi.fn(
+      (handler: (m: PushMessage) => void) => (
+        calls.push('onMessageOpenedApp'),
+        (handlers.opened = handler),
+        () => undefined
+      ),
+    ),
     requestPermission: vi.fn(() => (calls.push('requestPermission'), new Promise(() => undefined))),
   };
   const firebase = { initializeApp: vi.fn(async (): Promise<void> => void calls.push('initializeApp')) };
@@ -48,15 +64,25 @@ describe('configureFirebaseMessaging', () => {
     expect(fake.calls.at(-1)).toBe('initializeApp');
     const [options] = fake.messaging.requestPermission.mock.calls[0] as unknown as [Record<string, boolean>];
     expect(Object.entries(options)).toEqual([
-      ['alert', true], ['announcement', false], ['badge', true], ['carPlay', false],
-      ['criticalAlert', false], ['provisional', false], ['sound', true],
+      ['alert', true],
+      ['announcement', false],
+      ['badge', true],
+      ['carPlay', false],
+      ['criticalAlert', false],
+      ['provisional', false],
+      ['sound', true],
     ]);
   });
 
   it.each([
     {
       name: 'data only: two lines',
-      message: { data: new Map([['score', '850'], ['time', '2:45']]) },
+      message: {
+        data: new Map([
+          ['score', '850'],
+          ['time', '2:45'],
+        ]),
+      },
       logged: ['Got a message whilst in the foreground!', 'Message data: {score: 850, time: 2:45}'],
     },
     {
@@ -66,7 +92,13 @@ describe('configureFirebaseMessaging', () => {
     },
     {
       name: 'with a notification: three lines, its content never logged',
-      message: { data: new Map<string, unknown>([['b', 'x'], ['a', { n: [1, null] }]]), notification: { title: 'Secret', body: 'Hidden' } },
+      message: {
+        data: new Map<string, unknown>([
+          ['b', 'x'],
+          ['a', { n: [1, null] }],
+        ]),
+        notification: { title: 'Secret', body: 'Hidden' },
+      },
       logged: [
         'Got a message whilst in the foreground!',
         'Message data: {b: x, a: {n: [1, null]}}',

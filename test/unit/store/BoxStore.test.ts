@@ -83,7 +83,11 @@ describe('opening', () => {
   });
 
   it('reads back what was stored, after a reopen', async () => {
-    const values: [string | number, BoxValue][] = [['time_of_use', 3], [0, 'zero'], ['m', new Map([[1, [true]]])]];
+    const values: [string | number, BoxValue][] = [
+      ['time_of_use', 3],
+      [0, 'zero'],
+      ['m', new Map([[1, [true]]])],
+    ];
     const box = await fx.store().open('data');
     for (const [key, value] of values) await box.put(key, value);
     await box.close();
@@ -134,7 +138,10 @@ describe('opening', () => {
     const content = concat(frame('a', 1), rawFrame([2, 0, 0, 0, 0, 0]), frame('b', 2));
     fx.write(content);
     for (let attempt = 0; attempt < 2; attempt++) {
-      const error = await fx.store().open('data').catch((e: unknown) => e);
+      const error = await fx
+        .store()
+        .open('data')
+        .catch((e: unknown) => e);
       expect(error).toBeInstanceOf(DecodingError);
       expect((error as Error).message).toBe('Unsupported key type. Frame might be corrupted.');
       expect(hex(fx.read())).toBe(hex(content));
@@ -229,7 +236,7 @@ describe('writing', () => {
     expect([reopened.get('\uFFFD'), reopened.get('\uD83D\uDE00')]).toEqual([null, 'a pair is fine']);
   });
 
-  it('keeps its own copy of a put value: later changes to the caller\'s objects reach neither memory nor file', async () => {
+  it("keeps its own copy of a put value: later changes to the caller's objects reach neither memory nor file", async () => {
     const list: BoxValue[] = [1, 2];
     const map = new Map<BoxValue, BoxValue>([['a', [true]]]);
     const bytes = new Uint8Array([1, 2]);
@@ -343,7 +350,9 @@ describe('compaction', () => {
       if (size === 30 && count > 1) compactedAt.push(count);
     }
     expect(compactedAt).toEqual([62, 123, 184]);
-    expect(hex(fx.read())).toBe(hex(concat(...[184, 185, 186, 187, 188, 189, 190].map((n) => frame('time_of_use', n)))));
+    expect(hex(fx.read())).toBe(
+      hex(concat(...[184, 185, 186, 187, 188, 189, 190].map((n) => frame('time_of_use', n)))),
+    );
     expect(fx.exists(fx.compactionFile)).toBe(false);
   });
 

@@ -27,9 +27,24 @@ const count = (n: number, from = 0) => Array.from({ length: n }, (_, i) => i + f
 
 describe('the box file inspector', () => {
   it.each([
-    ['a good file', concat(frame('time_of_use', 1), frame(3, [1, 'a'])), ['0\t30\t"time_of_use"\t1', '30\t33\t3\t[1, "a"]', 'ok'], 0],
-    ['a damaged tail', concat(frame('time_of_use', 1), new Uint8Array([1, 2])), ['0\t30\t"time_of_use"\t1', 'damaged tail at offset 30 (2 bytes)'], 0],
-    ['a decoding error', concat(frame('a', true), rawFrame([2, 0])), ['0\t13\t"a"\ttrue', 'decoding error in the frame at offset 13: Unsupported key type. Frame might be corrupted.'], 1],
+    [
+      'a good file',
+      concat(frame('time_of_use', 1), frame(3, [1, 'a'])),
+      ['0\t30\t"time_of_use"\t1', '30\t33\t3\t[1, "a"]', 'ok'],
+      0,
+    ],
+    [
+      'a damaged tail',
+      concat(frame('time_of_use', 1), new Uint8Array([1, 2])),
+      ['0\t30\t"time_of_use"\t1', 'damaged tail at offset 30 (2 bytes)'],
+      0,
+    ],
+    [
+      'a decoding error',
+      concat(frame('a', true), rawFrame([2, 0])),
+      ['0\t13\t"a"\ttrue', 'decoding error in the frame at offset 13: Unsupported key type. Frame might be corrupted.'],
+      1,
+    ],
     [
       'a decoding error in an item past those shown',
       concat(frame('a', true), rawFrame([1, 1, 0x6b, 10, 20, 0, 0, 0, ...count(19).flatMap(() => [0]), 13])),
@@ -44,7 +59,13 @@ describe('the box file inspector', () => {
     ['null', null, 'null'],
     ['a list of typed values past 16 items', [null, ...count(19)], `[null, ${count(15).join(', ')}, … 4 more]`],
     ['a list of integers past 16 items', count(20), `[${count(16).join(', ')}, … 4 more]`],
-    ['a map past 16 pairs', new Map(count(18).map((n) => [n, 'v'])), `{${count(16).map((n) => `${n}: "v"`).join(', ')}, … 2 more}`],
+    [
+      'a map past 16 pairs',
+      new Map(count(18).map((n) => [n, 'v'])),
+      `{${count(16)
+        .map((n) => `${n}: "v"`)
+        .join(', ')}, … 2 more}`,
+    ],
     ['lists nested past 8 levels', nested(3000), '[null, '.repeat(8) + '[… 2 items]' + ']'.repeat(8)],
     ['a map at the depth limit', [[[[[[[[new Map([[1, 2]])]]]]]]]], `${'['.repeat(8)}{… 1 pair}${']'.repeat(8)}`],
     ['a long text', 'é'.repeat(300), `"${'é'.repeat(200)}"… (600 bytes)`],
@@ -53,7 +74,9 @@ describe('the box file inspector', () => {
     [
       'the item after values left unshown',
       [[null, ...count(20).map((n) => n + 0.5), 'x'.repeat(3), true, 2 ** 40], 'after'],
-      `[[null, ${count(15).map((n) => n + 0.5).join(', ')}, … 8 more], "after"]`,
+      `[[null, ${count(15)
+        .map((n) => n + 0.5)
+        .join(', ')}, … 8 more], "after"]`,
     ],
   ])('describes %s in part', (_name, value, description) => {
     expect(shown(value)).toBe(description);
@@ -61,7 +84,15 @@ describe('the box file inspector', () => {
 
   it('prints a frame of 100,000 nested lists and one of a million items in lines of bounded length', () => {
     const deep = rawFrame([1, 1, 0x6b, ...count(100_000).flatMap(() => [10, 1, 0, 0, 0]), 0]);
-    const { lines, status } = inspectLines(concat(deep, frame('many', count(1_000_000).map(() => null))));
+    const { lines, status } = inspectLines(
+      concat(
+        deep,
+        frame(
+          'many',
+          count(1_000_000).map(() => null),
+        ),
+      ),
+    );
     expect(status).toBe(0);
     expect(lines.map((line) => line.length < 200)).toEqual([true, true, true]);
     expect(lines[1]).toMatch(/… 999984 more\]$/);

@@ -16,7 +16,6 @@ function inspectorEnding(input: Uint8Array, result: ReturnType<typeof decodeAll>
 
 const INPUTS = 100_000;
 
-
 const INTERESTING = [0, 1, 2, 7, 8, 10, 11, 12, 13, 16, 17, 18, 0x7f, 0x80, 0xc3, 0xf0, 0xff];
 
 function mutate(bytes: Uint8Array, next: () => number): Uint8Array {
@@ -26,7 +25,8 @@ function mutate(bytes: Uint8Array, next: () => number): Uint8Array {
     const at = Math.floor(next() * (data.length + 1));
     const choice = next();
     if (choice < 0.3 && data.length > 0) data[at % data.length]! ^= 1 << Math.floor(next() * 8);
-    else if (choice < 0.55 && data.length > 0) data[at % data.length] = INTERESTING[Math.floor(next() * INTERESTING.length)]!;
+    else if (choice < 0.55 && data.length > 0)
+      data[at % data.length] = INTERESTING[Math.floor(next() * INTERESTING.length)]!;
     else if (choice < 0.7) data.splice(at, 0, Math.floor(next() * 256));
     else if (choice < 0.85) data.splice(at, 1);
     else if (data.length >= 4) {
@@ -85,6 +85,12 @@ describe('decoder fuzzing', () => {
     expect(Math.min(outcomes.complete, outcomes.damagedTail, outcomes.decodingError)).toBeGreaterThan(1000);
 
     const after = decodeAll(concat(frame('a', [1, 2]), frame('b', 'x')));
-    expect(after).toMatchObject({ damagedTailAt: null, frames: [{ key: 'a', value: [1, 2] }, { key: 'b', value: 'x' }] });
+    expect(after).toMatchObject({
+      damagedTailAt: null,
+      frames: [
+        { key: 'a', value: [1, 2] },
+        { key: 'b', value: 'x' },
+      ],
+    });
   });
 });

@@ -135,7 +135,10 @@ describe('encoding frames', () => {
   it('writes lists nested a hundred thousand deep, which read back whole, and a list shared twice', () => {
     expect(depthOf(decodeOne(frame('k', nestedLists(100_000))).value)).toEqual([100_000, null]);
     const shared: BoxValue = [null, 'a'];
-    expect(decodeOne(frame('k', [shared, new Map([[shared, shared]])])).value).toEqual([shared, new Map([[shared, shared]])]);
+    expect(decodeOne(frame('k', [shared, new Map([[shared, shared]])])).value).toEqual([
+      shared,
+      new Map([[shared, shared]]),
+    ]);
   });
 
   it('names the type of a value it cannot write', () => {
@@ -176,9 +179,43 @@ describe('decoding frames', () => {
   });
 
   it('keeps the last value of a repeated map key, pairs in file order', () => {
-    const body = [...KEY_K, 0x0b, 3, 0, 0, 0, 3, 1, 4, 1, 0, 0, 0, 0x61, 3, 0, 4, 1, 0, 0, 0, 0x62, 3, 1, 4, 1, 0, 0, 0, 0x63];
+    const body = [
+      ...KEY_K,
+      0x0b,
+      3,
+      0,
+      0,
+      0,
+      3,
+      1,
+      4,
+      1,
+      0,
+      0,
+      0,
+      0x61,
+      3,
+      0,
+      4,
+      1,
+      0,
+      0,
+      0,
+      0x62,
+      3,
+      1,
+      4,
+      1,
+      0,
+      0,
+      0,
+      0x63,
+    ];
     const value = decodeOne(rawFrame(body)).value as Map<BoxValue, BoxValue>;
-    expect([...value]).toEqual([[true, 'c'], [false, 'b']]);
+    expect([...value]).toEqual([
+      [true, 'c'],
+      [false, 'b'],
+    ]);
   });
 
   it('skips body bytes after the value', () => {
@@ -186,7 +223,24 @@ describe('decoding frames', () => {
   });
 
   it('reads a reference list into the named box and its keys', () => {
-    const body = [...KEY_K, 12, 2, 0, 0, 0, 5, ...'other'.split('').map((c) => c.charCodeAt(0)), 0, 9, 0, 0, 0, 1, 1, 0x78];
+    const body = [
+      ...KEY_K,
+      12,
+      2,
+      0,
+      0,
+      0,
+      5,
+      ...'other'.split('').map((c) => c.charCodeAt(0)),
+      0,
+      9,
+      0,
+      0,
+      0,
+      1,
+      1,
+      0x78,
+    ];
     expect(decodeOne(rawFrame(body)).value).toEqual(new BoxReferenceList('other', [9, 'x']));
   });
 
@@ -229,7 +283,12 @@ describe('the damaged tail', () => {
     ['a length field of 7, whatever follows', concat(good, lengthField(7), frame('c', 3)), good.length, 2],
     ['a length field of 0', concat(good, lengthField(0)), good.length, 2],
     ['a frame that runs past the end', concat(good, frame('c', 3).subarray(0, 15)), good.length, 2],
-    ['a checksum mismatch, even with good frames after it', concat(frame('a', 1), corruptChecksum(frame('b', 2)), frame('c', 3)), frame('a', 1).length, 1],
+    [
+      'a checksum mismatch, even with good frames after it',
+      concat(frame('a', 1), corruptChecksum(frame('b', 2)), frame('c', 3)),
+      frame('a', 1).length,
+      1,
+    ],
   ])('%s', (_name, data, damagedTailAt, frameCount) => {
     const result = decodeAll(data);
     if (result instanceof Error) throw result;
@@ -261,7 +320,11 @@ describe('decoding errors (checksum right, contents wrong)', () => {
     ['malformed UTF-8 in a text', [...KEY_K, 4, 1, 0, 0, 0, 0xff], /UTF-8/],
     ['an integer that is NaN', [...KEY_K, 1, 0, 0, 0, 0, 0, 0, 0xf8, 0x7f], /integer/],
     ['an integer list holding infinity', [...KEY_K, 6, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0xf0, 0x7f], /integer/],
-    ['a date-time past the Date range', [...KEY_K, 18, ...Array.from(fromHex(hex(new Uint8Array(new Float64Array([8.64e15 + 1]).buffer)))), 1], /range/],
+    [
+      'a date-time past the Date range',
+      [...KEY_K, 18, ...Array.from(fromHex(hex(new Uint8Array(new Float64Array([8.64e15 + 1]).buffer)))), 1],
+      /range/,
+    ],
     ['a big integer that is not decimal', [...KEY_K, 17, 3, 0x31, 0x78, 0x32], /big integer/],
   ])('%s', (_name, body, message) => {
     const result = decodeAll(concat(frame('before', 1), rawFrame(body)));

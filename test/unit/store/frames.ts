@@ -67,7 +67,13 @@ export function mixedFrames(): Uint8Array[] {
     frame('list', [1, null, 'x', [true, false]]),
     frame('time_of_use', 2),
     frame('bytes', new Uint8Array([0, 1, 2, 255])),
-    frame('map', new Map<BoxValue, BoxValue>([['a', 1.5], [2, 10n]])),
+    frame(
+      'map',
+      new Map<BoxValue, BoxValue>([
+        ['a', 1.5],
+        [2, 10n],
+      ]),
+    ),
     deletionFrame(7),
     frame('when', new Date(1_700_000_000_000)),
   ];

@@ -23,18 +23,21 @@ describe('a failed append', () => {
   it.each([
     ['a key that had a value', true],
     ['a new key', false],
-  ])('restores %s, cuts the torn bytes off, and the next put lands where the failed one began', async (_name, hadValue) => {
-    const box = await fx.store(files).open('data');
-    if (hadValue) await box.put('k', 1);
-    const before = fx.read();
-    files.failNth('append', 1, { partialBytes: 7 });
-    await expect(box.put('k', 2)).rejects.toThrow('Injected I/O error (append).');
-    expect(box.get('k')).toBe(hadValue ? 1 : null);
-    expect(superseded(box)).toBe(hadValue ? 1 : 0);
-    expect(hex(fx.read())).toBe(hex(before));
-    await box.put('other', 'x');
-    expect(hex(fx.read())).toBe(hex(concat(before, frame('other', 'x'))));
-  });
+  ])(
+    'restores %s, cuts the torn bytes off, and the next put lands where the failed one began',
+    async (_name, hadValue) => {
+      const box = await fx.store(files).open('data');
+      if (hadValue) await box.put('k', 1);
+      const before = fx.read();
+      files.failNth('append', 1, { partialBytes: 7 });
+      await expect(box.put('k', 2)).rejects.toThrow('Injected I/O error (append).');
+      expect(box.get('k')).toBe(hadValue ? 1 : null);
+      expect(superseded(box)).toBe(hadValue ? 1 : 0);
+      expect(hex(fx.read())).toBe(hex(before));
+      await box.put('other', 'x');
+      expect(hex(fx.read())).toBe(hex(concat(before, frame('other', 'x'))));
+    },
+  );
 
   it.each([
     ['cut at once', 0],
@@ -92,21 +95,24 @@ describe('a failed compaction', () => {
     ['the rename', 'rename' as const],
     ['a read of the box file', 'read' as const],
     ['opening the compaction file', 'openAppend' as const],
-  ])('at %s fails that put only, keeps file, index and superseded count, and tries again 61 superseded frames later', async (_name, call) => {
-    const box = await boxBeforeCompaction();
-    files.failNth(call, 1);
-    await expect(box.put('time_of_use', 62)).rejects.toThrow(`Injected I/O error (${call}).`);
-    expect(fx.read()).toHaveLength(62 * 30);
-    expect(box.get('time_of_use')).toBe(62);
-    expect(superseded(box)).toBe(61);
-    // The frames of these puts are written, and no compaction is tried for them.
-    for (let count = 63; count <= 122; count++) await box.put('time_of_use', count);
-    expect(fx.read()).toHaveLength(122 * 30);
-    expect(files.callCount('rename')).toBe(call === 'rename' ? 1 : 0);
-    await box.put('time_of_use', 123);
-    expect(hex(fx.read())).toBe(hex(frame('time_of_use', 123)));
-    expect(superseded(box)).toBe(0);
-  });
+  ])(
+    'at %s fails that put only, keeps file, index and superseded count, and tries again 61 superseded frames later',
+    async (_name, call) => {
+      const box = await boxBeforeCompaction();
+      files.failNth(call, 1);
+      await expect(box.put('time_of_use', 62)).rejects.toThrow(`Injected I/O error (${call}).`);
+      expect(fx.read()).toHaveLength(62 * 30);
+      expect(box.get('time_of_use')).toBe(62);
+      expect(superseded(box)).toBe(61);
+      // The frames of these puts are written, and no compaction is tried for them.
+      for (let count = 63; count <= 122; count++) await box.put('time_of_use', count);
+      expect(fx.read()).toHaveLength(122 * 30);
+      expect(files.callCount('rename')).toBe(call === 'rename' ? 1 : 0);
+      await box.put('time_of_use', 123);
+      expect(hex(fx.read())).toBe(hex(frame('time_of_use', 123)));
+      expect(superseded(box)).toBe(0);
+    },
+  );
 
   it('leaves the compaction file for the next open to delete', async () => {
     const box = await boxBeforeCompaction();
@@ -121,7 +127,7 @@ describe('a failed compaction', () => {
 });
 
 describe('a failed append queued behind a compaction', () => {
-  it('keeps the key\'s last written frame in the rewritten file', async () => {
+  it("keeps the key's last written frame in the rewritten file", async () => {
     const box = await fx.store(files).open('data');
     await box.put('k', 1);
     await box.put('k', 2);
@@ -152,7 +158,7 @@ describe('a failed deletion', () => {
     expect((await fx.store().open('data')).get('k')).toBe(1);
   });
 
-  it('queued behind a compaction keeps the key\'s frame in the rewritten file', async () => {
+  it("queued behind a compaction keeps the key's frame in the rewritten file", async () => {
     const box = await fx.store(files).open('data');
     await box.put('k', 1);
     await box.put('k', 2);

@@ -29,7 +29,9 @@ afterAll(() => {
 /** Runs a writer until it has reported `reports` completed puts, kills it, and answers the last one it reported. */
 function runAndKill(directory: string, reports: number): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [writer.path, directory, String(KEYS)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = spawn(process.execPath, [writer.path, directory, String(KEYS)], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     let buffered = '';
     let seen = 0;
     let last = 0;
@@ -68,7 +70,6 @@ async function expectCompleted(directory: string, completed: number): Promise<vo
   }
   await box.close();
 }
-
 
 describe('a writer killed at random moments', () => {
   it(`keeps every completed put over ${KILLS} kills`, { timeout: 240_000 }, async () => {

@@ -30,24 +30,28 @@ interface HolderReport {
 }
 
 describe('one box held by several processes in turn', () => {
-  it(`loses no increment and no key over ${HOLDERS} processes looping for ${MILLISECONDS / 1000} s`, { timeout: 60_000 }, async () => {
-    const run = promisify(execFile);
-    const reports = await Promise.all(
-      Array.from({ length: HOLDERS }, async (_, id) => {
-        const { stdout } = await run(process.execPath, [holder.path, root, String(id), String(MILLISECONDS)]);
-        return JSON.parse(stdout) as HolderReport;
-      }),
-    );
-    expect(reports.flatMap((report) => report.errors)).toEqual([]);
-    // Each process held the box many times, so the holders really took turns.
-    for (const report of reports) expect(report.increments).toBeGreaterThan(10);
+  it(
+    `loses no increment and no key over ${HOLDERS} processes looping for ${MILLISECONDS / 1000} s`,
+    { timeout: 60_000 },
+    async () => {
+      const run = promisify(execFile);
+      const reports = await Promise.all(
+        Array.from({ length: HOLDERS }, async (_, id) => {
+          const { stdout } = await run(process.execPath, [holder.path, root, String(id), String(MILLISECONDS)]);
+          return JSON.parse(stdout) as HolderReport;
+        }),
+      );
+      expect(reports.flatMap((report) => report.errors)).toEqual([]);
+      // Each process held the box many times, so the holders really took turns.
+      for (const report of reports) expect(report.increments).toBeGreaterThan(10);
 
-    const store = new BoxStore(nodeFileSystem, { log: () => undefined });
-    store.init(root);
-    const box = await store.open('data');
-    const keys = reports.flatMap((report) => report.keys);
-    expect(keys.filter((key) => box.get(key) === null)).toEqual([]);
-    expect(box.get('count')).toBe(reports.reduce((sum, report) => sum + report.increments, 0));
-    await box.close();
-  });
+      const store = new BoxStore(nodeFileSystem, { log: () => undefined });
+      store.init(root);
+      const box = await store.open('data');
+      const keys = reports.flatMap((report) => report.keys);
+      expect(keys.filter((key) => box.get(key) === null)).toEqual([]);
+      expect(box.get('count')).toBe(reports.reduce((sum, report) => sum + report.increments, 0));
+      await box.close();
+    },
+  );
 });

@@ -18,7 +18,9 @@ function appImports(): Set<string> {
     .map((entry) => relative(root, join(entry.parentPath, entry.name)))
     .filter((file) => !nodeOnly.some((pattern) => pattern.test(file)));
   for (const file of files) {
-    for (const [, specifier] of readFileSync(join(root, file), 'utf8').matchAll(/(?:from|import)\s*\(?\s*'([^'.][^']*)'/g)) {
+    for (const [, specifier] of readFileSync(join(root, file), 'utf8').matchAll(
+      /(?:from|import)\s*\(?\s*'([^'.][^']*)'/g,
+    )) {
       if (!specifier!.startsWith('node:')) packages.add(packageOf(specifier!));
     }
   }
@@ -32,7 +34,9 @@ function androidProjectPackages(): Set<string> {
 }
 
 it('lists as dependencies only packages the served app imports or the Android project builds', () => {
-  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const { dependencies } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
   const imported = new Set([...appImports(), ...androidProjectPackages()]);
   expect(Object.keys(dependencies).filter((name) => !imported.has(name))).toEqual([]);
 });

@@ -20,7 +20,7 @@ function fakeFrames() {
     },
   };
   const runFor = async (ms: number) => {
-    for (const end = now + ms; now < end; ) {
+    for (const end = now + ms; now < end;) {
       now = Math.min(end, now + 16);
       const due = timers.filter((t) => t.due <= now);
       timers = timers.filter((t) => t.due > now);
@@ -189,6 +189,11 @@ describe('slots of the strip', () => {
   ])('at $at: slots hold $pages', ({ at, pages, inView }) => {
     const places = slotPages(3, at, 360, 360);
     expect(places.map((p) => p.page)).toEqual(pages);
-    expect(places.filter((p) => p.inView).map((p) => p.page).sort((a, b) => a - b)).toEqual(inView);
+    expect(
+      places
+        .filter((p) => p.inView)
+        .map((p) => p.page)
+        .sort((a, b) => a - b),
+    ).toEqual(inView);
   });
 });

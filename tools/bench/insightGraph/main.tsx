@@ -29,7 +29,9 @@ function add(series: RunSeries, i: number): void {
 }
 
 function render(series: RunSeries, version: number): void {
-  flushSync(() => root.render(<ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" version={version} />));
+  flushSync(() =>
+    root.render(<ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" version={version} />),
+  );
 }
 
 window.benchGraph = async (points, readings) => {

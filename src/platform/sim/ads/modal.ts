@@ -5,9 +5,16 @@
  * Shows `overlay` in `host` as a modal: the rest of `host` is inert, Tab stays on `focusTarget`,
  * Escape runs `onEscape`. Answers the function that takes the overlay away again.
  */
-export function presentModal(host: HTMLElement, overlay: HTMLElement, focusTarget: HTMLElement, onEscape: () => void): () => void {
+export function presentModal(
+  host: HTMLElement,
+  overlay: HTMLElement,
+  focusTarget: HTMLElement,
+  onEscape: () => void,
+): () => void {
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const covered = [...host.children].filter((child): child is HTMLElement => child instanceof HTMLElement && !child.inert);
+  const covered = [...host.children].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+  );
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();

@@ -40,7 +40,10 @@ function parts(path: string): string[] {
   return path.split('/').filter((part) => part.length > 0);
 }
 
-async function directoryOf(path: string, create: boolean): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
+async function directoryOf(
+  path: string,
+  create: boolean,
+): Promise<{ directory: FileSystemDirectoryHandle; name: string }> {
   const names = parts(path);
   const name = names.pop();
   if (name === undefined) throw new TypeError(`Not a file path: ${path}`);

@@ -3,7 +3,11 @@
 import { LockHeldError, type AppendHandle, type FileLock, type FileSystem, type ReadHandle } from '../../types.ts';
 import type { FilesReply, FilesRequest } from './protocol.ts';
 
-type Pending = { resolve: (result: unknown) => void; reject: (error: Error) => void; timer: ReturnType<typeof setTimeout> };
+type Pending = {
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+  timer: ReturnType<typeof setTimeout>;
+};
 
 /** How long a call of this layer may take before it fails with a FilesTimeoutError. */
 export const FILES_CALL_TIME_LIMIT_MS = 10_000;

@@ -68,7 +68,16 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   }, [plot, drawn, nearScreen]);
 
   const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
-  return <div ref={host} className="charging-graph" role="img" aria-label={label} data-testid="charging-graph" style={graphStyle} />;
+  return (
+    <div
+      ref={host}
+      className="charging-graph"
+      role="img"
+      aria-label={label}
+      data-testid="charging-graph"
+      style={graphStyle}
+    />
+  );
 }
 
 // The chart library is fetched when the first graph is made, not with the start-up bundle: the
@@ -90,7 +99,12 @@ function columnsFor(width: number): number {
 
 function options(width: number, colour: string): uPlot.Options {
   const axis = (scale: string, side: 1 | 3, unit: string): uPlot.Axis => ({
-    scale, side, font: AXIS_FONT, size: AXIS_SIZE, gap: 2, stroke: LEVEL_COLOUR,
+    scale,
+    side,
+    font: AXIS_FONT,
+    size: AXIS_SIZE,
+    gap: 2,
+    stroke: LEVEL_COLOUR,
     grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.15)', width: 1 },
     ticks: { show: false },
     values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}${unit}`),
@@ -102,7 +116,14 @@ function options(width: number, colour: string): uPlot.Options {
     cursor: { show: false },
     scales: { x: { time: false }, mA: { auto: true }, '%': { range: [0, 100] } },
     axes: [
-      { font: AXIS_FONT, size: 24, stroke: LEVEL_COLOUR, grid: { show: false }, ticks: { show: false }, values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}m`) },
+      {
+        font: AXIS_FONT,
+        size: 24,
+        stroke: LEVEL_COLOUR,
+        grid: { show: false },
+        ticks: { show: false },
+        values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}m`),
+      },
       axis('mA', 3, ''),
       axis('%', 1, '%'),
     ],

@@ -17,7 +17,11 @@ function seriesOf(record: RunRecord): RunSeries {
   let series = seriesOfRecord.get(record);
   if (!series) {
     const orNaN = (v: number | null) => v ?? NaN;
-    series = { elapsedMs: record.graph.elapsedMs, currentMa: record.graph.currentMa.map(orNaN), level: record.graph.level.map(orNaN) };
+    series = {
+      elapsedMs: record.graph.elapsedMs,
+      currentMa: record.graph.currentMa.map(orNaN),
+      level: record.graph.level.map(orNaN),
+    };
     seriesOfRecord.set(record, series);
   }
   return series;
@@ -34,16 +38,32 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
       role="dialog"
       aria-label="History"
       data-testid="history-sheet"
-      style={{ position: 'absolute', inset: 0, zIndex: 10, background: 'rgb(250, 250, 250)', display: 'flex', flexDirection: 'column', color: INK }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 10,
+        background: 'rgb(250, 250, 250)',
+        display: 'flex',
+        flexDirection: 'column',
+        color: INK,
+      }}
     >
       {/* The title bar runs on under the status bar in the header's surface colour, so the
           status bar's white text stays readable over the sheet. */}
-      <div style={{
-        display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '36px 16px 8px',
-        background: css(palette.surface), color: css(palette.onSurface),
-      }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '36px 16px 8px',
+          background: css(palette.surface),
+          color: css(palette.onSurface),
+        }}
+      >
         <h2 style={{ margin: 0, fontSize: 20 }}>History</h2>
-        <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>Close</button>
+        <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>
+          Close
+        </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         {runs.length === 0 && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
@@ -57,15 +77,32 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
                   type="button"
                   aria-expanded={open}
                   onClick={() => state.selectRun(id)}
-                  style={{ font: 'inherit', width: '100%', textAlign: 'left', background: 'none', border: 0, padding: '10px 16px', color: INK }}
+                  style={{
+                    font: 'inherit',
+                    width: '100%',
+                    textAlign: 'left',
+                    background: 'none',
+                    border: 0,
+                    padding: '10px 16px',
+                    color: INK,
+                  }}
                 >
                   <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
                     <span>{t.when}</span>
                     <span>{t.levels}</span>
                   </div>
-                  <div style={{ fontSize: 14 }}>{[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}</div>
+                  <div style={{ fontSize: 14 }}>
+                    {[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}
+                  </div>
                 </button>
-                {open && <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} version={id} />}
+                {open && (
+                  <ChargingGraph
+                    series={seriesOf(record)}
+                    span={durationText(record.durationMs)}
+                    colour={colour}
+                    version={id}
+                  />
+                )}
               </li>
             );
           })}
@@ -75,11 +112,29 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
         {confirming ? (
           <>
             <span>Clear every stored run?</span>
-            <button type="button" onClick={() => { setConfirming(false); void state.clearHistory(); }} style={{ font: 'inherit' }}>Clear</button>
-            <button type="button" onClick={() => setConfirming(false)} style={{ font: 'inherit' }}>Cancel</button>
+            <button
+              type="button"
+              onClick={() => {
+                setConfirming(false);
+                void state.clearHistory();
+              }}
+              style={{ font: 'inherit' }}
+            >
+              Clear
+            </button>
+            <button type="button" onClick={() => setConfirming(false)} style={{ font: 'inherit' }}>
+              Cancel
+            </button>
           </>
         ) : (
-          <button type="button" disabled={runs.length === 0} onClick={() => setConfirming(true)} style={{ font: 'inherit' }}>Clear history</button>
+          <button
+            type="button"
+            disabled={runs.length === 0}
+            onClick={() => setConfirming(true)}
+            style={{ font: 'inherit' }}
+          >
+            Clear history
+          </button>
         )}
       </div>
     </div>

@@ -7,7 +7,14 @@ import { usePalette } from '../../../ui-kit/usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
-const control = { display: 'flex', alignItems: 'center', gap: 10, padding: '6px 16px', fontSize: 16, fontWeight: 500 } as const;
+const control = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '6px 16px',
+  fontSize: 16,
+  fontWeight: 500,
+} as const;
 
 export interface InsightSectionProps {
   state: InsightState;
@@ -26,7 +33,12 @@ export function InsightSection({ state, chargeState, row }: InsightSectionProps)
   return (
     <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
       {state.rows().map(([label, value]) => row(label, value))}
-      <ChargingGraph series={run?.series ?? null} span={run ? state.graphSpan(run) : 'no run yet'} colour={colour} version={state.version} />
+      <ChargingGraph
+        series={run?.series ?? null}
+        span={run ? state.graphSpan(run) : 'no run yet'}
+        colour={colour}
+        version={state.version}
+      />
       <InsightControls
         state={state}
         colour={colour}
@@ -54,63 +66,75 @@ interface InsightControlsProps {
  * The alarm, the current's unit and sign, and the history button: drawn again only when one of
  * them changes, not at every reading (a redrawn input has its attributes written again).
  */
-const InsightControls = memo(function InsightControls({ state, colour, alarmEnabled, alarmLevel, alarmRefused, unit, reverseSign }: InsightControlsProps) {
+const InsightControls = memo(function InsightControls({
+  state,
+  colour,
+  alarmEnabled,
+  alarmLevel,
+  alarmRefused,
+  unit,
+  reverseSign,
+}: InsightControlsProps) {
   return (
     <>
-  <label style={control}>
-    <input
-      type="checkbox"
-      role="switch"
-      checked={alarmEnabled}
-      onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
-      style={{ width: 20, height: 20, accentColor: colour }}
-    />
-    Charge alarm
-  </label>
-  <label style={control}>
-    Alarm level
-    <input
-      type="range"
-      min={ALARM_MIN_LEVEL}
-      max={ALARM_MAX_LEVEL}
-      step={ALARM_STEP}
-      value={alarmLevel}
-      onChange={(e) => state.setAlarmLevel(Number(e.target.value))}
-      style={{ flex: '1 1 auto', accentColor: colour }}
-    />
-    <output data-testid="alarm-level">{alarmLevel} %</output>
-  </label>
-  {alarmRefused && (
-    <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)' }}>
-      Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.
-    </p>
-  )}
-  <label style={control}>
-    Current unit
-    <select
-      value={unit}
-      onChange={(e) => state.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
-      style={{ font: 'inherit', color: colour }}
-    >
-      <option value="automatic">automatic</option>
-      <option value="uA">uA</option>
-      <option value="mA">mA</option>
-    </select>
-  </label>
-  <label style={control}>
-    <input
-      type="checkbox"
-      checked={reverseSign}
-      onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
-      style={{ width: 20, height: 20, accentColor: colour }}
-    />
-    Reverse sign
-  </label>
-  <div style={{ ...control, justifyContent: 'center' }}>
-    <button type="button" onClick={() => state.openHistory()} style={{ font: 'inherit', padding: '6px 18px', color: colour }}>
-      History
-    </button>
-  </div>
+      <label style={control}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={alarmEnabled}
+          onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
+          style={{ width: 20, height: 20, accentColor: colour }}
+        />
+        Charge alarm
+      </label>
+      <label style={control}>
+        Alarm level
+        <input
+          type="range"
+          min={ALARM_MIN_LEVEL}
+          max={ALARM_MAX_LEVEL}
+          step={ALARM_STEP}
+          value={alarmLevel}
+          onChange={(e) => state.setAlarmLevel(Number(e.target.value))}
+          style={{ flex: '1 1 auto', accentColor: colour }}
+        />
+        <output data-testid="alarm-level">{alarmLevel} %</output>
+      </label>
+      {alarmRefused && (
+        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)' }}>
+          Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.
+        </p>
+      )}
+      <label style={control}>
+        Current unit
+        <select
+          value={unit}
+          onChange={(e) => state.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
+          style={{ font: 'inherit', color: colour }}
+        >
+          <option value="automatic">automatic</option>
+          <option value="uA">uA</option>
+          <option value="mA">mA</option>
+        </select>
+      </label>
+      <label style={control}>
+        <input
+          type="checkbox"
+          checked={reverseSign}
+          onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
+          style={{ width: 20, height: 20, accentColor: colour }}
+        />
+        Reverse sign
+      </label>
+      <div style={{ ...control, justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={() => state.openHistory()}
+          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
+        >
+          History
+        </button>
+      </div>
     </>
   );
 });

@@ -1,11 +1,30 @@
 import {
-  ALARM_KEY, ChargeAlarm, chargedText, chargeRateText, capacityText, decodeAlarmSettings, durationText, encodeAlarmSettings,
-  powerText, RunHistory, RunTracker, timeToFullText, type AlarmSettings, type ChargingRun, type InsightSample,
-  type RecordStore, type StoredRun,
+  ALARM_KEY,
+  ChargeAlarm,
+  chargedText,
+  chargeRateText,
+  capacityText,
+  decodeAlarmSettings,
+  durationText,
+  encodeAlarmSettings,
+  powerText,
+  RunHistory,
+  RunTracker,
+  timeToFullText,
+  type AlarmSettings,
+  type ChargingRun,
+  type InsightSample,
+  type RecordStore,
+  type StoredRun,
 } from '../../../insight/index.ts';
 import type { Notifications } from '../../../platform/types.ts';
 import {
-  CURRENT_UNITS_KEY, decodeCurrentUnits, encodeCurrentUnits, type BatteryReading, type ChargeState, type CurrentUnitsSetting,
+  CURRENT_UNITS_KEY,
+  decodeCurrentUnits,
+  encodeCurrentUnits,
+  type BatteryReading,
+  type ChargeState,
+  type CurrentUnitsSetting,
 } from '../../../readings/index.ts';
 
 /** What the insight section is handed: the settings box, notifications, the app's clock, the console. */
@@ -27,7 +46,10 @@ export function insightSample(reading: BatteryReading, state: ChargeState, at: n
     level: reading.batteryLevel,
     temperatureC: reading.temperature,
     plugged: reading.pluggedStatus,
-    reportedCapacityMah: reading.batteryCapacity === undefined || reading.batteryCapacity <= 0 ? undefined : reading.batteryCapacity / 1000,
+    reportedCapacityMah:
+      reading.batteryCapacity === undefined || reading.batteryCapacity <= 0
+        ? undefined
+        : reading.batteryCapacity / 1000,
   };
 }
 
@@ -49,13 +71,20 @@ export class InsightState {
   /** Grows with every reading, so that the graph knows its samples changed. */
   version = 0;
 
-  constructor(private readonly services: InsightServices, private readonly redraw: () => void) {
+  constructor(
+    private readonly services: InsightServices,
+    private readonly redraw: () => void,
+  ) {
     const failed = (what: string) => (error: unknown) => services.log(`${what} failed: ${(error as Error).message}`);
     this.history = new RunHistory(services.store, services.log);
     this.history.load();
-    this.tracker = new RunTracker({ onFinished: (run) => void this.history.finish(run).catch(failed('Storing a charging run')) });
+    this.tracker = new RunTracker({
+      onFinished: (run) => void this.history.finish(run).catch(failed('Storing a charging run')),
+    });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
-    this.alarm = new ChargeAlarm((notice) => void services.notifications.show(notice).catch(failed('A charge alarm notification')));
+    this.alarm = new ChargeAlarm(
+      (notice) => void services.notifications.show(notice).catch(failed('A charge alarm notification')),
+    );
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.checkpointFailed = failed('Storing the live charging run');
     if (this.alarmSettings.enabled) void this.checkPermission().catch(failed('The notification permission check'));

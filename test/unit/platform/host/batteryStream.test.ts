@@ -45,7 +45,10 @@ describe('the host battery stream', () => {
     await until(() => client.events.length === 1);
     const [first] = client.events;
     expect(first).toMatch(/^data: .*\n\n$/);
-    expect(JSON.parse(first!.slice('data: '.length))).toMatchObject({ currentNow: -1_534_000, chargingStatus: 'charging' });
+    expect(JSON.parse(first!.slice('data: '.length))).toMatchObject({
+      currentNow: -1_534_000,
+      chargingStatus: 'charging',
+    });
     vi.advanceTimersByTime(1000);
     await until(() => client.events.length === 2);
     expect(client.events[1]).toBe(first);
@@ -141,7 +144,9 @@ describe('who may read the battery', () => {
   ])('%s: %s', async (_case, headers, status) => {
     const server = await serve(fixtureReader(chargeBattery).read);
     const host = new URL(server.url).host;
-    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, value.replace('HOST', host)]));
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('HOST', host)]),
+    );
     const client = await openStream(server.url, sent);
     cleanups.push(client.destroy);
     expect(client.status).toBe(status);
@@ -159,8 +164,12 @@ describe('the Termux fallback', () => {
     const clients = await Promise.all(Array.from({ length: 10 }, () => openStream(server.url)));
     cleanups.push(() => clients.forEach((client) => client.destroy()));
     await until(() => clients.every((client) => client.events.length >= 1), 'every first sample');
-    expect(JSON.parse(clients[0]!.events[0]!.slice('data: '.length)))
-      .toEqual({ batteryLevel: 57, chargingStatus: 'charging', currentNow: 1_200_000, scale: 100 });
+    expect(JSON.parse(clients[0]!.events[0]!.slice('data: '.length))).toEqual({
+      batteryLevel: 57,
+      chargingStatus: 'charging',
+      currentNow: 1_200_000,
+      scale: 100,
+    });
     expect(readFileSync(termux.runs, 'utf8').trim().split('\n')).toHaveLength(1);
   });
 });

@@ -39,14 +39,24 @@ describe('the host battery sample', () => {
     const sample = await sampleOf(energyLaptop);
     // 9 W at 12 V is 0.75 A; 57 Wh at a design minimum of 11.4 V is 5 Ah.
     expect(sample).toMatchObject({
-      currentNow: 750_000, batteryCapacity: 5_000_000, remainingEnergy: 3_600_000, voltage: 12000,
-      chargingStatus: 'discharging', pluggedStatus: 'unplugged',
+      currentNow: 750_000,
+      batteryCapacity: 5_000_000,
+      remainingEnergy: 3_600_000,
+      voltage: 12000,
+      chargingStatus: 'discharging',
+      pluggedStatus: 'unplugged',
     });
   });
 
   it('leaves out what is missing or unreadable, never giving zero', async () => {
     const sample = await sampleOf({
-      BAT1: { type: 'Battery', status: 'Not charging', capacity: '100', current_now: { unreadable: true }, voltage_now: 'n/a' },
+      BAT1: {
+        type: 'Battery',
+        status: 'Not charging',
+        capacity: '100',
+        current_now: { unreadable: true },
+        voltage_now: 'n/a',
+      },
     });
     expect(sample).toEqual({ batteryLevel: 100, chargingStatus: 'not charging', scale: 100 });
   });
@@ -58,9 +68,17 @@ describe('the host battery sample', () => {
   });
 
   it.each([
-    ['Good', 'good'], ['Warm', 'good'], ['Overheat', 'overheat'], ['Hot', 'overheat'], ['Dead', 'dead'],
-    ['Over voltage', 'over_voltage'], ['Cold', 'cold'], ['Over current', 'failure'],
-    ['Unspecified failure', 'failure'], ['Calibration required', 'unknown'], ['Unknown', 'unknown'],
+    ['Good', 'good'],
+    ['Warm', 'good'],
+    ['Overheat', 'overheat'],
+    ['Hot', 'overheat'],
+    ['Dead', 'dead'],
+    ['Over voltage', 'over_voltage'],
+    ['Cold', 'cold'],
+    ['Over current', 'failure'],
+    ['Unspecified failure', 'failure'],
+    ['Calibration required', 'unknown'],
+    ['Unknown', 'unknown'],
   ])('says the kernel health "%s" as "%s"', async (kernel, word) => {
     expect((await sampleOf({ BAT0: { type: 'Battery', health: kernel } }))?.health).toBe(word);
   });
@@ -78,8 +96,12 @@ describe('the host battery sample', () => {
 
 describe('choosing the battery', () => {
   it('skips the batteries of attached devices and finds none where there is none', async () => {
-    expect(await sampleOf({ hid_mouse: { type: 'Battery', scope: 'Device', capacity: '40' }, AC: { type: 'Mains', online: '1' } }))
-      .toBeUndefined();
+    expect(
+      await sampleOf({
+        hid_mouse: { type: 'Battery', scope: 'Device', capacity: '40' },
+        AC: { type: 'Mains', online: '1' },
+      }),
+    ).toBeUndefined();
   });
 
   it('finds no supplies where the folder does not exist', async () => {

@@ -44,7 +44,12 @@ export function openStream(url: string, headers: Record<string, string> = {}): P
         }
       });
       response.on('error', () => {});
-      resolve({ status: response.statusCode ?? 0, headers: response.headers, events, destroy: () => request.destroy() });
+      resolve({
+        status: response.statusCode ?? 0,
+        headers: response.headers,
+        events,
+        destroy: () => request.destroy(),
+      });
     });
     request.on('error', reject);
   });

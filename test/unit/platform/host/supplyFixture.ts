@@ -22,9 +22,19 @@ export function writeSupplies(supplies: SupplyFixture): { root: string; remove: 
 /** A phone-like battery that reports charge, on a USB charger. */
 export const chargeBattery: SupplyFixture = {
   battery: {
-    type: 'Battery', present: '1', status: 'Charging', health: 'Good', technology: 'Li-ion', capacity: '62',
-    temp: '314', voltage_now: '4123456', current_now: '-1534000', current_avg: '-1490000', charge_now: '2480000',
-    charge_full_design: '4000000', time_to_full_now: '3600',
+    type: 'Battery',
+    present: '1',
+    status: 'Charging',
+    health: 'Good',
+    technology: 'Li-ion',
+    capacity: '62',
+    temp: '314',
+    voltage_now: '4123456',
+    current_now: '-1534000',
+    current_avg: '-1490000',
+    charge_now: '2480000',
+    charge_full_design: '4000000',
+    time_to_full_now: '3600',
   },
   usb: { type: 'USB', online: '1' },
   ac: { type: 'Mains', online: '0' },
@@ -34,8 +44,15 @@ export const chargeBattery: SupplyFixture = {
 export const energyLaptop: SupplyFixture = {
   AC: { type: 'Mains', online: '0' },
   BAT0: {
-    type: 'Battery', present: '1', status: 'Discharging', technology: 'Li-poly', capacity: '81',
-    voltage_now: '12000000', voltage_min_design: '11400000', power_now: '9000000', energy_now: '41040000',
+    type: 'Battery',
+    present: '1',
+    status: 'Discharging',
+    technology: 'Li-poly',
+    capacity: '81',
+    voltage_now: '12000000',
+    voltage_min_design: '11400000',
+    power_now: '9000000',
+    energy_now: '41040000',
     energy_full_design: '57000000',
   },
 };

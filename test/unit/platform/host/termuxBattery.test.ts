@@ -21,19 +21,64 @@ function folder(supplies: Parameters<typeof writeSupplies>[0]): string {
 
 describe('termux-battery-status as a battery sample', () => {
   it.each<[string, string, Record<string, unknown> | undefined]>([
-    ['a full status of a charging phone', JSON.stringify({
-      health: 'GOOD', percentage: 64, plugged: 'PLUGGED_USB', status: 'CHARGING', temperature: 31.6, current: 1_534_000, voltage: 4350,
-    }), {
-      batteryLevel: 64, chargingStatus: 'charging', currentNow: 1_534_000, health: 'good', pluggedStatus: 'usb', scale: 100,
-      temperature: 32, voltage: 4350,
-    }],
-    ['an older termux-api without voltage, unplugged and full', JSON.stringify({
-      health: 'OVERHEAT', percentage: 100, plugged: 'UNPLUGGED', status: 'FULL', temperature: 41.2, current: -250_000,
-    }), { batteryLevel: 100, chargingStatus: 'full', currentNow: -250_000, health: 'overheat', pluggedStatus: 'unplugged', scale: 100, temperature: 41 }],
-    ['missing fields, a current the phone does not support and words not known', JSON.stringify({
-      percentage: 12, status: 'NOT_CHARGING', current: -2_147_483_648, plugged: 'PLUGGED_SOMETHING', health: 'CALIBRATING',
-    }), { batteryLevel: 12, chargingStatus: 'not_charging', health: 'unknown', scale: 100 }],
-    ['values of the wrong type', JSON.stringify({ percentage: '64', status: 3, current: null, temperature: 'warm' }), undefined],
+    [
+      'a full status of a charging phone',
+      JSON.stringify({
+        health: 'GOOD',
+        percentage: 64,
+        plugged: 'PLUGGED_USB',
+        status: 'CHARGING',
+        temperature: 31.6,
+        current: 1_534_000,
+        voltage: 4350,
+      }),
+      {
+        batteryLevel: 64,
+        chargingStatus: 'charging',
+        currentNow: 1_534_000,
+        health: 'good',
+        pluggedStatus: 'usb',
+        scale: 100,
+        temperature: 32,
+        voltage: 4350,
+      },
+    ],
+    [
+      'an older termux-api without voltage, unplugged and full',
+      JSON.stringify({
+        health: 'OVERHEAT',
+        percentage: 100,
+        plugged: 'UNPLUGGED',
+        status: 'FULL',
+        temperature: 41.2,
+        current: -250_000,
+      }),
+      {
+        batteryLevel: 100,
+        chargingStatus: 'full',
+        currentNow: -250_000,
+        health: 'overheat',
+        pluggedStatus: 'unplugged',
+        scale: 100,
+        temperature: 41,
+      },
+    ],
+    [
+      'missing fields, a current the phone does not support and words not known',
+      JSON.stringify({
+        percentage: 12,
+        status: 'NOT_CHARGING',
+        current: -2_147_483_648,
+        plugged: 'PLUGGED_SOMETHING',
+        health: 'CALIBRATING',
+      }),
+      { batteryLevel: 12, chargingStatus: 'not_charging', health: 'unknown', scale: 100 },
+    ],
+    [
+      'values of the wrong type',
+      JSON.stringify({ percentage: '64', status: 3, current: null, temperature: 'warm' }),
+      undefined,
+    ],
     ['no battery fields at all', '{"error": "Termux:API is not installed"}', undefined],
     ['bad JSON', '{"percentage": 64,', undefined],
     ['a JSON list', '[64]', undefined],

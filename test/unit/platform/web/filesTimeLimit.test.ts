@@ -66,7 +66,10 @@ describe('a files worker that never answers', () => {
     await vi.advanceTimersByTimeAsync(1);
     const error = await outcome;
     expect(error).toBeInstanceOf(FilesTimeoutError);
-    expect(error).toMatchObject({ name: 'FilesTimeoutError', message: `The browser's file storage did not answer (${operation}) within 10 s.` });
+    expect(error).toMatchObject({
+      name: 'FilesTimeoutError',
+      message: `The browser's file storage did not answer (${operation}) within 10 s.`,
+    });
   });
 
   it('keeps an answer that comes in time, and ignores one that comes too late', async () => {

@@ -81,14 +81,20 @@ describe('showAppOpenAd', () => {
 
   it.each([
     ['fails to load', (sdk: FakeAdsSdk) => sdk.loads[0]!.fail()],
-    ['loads and cannot be shown', (sdk: FakeAdsSdk) => {
-      sdk.showAnswer = 'error';
-      sdk.loads[0]!.succeed();
-    }],
-    ['loads and its show request throws', (sdk: FakeAdsSdk) => {
-      sdk.showAnswer = 'throws';
-      sdk.loads[0]!.succeed();
-    }],
+    [
+      'loads and cannot be shown',
+      (sdk: FakeAdsSdk) => {
+        sdk.showAnswer = 'error';
+        sdk.loads[0]!.succeed();
+      },
+    ],
+    [
+      'loads and its show request throws',
+      (sdk: FakeAdsSdk) => {
+        sdk.showAnswer = 'throws';
+        sdk.loads[0]!.succeed();
+      },
+    ],
   ])('pushes "/main" once, two seconds after the ad %s', async (_case, answer) => {
     const { sdk, Ads } = await setUp();
     const pushNamed = vi.fn();
@@ -123,7 +129,9 @@ describe('start: the rewarded-ad timer', () => {
     await wait(29_999);
     expect(sdk.loads).toHaveLength(0);
     await wait(1);
-    expect(sdk.loads.map((l) => [l.format, l.adUnitId])).toEqual([['rewardedInterstitial', units.rewardedInterstitialUnitId]]);
+    expect(sdk.loads.map((l) => [l.format, l.adUnitId])).toEqual([
+      ['rewardedInterstitial', units.rewardedInterstitialUnitId],
+    ]);
     await wait(3000);
     sdk.loads[0]!.succeed(); // shown without an impression; the show request is answered at once
     await wait(29_999);
@@ -134,7 +142,11 @@ describe('start: the rewarded-ad timer', () => {
     await wait(29_999);
     expect(sdk.loads).toHaveLength(2);
     await wait(1);
-    expect(sdk.loads.map((l) => l.format)).toEqual(['rewardedInterstitial', 'rewardedInterstitial', 'rewardedInterstitial']);
+    expect(sdk.loads.map((l) => l.format)).toEqual([
+      'rewardedInterstitial',
+      'rewardedInterstitial',
+      'rewardedInterstitial',
+    ]);
     expect(Ads.adTicks).toBe(3);
   });
 

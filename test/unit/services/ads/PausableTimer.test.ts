@@ -7,9 +7,13 @@ const PERIOD = 5000;
 /** A timer whose firings are counted, together with what the timer looked like as it fired. */
 function countingTimer() {
   const firings: { armed: boolean; expired: boolean }[] = [];
-  const timer: PausableTimer = new PausableTimer(PERIOD, () => {
-    firings.push({ armed: timer.isArmed, expired: timer.isExpired });
-  }, nodeClock);
+  const timer: PausableTimer = new PausableTimer(
+    PERIOD,
+    () => {
+      firings.push({ armed: timer.isArmed, expired: timer.isExpired });
+    },
+    nodeClock,
+  );
   return { timer, firings };
 }
 
@@ -41,9 +45,30 @@ describe('PausableTimer', () => {
   });
 
   it.each([
-    ['while armed', (t: PausableTimer) => { t.start(); vi.advanceTimersByTime(2000); }, PERIOD - 2000],
-    ['after it fired', (t: PausableTimer) => { t.start(); vi.advanceTimersByTime(PERIOD); }, null],
-    ['after cancel', (t: PausableTimer) => { t.start(); t.cancel(); }, null],
+    [
+      'while armed',
+      (t: PausableTimer) => {
+        t.start();
+        vi.advanceTimersByTime(2000);
+      },
+      PERIOD - 2000,
+    ],
+    [
+      'after it fired',
+      (t: PausableTimer) => {
+        t.start();
+        vi.advanceTimersByTime(PERIOD);
+      },
+      null,
+    ],
+    [
+      'after cancel',
+      (t: PausableTimer) => {
+        t.start();
+        t.cancel();
+      },
+      null,
+    ],
   ])('start %s changes nothing', (_case, prepare, nextFiringInMs) => {
     const { timer, firings } = countingTimer();
     prepare(timer);
@@ -120,11 +145,15 @@ describe('PausableTimer', () => {
 
   it('reset and start from inside the action re-arm it (the scheduler does so)', () => {
     const fired: number[] = [];
-    const timer: PausableTimer = new PausableTimer(PERIOD, () => {
-      fired.push(Date.now());
-      timer.reset();
-      timer.start();
-    }, nodeClock);
+    const timer: PausableTimer = new PausableTimer(
+      PERIOD,
+      () => {
+        fired.push(Date.now());
+        timer.reset();
+        timer.start();
+      },
+      nodeClock,
+    );
     const t0 = Date.now();
     timer.start();
     vi.advanceTimersByTime(3 * PERIOD);
@@ -132,9 +161,28 @@ describe('PausableTimer', () => {
   });
 
   it.each([
-    ['running', (t: PausableTimer) => { t.start(); vi.advanceTimersByTime(1000); }],
-    ['paused', (t: PausableTimer) => { t.start(); vi.advanceTimersByTime(1000); t.pause(); }],
-    ['expired', (t: PausableTimer) => { t.start(); vi.advanceTimersByTime(PERIOD); }],
+    [
+      'running',
+      (t: PausableTimer) => {
+        t.start();
+        vi.advanceTimersByTime(1000);
+      },
+    ],
+    [
+      'paused',
+      (t: PausableTimer) => {
+        t.start();
+        vi.advanceTimersByTime(1000);
+        t.pause();
+      },
+    ],
+    [
+      'expired',
+      (t: PausableTimer) => {
+        t.start();
+        vi.advanceTimersByTime(PERIOD);
+      },
+    ],
   ])('cancel of a %s timer is final: later reset and start do nothing', (_state, prepare) => {
     const { timer, firings } = countingTimer();
     prepare(timer);

@@ -30,10 +30,22 @@ describe('readAdUnitIds', () => {
   });
 
   it.each([
-    ['a missing unit', { ...ownAccount, [AD_UNIT_VARIABLES.rewardedUnitId]: undefined }, /missing VITE_REWARDED_AD_UNIT/],
+    [
+      'a missing unit',
+      { ...ownAccount, [AD_UNIT_VARIABLES.rewardedUnitId]: undefined },
+      /missing VITE_REWARDED_AD_UNIT/,
+    ],
     ['units without a publisher', { ...ownAccount, [AD_UNIT_VARIABLES.publisher]: '' }, /missing VITE_AD_PUBLISHER_ID/],
-    ['a short publisher id', { ...ownAccount, [AD_UNIT_VARIABLES.publisher]: 'ca-app-pub-123' }, /VITE_AD_PUBLISHER_ID/],
-    ['a full id as a unit', { ...ownAccount, [AD_UNIT_VARIABLES.bannerUnitId]: 'ca-app-pub-1234567890123456/1111111111' }, /VITE_BANNER_AD_UNIT/],
+    [
+      'a short publisher id',
+      { ...ownAccount, [AD_UNIT_VARIABLES.publisher]: 'ca-app-pub-123' },
+      /VITE_AD_PUBLISHER_ID/,
+    ],
+    [
+      'a full id as a unit',
+      { ...ownAccount, [AD_UNIT_VARIABLES.bannerUnitId]: 'ca-app-pub-1234567890123456/1111111111' },
+      /VITE_BANNER_AD_UNIT/,
+    ],
     ['a nine-digit unit', { ...ownAccount, [AD_UNIT_VARIABLES.appOpenUnitId]: '222222222' }, /VITE_APP_OPEN_AD_UNIT/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => readAdUnitIds(env)).toThrow(message);
