@@ -67,31 +67,34 @@ test.describe('installable app', () => {
     }
   });
 
-  test('reloads with no network into the offline panel, with its animations and images from the cache', async ({
+  test('starts from the cache with no network into the offline panel the handset reports, with its images', async ({
     page,
     context,
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
     await openUnderWorker(page);
     await context.setOffline(true);
-    await page.reload();
+    // The handset says it has no network; what the browser says of itself in a page opened
+    // offline differs between builds, so the page does not lean on it here.
+    const response = await page.goto('/?battery=manual&ads=nofill&net=none');
+    expect(response?.fromServiceWorker()).toBe(true);
     await expect(page.locator(mainScreen)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('offline-panel')).toBeVisible();
-    // The star animation and the font came from the precache.
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-lottie="assets/lotties/star.json"] img')
-          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-      )
-      .toBe(true);
+    const loaded = (image: string) =>
+      page.locator(image).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    // The star animation, the panel's icon and the font came from the precache.
+    await expect.poll(() => loaded('[data-lottie="assets/lotties/star.json"] img')).toBe(true);
+    await expect.poll(() => loaded('[data-testid="offline-panel"] img')).toBe(true);
     expect(
       await page.evaluate(async () => {
         await document.fonts.ready;
         return document.fonts.check('16px "Default"');
       }),
     ).toBe(true);
+    expect(failed).toEqual([]);
     expect(errors).toEqual([]);
   });
 });
