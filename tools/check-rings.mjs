@@ -25,7 +25,7 @@ const allowed = {
 function ringOf(file) {
   const [top, second] = relative(src, file).split('/');
   if (top !== 'platform') return top;
-  return second === 'types.ts' ? 'platform/types' : 'platform/layers';
+  return second === 'types.ts' || second === 'types' ? 'platform/types' : 'platform/layers';
 }
 
 function* sourceFiles(folder) {

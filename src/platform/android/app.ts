@@ -1,20 +1,12 @@
 import type { AppPlugin } from '@capacitor/app';
-import type { BackButton, ProcessService } from '../types.ts';
-
-/** Unwinds the caller's stack once the app has asked to end; nobody is meant to catch it. */
-export class AndroidExit extends Error {
-  constructor(readonly status: number) {
-    super(`Jolten exited with status ${status}.`);
-    this.name = 'AndroidExit';
-  }
-}
+import { ProcessExit, type BackButton, type ProcessService } from '../types.ts';
 
 /** Process exit: the activity finishes (the status has no meaning to Android). */
 export function createAndroidProcess(app: AppPlugin): ProcessService {
   return {
     exit(status): never {
       void app.exitApp();
-      throw new AndroidExit(status);
+      throw new ProcessExit(status);
     },
   };
 }

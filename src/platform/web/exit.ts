@@ -1,15 +1,7 @@
-import type { ProcessService } from '../types.ts';
+import { ProcessExit, type ProcessService } from '../types.ts';
 
 /** The page that stands for the ended process; it reads the exit status from its query. */
 const CLOSED_PAGE = 'closed.html';
-
-/** Unwinds the caller's stack once the process has ended; nobody is meant to catch it. */
-export class ProcessExit extends Error {
-  constructor(readonly status: number) {
-    super(`Jolten exited with status ${status}.`);
-    this.name = 'ProcessExit';
-  }
-}
 
 /**
  * Process exit in a browser: the page leaves for the closed page, which ends every timer,

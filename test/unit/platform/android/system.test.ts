@@ -5,7 +5,8 @@ import type { StatusBarInfo, StatusBarPlugin } from '@capacitor/status-bar';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ToastPlugin } from '@capacitor/toast';
 import { describe, expect, it, vi } from 'vitest';
-import { AndroidExit, createAndroidBackButton, createAndroidProcess, trackAppState } from '../../../../src/platform/android/app.ts';
+import { ProcessExit } from '../../../../src/platform/types.ts';
+import { createAndroidBackButton, createAndroidProcess, trackAppState } from '../../../../src/platform/android/app.ts';
 import { createAndroidApps, createAndroidLinks } from '../../../../src/platform/android/apps.ts';
 import { argbToHex, createAndroidChrome, orientationLock } from '../../../../src/platform/android/chrome.ts';
 import { createAndroidNotifications } from '../../../../src/platform/android/notifications.ts';
@@ -47,7 +48,7 @@ describe('the Android app plugin layers', () => {
 
   it('ends the app and unwinds the caller', () => {
     const { plugin, app } = fakeApp();
-    expect(() => createAndroidProcess(app).exit(0)).toThrow(AndroidExit);
+    expect(() => createAndroidProcess(app).exit(0)).toThrow(ProcessExit);
     expect(plugin.exitApp).toHaveBeenCalledOnce();
   });
 

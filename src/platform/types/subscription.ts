@@ -1,0 +1,4 @@
+// What every subscription to a service answers.
+
+/** Ends a subscription. */
+export type Unsubscribe = () => void;
