@@ -1,5 +1,5 @@
 import { fadePageRoute, type PageRoute, type RouteSettings } from '../ui-kit/routes.ts';
-import { SplachScreen } from '../screens/SplachScreen.tsx';
+import { SplachScreen } from '../screens/splash/SplachScreen.tsx';
 import { MainScreenWhenLoaded } from './mainScreenCode.ts';
 
 const FADE_MS = 200;

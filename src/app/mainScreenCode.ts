@@ -9,7 +9,7 @@ let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
 function loadMainScreen(): Promise<void> {
-  loading ??= import('../screens/MainScreen.tsx').then(
+  loading ??= import('../screens/main/MainScreen.tsx').then(
     (module) => {
       mainScreen = module.MainScreen;
       for (const listener of listeners) listener();

@@ -1,10 +1,9 @@
-import type { ChargeStateName } from '../lib/palette.ts';
 import type { BatteryReading } from './BatteryReading.ts';
 import { ChargeStatus } from './ChargeStatus.ts';
 import { formatReal } from './formatReal.ts';
 
 /** The three states the screens tell apart (and colour alike everywhere). */
-export type ChargeState = ChargeStateName;
+export type ChargeState = 'charging' | 'full' | 'discharging';
 
 /** What the main screen shows of the battery, updated reading by reading. */
 export interface ChargeReadout {

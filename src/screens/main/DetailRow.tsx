@@ -1,7 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { css } from '../../lib/colours.ts';
-import type { ChargeStateName } from '../../lib/palette.ts';
-import { usePalette } from '../../ui-kit/usePalette.ts';
+import type { ChargeState } from '../../readings/index.ts';
+import { usePalette } from '../usePalette.ts';
 
 // A text too long for its half wraps onto another line (a long value, or a large zoom) instead
 // of ending in an ellipsis that could leave a letter or two.
@@ -24,7 +24,7 @@ export const DetailRow = memo(function DetailRow({
 }: {
   label: string;
   value: string;
-  chargeState: ChargeStateName;
+  chargeState: ChargeState;
 }) {
   const colour = css(usePalette().statusOnBody[chargeState]);
   return (

@@ -1,6 +1,6 @@
 import { Ads } from '../../services/ads/Ads.ts';
-import { BannerSlot } from '../BannerSlot.tsx';
-import { PromotionCarousel } from '../PromotionCarousel.tsx';
+import { BannerSlot } from './BannerSlot.tsx';
+import { PromotionCarousel } from './PromotionCarousel.tsx';
 import { useLiveReadout, WithLiveReadout } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
 import { InsightSection } from './insight/InsightSection.tsx';

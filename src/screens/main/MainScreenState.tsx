@@ -11,7 +11,7 @@ import {
   type ChargeReadout,
 } from '../../readings/index.ts';
 import { Ads } from '../../services/ads/Ads.ts';
-import { advanceCarousel } from '../PromotionCarousel.tsx';
+import { advanceCarousel } from './PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';

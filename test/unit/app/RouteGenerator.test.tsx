@@ -1,12 +1,12 @@
 import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/screens/SplachScreen.tsx', () => ({ SplachScreen: () => null }));
+vi.mock('../../../src/screens/splash/SplachScreen.tsx', () => ({ SplachScreen: () => null }));
 
 const { RouteGenerator } = await import('../../../src/app/RouteGenerator.tsx');
 // The main route draws the main screen once its code, fetched on its own, is there.
 const { MainScreenWhenLoaded: MainScreen } = await import('../../../src/app/mainScreenCode.ts');
-const { SplachScreen } = await import('../../../src/screens/SplachScreen.tsx');
+const { SplachScreen } = await import('../../../src/screens/splash/SplachScreen.tsx');
 
 describe('RouteGenerator.generateRoute', () => {
   it.each<[string, string | null | undefined, unknown]>([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
 import { nodeClock } from '../../../src/platform/node/index.ts';
-import { _MainScreen } from '../../../src/screens/MainScreen.tsx';
+import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
 import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';

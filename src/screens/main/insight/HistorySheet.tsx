@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { durationText, historyEntryTexts, type RunRecord, type RunSeries } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
-import type { ChargeStateName } from '../../../lib/palette.ts';
-import { usePalette } from '../../../ui-kit/usePalette.ts';
+import type { ChargeState } from '../../../readings/index.ts';
+import { usePalette } from '../../usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
@@ -28,7 +28,7 @@ function seriesOf(record: RunRecord): RunSeries {
 }
 
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
-export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeStateName }) {
+export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeState }) {
   const palette = usePalette();
   const colour = css(palette.statusOnBody[chargeState]);
   const [confirming, setConfirming] = useState(false);

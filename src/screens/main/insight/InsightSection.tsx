@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
-import type { ChargeStateName } from '../../../lib/palette.ts';
+import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
-import { usePalette } from '../../../ui-kit/usePalette.ts';
+import { usePalette } from '../../usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 
@@ -19,7 +19,7 @@ const control = {
 export interface InsightSectionProps {
   state: InsightState;
   /** Picks the status colour of its texts and of the current's line. */
-  chargeState: ChargeStateName;
+  chargeState: ChargeState;
   /** Makes one row like the twelve above it. */
   row: (label: string, value: string) => ReactElement;
 }

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import type { PageController } from '../ui-kit/PageController.ts';
-import { PageView } from '../ui-kit/PageView.tsx';
-import { COMPANIONS, companionOfPage, runCompanionAction } from '../services/companions.ts';
-import { css } from '../lib/colours.ts';
-import { usePalette } from '../ui-kit/usePalette.ts';
-import { useScreenServices } from './ScreenServices.ts';
+import type { PageController } from '../../ui-kit/PageController.ts';
+import { PageView } from '../../ui-kit/PageView.tsx';
+import { COMPANIONS, companionOfPage, runCompanionAction } from '../../services/companions.ts';
+import { css } from '../../lib/colours.ts';
+import { usePalette } from '../usePalette.ts';
+import { useScreenServices } from '../ScreenServices.ts';
 
 export const CAROUSEL_HEIGHT = 110;
 const TICK_ANIMATION_MS = 350;

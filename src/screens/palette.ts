@@ -2,9 +2,8 @@
 // own look. The one for `prefers-contrast: more` gives every text at least 4.5 : 1 against what it
 // stands on: the blue grey surfaces darken (where the bright status colours then pass), and the
 // detail rows on light grey take deep shades of the same three hues, so the states stay apart.
-import { BADGE_RED, BLUE_GREY, LIGHT_BLUE, LIGHT_GREY, ORANGE, TEAL, WHITE } from './colours.ts';
-
-export type ChargeStateName = 'charging' | 'full' | 'discharging';
+import { BADGE_RED, BLUE_GREY, LIGHT_BLUE, LIGHT_GREY, ORANGE, TEAL, WHITE } from '../lib/colours.ts';
+import type { ChargeState } from '../readings/index.ts';
 
 export interface Palette {
   /** The splash screen's surface and the main screen's header. */
@@ -14,9 +13,9 @@ export interface Palette {
   readonly badge: number;
   readonly onSurface: number;
   /** The readout's colour for each state, on the surface. */
-  readonly statusOnSurface: Readonly<Record<ChargeStateName, number>>;
+  readonly statusOnSurface: Readonly<Record<ChargeState, number>>;
   /** The detail rows' colour for each state, on the body. */
-  readonly statusOnBody: Readonly<Record<ChargeStateName, number>>;
+  readonly statusOnBody: Readonly<Record<ChargeState, number>>;
   /** The "Ad" label over a carousel card, and the backing that carries it (transparent: none). */
   readonly adLabel: number;
   readonly adLabelBacking: number;

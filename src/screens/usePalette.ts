@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { defaultPalette, moreContrastPalette, type Palette } from '../lib/palette.ts';
-import { mediaPreference } from './mediaPreference.ts';
+import { defaultPalette, moreContrastPalette, type Palette } from './palette.ts';
+import { mediaPreference } from '../ui-kit/mediaPreference.ts';
 
 const moreContrast = mediaPreference('(prefers-contrast: more)');
 

@@ -1,20 +1,20 @@
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useWillPop } from '../ui-kit/useWillPop.ts';
-import { isConnected, onWillPopExit } from '../services/Ext1.ts';
-import { css } from '../lib/colours.ts';
-import { usePalette } from '../ui-kit/usePalette.ts';
-import { useStatusBarInset } from '../ui-kit/useStatusBarInset.ts';
-import { DetailsBody } from './main/DetailsBody.tsx';
-import { Header } from './main/Header.tsx';
-import { _MainScreen } from './main/MainScreenState.tsx';
-import { WithLiveReadout } from './main/liveReadout.ts';
-import { OfflinePanel } from './main/OfflinePanel.tsx';
-import { HistorySheet } from './main/insight/HistorySheet.tsx';
-import { useScreenServices } from './ScreenServices.ts';
+import { useWillPop } from '../../ui-kit/useWillPop.ts';
+import { isConnected, onWillPopExit } from '../../services/Ext1.ts';
+import { css } from '../../lib/colours.ts';
+import { usePalette } from '../usePalette.ts';
+import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
+import { DetailsBody } from './DetailsBody.tsx';
+import { Header } from './Header.tsx';
+import { _MainScreen } from './MainScreenState.tsx';
+import { WithLiveReadout } from './liveReadout.ts';
+import { OfflinePanel } from './OfflinePanel.tsx';
+import { HistorySheet } from './insight/HistorySheet.tsx';
+import { useScreenServices } from '../ScreenServices.ts';
 
-export { _MainScreen } from './main/MainScreenState.tsx';
-export { _readAndroidBuildData } from './main/deviceData.ts';
+export { _MainScreen } from './MainScreenState.tsx';
+export { _readAndroidBuildData } from './deviceData.ts';
 
 /** The working screen: the header with the live readout, and the details list or the offline panel. */
 export function MainScreen() {

@@ -1,16 +1,16 @@
 import { useReducer, useState } from 'react';
-import { useNavigator } from '../ui-kit/NavigatorContext.ts';
-import { useAfterFirstLayout } from '../ui-kit/useAfterFirstLayout.ts';
-import { useWillPop } from '../ui-kit/useWillPop.ts';
-import { usePalette } from '../ui-kit/usePalette.ts';
-import { useStatusBarInset } from '../ui-kit/useStatusBarInset.ts';
-import { onWillPopExit } from '../services/Ext1.ts';
-import { LogoRow } from './splash/LogoRow.tsx';
-import { _SplachScreen } from './splash/SplachScreenState.ts';
-import { useScreenServices } from './ScreenServices.ts';
-import { css } from '../lib/colours.ts';
+import { useNavigator } from '../../ui-kit/NavigatorContext.ts';
+import { useAfterFirstLayout } from '../../ui-kit/useAfterFirstLayout.ts';
+import { useWillPop } from '../../ui-kit/useWillPop.ts';
+import { usePalette } from '../usePalette.ts';
+import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
+import { onWillPopExit } from '../../services/Ext1.ts';
+import { LogoRow } from './LogoRow.tsx';
+import { _SplachScreen } from './SplachScreenState.ts';
+import { useScreenServices } from '../ScreenServices.ts';
+import { css } from '../../lib/colours.ts';
 
-export { _SplachScreen } from './splash/SplachScreenState.ts';
+export { _SplachScreen } from './SplachScreenState.ts';
 
 const INNER_MARGIN = 12;
 
