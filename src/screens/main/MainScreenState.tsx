@@ -13,7 +13,7 @@ import {
 import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from './PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
-import { detailRowTexts, type DetailRow as DetailRowTexts } from './detailRows.ts';
+import { detailRowTexts, type LabelledValue } from './detailRows.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
@@ -148,7 +148,7 @@ export class _MainScreen implements LiveReadout {
     for (const stop of this.stops.splice(0)) stop();
   }
 
-  detailRows(): DetailRowTexts[] {
+  detailRows(): LabelledValue[] {
     return detailRowTexts(this.readout, this.lastReading, this.deviceData);
   }
 

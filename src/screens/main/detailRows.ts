@@ -2,7 +2,8 @@ import type { BatteryReading, ChargeReadout } from '../../readings/index.ts';
 import { healthText, pluggedText } from './batteryWords.ts';
 import { deviceText, type DeviceData } from './deviceData.ts';
 
-export type DetailRow = readonly [label: string, value: string];
+/** One row of the details list as texts. */
+export type LabelledValue = readonly [label: string, value: string];
 
 function statusText(readout: ChargeReadout): string {
   if (readout.chargeState === 'charging') return 'Loading';
@@ -15,7 +16,7 @@ export function detailRowTexts(
   readout: ChargeReadout,
   reading: BatteryReading | null,
   device: DeviceData,
-): DetailRow[] {
+): LabelledValue[] {
   return [
     ['Status', statusText(readout)],
     ['Plugged', pluggedText(readout.chargeState, reading?.pluggedStatus)],
