@@ -1,4 +1,5 @@
 // The texts of the insight section, its graph's label and the history's entries.
+import { chargerText } from '../readings/index.ts';
 import type { RunRecord } from './runRecord.ts';
 
 export const UNKNOWN = '---';
@@ -36,12 +37,6 @@ export function capacityText(milliampHours: number | undefined): string {
   return milliampHours === undefined ? UNKNOWN : `${Math.round(milliampHours)} mAh`;
 }
 
-const pluggedWords: Record<string, string> = { ac: 'AC charger', usb: 'USB', wireless: 'Wireless', dock: 'Dock' };
-
-export function pluggedText(plugged: string | undefined): string {
-  return plugged === undefined ? 'Unknown' : (pluggedWords[plugged] ?? plugged);
-}
-
 const levelText = (level: number | undefined) => (level === undefined ? UNKNOWN : `${Math.round(level)} %`);
 
 /** The texts of one history entry. */
@@ -54,7 +49,7 @@ export function historyEntryTexts(record: RunRecord) {
     duration: durationText(record.durationMs),
     peak: record.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(record.peakMa)} mA`,
     averagePower: `avg ${powerText(record.averagePowerW)}`,
-    plugged: pluggedText(record.plugged),
+    plugged: chargerText(record.plugged) ?? 'Unknown',
   };
 }
 

@@ -2,7 +2,7 @@
 // The service sends health as one of "good", "overheat", "dead", "over_voltage", "cold",
 // "failure", "unknown", and the power source as one of "ac", "usb", "wireless", "dock",
 // "unplugged".
-import type { ChargeState } from '../../readings/index.ts';
+import { chargerText, type ChargeState } from '../../readings/index.ts';
 
 const healthWords: Readonly<Record<string, string>> = {
   good: 'Good',
@@ -12,13 +12,6 @@ const healthWords: Readonly<Record<string, string>> = {
   cold: 'Cold',
   failure: 'Failure',
   unknown: 'Unknown',
-};
-
-const powerSources: Readonly<Record<string, string>> = {
-  ac: 'AC charger',
-  usb: 'USB charger',
-  wireless: 'Wireless charger',
-  dock: 'Dock',
 };
 
 /** "Good" when the reading reports no health; a word the service does not use is "Unknown". */
@@ -35,7 +28,5 @@ export function healthText(health: string | undefined): string {
 export function pluggedText(chargeState: ChargeState, pluggedStatus: string | undefined): string {
   if (pluggedStatus === 'unplugged') return 'On battery';
   if (chargeState !== 'charging' && chargeState !== 'full') return 'On battery';
-  return pluggedStatus !== undefined && Object.hasOwn(powerSources, pluggedStatus)
-    ? powerSources[pluggedStatus]!
-    : 'USB charger';
+  return chargerText(pluggedStatus) ?? 'USB charger';
 }

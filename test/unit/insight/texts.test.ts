@@ -5,10 +5,14 @@ import {
   chargeRateText,
   decimateByColumn,
   graphLabel,
+  historyEntryTexts,
   powerText,
   timeToFullText,
+  type RunRecord,
   type RunSeries,
 } from '../../../src/insight/index.ts';
+
+const START_AT = new Date('2026-03-02T09:00:00Z').getTime();
 
 describe('section texts', () => {
   it.each([
@@ -61,5 +65,31 @@ describe('decimation for drawing', () => {
       300,
     );
     expect(drawn.currentMa).toEqual([1000, 1000, null, 1000, 1000]);
+  });
+});
+
+describe('a history entry', () => {
+  const entry = (plugged: string | undefined) =>
+    historyEntryTexts({
+      startAt: START_AT,
+      durationMs: 65 * 60_000,
+      startLevel: 20,
+      endLevel: 80,
+      chargedMah: 2400,
+      plugged,
+    } as RunRecord);
+
+  it.each([
+    ['ac', 'AC charger'],
+    ['usb', 'USB charger'],
+    ['wireless', 'Wireless charger'],
+    [undefined, 'Unknown'],
+    ['toString', 'Unknown'],
+  ])('names the charger %s as the details list does: "%s"', (plugged, shown) => {
+    expect(entry(plugged).plugged).toBe(shown);
+  });
+
+  it('says the levels, charge and duration of the run', () => {
+    expect(entry('ac')).toMatchObject({ levels: '20 % -> 80 %', charged: '+2,400 mAh', duration: '1 h 05 min' });
   });
 });
