@@ -7,7 +7,7 @@ import {
 } from '../readings/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
-import { SETTINGS_BOX } from '../services/feedback.ts';
+import { SETTINGS_BOX } from '../services/settingsBox.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';

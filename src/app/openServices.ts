@@ -1,4 +1,5 @@
 import { promiseOf } from '../lib/promiseOf.ts';
+import { SETTINGS_BOX } from '../services/settingsBox.ts';
 import { BoxStore } from '../store/index.ts';
 import type { Platform } from '../platform/types.ts';
 
@@ -15,6 +16,6 @@ export async function openServices(
   const directory = await services.paths.documentsDirectory();
   const store = new BoxStore(services.files);
   store.init(directory);
-  await store.open('data');
+  await store.open(SETTINGS_BOX);
   return store;
 }

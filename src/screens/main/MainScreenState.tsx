@@ -19,7 +19,7 @@ import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './devic
 import type { ScreenServices } from '../ScreenServices.ts';
 import type { LiveReadout } from './liveReadout.ts';
 import { InsightState } from './insight/InsightState.ts';
-import { SETTINGS_BOX } from '../../services/feedback.ts';
+import { SETTINGS_BOX } from '../../services/settingsBox.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 

@@ -9,7 +9,6 @@ import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 const calls = vi.hoisted(() => [] as string[]);
 
 vi.mock('../../../src/services/feedback.ts', () => ({
-  SETTINGS_BOX: 'data',
   feedBack: () => {
     calls.push('feedBack');
     return () => calls.push('feedBack cancelled');
