@@ -1,11 +1,9 @@
-// Shared utilities of the app and their app-wide globals.
+// The shared utilities as the screens and start-up reach them: only what they use goes through
+// here. The push worker imports its background handler from its own module, so that its bundle
+// carries nothing else.
 export { isConnected, checkConct } from './connectivity.ts';
-export { lastBackPress, onWillPopExit } from './backPress.ts';
-export { APP_ID, PRO_APP_ID, isAppInstalled, launchApp, openUrl, storeListingLink } from './links.ts';
+export { onWillPopExit } from './backPress.ts';
+export { openUrl, storeListingLink } from './links.ts';
 export { COMPANIONS, companionOfPage, runCompanionAction } from './companions.ts';
 export { feedBack } from './feedback.ts';
-export {
-  configureFirebaseCrashlytics,
-  configureFirebaseMessaging,
-  firebaseMessagingBackgroundHandler,
-} from './push.ts';
+export { configureFirebaseCrashlytics, configureFirebaseMessaging } from './push.ts';

@@ -1,7 +1,5 @@
 import type { InstalledApps, LinkOpener } from '../platform/types.ts';
 
-export { APP_ID, PRO_APP_ID } from '../lib/appIds.ts';
-
 const STORE_WEB_HOST = 'play.google.com';
 
 /** The store listing link of an application id; the id is its only query parameter. */

@@ -8,8 +8,6 @@ import type {
 import { firebaseMessagingBackgroundHandler } from './backgroundHandler.ts';
 import { mapText, MESSAGE_TEXT, NOTIFICATION_TEXT } from './textForms.ts';
 
-export { firebaseMessagingBackgroundHandler };
-
 /** The notification permission request, its options in this order. */
 export const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
   alert: true,

@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 import { LottieView } from '../../ui-kit/LottieView.tsx';
-import { APP_ID, PRO_APP_ID, openUrl, storeListingLink } from '../../services/Ext1.ts';
+import { APP_ID, PRO_APP_ID } from '../../lib/appIds.ts';
+import { openUrl, storeListingLink } from '../../services/Ext1.ts';
 import { TEAL, css } from '../../lib/colours.ts';
 import type { Palette } from '../palette.ts';
 import { useLiveReadout, useReadoutValue, type LiveReadout } from './liveReadout.ts';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { PageController } from '../../ui-kit/PageController.ts';
 import { PageView } from '../../ui-kit/PageView.tsx';
-import { COMPANIONS, companionOfPage, runCompanionAction } from '../../services/companions.ts';
+import { COMPANIONS, companionOfPage, runCompanionAction } from '../../services/Ext1.ts';
 import { css } from '../../lib/colours.ts';
 import { usePalette } from '../usePalette.ts';
 import { useScreenServices } from '../ScreenServices.ts';

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InstalledApps, LinkOpener } from '../../../src/platform/types.ts';
 import { companionOfPage, runCompanionAction } from '../../../src/services/companions.ts';
-import { APP_ID, isAppInstalled, PRO_APP_ID, storeListingLink } from '../../../src/services/links.ts';
+import { APP_ID, PRO_APP_ID } from '../../../src/lib/appIds.ts';
+import { isAppInstalled, storeListingLink } from '../../../src/services/links.ts';
 
 const opened: string[] = [];
 const launched: string[] = [];

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackgroundContext, BackgroundMessageHandler, PushMessage } from '../../../src/platform/types.ts';
-import {
-  configureFirebaseCrashlytics,
-  configureFirebaseMessaging,
-  firebaseMessagingBackgroundHandler,
-} from '../../../src/services/push.ts';
+import { firebaseMessagingBackgroundHandler } from '../../../src/services/backgroundHandler.ts';
+import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../../../src/services/push.ts';
 
 /** The background context's start, which the platform calls when it needs the context. */
 const startContext = vi.fn((): BackgroundContext => ({ postMessage: () => undefined }));
