@@ -63,6 +63,13 @@ export async function openMain(page: Page, query = ''): Promise<void> {
   await untilMainScreen(page);
 }
 
+/** The messages of the page's uncaught errors from now on, as they come. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 export function adLog(page: Page): Promise<AdLogEntry[]> {
   return page.evaluate(() => [...window.jolten.sim.ads.log]);
 }

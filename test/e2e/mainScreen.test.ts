@@ -1,24 +1,9 @@
-import { expect, test, type Page, installPausedClock, START } from './fixture.ts';
+import { expect, test, type Page, openMain, pageErrors } from './fixture.ts';
 
 const TEAL = 'rgb(79, 192, 186)';
 const LIGHT_BLUE = 'rgb(64, 196, 255)';
 const ORANGE = 'rgb(255, 145, 0)';
 const STATUS_BAR = 24;
-
-/**
- * Opens the app with its clock paused and moves the clock on in small steps until the main
- * screen is there, so that the device answer (80 ms after the request) is still outstanding.
- */
-async function openMain(page: Page, query: string): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await installPausedClock(page, START);
-  await page.goto(`/?battery=manual&ads=nofill&${query}`);
-  const main = page.locator('[data-screen="main"]');
-  for (let step = 0; step < 200 && !(await main.count()); step++) await page.clock.runFor(20);
-  await expect(main).toBeVisible();
-  return errors;
-}
 
 async function push(page: Page, sample: Record<string, unknown>): Promise<void> {
   await page.evaluate((s) => window.jolten.sim.battery.push(s), sample);
@@ -58,7 +43,8 @@ const charging = {
 
 test.describe('main screen readout', () => {
   test('draws the first frame from the initial values, and the device rows once the facts arrive', async ({ page }) => {
-    const errors = await openMain(page, '');
+    const errors = pageErrors(page);
+    await openMain(page);
     await expect(current(page)).toHaveText('Measuring');
     await expect(current(page)).toHaveCSS('color', ORANGE);
     await expect(page.getByTestId('max')).toHaveText('max: ---');
@@ -91,7 +77,7 @@ test.describe('main screen readout', () => {
   test('shows a charging run in teal with " mA" and the charging animation, then full in light blue', async ({
     page,
   }) => {
-    await openMain(page, '');
+    await openMain(page);
     await push(page, charging);
     await expect(current(page)).toHaveText('1250 mA');
     await expect(current(page)).toHaveCSS('color', TEAL);
@@ -128,7 +114,7 @@ test.describe('main screen readout', () => {
   });
 
   test('shows a charging current under 1 mA as 0 mA with no minimum', async ({ page }) => {
-    await openMain(page, '');
+    await openMain(page);
     await push(page, { ...charging, currentNow: 1_200_000 });
     await push(page, { ...charging, currentNow: -999, health: 'overheat', pluggedStatus: undefined });
     await expect(current(page)).toHaveText('0 mA');
@@ -139,7 +125,8 @@ test.describe('main screen readout', () => {
   });
 
   test('keeps the device rows at their fallbacks when the device service fails', async ({ page }) => {
-    const errors = await openMain(page, 'device=none');
+    const errors = pageErrors(page);
+    await openMain(page, '&device=none');
     await page.clock.runFor(500);
     await push(page, charging);
     await expect(current(page)).toHaveText('1250 mA');
@@ -166,7 +153,7 @@ test.describe('main screen readout', () => {
         }),
       );
     });
-    await openMain(page, '');
+    await openMain(page);
     await page.clock.runFor(100);
     expect(await rowValues(page)).toMatchObject({
       Manufacturer: 'Orvel Labs',
@@ -180,7 +167,7 @@ test.describe('main screen readout', () => {
 test.describe('main screen connectivity', () => {
   for (const net of ['none', 'bluetooth'])
     test(`offline at start (${net}): the title row alone and the offline panel`, async ({ page }) => {
-      await openMain(page, `net=${net}`);
+      await openMain(page, `&net=${net}`);
       await expect(page.getByTestId('offline-panel')).toBeVisible();
       expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
       await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', {
@@ -196,7 +183,7 @@ test.describe('main screen connectivity', () => {
     });
 
   test('loses and regains the connection: the header shrinks and grows back, the list returns', async ({ page }) => {
-    await openMain(page, 'net=wifi');
+    await openMain(page, '&net=wifi');
     await expect(page.getByTestId('details-list')).toBeVisible();
     expect(await headerHeight(page)).toBe(STATUS_BAR + 122);
     const slot = page.getByTestId('banner-slot');
@@ -215,7 +202,7 @@ test.describe('main screen connectivity', () => {
   });
 
   test('follows the browser going offline until the network is set by hand', async ({ page, context }) => {
-    await openMain(page, '');
+    await openMain(page);
     await context.setOffline(true);
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     await context.setOffline(false);
@@ -271,7 +258,7 @@ test.describe('main screen animations', () => {
   const steps = (frames: number) => Array.from({ length: frames }, (_, i) => i);
 
   test("loop frame by frame at the files' own rates, on the compositor", async ({ page }) => {
-    await openMain(page, '');
+    await openMain(page);
     for (const [host, frames, frameRate] of [
       ['animation-band', 30, 10],
       ['star', 30, 10],
@@ -297,7 +284,7 @@ test.describe('main screen animations', () => {
 
   test('stand still on their first frame for reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openMain(page, '');
+    await openMain(page);
     for (const host of ['animation-band', 'star']) {
       expect(await spriteLoop(page, host), host).toBeNull();
       await expect(page.getByTestId(host).locator('[data-lottie] img')).toHaveCSS('transform', 'none');
@@ -305,7 +292,7 @@ test.describe('main screen animations', () => {
   });
 
   test('stop the band while the offline header clips it away, and the star goes on', async ({ page }) => {
-    await openMain(page, 'net=none');
+    await openMain(page, '&net=none');
     await expect(band(page)).toHaveAttribute('data-playing', 'false');
     expect((await spriteLoop(page, 'animation-band'))?.playState).toBe('paused');
     expect((await spriteLoop(page, 'star'))?.playState).toBe('running');
