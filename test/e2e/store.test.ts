@@ -143,4 +143,60 @@ test.describe('the box store on OPFS', () => {
     await page.evaluate(() => (window as unknown as { heldBox: { close(): Promise<void> } }).heldBox.close());
     expect(await openInSecond()).toEqual({ opened: true, count: 5 });
   });
+
+  test('on a full quota rejects the puts it cannot store and loses none it acknowledged', async ({ page }) => {
+    await storePage(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 300 * 1024 });
+
+    /** Opens the box, puts `count` values of 2 KB under new keys from `first` on, closes it, answers which puts resolved. */
+    const putAll = (first: number, count: number) =>
+      page.evaluate(
+        async ({ first, count }) => {
+          const { store, files } = window.storeUnderTest!;
+          const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+          boxes.init('/documents');
+          const box = await boxes.open('data');
+          const stored: number[] = [];
+          for (let n = first; n < first + count; n++) {
+            try {
+              await box.put(`k${n}`, `${n}:`.padEnd(2048, 'x'));
+              stored.push(n);
+            } catch {
+              // Refused: the value is not acknowledged, and must not be half there either.
+            }
+          }
+          await box.close();
+          return stored;
+        },
+        { first, count },
+      );
+    /** Every key present after a reopen, checked against the value it was put with. */
+    const reopened = () =>
+      page.evaluate(async () => {
+        const { store, files } = window.storeUnderTest!;
+        const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+        boxes.init('/documents');
+        const box = await boxes.open('data');
+        const present: number[] = [];
+        for (let n = 0; n < 400; n++) {
+          const value = box.get(`k${n}`);
+          if (value === null) continue;
+          if (value !== `${n}:`.padEnd(2048, 'x')) throw new Error(`k${n} holds something else.`);
+          present.push(n);
+        }
+        await box.close();
+        return present;
+      });
+
+    const whileFull = await putAll(0, 300);
+    expect(whileFull.length).toBeGreaterThan(0);
+    expect(whileFull.length).toBeLessThan(300);
+    expect(await reopened()).toEqual(whileFull);
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    const afterFreeing = await putAll(300, 50);
+    expect(afterFreeing).toHaveLength(50);
+    expect(await reopened()).toEqual([...whileFull, ...afterFreeing]);
+  });
 });

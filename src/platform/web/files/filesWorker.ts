@@ -1,14 +1,12 @@
 // The files worker: does the OPFS work of the page's files layer. Writes go through sync access
 // handles, so an append costs the same at any file size.
 import type { FilesCall, FilesReply, FilesRequest } from './protocol.ts';
+import { writeFully, type SyncWriteTarget } from './writeFully.ts';
 
 /** The OPFS sync access handle (declared here: the app's DOM library lacks the worker-only types). */
-interface SyncAccessHandle {
+interface SyncAccessHandle extends SyncWriteTarget {
   read(into: Uint8Array, options: { at: number }): number;
-  write(bytes: Uint8Array, options: { at: number }): number;
   truncate(size: number): void;
-  getSize(): number;
-  flush(): void;
   close(): void;
 }
 
@@ -162,15 +160,9 @@ async function perform(request: FilesRequest): Promise<unknown> {
       return handleOf(request.handle).access.getSize();
     case 'read':
       return readAt(handleOf(request.handle).access, request.position, request.length);
-    case 'write': {
-      const { access } = handleOf(request.handle);
-      let written = 0;
-      while (written < request.bytes.length) {
-        written += access.write(request.bytes.subarray(written), { at: request.position + written });
-      }
-      access.flush();
+    case 'write':
+      writeFully(handleOf(request.handle).access, request.bytes, request.position);
       return undefined;
-    }
     case 'truncate': {
       const { access } = handleOf(request.handle);
       access.truncate(request.size);
