@@ -282,12 +282,12 @@ export class Box {
     }
     live.sort((a, b) => a.offset - b.offset);
 
-    await fileSystem.createFile(paths.compactionFile);
-    const output = await fileSystem.openAppend(paths.compactionFile);
     try {
-      await copyFrames(new BufferedFileReader(this.files.read, COMPACTION_BUFFER_SIZE), live, output);
-    } finally {
-      await output.close();
+      await this.writeCompactionFile(live);
+    } catch (error) {
+      // A partial copy would only keep a full disk full until the next open.
+      await fileSystem.deleteFile(paths.compactionFile).catch(() => undefined);
+      throw error;
     }
 
     await closeQuietly(this.files.read, this.files.append);
@@ -303,6 +303,32 @@ export class Box {
       offset += entry.length;
     }
     await this.reopenBoxFile();
+  }
+
+  /**
+   * Copies the live frames into the compaction file and checks that it holds every byte of
+   * them: a files layer that stores less than it was given must not replace the box file.
+   */
+  private async writeCompactionFile(live: readonly FrameEntry[]): Promise<void> {
+    const { fileSystem, files: paths } = this.context;
+    await fileSystem.createFile(paths.compactionFile);
+    const output = await fileSystem.openAppend(paths.compactionFile);
+    try {
+      await copyFrames(new BufferedFileReader(this.files.read, COMPACTION_BUFFER_SIZE), live, output);
+    } finally {
+      await output.close();
+    }
+    const expected = live.reduce((sum, entry) => sum + entry.length, 0);
+    const copy = await fileSystem.openRead(paths.compactionFile);
+    let length: number;
+    try {
+      length = await copy.length();
+    } finally {
+      await copy.close();
+    }
+    if (length !== expected) {
+      throw new Error(`Could not compact box: the copy holds ${length} of ${expected} bytes.`);
+    }
   }
 
   private async reopenBoxFile(): Promise<void> {

@@ -10,6 +10,8 @@ export interface Fault {
   error?: Error;
   /** For `append`: write this many leading bytes before failing, as a torn write does. */
   partialBytes?: number;
+  /** For `append`: write only this many leading bytes and report success, as a layer that loses a write's end does. */
+  silentlyStoredBytes?: number;
 }
 
 export interface FaultyFileSystem extends FileSystem {
@@ -52,6 +54,7 @@ export function faultyFileSystem(inner: FileSystem): FaultyFileSystem {
     return {
       async write(bytes) {
         const fault = take('append');
+        if (fault?.silentlyStoredBytes !== undefined) return handle.write(bytes.subarray(0, fault.silentlyStoredBytes));
         if (fault) {
           if (fault.partialBytes) await handle.write(bytes.subarray(0, fault.partialBytes));
           throw errorOf('append', fault);

@@ -114,7 +114,23 @@ describe('a failed compaction', () => {
     },
   );
 
-  it('leaves the compaction file for the next open to delete', async () => {
+  it.each<[string, Parameters<FaultyFileSystem['failNth']>[2], string]>([
+    ['holds fewer bytes than the live frames', { silentlyStoredBytes: 29 }, 'the copy holds 29 of 30 bytes'],
+    ['fails part-way', { partialBytes: 12 }, 'Injected I/O error (append).'],
+  ])('whose copy %s keeps the box file and deletes the copy', async (_name, fault, message) => {
+    const box = await boxBeforeCompaction();
+    // Appends from now: the frame of 62, then the copy.
+    files.failNth('append', 2, fault);
+    await expect(box.put('time_of_use', 62)).rejects.toThrow(message);
+    expect(files.callCount('rename')).toBe(0);
+    expect(fx.exists(fx.compactionFile)).toBe(false);
+    expect(fx.read()).toHaveLength(62 * 30);
+    await box.put('time_of_use', 63);
+    await box.close();
+    expect((await fx.store().open('data')).get('time_of_use')).toBe(63);
+  });
+
+  it('at the rename leaves the compaction file (perhaps the only copy) for the next open to settle', async () => {
     const box = await boxBeforeCompaction();
     files.failNth('rename', 1);
     await expect(box.put('time_of_use', 62)).rejects.toThrow();
