@@ -1,4 +1,5 @@
 import type { ChargingRun } from './ChargingRun.ts';
+import { checkIndex, idsOfRecords, INDEX_KEY, MAX_RUNS, runIdOfKey, runKey } from './runIndex.ts';
 import { decodeRunRecord, encodeRunRecord, recordOf, type PlainValue, type RunRecord } from './runRecord.ts';
 
 /** The part of the settings box the history uses. */
@@ -6,14 +7,12 @@ export interface RecordStore {
   get(key: string): unknown;
   put(key: string, value: PlainValue): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Every key held: an index that does not decode is rebuilt from the records present. */
+  keys(): Iterable<unknown>;
 }
 
-export const INDEX_KEY = 'run_index';
-export const MAX_RUNS = 500;
 /** A live run is written at most this often, so a closed app keeps it up to its last minute. */
 export const CHECKPOINT_MS = 60_000;
-
-export const runKey = (id: number) => `run_${id}`;
 
 export interface StoredRun {
   readonly id: number;
@@ -28,13 +27,16 @@ interface LiveEntry {
 
 /**
  * Past runs in the settings box: an index of run ids (oldest first) under `INDEX_KEY` and one
- * record per run. A record or index that does not decode is left as it is, with a console line:
- * an unreadable record is skipped, an unreadable index keeps the history from writing at all.
+ * record per run. The index is checked when read and repaired in the box, with one console
+ * line: entries that are no run ids, repeated or out of order are ignored, ids whose record is
+ * missing are dropped, and an index that is no list is rebuilt from the records present. A
+ * record that does not decode is skipped with a console line and left as it is.
  */
 export class RunHistory {
   private ids: number[] = [];
   private runs: StoredRun[] = [];
-  private writable = true;
+  /** Ids are never given twice in a run of the app, so a run stored during a clear keeps its record. */
+  private nextId = 0;
   private live: LiveEntry | null = null;
 
   constructor(
@@ -44,15 +46,14 @@ export class RunHistory {
 
   /** Reads the index and every record it names. */
   load(): void {
-    const index = this.store.get(INDEX_KEY);
-    if (index === null || index === undefined) return;
-    if (!Array.isArray(index) || !index.every((id) => Number.isSafeInteger(id) && id >= 0)) {
-      this.writable = false;
-      this.log(`Run history index does not decode; history is not written this time.`);
-      return;
-    }
-    this.ids = [...(index as number[])];
-    for (const id of this.ids) {
+    const stored = this.store.get(INDEX_KEY);
+    if (stored === null || stored === undefined) return;
+    const checked = checkIndex(stored);
+    const listed = checked ? checked.ids : idsOfRecords(this.store.keys());
+    const ids = listed.filter((id) => this.store.get(runKey(id)) !== null);
+    this.ids = ids;
+    this.nextId = (ids.at(-1) ?? -1) + 1;
+    for (const id of ids) {
       try {
         this.runs.push({ id, record: decodeRunRecord(this.store.get(runKey(id))) });
       } catch (error) {
@@ -60,6 +61,20 @@ export class RunHistory {
       }
     }
     this.runs.reverse();
+
+    const missing = listed.length - ids.length;
+    if (!checked) {
+      this.log(`Run history index does not decode; rebuilt from the ${ids.length} stored runs.`);
+    } else if (checked.ignored > 0 || missing > 0) {
+      this.log(
+        `Run history index repaired: ${checked.ignored} entries ignored (no run ids, repeated, out of order or too many), ${missing} missing runs dropped.`,
+      );
+    } else {
+      return;
+    }
+    this.store.put(INDEX_KEY, [...ids]).catch((error: unknown) => {
+      this.log(`Storing the repaired run history index failed: ${(error as Error).message}`);
+    });
   }
 
   /** Decoded runs, newest first; the live run shows from its first checkpoint on. */
@@ -84,14 +99,16 @@ export class RunHistory {
     return this.save(entry);
   }
 
+  /**
+   * Deletes every stored run, whatever the index said, and empties the index. The keys are
+   * taken at once, so a run stored while the clear's writes are queued keeps its record.
+   */
   async clear(): Promise<void> {
-    const ids = this.ids;
+    const records = [...this.store.keys()].filter((key): key is string => runIdOfKey(key) !== undefined);
     this.ids = [];
     this.runs = [];
     if (this.live) this.live.id = -1;
-    if (!this.writable) return;
-    await this.store.put(INDEX_KEY, []);
-    await Promise.all(ids.map((id) => this.store.delete(runKey(id))));
+    await Promise.all([this.store.put(INDEX_KEY, []), ...records.map((key) => this.store.delete(key))]);
   }
 
   private entryFor(run: ChargingRun): LiveEntry {
@@ -100,10 +117,9 @@ export class RunHistory {
   }
 
   private async save(entry: LiveEntry): Promise<void> {
-    if (!this.writable) return;
     const record = recordOf(entry.run);
     const isNew = entry.id < 0;
-    if (isNew) entry.id = (this.ids.at(-1) ?? -1) + 1;
+    if (isNew) entry.id = this.nextId++;
     const { id } = entry;
     this.runs = [{ id, record }, ...this.runs.filter((r) => r.id !== id)];
     const writes = [this.store.put(runKey(id), encodeRunRecord(record))];

@@ -5,6 +5,7 @@ export * from './capacityEstimate.ts';
 export * from './chargeModel.ts';
 export * from './decimate.ts';
 export * from './runRecord.ts';
+export * from './runIndex.ts';
 export * from './RunHistory.ts';
 export * from './chargeAlarm.ts';
 export * from './insightTexts.ts';

@@ -100,6 +100,12 @@ export class Box {
     return this.index.get(key)?.value ?? null;
   }
 
+  /** The keys present. */
+  keys(): IterableIterator<BoxKey> {
+    if (!this.isOpen) throw new Error(BOX_CLOSED_MESSAGE);
+    return this.index.keys();
+  }
+
   /**
    * Records the value at once and appends its frame behind earlier appends. Completes when the
    * frame is in the box file and a compaction the write triggered has finished. The frame is

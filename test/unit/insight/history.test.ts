@@ -34,6 +34,9 @@ class MemoryStore implements RecordStore {
     this.deletes.push(key);
     this.values.delete(key);
   }
+  keys(): Iterable<string> {
+    return this.values.keys();
+  }
 }
 
 function runOf(samples = charging({ seconds: 600 })): ChargingRun {
@@ -109,18 +112,6 @@ describe('run history', () => {
     expect(store.get(INDEX_KEY)).toEqual([0, 1, 2]);
   });
 
-  it('writes nothing over an index that does not decode', async () => {
-    const store = new MemoryStore();
-    store.values.set(INDEX_KEY, 'oops');
-    const log = vi.fn();
-    const history = new RunHistory(store, log);
-    history.load();
-    await history.finish(runOf());
-    expect(store.puts).toEqual([]);
-    expect(store.get(INDEX_KEY)).toBe('oops');
-    expect(log).toHaveBeenCalledOnce();
-  });
-
   it('clears every run; the live run is stored anew at its next checkpoint', async () => {
     const store = new MemoryStore();
     const history = new RunHistory(store, () => undefined);
@@ -133,7 +124,81 @@ describe('run history', () => {
     expect(store.get(INDEX_KEY)).toEqual([]);
     live.add(reading(62_000, 'charging'));
     await history.finish(live);
-    expect(store.get(INDEX_KEY)).toEqual([0]);
+    expect(store.get(INDEX_KEY)).toEqual([2]);
+    expect(store.get(runKey(2))).not.toBeNull();
+  });
+
+  it('keeps a run that ends while a clear is under way, in memory and in the box', async () => {
+    const store = new MemoryStore();
+    const history = new RunHistory(store, () => undefined);
+    for (let i = 0; i < 3; i++) await history.finish(runOf());
+    const clearing = history.clear();
+    const finishing = history.finish(runOf());
+    await Promise.all([clearing, finishing]);
+    const [kept] = history.newestFirst;
+    expect(history.newestFirst).toHaveLength(1);
+    expect(store.get(INDEX_KEY)).toEqual([kept!.id]);
+    const reloaded = new RunHistory(store, () => undefined);
+    reloaded.load();
+    expect(reloaded.newestFirst.map((r) => r.id)).toEqual([kept!.id]);
+  });
+});
+
+describe('a stored run index that cannot be trusted', () => {
+  /** A box holding the index `index` and a record for each of `records`. */
+  function storeWith(index: unknown, records: number[]): MemoryStore {
+    const store = new MemoryStore();
+    const record = encodeRunRecord(recordOf(runOf(charging({ seconds: 5 }))));
+    for (const id of records) store.values.set(runKey(id), record);
+    store.values.set(INDEX_KEY, index);
+    return store;
+  }
+
+  const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => from + i);
+
+  it.each<[string, unknown, number[], number[]]>([
+    ['ids out of order', [10, 4], [4, 10], [10]],
+    ['one id repeated 200,000 times', Array<number>(200_000).fill(3), [3], [3]],
+    ['a million ids', many(1_000_000), many(600, 999_400), many(500, 999_500)],
+    ['an id whose successor is not exact', [Number.MAX_SAFE_INTEGER], [], []],
+    ['entries that are no run ids', [0, 'x', 1.5, -1, null, 2 ** 53, 1], [0, 1], [0, 1]],
+    ['ids whose record is missing', [0, 1, 2], [0, 2], [0, 2]],
+    ['a text', 'oops', [1, 7], [1, 7]],
+    ['a map', new Map([['0', 0]]), [0], [0]],
+  ])('%s: keeps what it can, says so once, and repairs the box', async (_name, index, records, expected) => {
+    const store = storeWith(index, records);
+    const log = vi.fn();
+    const history = new RunHistory(store, log);
+    history.load();
+    expect(history.newestFirst.map((r) => r.id)).toEqual([...expected].reverse());
+    expect(log).toHaveBeenCalledOnce();
+    expect(store.get(INDEX_KEY)).toEqual(expected);
+
+    // The next run takes an id of its own: no stored record is overwritten.
+    const before = new Map(store.values);
+    await history.finish(runOf());
+    const next = history.newestFirst[0]!.id;
+    expect(before.has(runKey(next))).toBe(false);
+    expect(store.get(INDEX_KEY)).toEqual([...expected, next].slice(-MAX_RUNS));
+
+    const relog = vi.fn();
+    const reloaded = new RunHistory(store, relog);
+    reloaded.load();
+    expect(relog).not.toHaveBeenCalled();
+    expect(reloaded.newestFirst[0]!.id).toBe(next);
+  });
+
+  it('is mended by a clear, which deletes every stored run', async () => {
+    const store = storeWith('oops', [0, 3, 9]);
+    store.values.set('time_of_use', 4);
+    const history = new RunHistory(store, () => undefined);
+    history.load();
+    await history.clear();
+    expect([...store.keys()].sort()).toEqual([INDEX_KEY, 'time_of_use']);
+    expect(store.get(INDEX_KEY)).toEqual([]);
+    const log = vi.fn();
+    new RunHistory(store, log).load();
+    expect(log).not.toHaveBeenCalled();
   });
 });
 
