@@ -14,9 +14,10 @@ const blueGrey = '#455a64';
  * so a running session never switches code under the user's hands.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
-  strategies: 'generateSW',
-  // The worker's production build in every build: Workbox's development one logs each request.
-  mode: 'production',
+  // Our own worker (src/platform/web/sw.ts), so that it can check what it precaches.
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/web',
+  filename: 'sw.ts',
   // Addresses relative to the page, so that the app installs and works offline under any path it is served from.
   base: './',
   scope: './',
@@ -43,13 +44,15 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{html,js,css,json,png,svg,woff2}'],
-    // Any page address (with its start-condition query) opens the app shell.
-    navigateFallback: 'index.html',
-    // The page shown after the app has exited is a page of its own, its exit status in the query.
-    navigateFallbackDenylist: [/\/closed\.html(\?|$)/],
-    ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/],
-    cleanupOutdatedCaches: true,
+    // A classic script: registered without a type, as every browser can.
+    rollupFormat: 'iife',
+    // Workbox's production build in every build: its development one logs each request.
+    buildPlugins: {
+      vite: [
+        { name: 'jolten-worker-production', config: () => ({ define: { 'process.env.NODE_ENV': '"production"' } }) },
+      ],
+    },
   },
 };

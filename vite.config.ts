@@ -1,6 +1,6 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -108,11 +108,13 @@ function cacheHeadersPlugin(): Plugin {
     name: 'jolten-cache-headers',
     configurePreviewServer(server) {
       server.middlewares.use((req, res, next) => {
-        const immutable = (req.url ?? '').startsWith(`/${BUNDLE_DIR}/`);
-        const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+        const bundleFile = (req.url ?? '').startsWith(`/${BUNDLE_DIR}/`);
         // The static file server passes its own Cache-Control to writeHead: ours replaces it.
         const writeHead = res.writeHead.bind(res) as WriteHead;
         (res as { writeHead: WriteHead }).writeHead = (status, ...rest) => {
+          // A file that is not there (404) may be by the next load: only a found one is kept.
+          const immutable = bundleFile && (status === 200 || status === 304);
+          const cacheControl = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
           for (const headers of rest) {
             if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) continue;
             for (const name of Object.keys(headers)) {
@@ -128,6 +130,46 @@ function cacheHeadersPlugin(): Plugin {
   };
 }
 
+/** Whether the request is a page load (the browser's own header, or a plain client asking for HTML). */
+function isNavigation(req: IncomingMessage): boolean {
+  const mode = req.headers['sec-fetch-mode'];
+  return mode === undefined ? (req.headers.accept ?? '').includes('text/html') : mode === 'navigate';
+}
+
+/**
+ * A missing file is answered 404, never with the app page: a service worker would keep HTML
+ * for the file a new version lacks, and the installed app would start white. Only a page
+ * load of an address without a file extension (a route such as /main) gets the app page.
+ */
+function missingFilesPlugin(): Plugin {
+  return {
+    name: 'jolten-missing-files',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      server.middlewares.use((req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        let path: string;
+        try {
+          path = posix.normalize(decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/'));
+        } catch {
+          return next();
+        }
+        const file = join(root, path);
+        const present = file.startsWith(root + sep) && statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+        const mayBeRoute =
+          path === '/' || (!path.startsWith(`/${BUNDLE_DIR}/`) && extname(path) === '' && isNavigation(req));
+        if (present || mayBeRoute) return next();
+        for (const [name, value] of Object.entries(server.config.preview.headers ?? {})) {
+          if (value !== undefined) res.setHeader(name, value);
+        }
+        res.statusCode = 404;
+        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        res.end('Not found\n');
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -135,6 +177,7 @@ export default defineConfig({
     adUnitSettingsPlugin(),
     cacheHeadersPlugin(),
     hostBatteryPlugin(),
+    missingFilesPlugin(),
     VitePWA(pwaOptions),
   ],
   // Addresses relative to the page, so that the app also runs when served under a sub-path.

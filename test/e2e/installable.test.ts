@@ -1,3 +1,4 @@
+import { extname } from 'node:path';
 import { expect, test, type Page } from './fixture.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -131,5 +132,88 @@ test.describe('updates', () => {
         return next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
       })
       .toMatch(/\/sw\.js$/);
+  });
+
+  test('a new version whose file answers with the app page fails to install, and the running one stays', async ({
+    page,
+    context,
+  }) => {
+    // The next version lists a file anew (closed.js under another revision); from then on the
+    // server answers it as a server with a catch-all route would: 200, the app page.
+    let nextVersionServed = false;
+    let answeredWithPage = false;
+    await context.route('**/sw.js', async (route) => {
+      const worker = await (await route.fetch()).text();
+      const next = worker.replace(/("revision":")[^"]*(","url":"closed\.js")/, '$1next$2');
+      expect(next).not.toBe(worker);
+      nextVersionServed = true;
+      await route.fulfill({ body: next, contentType: 'text/javascript' });
+    });
+    await context.route('**/closed.js', async (route) => {
+      if (!nextVersionServed) return route.continue();
+      answeredWithPage = true;
+      const page = await (await route.fetch({ url: new URL('/', route.request().url()).href })).text();
+      await route.fulfill({ body: page, contentType: 'text/html' });
+    });
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        return register.call(this, this.controller ? url : '/sw.js?running', options);
+      };
+    });
+    await openUnderWorker(page);
+
+    const registration = () =>
+      page.evaluate(async () => {
+        const found = await navigator.serviceWorker.getRegistration();
+        return { installing: found?.installing?.scriptURL, waiting: found?.waiting?.scriptURL };
+      });
+    await expect.poll(() => answeredWithPage).toBe(true);
+    await expect.poll(registration).toEqual({ installing: undefined, waiting: undefined });
+    const cachedPage = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cached = await (await caches.open(name)).match('closed.js?__WB_REVISION__=next');
+        if (cached) return cached.headers.get('Content-Type');
+      }
+      return null;
+    });
+    expect(cachedPage).toBeNull();
+
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/?battery=manual&ads=nofill');
+    expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\?running$/);
+    await expect(next.locator('[data-screen="splash"]')).toBeAttached();
+  });
+});
+
+test.describe('the server', () => {
+  test('answers a missing file 404 and gives the app page to page loads of routes only', async ({ request }) => {
+    const navigate = { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' };
+    const fetchMode = { 'Sec-Fetch-Mode': 'cors', Accept: '*/*' };
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ['/bundle/index-0000000.js', fetchMode, 404],
+      ['/bundle/index-0000000.js', navigate, 404],
+      ['/bundle/missing', navigate, 404],
+      ['/assets/images/none.png', fetchMode, 404],
+      ['/missing.json', navigate, 404],
+      ['/main', fetchMode, 404],
+      ['/main', navigate, 200],
+      ['/some/route', { Accept: 'text/html' }, 200],
+      ['/', fetchMode, 200],
+      ['/sw.js', fetchMode, 200],
+    ];
+    for (const [path, headers, status] of cases) {
+      const response = await request.get(path, { headers });
+      expect(response.status(), `${path} ${JSON.stringify(headers)}`).toBe(status);
+      if (status === 404) {
+        expect(response.headers()['content-type']).toMatch(/^text\/plain/);
+        expect(response.headers()['x-content-type-options']).toBe('nosniff');
+        // Never kept: the file may be there by the next load.
+        expect(response.headers()['cache-control']).toBe('no-cache');
+      } else if (extname(path) === '') {
+        expect(await response.text()).toContain('<div id="phone">');
+      }
+    }
   });
 });

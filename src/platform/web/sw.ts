@@ -1,0 +1,20 @@
+// The app's service worker (built as sw.js): precaches the files its manifest lists, each only
+// when it answers whole and with its expected type, and answers every page load with the app
+// page. A file that fails the check fails the install, and the running version stays.
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isPrecacheable } from './precacheCheck.ts';
+
+declare const self: { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      isPrecacheable(request.url, response.status, response.headers.get('Content-Type')) ? response : null,
+  },
+]);
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/] });
+cleanupOutdatedCaches();
+// The page shown after the app has exited is a page of its own, its exit status in the query.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/closed\.html(\?|$)/] }));
