@@ -2,6 +2,7 @@
 // `termux-battery-status` (from the termux-api package) prints it, one JSON object per run.
 import { spawn } from 'node:child_process';
 import type { HostSample } from './hostSample.ts';
+import { killProcessTree } from './processTree.ts';
 
 export const TERMUX_BATTERY_STATUS = 'termux-battery-status';
 const TIME_LIMIT_MS = 5000;
@@ -63,8 +64,10 @@ export function termuxSample(status: unknown): HostSample | undefined {
 
 /**
  * One run of `termux-battery-status` (no shell), its output parsed as JSON; undefined when it is
- * not on PATH, fails, prints no JSON, prints too much or outlasts the time limit. The run has a
- * process group of its own, so a timed-out run is ended with every process it started.
+ * not on PATH, fails, prints no JSON, prints too much or outlasts the time limit. A run that
+ * outlasts it is answered at once: everything it started is killed, its process group and every
+ * descendant still traceable to it (one that moved to a session of its own too), and its output
+ * pipe is closed, so that a process still holding the pipe cannot hold up the next sample.
  */
 export function runTermuxBatteryStatus({
   timeLimitMs = TIME_LIMIT_MS,
@@ -72,13 +75,17 @@ export function runTermuxBatteryStatus({
 }: { timeLimitMs?: number; env?: NodeJS.ProcessEnv } = {}): Promise<unknown> {
   return new Promise((resolve) => {
     const child = spawn(TERMUX_BATTERY_STATUS, [], { env, detached: true, stdio: ['ignore', 'pipe', 'ignore'] });
+    let settled = false;
+    const settle = (value: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(limit);
+      resolve(value);
+    };
     const end = () => {
-      if (child.pid === undefined) return;
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // Already gone.
-      }
+      if (child.pid !== undefined) killProcessTree(child.pid);
+      child.stdout.destroy();
+      settle(undefined);
     };
     const limit = setTimeout(end, timeLimitMs);
     const chunks: Buffer[] = [];
@@ -88,17 +95,13 @@ export function runTermuxBatteryStatus({
       if (size > MAX_OUTPUT_BYTES) end();
       else chunks.push(chunk);
     });
-    child.on('error', () => {
-      clearTimeout(limit);
-      resolve(undefined);
-    });
+    child.on('error', () => settle(undefined));
     child.on('close', (code) => {
-      clearTimeout(limit);
-      if (code !== 0 || size > MAX_OUTPUT_BYTES) return resolve(undefined);
+      if (code !== 0) return settle(undefined);
       try {
-        resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+        settle(JSON.parse(Buffer.concat(chunks).toString('utf8')));
       } catch {
-        resolve(undefined);
+        settle(undefined);
       }
     });
   });

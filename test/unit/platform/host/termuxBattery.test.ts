@@ -1,8 +1,21 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readHostBattery } from '../../../../src/platform/host/hostBatteryReader.ts';
 import { runTermuxBatteryStatus, termuxSample } from '../../../../src/platform/host/termuxBattery.ts';
 import { chargeBattery, writeSupplies } from './supplyFixture.ts';
+import { until } from './streamClient.ts';
 import { fakeTermux, printing } from './termuxFixture.ts';
+
+/** Whether the process lives (a zombie waiting to be reaped does not). */
+function isRunning(pid: number): boolean {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2)[0] !== 'Z';
+  } catch {
+    return false;
+  }
+}
 
 const cleanups: Array<() => void> = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
@@ -96,6 +109,27 @@ describe('termux-battery-status as a battery sample', () => {
     const started = Date.now();
     expect(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 200 })).toBeUndefined();
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('kills a run whose child escaped to a session of its own, and the next run answers', async () => {
+    // The first run leaves a process in a new session holding the output pipe, and hangs; later runs answer.
+    const termux = termuxOn(
+      [
+        `if [ "$(wc -l < "$(dirname "$0")/runs")" -eq 1 ]; then`,
+        `  setsid sh -c 'echo $$ > "$0"; exec sleep 30' "$(dirname "$0")/escaped" &`,
+        '  sleep 30',
+        'fi',
+        printing('{"percentage": 41}'),
+      ].join('\n'),
+    );
+    const escapedPid = join(dirname(termux.runs), 'escaped');
+    expect(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 300 })).toBeUndefined();
+    const pid = Number(readFileSync(escapedPid, 'utf8'));
+    await until(() => !isRunning(pid), 'the escaped process to end');
+    expect(termuxSample(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 2000 }))).toEqual({
+      batteryLevel: 41,
+      scale: 100,
+    });
   });
 
   it('gives nothing when it is not on PATH', async () => {
