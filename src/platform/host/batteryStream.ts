@@ -9,7 +9,7 @@ export const MAX_STREAM_CLIENTS = 32;
 
 export interface BatteryStreamOptions {
   readonly periodMs?: number;
-  /** Streams open at once; further ones are answered 503 until one closes. */
+  /** Streams open (and HEAD requests waiting) at once; further ones are answered 503 until one closes. */
   readonly maxClients?: number;
 }
 
@@ -43,18 +43,17 @@ export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, 
       return;
     }
     const streaming = request.method !== 'HEAD';
-    if (streaming) {
-      if (clients >= maxClients) {
-        response
-          .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
-          .end('Too many battery streams are open.');
-        return;
-      }
-      clients += 1;
-      response.once('close', () => {
-        clients -= 1;
-      });
+    // A HEAD request waits for the same read as a stream: it counts as a client until answered.
+    if (clients >= maxClients) {
+      response
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
+        .end('Too many battery streams are open.');
+      return;
     }
+    clients += 1;
+    response.once('close', () => {
+      clients -= 1;
+    });
     const first = await poll.latest();
     if (gone) return;
     if (!first) {

@@ -1,8 +1,18 @@
 // Reads the kernel's power supplies: one folder per supply under /sys/class/power_supply, one
 // value per file. A file that is missing or cannot be read (drivers answer EINVAL or ENODATA
-// for values they lack) is left out, never taken as zero.
-import { readdir, readFile } from 'node:fs/promises';
+// for values they lack) is left out, never taken as zero. So is anything that is no regular
+// file (a FIFO would hold one of Node's few file threads for good, a link to /dev/zero never
+// ends), a value larger than VALUE_SIZE_LIMIT, and a value not read within READ_TIME_LIMIT_MS.
+import { constants } from 'node:fs';
+import { open, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+
+/** A value is a few bytes; anything this long is no kernel value. */
+export const VALUE_SIZE_LIMIT = 4096;
+/** How long one reading of every supply may take; values not read by then are left out. */
+export const READ_TIME_LIMIT_MS = 1000;
+/** Reads at once: Node has four file threads, which must stay free for the files the server serves. */
+const CONCURRENT_READS = 2;
 
 export const POWER_SUPPLY_ROOT = '/sys/class/power_supply';
 
@@ -40,26 +50,85 @@ const FILES = [
   'time_to_full_now',
 ] as const;
 
-async function readValue(file: string): Promise<string | undefined> {
-  try {
-    return (await readFile(file, 'utf8')).trim();
-  } catch {
-    return undefined;
+/** Runs at most CONCURRENT_READS jobs at once; a job still waiting at the deadline is dropped. */
+class ReadSlots {
+  #running = 0;
+  readonly #waiting: Array<() => void> = [];
+
+  /** Reads under way, those past their time limit included: a blocked read holds a file thread. */
+  get running(): number {
+    return this.#running;
+  }
+
+  async run<T>(job: () => Promise<T>): Promise<T> {
+    if (this.#running >= CONCURRENT_READS) await new Promise<void>((start) => this.#waiting.push(start));
+    this.#running += 1;
+    try {
+      return await job();
+    } finally {
+      this.#running -= 1;
+      this.#waiting.shift()?.();
+    }
   }
 }
 
-export async function readPowerSupply(root: string, name: string): Promise<PowerSupply> {
+const slots = new ReadSlots();
+
+/** File reads of the power-supply folder under way (for a server that must not wait for them on exit). */
+export function powerSupplyReadsRunning(): number {
+  return slots.running;
+}
+
+/** The trimmed text of a small regular file; opened without waiting, so a FIFO cannot hold it. */
+async function readSmallFile(file: string): Promise<string | undefined> {
+  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  try {
+    if (!(await handle.stat()).isFile()) return undefined;
+    const buffer = Buffer.alloc(VALUE_SIZE_LIMIT + 1);
+    const { bytesRead } = await handle.read(buffer, 0, buffer.length, 0);
+    return bytesRead > VALUE_SIZE_LIMIT ? undefined : buffer.toString('utf8', 0, bytesRead).trim();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** Settles when the reading's time is up. */
+interface Deadline {
+  readonly passed: Promise<undefined>;
+  readonly isPast: () => boolean;
+}
+
+function deadlineIn(ms: number): Deadline & { clear: () => void } {
+  let past = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const passed = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      past = true;
+      resolve(undefined);
+    }, ms);
+  });
+  return { passed, isPast: () => past, clear: () => clearTimeout(timer) };
+}
+
+async function readValue(file: string, deadline: Deadline): Promise<string | undefined> {
+  const reading = slots
+    .run(() => (deadline.isPast() ? Promise.resolve(undefined) : readSmallFile(file)))
+    .catch(() => undefined);
+  return Promise.race([reading, deadline.passed]);
+}
+
+async function readSupply(root: string, name: string, deadline: Deadline): Promise<PowerSupply> {
   const values = new Map<string, string>();
   await Promise.all(
     FILES.map(async (file) => {
-      const value = await readValue(join(root, name, file));
+      const value = await readValue(join(root, name, file), deadline);
       if (value !== undefined) values.set(file, value);
     }),
   );
   return { name, values };
 }
 
-/** Every supply under `root`, in name order; none when the folder is missing. */
+/** Every supply under `root`, in name order, read within READ_TIME_LIMIT_MS; none when the folder is missing. */
 export async function readPowerSupplies(root: string = POWER_SUPPLY_ROOT): Promise<PowerSupply[]> {
   let names: string[];
   try {
@@ -67,5 +136,10 @@ export async function readPowerSupplies(root: string = POWER_SUPPLY_ROOT): Promi
   } catch {
     return [];
   }
-  return Promise.all(names.map((name) => readPowerSupply(root, name)));
+  const deadline = deadlineIn(READ_TIME_LIMIT_MS);
+  try {
+    return await Promise.all(names.map((name) => readSupply(root, name, deadline)));
+  } finally {
+    deadline.clear();
+  }
 }

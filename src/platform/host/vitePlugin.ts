@@ -1,9 +1,25 @@
 import type { Connect, Logger, Plugin } from 'vite';
-import type { Server } from 'node:http';
+import type { OutgoingHttpHeaders, Server } from 'node:http';
 import { batteryStream } from './batteryStream.ts';
 import { HOST_BATTERY_PATH } from './endpoint.ts';
 import { readHostBattery } from './hostBatteryReader.ts';
-import { powerSupplyRoot } from './powerSupply.ts';
+import { powerSupplyReadsRunning, powerSupplyRoot } from './powerSupply.ts';
+
+/** How long a closing server waits for file reads under way before it ends itself. */
+const READS_END_WAIT_MS = 800;
+
+/**
+ * Waits for the power-supply reads under way. Node's exit waits for every file thread, so a
+ * read that never returns (a driver that hangs) would keep a stopped server alive: after the
+ * wait the process is killed instead, so that it stops within a second of SIGTERM.
+ */
+async function letReadsEnd(): Promise<void> {
+  const started = performance.now();
+  while (powerSupplyReadsRunning() > 0) {
+    if (performance.now() - started > READS_END_WAIT_MS) process.kill(process.pid, 'SIGKILL');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 /**
  * Serves the machine's own battery to the page at HOST_BATTERY_PATH, from `vite preview`
@@ -13,9 +29,11 @@ import { powerSupplyRoot } from './powerSupply.ts';
 export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string } = {}): Plugin {
   const read = () => readHostBattery(root);
   const stream = batteryStream(read);
-  const serve = (middlewares: Connect.Server) => {
+  /** Serves the stream with the same security headers as the server's pages. */
+  const serve = (middlewares: Connect.Server, headers: OutgoingHttpHeaders = {}) => {
     middlewares.use(HOST_BATTERY_PATH, (req, res, next) => {
       if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+      for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
       stream(req, res).catch(next);
     });
   };
@@ -32,12 +50,15 @@ export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string 
   return {
     name: 'jolten-host-battery',
     configureServer(server) {
-      serve(server.middlewares);
+      serve(server.middlewares, server.config.server.headers);
       announce(server.httpServer as Server | null, server.config.logger);
     },
     configurePreviewServer(server) {
-      serve(server.middlewares);
+      serve(server.middlewares, server.config.preview.headers);
       announce(server.httpServer as Server, server.config.logger);
     },
+    closePreviewServer: letReadsEnd,
+    // The development server's close ends the plugins' work with this hook.
+    closeBundle: letReadsEnd,
   };
 }

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { get, request } from 'node:http';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { batteryStream, type BatteryStreamOptions } from '../../../../src/platform/host/batteryStream.ts';
 import { readHostBattery, type HostBatteryRead } from '../../../../src/platform/host/hostBatteryReader.ts';
@@ -128,6 +128,17 @@ describe('one reader for every client', () => {
     const next = await openStream(server.url);
     open.push(next);
     expect(next.status).toBe(200);
+  });
+
+  it('counts HEAD requests waiting for a read like streams', async () => {
+    // A read that never ends, as a hung battery driver's.
+    const server = await serve(() => new Promise(() => undefined), { maxClients: 2 });
+    const heads = [0, 1].map(() => request(server.url, { method: 'HEAD', agent: false }).on('error', () => {}));
+    heads.forEach((head) => head.end());
+    cleanups.push(() => heads.forEach((head) => head.destroy()));
+    await until(() => server.received() === 2, 'both HEAD requests');
+    const refused = await openStream(server.url);
+    expect(refused.status).toBe(503);
   });
 });
 

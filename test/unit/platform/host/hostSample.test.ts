@@ -1,3 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import { rmSync, symlinkSync, truncateSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BatteryReading, ChargeStatus } from '../../../../src/readings/index.ts';
 import { hostBattery, hostSample } from '../../../../src/platform/host/hostSample.ts';
@@ -59,6 +63,33 @@ describe('the host battery sample', () => {
       },
     });
     expect(sample).toEqual({ batteryLevel: 100, chargingStatus: 'not charging', scale: 100 });
+  });
+
+  it('reads only small regular files: FIFOs, a huge file and /dev/zero are left out, and no file thread is held', async () => {
+    const fixture = writeSupplies(chargeBattery);
+    removals.push(fixture.remove);
+    const folder = join(fixture.root, 'battery');
+    // More FIFOs than Node has file threads: read as files, they would block every one of them.
+    for (const file of ['status', 'health', 'technology', 'temp', 'capacity']) {
+      rmSync(join(folder, file));
+      execFileSync('mkfifo', [join(folder, file)]);
+    }
+    truncateSync(join(folder, 'voltage_now'), 400 * 1024 * 1024);
+    rmSync(join(folder, 'current_now'));
+    symlinkSync('/dev/zero', join(folder, 'current_now'));
+
+    const battery = (await readPowerSupplies(fixture.root)).find((supply) => supply.name === 'battery');
+    expect(Object.fromEntries(battery!.values)).toEqual({
+      type: 'Battery',
+      present: '1',
+      current_avg: '-1490000',
+      charge_now: '2480000',
+      charge_full_design: '4000000',
+      time_to_full_now: '3600',
+    });
+    // Every file thread is free: more reads than there are threads all finish.
+    const plain = join(folder, 'type');
+    await Promise.all(Array.from({ length: 8 }, () => readFile(plain)));
   });
 
   it('reads as a reading of the app: the sample passes its strict conversion', async () => {

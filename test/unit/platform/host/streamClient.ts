@@ -3,16 +3,21 @@ import type { AddressInfo } from 'node:net';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => Promise<void>;
 
-/** A server around one handler that counts the responses it has seen close. */
-export async function serveHandler(handler: Handler): Promise<{ url: string; closed: () => number; stop: () => void }> {
+/** A server around one handler that counts the requests it has received and the responses it has seen close. */
+export async function serveHandler(
+  handler: Handler,
+): Promise<{ url: string; received: () => number; closed: () => number; stop: () => void }> {
+  let received = 0;
   let closed = 0;
   const server: Server = createServer((req, res) => {
+    received += 1;
     res.once('close', () => (closed += 1));
     void handler(req, res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    received: () => received,
     closed: () => closed,
     stop: () => {
       server.closeAllConnections();
