@@ -1,15 +1,16 @@
-// The README's test command on a fresh clone: `npm run bench -- freshTest`.
-// Clones the committed HEAD of this checkout into a temporary folder and times `npm ci` and
-// `npm test` there (the npm cache of this machine is used, as on any machine that has installed
-// before). Goal: under 3 minutes in all. The browser tests run on a free port, with
-// JOLTEN_E2E_WORKERS workers when that is set.
+// The README's test command on a fresh clone, twice in a row: `npm run bench -- freshTest`.
+// Each round clones the committed HEAD of this checkout into a temporary folder and times
+// `npm ci` and `npm test` there (the npm cache of this machine is used, as on any machine that
+// has installed before). Goal: each round passes, in under 2 minutes. The browser tests run on a
+// free port, with JOLTEN_E2E_WORKERS workers when that is set.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, root } from './preview.ts';
+import { freePort, loadNote, root, stealNote, watchHostSteal } from './preview.ts';
 
-const GOAL_S = 180;
+const GOAL_S = 120;
+const ROUNDS = 2;
 
 function timedRun(
   command: string,
@@ -36,24 +37,31 @@ function timedRun(
   });
 }
 
-async function main(): Promise<void> {
+/** One fresh clone, installed and tested; true when it passed within the goal. */
+async function round(number: number): Promise<boolean> {
   const clone = mkdtempSync(join(tmpdir(), 'jolten-fresh-'));
   try {
     const cloned = spawnSync('git', ['clone', '--quiet', root, clone], { stdio: 'inherit' });
     if (cloned.status !== 0) throw new Error('git clone failed.');
     const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: clone, encoding: 'utf8' }).stdout.trim();
     const env = { ...process.env, JOLTEN_E2E_PORT: String(await freePort()) };
+    const steal = watchHostSteal();
     const install = await timedRun('npm', ['ci'], clone, env);
     if (!install.ok) throw new Error(`npm ci failed: ${install.lastLine}`);
     const test = await timedRun('npm', ['test'], clone, env);
     const total = install.seconds + test.seconds;
+    const met = test.ok && total < GOAL_S;
     console.log(
-      `fresh clone of ${commit}: npm ci ${install.seconds.toFixed(0)} s + npm test ${test.seconds.toFixed(0)} s ` +
-        `= ${total.toFixed(0)} s (${(total / 60).toFixed(1)} min; tests: "${test.lastLine}") (goal: < ${GOAL_S / 60} min)`,
+      `round ${number}, fresh clone of ${commit}: npm ci ${install.seconds.toFixed(0)} s + npm test ` +
+        `${test.seconds.toFixed(0)} s = ${total.toFixed(0)} s, closing line "${test.lastLine}" ` +
+        `(goal: passes, < ${GOAL_S} s: ${met ? 'met' : 'missed'})${stealNote(steal())}${loadNote()}`,
     );
+    return met;
   } finally {
     rmSync(clone, { recursive: true, force: true });
   }
 }
 
-await main();
+let met = 0;
+for (let number = 1; number <= ROUNDS; number++) if (await round(number)) met++;
+console.log(`fresh test command: ${met} of ${ROUNDS} rounds in a row passed within ${GOAL_S / 60} min`);

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { Browser } from 'playwright-core';
@@ -109,4 +109,9 @@ export function watchHostSteal(): () => number | null {
 /** The text "(CPU time taken by the host meanwhile: N %)", or nothing where it cannot be read. */
 export function stealNote(steal: number | null): string {
   return steal === null ? '' : ` (CPU time taken by the virtual machine's host meanwhile: ${steal.toFixed(1)} %)`;
+}
+
+/** The text "(load average: N over the last minute, on M CPUs)": how many others wanted the machine. */
+export function loadNote(): string {
+  return ` (load average: ${loadavg()[0]!.toFixed(1)} over the last minute, on ${availableParallelism()} CPUs)`;
 }
