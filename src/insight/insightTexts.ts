@@ -1,5 +1,6 @@
 // The texts of the insight section, its graph's label and the history's entries.
 import { chargerText } from '../readings/index.ts';
+import type { ValueRange } from './decimate.ts';
 import type { RunRecord } from './runRecord.ts';
 
 export const UNKNOWN = '---';
@@ -53,32 +54,15 @@ export function historyEntryTexts(record: RunRecord) {
   };
 }
 
-function range(values: readonly (number | null)[]): [number, number] | null {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const v of values) {
-    if (v === null) continue;
-    if (v < low) low = v;
-    if (v > high) high = v;
-  }
-  return low <= high ? [low, high] : null;
-}
-
 /**
  * The graph's accessible label: "Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %".
  * `span` is the time words ("last 14 min" for the live run, the duration for a past one).
  */
-export function graphLabel(
-  span: string,
-  currentMa: readonly (number | null)[],
-  level: readonly (number | null)[],
-): string {
-  const current = range(currentMa);
-  const levels = range(level);
-  if (!current && !levels) return `Charging graph, ${span}: no readings yet`;
+export function graphLabel(span: string, currentMa: ValueRange, level: ValueRange): string {
+  if (!currentMa && !level) return `Charging graph, ${span}: no readings yet`;
   const parts = [
-    current ? `${grouped.format(current[0])} to ${grouped.format(current[1])} mA` : `current ${UNKNOWN}`,
-    levels ? `${Math.round(levels[0])} % to ${Math.round(levels[1])} %` : `level ${UNKNOWN}`,
+    currentMa ? `${grouped.format(currentMa[0])} to ${grouped.format(currentMa[1])} mA` : `current ${UNKNOWN}`,
+    level ? `${Math.round(level[0])} % to ${Math.round(level[1])} %` : `level ${UNKNOWN}`,
   ];
   return `Charging graph, ${span}: ${parts.join(', ')}`;
 }

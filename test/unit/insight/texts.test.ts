@@ -6,6 +6,7 @@ import {
   decimateByColumn,
   graphLabel,
   historyEntryTexts,
+  SeriesThinning,
   powerText,
   timeToFullText,
   type RunRecord,
@@ -34,10 +35,11 @@ describe('section texts', () => {
   ])('%s', (text, expected) => expect(text).toBe(expected));
 
   it('the graph label says span and ranges in words', () => {
-    expect(graphLabel('last 14 min', [2140, null, 1820], [52, 61])).toBe(
+    expect(graphLabel('last 14 min', [1820, 2140], [52, 61])).toBe(
       'Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %',
     );
-    expect(graphLabel('last 0 min', [], [])).toBe('Charging graph, last 0 min: no readings yet');
+    expect(graphLabel('last 3 min', null, [52.4, 60.6])).toBe('Charging graph, last 3 min: current ---, 52 % to 61 %');
+    expect(graphLabel('last 0 min', null, null)).toBe('Charging graph, last 0 min: no readings yet');
   });
 });
 
@@ -91,5 +93,52 @@ describe('a history entry', () => {
 
   it('says the levels, charge and duration of the run', () => {
     expect(entry('ac')).toMatchObject({ levels: '20 % -> 80 %', charged: '+2,400 mAh', duration: '1 h 05 min' });
+  });
+});
+
+describe('running thinning of a growing series', () => {
+  /** Every eighth sample missing, a few flat stretches (ties), a clock that stood still twice. */
+  const current = (i: number) =>
+    i % 8 === 5 ? NaN : i % 97 < 10 ? 1500 : 2000 + 900 * Math.sin(i / 7) + (i === 3333 ? 4000 : 0);
+  const elapsed = (i: number) => (i < 40 ? i : i - 1) * 1000 - (i > 900 ? 500 : 0);
+
+  it.each([
+    ['short, kept whole', 300, 500],
+    ['just over twice the columns', 300, 601],
+    ['four hours of samples', 304, 14_400],
+    ['a narrow graph', 60, 5_000],
+  ])('%s: the same samples as a pass over them all, and the ranges of every sample', (_case, columns, n) => {
+    const series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+    const thinning = new SeriesThinning(series);
+    const add = (count: number) => {
+      for (let i = series.elapsedMs.length, end = i + count; i < end; i++) {
+        series.elapsedMs.push(elapsed(i));
+        series.currentMa.push(current(i));
+        series.level.push(i % 8 === 6 ? NaN : 20 + i / 250);
+      }
+    };
+    // Asked at a few points as the series grows, as a live graph does.
+    for (const step of [1, Math.floor(n / 3), n - 1 - Math.floor(n / 3)]) {
+      add(step);
+      expect(thinning.drawn(columns)).toEqual(decimateByColumn(series, columns));
+      const defined = (values: number[]) => values.filter((v) => !Number.isNaN(v));
+      const currents = defined(series.currentMa);
+      const levels = defined(series.level);
+      expect(thinning.ranges()).toEqual({
+        currentMa: currents.length ? [Math.min(...currents), Math.max(...currents)] : null,
+        level: levels.length ? [Math.min(...levels), Math.max(...levels)] : null,
+      });
+    }
+  });
+
+  it('a series without any current has no current range and draws its gaps', () => {
+    const series: RunSeries = {
+      elapsedMs: Array.from({ length: 700 }, (_, i) => i * 1000),
+      currentMa: Array.from({ length: 700 }, () => NaN),
+      level: Array.from({ length: 700 }, () => 50),
+    };
+    const thinning = new SeriesThinning(series);
+    expect(thinning.ranges()).toEqual({ currentMa: null, level: [50, 50] });
+    expect(thinning.drawn(300)).toEqual(decimateByColumn(series, 300));
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { decimateByColumn, graphLabel, type RunSeries } from '../../../insight/index.ts';
+import { graphLabel, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
 import { useNearScreen } from '../../../ui-kit/useNearScreen.ts';
 
 const HEIGHT = 150;
@@ -33,8 +33,13 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   const [width, setWidth] = useState(DEFAULT_WIDTH);
   // Scrolled away, the graph keeps its last drawing: its axes' text alone costs more than the rest of a sample.
   const nearScreen = useNearScreen(host, REDRAW_MARGIN_PX);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
-  const drawn = useMemo(() => (series ? decimateByColumn(series, columnsFor(width)) : null), [series, version, width]);
+  // Takes in each sample once: the label and the drawing cost no pass over the whole run.
+  const thinning = useMemo(() => (series ? new SeriesThinning(series) : null), [series]);
+  const drawn = useMemo(
+    () => (thinning && nearScreen ? thinning.drawn(columnsFor(width)) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
+    [thinning, nearScreen, version, width],
+  );
 
   useEffect(() => {
     const element = host.current!;
@@ -63,11 +68,12 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   }, [colour]);
 
   useEffect(() => {
-    if (!plot || !drawn || !nearScreen) return;
+    if (!plot || !drawn) return;
     plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
-  }, [plot, drawn, nearScreen]);
+  }, [plot, drawn]);
 
-  const label = graphLabel(span, drawn?.currentMa ?? [], drawn?.level ?? []);
+  const ranges = thinning?.ranges();
+  const label = graphLabel(span, ranges?.currentMa ?? null, ranges?.level ?? null);
   return (
     <div
       ref={host}
