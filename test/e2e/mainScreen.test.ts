@@ -113,6 +113,54 @@ test.describe('main screen readout', () => {
     await expect(rowValue(page, 'Plugged')).toHaveCSS('color', LIGHT_BLUE);
   });
 
+  test('a reading in the same state changes the texts it changed and nothing else on the screen', async ({ page }) => {
+    await openMain(page, '');
+    await page.clock.runFor(200);
+    await expect(rowValue(page, 'Model')).not.toHaveText('model');
+    await push(page, charging);
+    await expect(current(page)).toHaveText('1250 mA');
+    await page.evaluate(() => {
+      const changes: string[] = [];
+      (window as unknown as { changes: string[] }).changes = changes;
+      const where = (node: Node) => {
+        const element = node instanceof Element ? node : node.parentElement;
+        const owner = element?.closest('[data-testid], [data-row]');
+        return owner?.getAttribute('data-row') ?? owner?.getAttribute('data-testid') ?? element?.nodeName;
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          changes.push(
+            r.type === 'characterData'
+              ? `text of ${where(r.target)}: ${r.target.textContent}`
+              : r.type === 'attributes'
+                ? `attribute ${r.attributeName} of ${where(r.target)}`
+                : `elements of ${where(r.target)}`,
+          );
+        }
+      }).observe(document.querySelector('[data-screen="main"]')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await push(page, { ...charging, currentNow: -1_300_000, batteryLevel: 65, temperature: 32 });
+    await expect(current(page)).toHaveText('1300 mA');
+    const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
+    expect(changes.filter((c) => !c.startsWith('text of ') && c !== 'attribute aria-label of charging-graph')).toEqual(
+      [],
+    );
+    expect(changes).toEqual(
+      expect.arrayContaining([
+        'text of current: 1300 mA',
+        'text of max: max: 1300 mA',
+        'text of Level: 65 %',
+        'text of Temperature: 32 °C',
+      ]),
+    );
+    expect(changes.filter((c) => c.startsWith('text of Voltage') || c.startsWith('text of min'))).toEqual([]);
+  });
+
   test('shows a charging current under 1 mA as 0 mA with no minimum', async ({ page }) => {
     await openMain(page);
     await push(page, { ...charging, currentNow: 1_200_000 });

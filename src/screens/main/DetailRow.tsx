@@ -2,6 +2,7 @@ import { memo, type CSSProperties } from 'react';
 import { css } from '../../lib/colours.ts';
 import type { ChargeState } from '../../readings/index.ts';
 import { usePalette } from '../usePalette.ts';
+import { useBoundText, type LiveText } from '../../ui-kit/boundText.ts';
 
 // A text too long for its half wraps onto another line (a long value, or a large zoom) instead
 // of ending in an ellipsis that could leave a letter or two.
@@ -15,7 +16,7 @@ const half: CSSProperties = {
 
 /**
  * One row of the details list: two equal halves, the label right-aligned, the value left-aligned.
- * A reading redraws only the rows whose text or state it changed.
+ * A reading writes the value's text alone; the row is drawn again only when its state changes.
  */
 export const DetailRow = memo(function DetailRow({
   label,
@@ -23,10 +24,11 @@ export const DetailRow = memo(function DetailRow({
   chargeState,
 }: {
   label: string;
-  value: string;
+  value: LiveText;
   chargeState: ChargeState;
 }) {
   const colour = css(usePalette().statusOnBody[chargeState]);
+  const bindValue = useBoundText(value);
   return (
     <div
       className="detail-row"
@@ -36,9 +38,7 @@ export const DetailRow = memo(function DetailRow({
       <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>
         {label}
       </span>
-      <span data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }}>
-        {value}
-      </span>
+      <span ref={bindValue} data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }} />
     </div>
   );
 });

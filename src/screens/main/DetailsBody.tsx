@@ -1,7 +1,7 @@
 import { Ads } from '../../services/ads/Ads.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { PromotionCarousel } from './PromotionCarousel.tsx';
-import { useLiveReadout, WithLiveReadout } from './liveReadout.ts';
+import { useReadoutValue } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
 import { InsightSection } from './insight/InsightSection.tsx';
 
@@ -18,17 +18,7 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         <DetailRows state={state} />
-        {insightShown && (
-          <WithLiveReadout live={state}>
-            {(readout) => (
-              <InsightSection
-                state={state.insight}
-                chargeState={readout.chargeState}
-                row={(label, value) => state.getWID(label, value)}
-              />
-            )}
-          </WithLiveReadout>
-        )}
+        {insightShown && <InsightRows state={state} />}
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}
@@ -36,8 +26,23 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
   );
 }
 
-/** The detail rows: drawn again at every battery event (each row only when its text or colour changed). */
+/**
+ * The detail rows: drawn again only when the charge state (their colour) changes; a reading writes
+ * their values' texts.
+ */
 function DetailRows({ state }: { state: _MainScreen }) {
-  useLiveReadout(state);
-  return state.detailRows().map(([label, value]) => state.getWID(label, value));
+  useReadoutValue(state, (readout) => readout.chargeState);
+  return state.detailRows().map(([label]) => state.getWID(label, state.rowTexts.text(label)));
+}
+
+function InsightRows({ state }: { state: _MainScreen }) {
+  const chargeState = useReadoutValue(state, (readout) => readout.chargeState);
+  return (
+    <InsightSection
+      state={state.insight}
+      chargeState={chargeState}
+      row={(label) => state.getWID(label, state.insightRowTexts.text(label))}
+      subscribeReadings={state.subscribeReadout}
+    />
+  );
 }

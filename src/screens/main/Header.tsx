@@ -4,13 +4,14 @@ import { APP_ID, PRO_APP_ID } from '../../lib/appIds.ts';
 import { openUrl, storeListingLink } from '../../services/Ext1.ts';
 import { TEAL, css } from '../../lib/colours.ts';
 import type { Palette } from '../palette.ts';
-import { useLiveReadout, useReadoutValue, type LiveReadout } from './liveReadout.ts';
-import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
+import { useReadoutValue, type LiveReadout } from './liveReadout.ts';
+import { useBoundText } from '../../ui-kit/boundText.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 
 /**
  * Under the status bar: the title row alone offline, with the readout and its band online. A
- * battery event redraws the readout row, and the band when it changes animation, not the header.
+ * battery event writes the readout's texts; it redraws the readout row when the charge state
+ * changes, and the band when it changes animation, never the header.
  */
 export const HEADER_HEIGHT_CONNECTED = 122;
 export const HEADER_HEIGHT_OFFLINE = 44;
@@ -139,8 +140,12 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
   );
 });
 
+/** The current and its range: drawn again when the charge state (their colour) changes, their texts at each reading. */
 function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) {
-  const readout = useLiveReadout(live);
+  const chargeState = useReadoutValue(live, (readout) => readout.chargeState);
+  const bindCurrent = useBoundText(live.readoutTexts.text('current'));
+  const bindMax = useBoundText(live.readoutTexts.text('max'));
+  const bindMin = useBoundText(live.readoutTexts.text('min'));
   return (
     <div
       style={{
@@ -150,21 +155,19 @@ function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) 
         alignItems: 'center',
         columnGap: 12,
         padding: '0 16px',
-        color: css(palette.statusOnSurface[readout.chargeState]),
+        color: css(palette.statusOnSurface[chargeState]),
       }}
     >
       {/* The current never shrinks below its text: where the row is too narrow for both (a large
           zoom), the maximum and minimum move under it and the animation band below gives way. */}
-      <div data-testid="current" style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}>
-        {currentDisplayText(readout)}
-      </div>
+      <div
+        ref={bindCurrent}
+        data-testid="current"
+        style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}
+      />
       <div style={{ flex: 'none', marginLeft: 'auto', maxWidth: '100%', textAlign: 'right', fontSize: 14 }}>
-        <div data-testid="max" style={ellipsis}>
-          {maxLine(readout)}
-        </div>
-        <div data-testid="min" style={ellipsis}>
-          {minLine(readout)}
-        </div>
+        <div ref={bindMax} data-testid="max" style={ellipsis} />
+        <div ref={bindMin} data-testid="min" style={ellipsis} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { LiveTextGroup, type LiveText } from '../../ui-kit/boundText.ts';
 import { PageController } from '../../ui-kit/PageController.ts';
 import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import type { Unsubscribe } from '../../platform/types.ts';
@@ -14,6 +15,7 @@ import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from './PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type LabelledValue } from './detailRows.ts';
+import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
@@ -46,8 +48,32 @@ export class _MainScreen implements LiveReadout {
   private readonly stops: Unsubscribe[] = [];
   private readonly readoutViews = new Set<() => void>();
   private readoutEvents = 0;
+  /** The texts bound into the screen's text nodes, told at every event that may change them. */
+  private readonly textViews = new Set<() => void>();
+  private readonly subscribeTexts = (onChange: () => void): (() => void) => {
+    this.textViews.add(onChange);
+    return () => this.textViews.delete(onChange);
+  };
+  /** The readout row's three lines, written at each reading without a render. */
+  readonly readoutTexts = new LiveTextGroup<'current' | 'max' | 'min'>(
+    this.subscribeTexts,
+    () => [this.readoutEvents],
+    () => [
+      ['current', currentDisplayText(this.readout)],
+      ['max', maxLine(this.readout)],
+      ['min', minLine(this.readout)],
+    ],
+  );
+  /** The twelve rows' values by label. */
+  readonly rowTexts = new LiveTextGroup<string>(
+    this.subscribeTexts,
+    () => [this.readoutEvents, this.deviceData],
+    () => this.detailRows(),
+  );
   /** Charging runs and their figures, the alarm and the history, under the twelve rows. */
   readonly insight: InsightState;
+  /** The insight section's rows' values by label. */
+  readonly insightRowTexts: LiveTextGroup<string>;
 
   /**
    * `redraw` asks the view to draw again. At a battery event the readout's views are told inside
@@ -69,7 +95,12 @@ export class _MainScreen implements LiveReadout {
         now: () => services.clock.wallTime(),
         log: (line) => console.log(line),
       },
-      redraw,
+      this.redrawWithTexts,
+    );
+    this.insightRowTexts = new LiveTextGroup<string>(
+      this.subscribeTexts,
+      () => [this.insight.version, this.insight.pastRuns[0]],
+      () => this.insight.rows(),
     );
   }
 
@@ -95,7 +126,7 @@ export class _MainScreen implements LiveReadout {
     const record = decodeDeviceRecord(answer);
     if (!this.running) return;
     this.deviceData = _readAndroidBuildData(record);
-    this.redraw();
+    this.redrawWithTexts();
   }
 
   lunchAS(): void {
@@ -132,8 +163,19 @@ export class _MainScreen implements LiveReadout {
     this.readoutEvents++;
     this.drawReading(() => {
       for (const view of [...this.readoutViews]) view();
+      this.tellTextViews();
     });
   }
+
+  private tellTextViews(): void {
+    for (const view of [...this.textViews]) view();
+  }
+
+  /** A redraw that may have changed bound texts too (device facts, a cleared history). */
+  private readonly redrawWithTexts = (): void => {
+    this.tellTextViews();
+    this.redraw();
+  };
 
   readonly onConnectivity = (): void => {
     this.redraw();
@@ -152,8 +194,8 @@ export class _MainScreen implements LiveReadout {
     return detailRowTexts(this.readout, this.lastReading, this.deviceData);
   }
 
-  /** One detail row, in the status colour. */
-  getWID(label: string, value: string): ReactElement {
+  /** One detail row, in the status colour, its value written at every change. */
+  getWID(label: string, value: LiveText): ReactElement {
     return <DetailRow key={label} label={label} value={value} chargeState={this.readout.chargeState} />;
   }
 }

@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { ChargeReadout } from '../../readings/index.ts';
+import type { LiveTextGroup } from '../../ui-kit/boundText.ts';
 
 /**
  * The readout as the battery events change it. Only the views that show it redraw at an event,
@@ -10,10 +11,12 @@ export interface LiveReadout {
   subscribeReadout(onChange: () => void): () => void;
   /** Moves at every battery event. */
   readoutVersion(): number;
+  /** The readout row's lines, as written into the page at every battery event. */
+  readonly readoutTexts: LiveTextGroup<'current' | 'max' | 'min'>;
 }
 
 /** The readout, redrawing the component at every battery event. */
-export function useLiveReadout(live: LiveReadout): ChargeReadout {
+function useLiveReadout(live: LiveReadout): ChargeReadout {
   useSyncExternalStore(live.subscribeReadout, live.readoutVersion);
   return live.readout;
 }

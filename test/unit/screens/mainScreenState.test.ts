@@ -120,10 +120,17 @@ describe('_MainScreen', () => {
     const { state, redraw, device } = setUp();
     state.initState();
     expect(state.deviceData.size).toBe(0);
+    const model = state.rowTexts.text('Model');
+    expect(model.read()).toBe('model');
+    const textView = vi.fn();
+    model.subscribe(textView);
     device.answer({ manufacturer: 'Nimbus', id: 'UKQ1', model: 'K5', version: { release: '14' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(state.deviceData.size).toBe(26);
     expect(redraw).toHaveBeenCalledTimes(1);
+    // The rows' bound texts are told too: they are written without a render.
+    expect(textView).toHaveBeenCalledTimes(1);
+    expect(model.read()).toBe('K5');
     const rows = Object.fromEntries(state.detailRows());
     expect([rows.Manufacturer, rows.Model, rows['Android version'], rows['Build ID']]).toEqual([
       'Nimbus',
@@ -161,15 +168,21 @@ describe('_MainScreen', () => {
     state.initState();
     const readoutView = vi.fn();
     state.subscribeReadout(readoutView);
+    const current = state.readoutTexts.text('current');
+    const textView = vi.fn();
+    current.subscribe(textView);
     const [channel] = battery.channels;
     channel!.sample(charging);
     expect(state.readout.currentText).toBe('1250');
+    expect(current.read()).toBe('1250 mA');
+    expect(state.rowTexts.text('Status').read()).toBe('Loading');
     channel!.error(new Error('channel hiccup'));
     channel!.sample({ batteryLevel: 3.5 });
     expect(state.readout.currentText).toBe('1250');
     expect(Object.fromEntries(state.detailRows()).Health).toBe('Overheat');
     // Each event redraws the readout's views, not the screen.
     expect(readoutView).toHaveBeenCalledTimes(3);
+    expect(textView).toHaveBeenCalledTimes(3);
     expect(state.readoutVersion()).toBe(3);
     expect(redraw).not.toHaveBeenCalled();
     expect(battery.channels).toHaveLength(1);

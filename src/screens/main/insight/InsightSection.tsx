@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useSyncExternalStore, type ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
@@ -20,25 +20,24 @@ export interface InsightSectionProps {
   state: InsightState;
   /** Picks the status colour of its texts and of the current's line. */
   chargeState: ChargeState;
-  /** Makes one row like the twelve above it. */
-  row: (label: string, value: string) => ReactElement;
+  /** Makes one row like the twelve above it, its value written at each reading. */
+  row: (label: string) => ReactElement;
+  /** Word of every reading, which the graph follows. */
+  subscribeReadings: (onReading: () => void) => () => void;
 }
 
-/** Power, rate, time to full, charge and capacity rows, the live graph, the alarm and the history button. */
-export function InsightSection({ state, chargeState, row }: InsightSectionProps) {
+/**
+ * Power, rate, time to full, charge and capacity rows, the live graph, the alarm and the history
+ * button. Drawn when the charge state or a setting changes; a reading draws the graph alone.
+ */
+export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
   const colour = css(usePalette().statusOnBody[chargeState]);
-  const run = state.graphedRun;
   const { enabled, level } = state.alarmSettings;
   const units = state.currentUnits;
   return (
     <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
-      {state.rows().map(([label, value]) => row(label, value))}
-      <ChargingGraph
-        series={run?.series ?? null}
-        span={run ? state.graphSpan(run) : 'no run yet'}
-        colour={colour}
-        version={state.version}
-      />
+      {state.rows().map(([label]) => row(label))}
+      <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
         colour={colour}
@@ -49,6 +48,28 @@ export function InsightSection({ state, chargeState, row }: InsightSectionProps)
         reverseSign={units.reverseSign}
       />
     </section>
+  );
+}
+
+/** The graph of the run shown, drawn again at every reading. */
+function LiveGraph({
+  state,
+  colour,
+  subscribeReadings,
+}: {
+  state: InsightState;
+  colour: string;
+  subscribeReadings: (onReading: () => void) => () => void;
+}) {
+  const version = useSyncExternalStore(subscribeReadings, () => state.version);
+  const run = state.graphedRun;
+  return (
+    <ChargingGraph
+      series={run?.series ?? null}
+      span={run ? state.graphSpan(run) : 'no run yet'}
+      colour={colour}
+      version={version}
+    />
   );
 }
 

@@ -1,0 +1,64 @@
+import { useCallback, type RefCallback } from 'react';
+
+/** A text that changes between React's renders: read at any time, with word of each change. */
+export interface LiveText {
+  read(): string;
+  subscribe(onChange: () => void): () => void;
+}
+
+/**
+ * Makes `text` the element's only content and writes every change straight into its text node,
+ * with no render. Returns the end of the binding.
+ */
+export function bindText(element: HTMLElement, text: LiveText): () => void {
+  const node = element.ownerDocument.createTextNode(text.read());
+  element.replaceChildren(node);
+  return text.subscribe(() => {
+    const next = text.read();
+    if (node.data !== next) node.data = next;
+  });
+}
+
+/**
+ * A ref that binds its element's text (React draws the element, never its content). Give it the
+ * same `LiveText` at every render, or it binds anew.
+ */
+export function useBoundText(text: LiveText): RefCallback<HTMLElement> {
+  return useCallback((element: HTMLElement | null) => (element ? bindText(element, text) : undefined), [text]);
+}
+
+/**
+ * Texts worked out together (the twelve rows from one readout), once per change of what they
+ * are worked out from, each read as a `LiveText` of its own. `inputs` names what they come from:
+ * while each of its values is the same as at the last reading, the texts are.
+ */
+export class LiveTextGroup<Key extends string> {
+  private texts = new Map<Key, string>();
+  private lastInputs: readonly unknown[] | null = null;
+  private readonly views = new Map<Key, LiveText>();
+
+  constructor(
+    private readonly subscribe: (onChange: () => void) => () => void,
+    private readonly inputs: () => readonly unknown[],
+    private readonly work: () => Iterable<readonly [Key, string]>,
+  ) {}
+
+  read(key: Key): string {
+    const inputs = this.inputs();
+    if (!this.lastInputs || inputs.some((value, i) => !Object.is(value, this.lastInputs![i]))) {
+      this.texts = new Map(this.work());
+      this.lastInputs = inputs;
+    }
+    return this.texts.get(key) ?? '';
+  }
+
+  /** The one `LiveText` of `key`, the same object at every call. */
+  text(key: Key): LiveText {
+    let view = this.views.get(key);
+    if (!view) {
+      view = { read: () => this.read(key), subscribe: this.subscribe };
+      this.views.set(key, view);
+    }
+    return view;
+  }
+}
