@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { minifySync, type Plugin } from 'vite';
-import { buildAndServe, median, stealNote, watchHostSteal, type Served } from './preview.ts';
+import { buildAndServe, loadNote, median, stealNote, watchHostSteal, type Served } from './preview.ts';
 
 const LOADS = 5;
 const KIB = 1024;
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     const frames = loads.map((l) => l.splashFrame);
     console.log(
       `first contentful paint, median of ${LOADS} fresh loads: ${median(fcps).toFixed(0)} ms ` +
-        `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)${stealNote(stolen)}`,
+        `(each: ${fcps.map((t) => t.toFixed(0)).join(', ')} ms) (goal: < 120 ms)${stealNote(stolen)}${loadNote()}`,
     );
     console.log(
       `splash's first frame, median: ${median(frames).toFixed(0)} ms (each: ${frames.map((t) => t.toFixed(0)).join(', ')} ms)`,

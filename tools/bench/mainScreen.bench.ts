@@ -6,11 +6,11 @@
 // (b) Main-thread CPU of the main screen left alone for 20 s, with its looping animations, the
 //     carousel's turns and the simulated battery's sample a second, from the DevTools protocol:
 //     TaskDuration (the wall time of the thread's tasks, waits for the compositor included) and
-//     ThreadTime (the thread's CPU time). Median of three rounds, each in a fresh page. Goal:
-//     under 0.5 % of one core. Measured once more with prefers-reduced-motion, where every
-//     animation stands still (goal: lower still). Each round measures, at the same time, the
-//     floor: a bare page (floor/) that makes the same changes on screen by hand, with no
-//     framework and no app, which is the least this screen's work costs in this browser here.
+//     ThreadTime (the thread's CPU time). Each round measures, at the same time, the floor: a
+//     bare page (floor/) that makes the same changes on screen by hand, with no framework and no
+//     app, which is the least this screen's work costs in this browser here. Goal: the app's
+//     share at most 1.25x the floor's, the median of three rounds each in fresh pages; measured
+//     once more with prefers-reduced-motion, where every animation stands still (goal: 1.5x).
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
 //     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
 //     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { buildAndServe, median, percentile, stealNote, watchHostSteal } from './preview.ts';
+import { buildAndServe, loadNote, median, percentile, stealNote, watchHostSteal } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
@@ -112,6 +112,7 @@ async function serveFloor(context: BrowserContext): Promise<void> {
 
 async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): Promise<void> {
   const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
+  const goal = reducedMotion ? 1.5 : 1.25;
   const open = async (url: string, ready: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     await serveFloor(context);
@@ -124,6 +125,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   const figures = {
     app: { task: [] as number[], cpu: [] as number[] },
     floor: { task: [] as number[], cpu: [] as number[] },
+    ratio: { task: [] as number[], cpu: [] as number[] },
   };
   const steal = watchHostSteal();
   for (let round = 0; round < IDLE_ROUNDS; round++) {
@@ -146,6 +148,8 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
         figures[name].task.push(measured.task);
         figures[name].cpu.push(measured.cpu);
       }
+      figures.ratio.task.push(ofApp.task / ofFloor.task);
+      figures.ratio.cpu.push(ofApp.cpu / ofFloor.cpu);
     } finally {
       await app.context.close();
       await floor.context.close();
@@ -153,9 +157,13 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   }
   const shares = ({ task, cpu }: { task: number[]; cpu: number[] }) =>
     `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
+  const task = median(figures.ratio.task);
+  const cpu = median(figures.ratio.cpu);
   console.log(
-    `main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core ` +
-      `(goal: < 0.5 %); the floor page at the same time: ${shares(figures.floor)}${stealNote(steal())}`,
+    `main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core; ` +
+      `the floor page at the same time: ${shares(figures.floor)}; the app against the floor: tasks ${task.toFixed(2)}x, ` +
+      `CPU time ${cpu.toFixed(2)}x (goal: <= ${goal}x: ${Math.max(task, cpu) <= goal ? 'met' : 'missed'})` +
+      `${stealNote(steal())}${loadNote()}`,
   );
 }
 
