@@ -128,12 +128,20 @@ export class Box {
 
   /**
    * Removes the key at once and appends a deletion frame behind earlier appends, under the same
-   * rules as `put`. A key that is absent already needs no frame.
+   * rules as `put`. A key that is absent already needs no frame; one whose deletion is still
+   * queued is deleted when that frame lands, so this completes then, and fails if that fails.
    */
   async delete(key: BoxKey): Promise<void> {
     if (!this.isOpen) throw new Error(BOX_CLOSED_MESSAGE);
     const previous = this.index.get(key);
-    if (!previous) return;
+    if (!previous) {
+      const queued = this.pendingDeletions.get(key);
+      if (queued)
+        await this.queue.run(async () => {
+          if (queued.failed) throw new Error('Could not delete the key: its earlier deletion failed.');
+        });
+      return;
+    }
     const bytes = this.encode((writer) => writeDeletionFrame(writer, key));
     const entry = queuedFrame(key, null, true, bytes, previous);
     this.index.delete(key);

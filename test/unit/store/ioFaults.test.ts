@@ -174,6 +174,29 @@ describe('a failed deletion', () => {
     expect((await fx.store().open('data')).get('k')).toBe(1);
   });
 
+  it.each([
+    ['lands', false],
+    ['fails', true],
+  ])('makes a second deletion of the key wait until the first one %s', async (_name, fails) => {
+    const box = await fx.store(files).open('data');
+    await box.put('k', 1);
+    if (fails) files.failNth('append', 1);
+    const settled: string[] = [];
+    const first = box.delete('k').then(
+      () => settled.push('first'),
+      () => settled.push('first failed'),
+    );
+    const second = box.delete('k').then(
+      () => settled.push('second'),
+      () => settled.push('second failed'),
+    );
+    await Promise.all([first, second]);
+    expect(settled).toEqual(fails ? ['first failed', 'second failed'] : ['first', 'second']);
+    expect(box.get('k')).toBe(fails ? 1 : null);
+    await box.close();
+    expect((await fx.store().open('data')).get('k')).toBe(fails ? 1 : null);
+  });
+
   it("queued behind a compaction keeps the key's frame in the rewritten file", async () => {
     const box = await fx.store(files).open('data');
     await box.put('k', 1);
