@@ -2,7 +2,7 @@
 // it is read, then "ok", where the damaged tail begins, or the decoding error. Exit status 0, 0
 // and 1. Values are described in part (see valueDescription.ts), so any file prints in about its
 // own size of memory.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { scanFrames } from '../src/store/frameDecoder.ts';
 import { describeKey, describeValue } from '../src/store/valueDescription.ts';
@@ -28,18 +28,43 @@ export function inspect(data: Uint8Array, print: (line: string) => void): 0 | 1 
 
 const OUTPUT_CHUNK = 1 << 16;
 
-/** Lines gathered into chunks of about 64 KB for standard output, which takes them synchronously. */
+/** Standard output was closed by its reader (`npm run box -- file | head`): nothing more is wanted. */
+class OutputClosed extends Error {}
+
+/** Writes all of `text` to standard output at once, so that a closed pipe is known before the next frame is read. */
+function writeOut(text: string): void {
+  const bytes = Buffer.from(text);
+  for (let written = 0; written < bytes.length;) {
+    try {
+      written += writeSync(process.stdout.fd, bytes, written);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EPIPE') throw new OutputClosed();
+      if (code !== 'EAGAIN') throw error;
+    }
+  }
+}
+
+/** Lines gathered into chunks of about 64 KB for standard output. */
 function stdoutLines(): { print: (line: string) => void; flush: () => void } {
   let pending: string[] = [];
   let size = 0;
+  let closed = false;
   const flush = () => {
     if (pending.length === 0) return;
-    process.stdout.write(`${pending.join('\n')}\n`);
+    const text = `${pending.join('\n')}\n`;
     pending = [];
     size = 0;
+    try {
+      writeOut(text);
+    } catch (error) {
+      closed = error instanceof OutputClosed;
+      throw error;
+    }
   };
   return {
     print(line) {
+      if (closed) throw new OutputClosed();
       pending.push(line);
       size += line.length + 1;
       if (size >= OUTPUT_CHUNK) flush();
@@ -62,9 +87,14 @@ function main(args: string[]): number {
     return 2;
   }
   const output = stdoutLines();
-  const status = inspect(data, output.print);
-  output.flush();
-  return status;
+  try {
+    const status = inspect(data, output.print);
+    output.flush();
+    return status;
+  } catch (error) {
+    if (error instanceof OutputClosed) return 0;
+    throw error;
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

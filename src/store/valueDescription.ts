@@ -199,7 +199,7 @@ function describeScalar(body: FrameBodyReader, typeId: number, out: Description 
     case TypeId.referenceList: {
       const count = body.count(2);
       const boxName = decodeLatin1(body.view8(body.u8()));
-      out?.add(`references to box ${JSON.stringify(boxName)}: `);
+      out?.add(`references to box ${quoted(boxName)}: `);
       describeItems(count, () => describeKey(readKey(body)), out);
       return;
     }
@@ -238,11 +238,23 @@ function describeItems(count: number, read: () => string, out: Description | nul
 function describeText(body: FrameBodyReader): string {
   const bytes = body.view8(body.u32());
   const { prefix, complete } = utf8Prefix(bytes, TEXT_SHOWN);
-  return complete ? JSON.stringify(prefix) : `${JSON.stringify(prefix)}… (${bytes.length} bytes)`;
+  return complete ? quoted(prefix) : `${quoted(prefix)}… (${bytes.length} bytes)`;
 }
 
 export function describeKey(key: BoxKey): string {
-  return typeof key === 'string' ? JSON.stringify(key) : String(key);
+  return typeof key === 'string' ? quoted(key) : String(key);
+}
+
+/**
+ * Characters a terminal would act on rather than show, beyond the C0 controls JSON escapes:
+ * DEL, the C1 controls (U+009B starts an escape sequence on many terminals), the line and
+ * paragraph separators, and the bidirectional marks and overrides that reorder what is shown.
+ */
+const UNSHOWN = /[\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text in double quotes with every control character escaped, so the line shows exactly what is stored. */
+function quoted(text: string): string {
+  return JSON.stringify(text).replace(UNSHOWN, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
 function plural(count: number, noun: string): string {

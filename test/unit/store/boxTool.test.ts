@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BoxValue } from '../../../src/store/values.ts';
 import { inspect } from '../../../tools/box.ts';
+import { bundleScript, type BundledScript } from './bundledScript.ts';
 import { concat, frame, rawFrame } from './frames.ts';
 
 function inspectLines(data: Uint8Array): { lines: string[]; status: number } {
@@ -82,6 +88,18 @@ describe('the box file inspector', () => {
     expect(shown(value)).toBe(description);
   });
 
+  it.each<[string, string, string]>([
+    ['a terminal escape sequence', 'a\u001b[2Jb', '"a\\u001b[2Jb"'],
+    ['DEL and a C1 control sequence introducer', '\u007f\u009b31m', '"\\u007f\\u009b31m"'],
+    ['bidirectional overrides and isolates', 'x\u202eyz\u2066w\u2069\u200f', '"x\\u202eyz\\u2066w\\u2069\\u200f"'],
+    ['line and paragraph separators', 'a\u2028b\u2029', '"a\\u2028b\\u2029"'],
+    ['a plain text with accents', 'café ✓', '"café ✓"'],
+  ])('escapes %s in texts and keys', (_name, text, description) => {
+    expect(shown(text)).toBe(description);
+    const { lines } = inspectLines(frame(text, 1));
+    expect(lines[0]!.split('\t')[2]).toBe(description);
+  });
+
   it('prints a frame of 100,000 nested lists and one of a million items in lines of bounded length', () => {
     const deep = rawFrame([1, 1, 0x6b, ...count(100_000).flatMap(() => [10, 1, 0, 0, 0]), 0]);
     const { lines, status } = inspectLines(
@@ -96,5 +114,30 @@ describe('the box file inspector', () => {
     expect(status).toBe(0);
     expect(lines.map((line) => line.length < 200)).toEqual([true, true, true]);
     expect(lines[1]).toMatch(/… 999984 more\]$/);
+  });
+});
+
+describe('the box file inspector at the command line', () => {
+  let tool: BundledScript;
+  let directory: string;
+  beforeAll(async () => {
+    tool = await bundleScript('../../../tools/box.ts');
+    directory = mkdtempSync(join(tmpdir(), 'jolten-box-tool-'));
+  });
+  afterAll(() => {
+    tool.remove();
+    rmSync(directory, { recursive: true, force: true });
+  });
+
+  it('ends quietly, status 0, when its reader closes the pipe early (as head does)', async () => {
+    const file = join(directory, 'big.vesk');
+    writeFileSync(file, concat(...count(20_000).map((n) => frame(`k${n}`, 'x'.repeat(50)))));
+    const child = spawn(process.execPath, [tool.path, file], { stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.once('data', () => child.stdout.destroy());
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const [status] = (await once(child, 'close')) as [number | null];
+    expect(errors).toBe('');
+    expect(status).toBe(0);
   });
 });
