@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
+import { closeSlowClients } from './src/platform/host/slowClients.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
 const appAssets = resolve(import.meta.dirname, 'assets');
@@ -87,6 +88,42 @@ const deniedFeatures = [
   'usb',
   'xr-spatial-tracking',
 ];
+
+/**
+ * The same policy in the built page itself, for where no server sends it (the Android shell's
+ * WebView). A page's own policy cannot name who may frame it: that stays with the header.
+ */
+function pagePolicyPlugin(): Plugin {
+  const pagePolicy = contentSecurityPolicy
+    .split('; ')
+    .filter((directive) => !directive.startsWith('frame-ancestors'))
+    .join('; ');
+  return {
+    name: 'jolten-page-policy',
+    // The development server's hot reload needs inline scripts.
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: pagePolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** Clients that send their requests slowly are let go within CLIENT_TIME_LIMIT_MS, by either server. */
+function slowClientsPlugin(): Plugin {
+  return {
+    name: 'jolten-slow-clients',
+    configureServer(server) {
+      if (server.httpServer) closeSlowClients(server.httpServer as Server);
+    },
+    configurePreviewServer(server) {
+      closeSlowClients(server.httpServer as Server);
+    },
+  };
+}
 
 const securityHeaders = {
   'X-Content-Type-Options': 'nosniff',
@@ -178,6 +215,8 @@ export default defineConfig({
     cacheHeadersPlugin(),
     hostBatteryPlugin(),
     missingFilesPlugin(),
+    pagePolicyPlugin(),
+    slowClientsPlugin(),
     VitePWA(pwaOptions),
   ],
   // Addresses relative to the page, so that the app also runs when served under a sub-path.
@@ -185,11 +224,13 @@ export default defineConfig({
   publicDir: 'public',
   build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },
+  // No cross-origin reads of the app's files: only its own pages use them.
   preview: {
     host: '127.0.0.1',
     port: 4173,
+    cors: false,
     headers: { ...securityHeaders, 'Content-Security-Policy': contentSecurityPolicy },
   },
   // The development server injects inline scripts for hot reload: no CSP there.
-  server: { host: '127.0.0.1', headers: securityHeaders },
+  server: { host: '127.0.0.1', cors: false, headers: securityHeaders },
 });

@@ -188,6 +188,27 @@ test.describe('updates', () => {
 });
 
 test.describe('the server', () => {
+  test('lets no other origin read its files, and the page carries its own policy', async ({ request }) => {
+    const fromElsewhere = { Origin: 'http://localhost:5173' };
+    for (const path of ['/', '/manifest.webmanifest', '/sw.js']) {
+      const response = await request.get(path, { headers: fromElsewhere });
+      expect(response.headers()['access-control-allow-origin'], path).toBeUndefined();
+    }
+    const page = await (await request.get('/')).text();
+    const header = (await request.get('/')).headers()['content-security-policy']!;
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/
+      .exec(page)?.[1]
+      ?.replaceAll('&#39;', "'");
+    // Everything of the header's policy but who may frame the page, which a page cannot say of itself.
+    expect(meta).toBe(
+      header
+        .split('; ')
+        .filter((directive) => !directive.startsWith('frame-ancestors'))
+        .join('; '),
+    );
+    expect(page.indexOf('Content-Security-Policy')).toBeLessThan(page.indexOf('<script'));
+  });
+
   test('answers a missing file 404 and gives the app page to page loads of routes only', async ({ request }) => {
     const navigate = { 'Sec-Fetch-Mode': 'navigate', Accept: 'text/html' };
     const fetchMode = { 'Sec-Fetch-Mode': 'cors', Accept: '*/*' };
