@@ -1,5 +1,21 @@
+import { useState } from 'react';
+
+/** What the page offers to do about the failure: a button, and what it runs. */
+export interface StartupRecovery {
+  readonly label: string;
+  readonly run: () => Promise<void>;
+}
+
 /** Shown instead of the app when a start-up step that the app cannot run without has failed. */
-export function StartupErrorPage({ reason }: { reason: string }) {
+export function StartupErrorPage({ reason, recovery }: { reason: string; recovery?: StartupRecovery }) {
+  const [state, setState] = useState<'offered' | 'running' | 'failed'>('offered');
+  const recover = (run: () => Promise<void>) => {
+    setState('running');
+    run().catch((error: unknown) => {
+      console.error('Jolten could not mend its start:', error);
+      setState('failed');
+    });
+  };
   return (
     <div
       role="alert"
@@ -15,6 +31,29 @@ export function StartupErrorPage({ reason }: { reason: string }) {
     >
       <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>Jolten could not start</h1>
       <p style={{ fontSize: 16, margin: 0 }}>{reason}</p>
+      {recovery && (
+        <button
+          type="button"
+          disabled={state === 'running'}
+          onClick={() => recover(recovery.run)}
+          style={{
+            marginTop: 24,
+            minHeight: 44,
+            padding: '0 16px',
+            font: 'inherit',
+            fontSize: 16,
+            color: '#263238',
+            background: '#EEEEEE',
+            border: 'none',
+            borderRadius: 4,
+          }}
+        >
+          {recovery.label}
+        </button>
+      )}
+      {state === 'failed' && (
+        <p style={{ fontSize: 16, margin: '16px 0 0' }}>That did not work. Reload the page to try again.</p>
+      )}
     </div>
   );
 }

@@ -12,8 +12,9 @@ import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts
 import { composePage } from './compose/pageLayers.ts';
 import { installDefaultFont } from './fonts.ts';
 import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
-import { openServices } from './openServices.ts';
-import { startupFailureMessage } from './startupFailureMessage.ts';
+import { openServices, setAsideSettingsBox } from './openServices.ts';
+import type { StartupRecovery } from './StartupErrorPage.tsx';
+import { isDamagedSettings, startupFailureMessage } from './startupFailureMessage.ts';
 
 const TRANSPARENT = 0x00000000;
 
@@ -27,6 +28,19 @@ async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<P
   if (!runsNatively()) return composePage();
   const { composeAndroid } = await import('./compose/androidLayers.ts');
   return composeAndroid(currentUnits);
+}
+
+/** Keeps the damaged settings file beside the box under the time of the set-aside, then starts again. */
+function freshStart(layers: Platform): StartupRecovery {
+  return {
+    label: 'Keep a copy and start afresh',
+    async run() {
+      const label = new Date(layers.clock.wallTime()).toISOString().replace(/[:.]/g, '-');
+      const copy = await setAsideSettingsBox(layers, label);
+      console.log(`Jolten kept the damaged settings file as ${copy}.`);
+      window.location.reload();
+    },
+  };
 }
 
 /** Start-up: the platform services in a fixed order, then the root view. */
@@ -51,7 +65,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.showStartupError(startupFailureMessage(error));
+    root.showStartupError(startupFailureMessage(error), isDamagedSettings(error) ? freshStart(layers) : undefined);
     return;
   }
 

@@ -19,3 +19,13 @@ export async function openServices(
   await store.open(SETTINGS_BOX);
   return store;
 }
+
+/**
+ * Moves a settings box file that does not decode aside (kept as `data.vesk.damaged-<label>`),
+ * so that the next start opens an empty box. Answers the copy's path.
+ */
+export async function setAsideSettingsBox(services: Pick<Platform, 'paths' | 'files'>, label: string): Promise<string> {
+  const store = new BoxStore(services.files);
+  store.init(await services.paths.documentsDirectory());
+  return store.setAside(SETTINGS_BOX, label);
+}

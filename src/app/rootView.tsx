@@ -2,12 +2,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { MyApp } from './MyApp.tsx';
-import { StartupErrorPage } from './StartupErrorPage.tsx';
+import { StartupErrorPage, type StartupRecovery } from './StartupErrorPage.tsx';
 
 /** The React root in the page's container: the app, or the start-up error page in its place. */
 export interface RootView {
   showApp(services: ScreenServices): void;
-  showStartupError(reason: string): void;
+  showStartupError(reason: string, recovery?: StartupRecovery): void;
 }
 
 export function createRootView(container: HTMLElement): RootView {
@@ -22,8 +22,8 @@ export function createRootView(container: HTMLElement): RootView {
         </StrictMode>,
       );
     },
-    showStartupError(reason) {
-      root.render(<StartupErrorPage reason={reason} />);
+    showStartupError(reason, recovery) {
+      root.render(<StartupErrorPage reason={reason} recovery={recovery} />);
     },
   };
 }

@@ -10,6 +10,11 @@ interface FailureRule {
 
 const rules: readonly FailureRule[] = [
   {
+    matches: ({ name }) => name === 'DecodingError',
+    sentence:
+      "Jolten's settings file is damaged and cannot be read. Jolten can keep a copy of it and start with empty settings (the launch count and the charging history start again).",
+  },
+  {
     matches: ({ name }) => name === 'LockHeldError',
     sentence: 'Jolten is already open in another window. Close that window, then reload this page.',
   },
@@ -48,4 +53,9 @@ const FALLBACK = 'Something went wrong while Jolten was starting. Reload the pag
 export function startupFailureMessage(error: unknown): string {
   const failure = error instanceof Error ? error : { name: '', message: String(error) };
   return rules.find((rule) => rule.matches(failure))?.sentence ?? FALLBACK;
+}
+
+/** Whether the failure is a settings box that does not decode, which setting its file aside mends. */
+export function isDamagedSettings(error: unknown): boolean {
+  return error instanceof Error && error.name === 'DecodingError';
 }

@@ -55,6 +55,35 @@ export class BoxStore {
     return box;
   }
 
+  /**
+   * Moves the box file of a box that cannot be opened (a frame that does not decode) aside, as
+   * `<box file>.damaged-<label>`, so that the next open starts with an empty box and the damaged
+   * file stays for whoever wants to look into it. Holds the box's lock meanwhile; fails when the
+   * box is open here or elsewhere. Answers the copy's path.
+   */
+  async setAside(name: string, label: string): Promise<string> {
+    const boxName = name.toLowerCase();
+    if (this.directory === undefined) {
+      throw new Error('The box store has no directory: call init with a directory before setAside.');
+    }
+    if (this.openBoxes.has(boxName) || this.opening.has(boxName)) {
+      throw new Error(`The box "${boxName}" is open: close it before setting its file aside.`);
+    }
+    if (!/^[A-Za-z0-9_-]+$/.test(label)) throw new Error(`Not a label for a file name: ${label}`);
+    const files = boxFiles(this.directory, this.fileSystem.separator, boxName);
+    const copy = `${files.boxFile}.damaged-${label}`;
+    const lock = await this.fileSystem.lock(files.lockFile);
+    try {
+      if (await this.fileSystem.exists(files.boxFile)) await this.fileSystem.rename(files.boxFile, copy);
+    } finally {
+      if (await this.fileSystem.exists(files.lockFile).catch(() => false)) {
+        await this.fileSystem.deleteFile(files.lockFile).catch(() => undefined);
+      }
+      await lock.release();
+    }
+    return copy;
+  }
+
   private async openNew(boxName: string): Promise<Box> {
     if (this.directory === undefined) {
       throw new Error('The box store has no directory: call init with a directory before open.');

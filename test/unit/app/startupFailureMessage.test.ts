@@ -12,6 +12,11 @@ describe('startupFailureMessage', () => {
   // Each failure as the browser (or the files worker, which passes on name and message) raises it.
   it.each([
     [
+      'a settings file that does not decode',
+      named('DecodingError', 'Unsupported key type. Frame might be corrupted.'),
+      /settings file is damaged.*keep a copy of it and start with empty settings/,
+    ],
+    [
       'permission refused',
       named('NotAllowedError', 'The request was denied.'),
       /refused Jolten file storage.*Allow this site/,

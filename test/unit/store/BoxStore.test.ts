@@ -150,6 +150,38 @@ describe('opening', () => {
   });
 });
 
+describe('setting a damaged box file aside', () => {
+  const damaged = concat(frame('a', 1), rawFrame([2, 0, 0, 0, 0, 0]));
+
+  it('keeps the file whole under another name, and the next open starts with an empty box', async () => {
+    fx.write(damaged);
+    const store = fx.store();
+    await expect(store.open('data')).rejects.toThrow(DecodingError);
+    const copy = await store.setAside('Data', '2026-03-02T09-00-00-000Z');
+    expect(copy).toBe(`${fx.boxFile}.damaged-2026-03-02T09-00-00-000Z`);
+    expect(hex(fx.read(copy))).toBe(hex(damaged));
+    expect(fx.exists(fx.lockFile)).toBe(false);
+    const box = await store.open('data');
+    expect(box.get('a')).toBeNull();
+    await box.put('a', 2);
+    expect(hex(fx.read())).toBe(hex(frame('a', 2)));
+  });
+
+  it.each<[string, (store: BoxStore) => Promise<unknown>, RegExp | typeof LockHeldError]>([
+    ['the box open in this store', (store) => store.open('data'), /is open/],
+    ['the box held by another store', (_store) => fx.store().open('data'), LockHeldError],
+  ])('refuses with %s, leaving the file where it is', async (_name, hold, refusal) => {
+    const store = fx.store();
+    await hold(store);
+    await expect(store.setAside('data', 'now')).rejects.toThrow(refusal);
+    expect(fx.exists(fx.boxFile)).toBe(true);
+  });
+
+  it('refuses a label that is no plain file-name part', async () => {
+    await expect(fx.store().setAside('data', '../x')).rejects.toThrow('Not a label');
+  });
+});
+
 describe('recovering a damaged tail', () => {
   const parts = [
     frame('time_of_use', 1),
