@@ -8,9 +8,9 @@ import { open, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** A value is a few bytes; anything this long is no kernel value. */
-export const VALUE_SIZE_LIMIT = 4096;
+const VALUE_SIZE_LIMIT = 4096;
 /** How long one reading of every supply may take; values not read by then are left out. */
-export const READ_TIME_LIMIT_MS = 1000;
+const READ_TIME_LIMIT_MS = 1000;
 /** Reads at once: Node has four file threads, which must stay free for the files the server serves. */
 const CONCURRENT_READS = 2;
 

@@ -5,7 +5,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
 /** How long a client may take to send a request's headers (and all of a request). */
-export const CLIENT_TIME_LIMIT_MS = 10_000;
+const CLIENT_TIME_LIMIT_MS = 10_000;
 
 /**
  * Closes a connection whose next request's headers are not in within `limitMs` of its opening
