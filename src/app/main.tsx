@@ -10,6 +10,7 @@ import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../ser
 import { SETTINGS_BOX } from '../services/settingsBox.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
+import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
 import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { openServices, setAsideSettingsBox } from './openServices.ts';
@@ -59,7 +60,7 @@ export async function main(): Promise<void> {
 
   let services: ScreenServices;
   try {
-    services = { ...layers, store: await openServices(layers) };
+    services = composeScreenServices(layers, await openServices(layers));
     const settings = services.store.lookup(SETTINGS_BOX);
     currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {

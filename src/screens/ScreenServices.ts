@@ -1,10 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform/types.ts';
+import type { Ads } from '../services/ads/Ads.ts';
 import type { BoxStore } from '../store/index.ts';
 
-/** What the screens work with: the handset's services and the app's box store, built at start-up. */
+/**
+ * What the screens work with: the handset's services, the app's box store and the app-wide state,
+ * built at start-up.
+ */
 export interface ScreenServices extends Platform {
   readonly store: BoxStore;
+  /** The run's banner, app-open ad and rewarded-ad scheduler. */
+  readonly advertising: Ads;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

@@ -1,4 +1,3 @@
-import { Ads } from '../../services/ads/Ads.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { PromotionCarousel } from './PromotionCarousel.tsx';
 import { useReadoutValue } from './liveReadout.ts';
@@ -10,7 +9,7 @@ const insightShown = import.meta.env.VITE_INSIGHT_SECTION !== 'off';
 
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
 export function DetailsBody({ state }: { state: _MainScreen }) {
-  const banner = Ads.adBanner;
+  const banner = state.banner;
   return (
     <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="details-list" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>

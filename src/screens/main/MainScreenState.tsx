@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { LiveTextGroup, type LiveText } from '../../ui-kit/boundText.ts';
 import { PageController } from '../../ui-kit/PageController.ts';
 import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
-import type { Unsubscribe } from '../../platform/types.ts';
+import type { BannerAd, Unsubscribe } from '../../platform/types.ts';
 import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
 import {
   applyReading,
@@ -11,7 +11,6 @@ import {
   type BatteryReading,
   type ChargeReadout,
 } from '../../readings/index.ts';
-import { Ads } from '../../services/ads/Ads.ts';
 import { advanceCarousel } from './PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type LabelledValue } from './detailRows.ts';
@@ -116,7 +115,7 @@ export class _MainScreen implements LiveReadout {
     this.lunchAS();
     this.stops.push(feedBack(this.services));
     void checkConct(this.services.connectivity, this.onConnectivity, running.signal);
-    Ads.initAds(this.services.ads, this.onBannerLoaded);
+    this.services.advertising.initAds(this.onBannerLoaded);
     this.listenToBattery();
   }
 
@@ -179,10 +178,15 @@ export class _MainScreen implements LiveReadout {
 
   readonly onConnectivity = (): void => {
     this.redraw();
-    if (isConnected) Ads.start(this.services.ads, this.services.clock);
+    if (isConnected) this.services.advertising.start();
   };
 
   readonly onBannerLoaded = (): void => this.redraw();
+
+  /** The run's banner once its load has been requested. */
+  get banner(): BannerAd | null {
+    return this.services.advertising.adBanner;
+  }
 
   dispose(): void {
     this.running?.abort();

@@ -1,5 +1,4 @@
-import type { AdsSdk, Clock } from '../../platform/types.ts';
-import { Ads, type AdNavigator } from '../../services/ads/Ads.ts';
+import type { AdNavigator, Ads } from '../../services/ads/Ads.ts';
 
 /** The splash screen's state: the logo row fades in after the first frame, then the app-open ad. */
 export class _SplachScreen {
@@ -7,7 +6,7 @@ export class _SplachScreen {
   logoVisible = false;
 
   constructor(
-    private readonly services: { readonly ads: AdsSdk; readonly clock: Clock },
+    private readonly services: { readonly advertising: Pick<Ads, 'showAppOpenAd'> },
     private readonly redraw: () => void,
   ) {}
 
@@ -15,6 +14,6 @@ export class _SplachScreen {
   async afterFirstLayout(navigator: AdNavigator): Promise<void> {
     this.logoVisible = true;
     this.redraw();
-    Ads.showAppOpenAd(this.services.ads, this.services.clock, navigator);
+    this.services.advertising.showAppOpenAd(navigator);
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { nodeClock } from '../../../src/platform/node/index.ts';
+import { Ads } from '../../../src/services/ads/Ads.ts';
 import { _SplachScreen } from '../../../src/screens/splash/SplachScreenState.ts';
 import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
 
@@ -13,7 +14,7 @@ afterEach(() => {
 it('shows the logo row and requests the app-open ad after the first frame, without waiting for it', async () => {
   const sdk = new FakeAdsSdk();
   const redraw = vi.fn();
-  const splash = new _SplachScreen({ ads: sdk, clock: nodeClock }, redraw);
+  const splash = new _SplachScreen({ advertising: new Ads(sdk, nodeClock) }, redraw);
   expect(splash.logoVisible).toBe(false);
 
   const pushNamed = vi.fn();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
-import { FakeAdsSdk } from '../../support/FakeAdsSdk.ts';
+import type { Ads } from '../../../src/services/ads/Ads.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 
@@ -12,13 +12,6 @@ vi.mock('../../../src/services/feedback.ts', () => ({
   feedBack: () => {
     calls.push('feedBack');
     return () => calls.push('feedBack cancelled');
-  },
-}));
-vi.mock('../../../src/services/ads/Ads.ts', () => ({
-  Ads: {
-    adBanner: null,
-    initAds: () => calls.push('initAds'),
-    start: () => calls.push('Ads.start'),
   },
 }));
 
@@ -69,7 +62,11 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
       requestPermission: async () => 'denied',
       show: async () => undefined,
     },
-    ads: new FakeAdsSdk(),
+    advertising: {
+      adBanner: null,
+      initAds: () => calls.push('initAds'),
+      start: () => calls.push('Ads.start'),
+    } as unknown as Ads,
     device: device.service,
     battery: battery.service,
     connectivity: {

@@ -1,0 +1,11 @@
+// What the screens are handed: the platform's layers, the app's box store, and the app-wide state
+// that outlives any one screen. The state is built here, once a run, so that every screen (and
+// every test) works with an instance it was given instead of a module's globals.
+import type { Platform } from '../../platform/types.ts';
+import type { ScreenServices } from '../../screens/ScreenServices.ts';
+import { Ads } from '../../services/ads/Ads.ts';
+import type { BoxStore } from '../../store/index.ts';
+
+export function composeScreenServices(layers: Platform, store: BoxStore): ScreenServices {
+  return { ...layers, store, advertising: new Ads(layers.ads, layers.clock) };
+}
