@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Platform } from '../platform/types.ts';
 import type { Ads } from '../services/ads/Ads.ts';
+import type { BackPressGuard, ConnectivityMonitor } from '../services/Ext1.ts';
 import type { BoxStore } from '../store/index.ts';
 
 /**
@@ -9,6 +10,10 @@ import type { BoxStore } from '../store/index.ts';
  */
 export interface ScreenServices extends Platform {
   readonly store: BoxStore;
+  /** Whether the handset has a usable network connection, as reports come. */
+  readonly connection: ConnectivityMonitor;
+  /** The exit guard both screens' back presses go to. */
+  readonly backPress: BackPressGuard;
   /** The run's banner, app-open ad and rewarded-ad scheduler. */
   readonly advertising: Ads;
 }

@@ -21,22 +21,29 @@ export interface BackPressServices {
 }
 
 /**
- * When the last back press that did not end the app happened, in microseconds of the monotonic
- * clock; null before the first press. Shared by both screens. A monotonic clock, because with
- * the wall clock a clock set back between two presses gives a negative gap, and any later press
- * would end the app at once.
- */
-export let lastBackPress: number | null = null;
-
-/**
  * The back-press exit guard: a screen is never popped. The first press asks for a second one;
- * a second press within two seconds of the previous one ends the process with status 0.
+ * a second press within two seconds of the previous one ends the process with status 0. The
+ * composition root builds one for the run and hands the same one to both screens, so that a
+ * press on the splash screen and the next on the main screen are two presses of one guard.
  */
-export async function onWillPopExit({ clock, process, toast }: BackPressServices): Promise<boolean> {
-  const now = Math.round(clock.now() * 1000);
-  if (lastBackPress !== null && now - lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
-  lastBackPress = now;
-  // A toast that cannot be shown changes nothing: the press still counts.
-  promiseOf(() => toast.show(EXIT_TOAST)).catch(() => undefined);
-  return false;
+export class BackPressGuard {
+  /**
+   * When the last back press that did not end the app happened, in microseconds of the monotonic
+   * clock; null before the first press. A monotonic clock, because with the wall clock a clock
+   * set back between two presses gives a negative gap, and any later press would end the app at
+   * once.
+   */
+  lastBackPress: number | null = null;
+
+  constructor(private readonly services: BackPressServices) {}
+
+  readonly onWillPopExit = async (): Promise<boolean> => {
+    const { clock, process, toast } = this.services;
+    const now = Math.round(clock.now() * 1000);
+    if (this.lastBackPress !== null && now - this.lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
+    this.lastBackPress = now;
+    // A toast that cannot be shown changes nothing: the press still counts.
+    promiseOf(() => toast.show(EXIT_TOAST)).catch(() => undefined);
+    return false;
+  };
 }

@@ -4,8 +4,15 @@
 import type { Platform } from '../../platform/types.ts';
 import type { ScreenServices } from '../../screens/ScreenServices.ts';
 import { Ads } from '../../services/ads/Ads.ts';
+import { BackPressGuard, ConnectivityMonitor } from '../../services/Ext1.ts';
 import type { BoxStore } from '../../store/index.ts';
 
 export function composeScreenServices(layers: Platform, store: BoxStore): ScreenServices {
-  return { ...layers, store, advertising: new Ads(layers.ads, layers.clock) };
+  return {
+    ...layers,
+    store,
+    connection: new ConnectivityMonitor(layers.connectivity),
+    backPress: new BackPressGuard(layers),
+    advertising: new Ads(layers.ads, layers.clock),
+  };
 }

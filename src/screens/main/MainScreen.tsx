@@ -1,7 +1,6 @@
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { useWillPop } from '../../ui-kit/useWillPop.ts';
-import { isConnected, onWillPopExit } from '../../services/Ext1.ts';
 import { css } from '../../lib/colours.ts';
 import { usePalette } from '../usePalette.ts';
 import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
@@ -25,7 +24,7 @@ export function MainScreen() {
   const [state] = useState(() => new _MainScreen(services, redraw, flushSync));
   useWillPop(() => {
     // Back on the history sheet closes the sheet; the exit guard sees only presses on the screen.
-    if (!state.insight.historyOpen) return onWillPopExit(services);
+    if (!state.insight.historyOpen) return services.backPress.onWillPopExit();
     state.insight.closeHistory();
     return Promise.resolve(false);
   });
@@ -35,7 +34,7 @@ export function MainScreen() {
     return () => state.dispose();
   }, [state]);
 
-  const connected = isConnected;
+  const connected = useSyncExternalStore(services.connection.subscribe, () => services.connection.isConnected);
   const palette = usePalette();
   const statusBarInset = useStatusBarInset(services.chrome);
   return (

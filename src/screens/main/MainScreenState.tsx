@@ -3,7 +3,7 @@ import { LiveTextGroup, type LiveText } from '../../ui-kit/boundText.ts';
 import { PageController } from '../../ui-kit/PageController.ts';
 import { prefersReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import type { BannerAd, Unsubscribe } from '../../platform/types.ts';
-import { checkConct, feedBack, isConnected } from '../../services/Ext1.ts';
+import { feedBack } from '../../services/Ext1.ts';
 import {
   applyReading,
   batteryReadings,
@@ -114,7 +114,7 @@ export class _MainScreen implements LiveReadout {
     }
     this.lunchAS();
     this.stops.push(feedBack(this.services));
-    void checkConct(this.services.connectivity, this.onConnectivity, running.signal);
+    void this.services.connection.checkConct(this.onConnectivity, running.signal);
     this.services.advertising.initAds(this.onBannerLoaded);
     this.listenToBattery();
   }
@@ -178,7 +178,7 @@ export class _MainScreen implements LiveReadout {
 
   readonly onConnectivity = (): void => {
     this.redraw();
-    if (isConnected) this.services.advertising.start();
+    if (this.services.connection.isConnected) this.services.advertising.start();
   };
 
   readonly onBannerLoaded = (): void => this.redraw();

@@ -4,7 +4,6 @@ import { useAfterFirstLayout } from '../../ui-kit/useAfterFirstLayout.ts';
 import { useWillPop } from '../../ui-kit/useWillPop.ts';
 import { usePalette } from '../usePalette.ts';
 import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
-import { onWillPopExit } from '../../services/Ext1.ts';
 import { LogoRow } from './LogoRow.tsx';
 import { _SplachScreen } from './SplachScreenState.ts';
 import { useScreenServices } from '../ScreenServices.ts';
@@ -20,7 +19,7 @@ export function SplachScreen() {
   const navigator = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new _SplachScreen(services, redraw));
-  useWillPop(() => onWillPopExit(services));
+  useWillPop(services.backPress.onWillPopExit);
   useAfterFirstLayout(() => void state.afterFirstLayout(navigator));
   const topInset = useStatusBarInset(services.chrome);
   const palette = usePalette();

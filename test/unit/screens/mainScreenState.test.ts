@@ -3,6 +3,7 @@ import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../.
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
 import type { Ads } from '../../../src/services/ads/Ads.ts';
+import { ConnectivityMonitor } from '../../../src/services/connectivity.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 
@@ -69,7 +70,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
     } as unknown as Ads,
     device: device.service,
     battery: battery.service,
-    connectivity: {
+    connection: new ConnectivityMonitor({
       checkConnectivity: async () => {
         calls.push('checkConct');
         return connectivityAnswer;
@@ -78,7 +79,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
         report = onReport;
         return () => undefined;
       },
-    },
+    }),
   });
   const redraw = vi.fn(() => calls.push('redraw'));
   const state = new _MainScreen(services, redraw);

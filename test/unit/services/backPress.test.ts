@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import type { ToastSettings } from '../../../src/platform/types.ts';
-import type { BackPressServices } from '../../../src/services/backPress.ts';
+import { BackPressGuard, EXIT_TOAST, type BackPressServices } from '../../../src/services/backPress.ts';
 
 class ProcessEnded extends Error {
   constructor(readonly status: number) {
@@ -37,18 +37,17 @@ function fakeHandset() {
 
 let handset: ReturnType<typeof fakeHandset>;
 
-// Fresh modules per test: `lastBackPress` starts with no value, as in a new process.
-async function freshGuard() {
-  vi.resetModules();
+/** A new guard on a new handset: `lastBackPress` starts with no value, as in a new process. */
+function freshGuard(): BackPressGuard {
   handset = fakeHandset();
-  return import('../../../src/services/backPress.ts');
+  return new BackPressGuard(handset.services);
 }
 
 type Outcome = 'stays' | 'exits';
 
-async function press(guard: Awaited<ReturnType<typeof freshGuard>>): Promise<Outcome> {
+async function press(guard: BackPressGuard): Promise<Outcome> {
   try {
-    expect(await guard.onWillPopExit(handset.services)).toBe(false);
+    expect(await guard.onWillPopExit()).toBe(false);
     return 'stays';
   } catch (error) {
     if (error instanceof ProcessEnded) return 'exits';
@@ -69,7 +68,7 @@ describe('onWillPopExit', () => {
     },
     { name: 'three presses 1.5 s apart', gapsMicros: [1_500_000, 1_500_000], outcomes: ['stays', 'exits'] },
   ])('$name', async ({ gapsMicros, outcomes }) => {
-    const guard = await freshGuard();
+    const guard = freshGuard();
     handset.nowMicros = 10_000_000;
     const seen: Outcome[] = [await press(guard)];
     for (const gap of gapsMicros) {
@@ -83,28 +82,28 @@ describe('onWillPopExit', () => {
   });
 
   it('a press that stays shows the exit toast and becomes the new reference', async () => {
-    const guard = await freshGuard();
+    const guard = freshGuard();
     handset.nowMicros = 5_000_000;
     await press(guard);
     handset.nowMicros = 8_000_000;
     await press(guard);
     expect(guard.lastBackPress).toBe(8_000_000);
     // Each staying press asks for the exit toast; how it looks is checked where it is drawn (browser tests).
-    expect(handset.toasts).toEqual([guard.EXIT_TOAST, guard.EXIT_TOAST]);
+    expect(handset.toasts).toEqual([EXIT_TOAST, EXIT_TOAST]);
   });
 
-  it('shares one reference between both screens: the module, not the screen, holds it', async () => {
-    const guard = await freshGuard();
-    const splashHandler = guard.onWillPopExit;
-    const { onWillPopExit: mainHandler } = await import('../../../src/services/Ext1.ts');
+  it('shares one reference between both screens, each holding the handler on its own', async () => {
+    const guard = freshGuard();
+    const { onWillPopExit: splashHandler } = guard;
+    const { onWillPopExit: mainHandler } = guard;
     handset.nowMicros = 1_000_000;
-    await splashHandler(handset.services);
+    await splashHandler();
     handset.nowMicros = 2_500_000;
-    await expect(mainHandler(handset.services)).rejects.toBeInstanceOf(ProcessEnded);
+    await expect(mainHandler()).rejects.toBeInstanceOf(ProcessEnded);
   });
 
   it('a toast that fails still counts the press and keeps the screen', async () => {
-    const guard = await freshGuard();
+    const guard = freshGuard();
     handset.toastFails = true;
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectivityResult, ConnectivityService } from '../../../src/platform/types.ts';
+import { ConnectivityMonitor } from '../../../src/services/connectivity.ts';
 
 /** A connectivity service whose check answers `answer` and whose reports the test sends. */
 function fakeConnectivity(answer: () => Promise<ConnectivityResult>) {
@@ -14,21 +15,12 @@ function fakeConnectivity(answer: () => Promise<ConnectivityResult>) {
   return { service, listeners, report: (result: ConnectivityResult) => listeners.forEach((l) => l(result)) };
 }
 
-/** A fresh monitor module (its flag starts anew, as in a new run) watching the fake. */
-async function monitorOn(service: ConnectivityService) {
-  vi.resetModules();
-  const ext = await import('../../../src/services/Ext1.ts');
-  return {
-    get isConnected() {
-      return ext.isConnected;
-    },
-    checkConct: (callback: () => void, signal?: AbortSignal) => ext.checkConct(service, callback, signal),
-  };
-}
+/** A new monitor (its flag starts anew, as in a new run) watching the fake. */
+const monitorOn = (service: ConnectivityService) => new ConnectivityMonitor(service);
 
 describe('checkConct', () => {
   it('starts connected, before any answer', async () => {
-    const ext = await monitorOn(fakeConnectivity(() => new Promise(() => undefined)).service);
+    const ext = monitorOn(fakeConnectivity(() => new Promise(() => undefined)).service);
     void ext.checkConct(() => undefined);
     expect(ext.isConnected).toBe(true);
   });
@@ -41,7 +33,7 @@ describe('checkConct', () => {
     ['none', false],
   ])('the one-off answer "%s" sets the flag to %s, calling back only when offline', async (answer, connected) => {
     const fake = fakeConnectivity(async () => answer);
-    const ext = await monitorOn(fake.service);
+    const ext = monitorOn(fake.service);
     const callback = vi.fn();
     await ext.checkConct(callback);
     expect(ext.isConnected).toBe(connected);
@@ -51,7 +43,7 @@ describe('checkConct', () => {
 
   it('calls back on every report, connected or not, changed or not, after setting the flag', async () => {
     const fake = fakeConnectivity(async () => 'wifi');
-    const ext = await monitorOn(fake.service);
+    const ext = monitorOn(fake.service);
     const seen: boolean[] = [];
     await ext.checkConct(() => seen.push(ext.isConnected));
     for (const result of ['wifi', 'mobile', 'none', 'bluetooth', 'ethernet'] as const) fake.report(result);
@@ -62,7 +54,7 @@ describe('checkConct', () => {
     const fake = fakeConnectivity(async () => {
       throw new Error('no service');
     });
-    const ext = await monitorOn(fake.service);
+    const ext = monitorOn(fake.service);
     const callback = vi.fn();
     await expect(ext.checkConct(callback)).rejects.toThrow('no service');
     expect(ext.isConnected).toBe(true);
@@ -82,11 +74,32 @@ describe('checkConct', () => {
         return () => void stops.push('stopped');
       },
     };
-    const ext = await monitorOn(service);
+    const ext = monitorOn(service);
     const running = new AbortController();
     await ext.checkConct(vi.fn(), running.signal);
     expect(stops).toEqual([]);
     running.abort();
     expect(stops).toEqual(['stopped']);
+  });
+
+  it('tells its subscribers of the answer and of every report, the flag already set, until they leave', async () => {
+    const fake = fakeConnectivity(async () => 'none');
+    const monitor = monitorOn(fake.service);
+    const seen: boolean[] = [];
+    const leave = monitor.subscribe(() => seen.push(monitor.isConnected));
+    await monitor.checkConct(() => undefined);
+    fake.report('wifi');
+    fake.report('wifi');
+    leave();
+    fake.report('none');
+    expect(seen).toEqual([false, true, true]);
+    expect(monitor.isConnected).toBe(false);
+  });
+
+  it('keeps one flag per monitor: two runs do not share it', async () => {
+    const offline = monitorOn(fakeConnectivity(async () => 'none').service);
+    const online = monitorOn(fakeConnectivity(async () => 'wifi').service);
+    await Promise.all([offline.checkConct(() => undefined), online.checkConct(() => undefined)]);
+    expect([offline.isConnected, online.isConnected]).toEqual([false, true]);
   });
 });
