@@ -16,7 +16,11 @@ export function MyApp({ services }: { services: ScreenServices }) {
     <div className="my-app" lang="en-US" style={theme}>
       <ScreenServicesContext.Provider value={services}>
         <ClockContext.Provider value={services.clock}>
-          <Navigator initialRoute="/" onGenerateRoute={RouteGenerator.generateRoute} backButton={services.backButton} />
+          <Navigator
+            initialRoute="/"
+            onGenerateRoute={(settings) => RouteGenerator.generateRoute(settings)}
+            backButton={services.backButton}
+          />
         </ClockContext.Provider>
       </ScreenServicesContext.Provider>
     </div>

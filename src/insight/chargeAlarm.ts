@@ -25,8 +25,9 @@ export function encodeAlarmSettings(settings: AlarmSettings): ReadonlyMap<string
  */
 export function decodeAlarmSettings(value: unknown, log: (line: string) => void): AlarmSettings {
   if (value === null || value === undefined) return DEFAULT_ALARM;
-  const enabled = value instanceof Map ? value.get('enabled') : undefined;
-  const level = value instanceof Map ? value.get('level') : undefined;
+  const settings: ReadonlyMap<unknown, unknown> | undefined = value instanceof Map ? value : undefined;
+  const enabled = settings?.get('enabled');
+  const level = settings?.get('level');
   const levelOk =
     typeof level === 'number' &&
     Number.isInteger(level) &&

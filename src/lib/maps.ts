@@ -6,7 +6,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    [Object.prototype, null].includes(Object.getPrototypeOf(value))
+    [Object.prototype, null].includes(Object.getPrototypeOf(value) as object | null)
   );
 }
 

@@ -39,7 +39,10 @@ export async function countLaunch({ store, review }: Pick<FeedbackServices, 'sto
     void box.put(LAUNCH_COUNT_KEY, 1);
     return;
   }
-  if (typeof stored !== 'number') throw new TypeError(`"${LAUNCH_COUNT_KEY}" holds no count: ${String(stored)}`);
+  if (typeof stored !== 'number') {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- whatever the box holds, as its own text
+    throw new TypeError(`"${LAUNCH_COUNT_KEY}" holds no count: ${String(stored)}`);
+  }
   const count = stored + 1;
   if (count >= FIRST_REVIEW_LAUNCH && (await reviewAvailable(review))) void promiseOf(() => review.requestReview());
   void box.put(LAUNCH_COUNT_KEY, count);

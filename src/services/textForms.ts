@@ -12,6 +12,7 @@ function valueText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (value instanceof Map) return mapText(value);
   if (isPlainObject(value)) return mapText(value);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any other value in its own text form
   return String(value);
 }
 

@@ -14,7 +14,7 @@ export interface RouteContextValue {
   readonly navigator: NavigatorHandle;
   /** False while another route covers this one completely. */
   readonly visible: boolean;
-  setWillPop(handler: WillPopHandler | undefined): void;
+  readonly setWillPop: (handler: WillPopHandler | undefined) => void;
 }
 
 export const RouteContext = createContext<RouteContextValue | null>(null);

@@ -1,9 +1,9 @@
 /** A person's preference that a media query tells, read often (every drawing of a row asks). */
 export interface MediaPreference {
   /** Whether the query matches now; false outside a browser. */
-  matches(): boolean;
+  readonly matches: () => boolean;
   /** Hears every change of the answer. */
-  subscribe(onChange: () => void): () => void;
+  readonly subscribe: (onChange: () => void) => () => void;
 }
 
 /** One query for the page's whole run, made when first asked: a new query each time costs. */

@@ -160,7 +160,7 @@ test.describe('promotion carousel: taps', () => {
     await listing.waitForLoadState();
     const link = 'https://play.google.com/store/apps/details?id=com.orvel.brisko';
     expect(requested).toEqual([{ url: link, referer: undefined }]);
-    expect(await listing.evaluate(() => window.opener)).toBeNull();
+    expect(await listing.evaluate(() => window.opener as unknown)).toBeNull();
     expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([link]);
     expect(await page.evaluate(() => window.jolten.sim.launched)).toEqual([]);
   });

@@ -19,7 +19,7 @@ test.describe('installable app', () => {
   test('serves its manifest, icons and worker with the right types', async ({ request }) => {
     const manifestResponse = await request.get('/manifest.webmanifest');
     expect(manifestResponse.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-    const manifest = await manifestResponse.json();
+    const manifest = (await manifestResponse.json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({
       name: 'Jolten',
       short_name: 'Jolten',
@@ -30,7 +30,7 @@ test.describe('installable app', () => {
       start_url: './',
       scope: './',
     });
-    const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
     expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
 
     for (const path of [...icons.map((i) => `/${i.src}`), '/icons/apple-touch-icon.png', '/icons/favicon-32.png']) {

@@ -15,12 +15,12 @@ const band = (page: Page) => page.getByTestId('animation-band').locator('[data-l
 const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label}"] [data-part="value"]`);
 
 /** The twelve rows (the insight section's rows, further down the list, are not among them). */
-async function rowValues(page: Page): Promise<Record<string, string>> {
+async function rowValues(page: Page): Promise<Record<string, string | null>> {
   return page
     .locator('[data-testid="details-list"] > [data-row]')
     .evaluateAll((rows) =>
       Object.fromEntries(
-        rows.map((row) => [row.getAttribute('data-row'), row.querySelector('[data-part="value"]')!.textContent]),
+        rows.map((row) => [row.getAttribute('data-row') ?? '', row.querySelector('[data-part="value"]')!.textContent]),
       ),
     );
 }

@@ -39,8 +39,11 @@ test.afterAll(async () => {
 async function storePage(page: Page): Promise<void> {
   await page.goto(`${origin}/package.json`);
   await page.evaluate(async () => {
-    const load = (url: string) => import(/* @vite-ignore */ url);
-    const [store, files] = await Promise.all([load('/src/store/index.ts'), load('/src/platform/web/files/index.ts')]);
+    const load = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<T>;
+    const [store, files] = await Promise.all([
+      load<StoreModule>('/src/store/index.ts'),
+      load<FilesModule>('/src/platform/web/files/index.ts'),
+    ]);
     window.storeUnderTest = { store, files, lines: [] };
   });
 }

@@ -136,6 +136,6 @@ export class FakeAdsSdk implements AdsSdk {
     orientation: number | undefined,
     callback: AdLoadCallback<never>,
   ) {
-    this.loads.push(new FakeLoad(format, adUnitId, orientation, this, callback as AdLoadCallback<FakeFullScreenAd>));
+    this.loads.push(new FakeLoad(format, adUnitId, orientation, this, callback));
   }
 }

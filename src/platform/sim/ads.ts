@@ -42,7 +42,7 @@ export interface SimAdsHandle {
   /** Loads, their answers, shows, impressions, rewards and dismissals, in order. */
   readonly log: readonly AdLogEntry[];
   /** Runs `listener` after every change of the settings. */
-  subscribe(listener: () => void): Unsubscribe;
+  readonly subscribe: (listener: () => void) => Unsubscribe;
 }
 
 export interface SimAdsOptions {

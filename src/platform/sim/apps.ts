@@ -6,7 +6,7 @@ export interface SimAppsHandle {
   /** The ids installed now. */
   installed(): string[];
   /** Hears every install and uninstall (the panel redraws). */
-  onChange(listener: () => void): () => void;
+  readonly onChange: (listener: () => void) => () => void;
 }
 
 /** The simulated handset's installed applications; the app itself is not among them. */

@@ -16,7 +16,7 @@ export interface SimBatteryHandle {
   setCapacity(milliampHours: number): void;
   readonly state: Readonly<SimBatteryState>;
   /** Hears every change of the charger's settings (the simulator panel follows them). */
-  onChange(listener: () => void): Unsubscribe;
+  readonly onChange: (listener: () => void) => Unsubscribe;
 }
 
 export interface SimBatteryState {

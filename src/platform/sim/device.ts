@@ -9,7 +9,7 @@ export interface SimDeviceHandle {
   /** The record the next request answers with. */
   readonly record: unknown;
   /** Called after each `set`. */
-  onChange(listener: () => void): Unsubscribe;
+  readonly onChange: (listener: () => void) => Unsubscribe;
 }
 
 /** The time a request takes across the platform channel. */

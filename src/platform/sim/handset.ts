@@ -25,7 +25,7 @@ export interface SimHandle {
   /** What the app last asked of orientation and status bar. */
   chrome: ChromeRequests;
   /** Presses the system back button. */
-  back(): void;
+  readonly back: () => void;
   /** Installed applications: `install(id)` marks a companion app as installed. */
   readonly apps: SimAppsHandle;
   /** Every link handed to the system to open, in order. */

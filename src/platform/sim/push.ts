@@ -21,11 +21,11 @@ export interface SimPushMessage {
 
 export interface SimPushHandle {
   /** A message received while the app is in the foreground. */
-  foreground(message: SimPushMessage): void;
+  readonly foreground: (message: SimPushMessage) => void;
   /** A message received while the app is in the background: handled in the background context. */
-  background(message: SimPushMessage): void;
+  readonly background: (message: SimPushMessage) => void;
   /** The user tapped the notification of this message, bringing the app forward. */
-  opened(message: SimPushMessage): void;
+  readonly opened: (message: SimPushMessage) => void;
   /** The options of the last notification permission request, or null before any. */
   readonly permissionRequest: NotificationPermissionOptions | null;
 }

@@ -9,7 +9,7 @@ export interface SimReviewHandle {
   /** How many review requests the app has sent. */
   readonly requests: number;
   /** Hears every change of the two values above (the panel redraws). */
-  onChange(listener: () => void): () => void;
+  readonly onChange: (listener: () => void) => () => void;
 }
 
 /** The simulated app store review service: a prompt can be requested unless told otherwise; requests are counted. */
@@ -41,7 +41,7 @@ export function createSimReview(): { service: ReviewService; handle: SimReviewHa
     get requests() {
       return requests;
     },
-    onChange(listener) {
+    onChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },

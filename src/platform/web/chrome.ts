@@ -17,9 +17,9 @@ export function createWebChrome(fit: PageFit, onChange: (requests: ChromeRequest
     async setPreferredOrientations(orientations) {
       requests.orientations = [...orientations];
       onChange(requests);
-      const lock = (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }).lock;
+      const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       // Browsers lock only in full screen; elsewhere the request is noted and nothing else happens.
-      await lock?.call(screen.orientation, 'portrait').catch(() => undefined);
+      await orientation.lock?.('portrait').catch(() => undefined);
     },
     setStatusBarColor(argb) {
       requests.statusBarColor = argb;

@@ -19,6 +19,6 @@ export const webProcess: ProcessService = {
 };
 
 function ignoreExit(event: PromiseRejectionEvent | ErrorEvent): void {
-  const reason = 'reason' in event ? event.reason : event.error;
+  const reason: unknown = 'reason' in event ? event.reason : event.error;
   if (reason instanceof ProcessExit) event.preventDefault();
 }

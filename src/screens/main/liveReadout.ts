@@ -8,9 +8,9 @@ import type { LiveTextGroup } from '../../ui-kit/boundText.ts';
  */
 export interface LiveReadout {
   readonly readout: ChargeReadout;
-  subscribeReadout(onChange: () => void): () => void;
+  readonly subscribeReadout: (onChange: () => void) => () => void;
   /** Moves at every battery event. */
-  readoutVersion(): number;
+  readonly readoutVersion: () => number;
   /** The readout row's lines, as written into the page at every battery event. */
   readonly readoutTexts: LiveTextGroup<'current' | 'max' | 'min'>;
 }

@@ -45,7 +45,7 @@ export type RewardedFormat = 'rewarded' | 'rewardedInterstitial';
 export interface RewardedHandlers {
   onImpression(): void;
   /** The load failed, or the SDK has answered the show request (with success or an error). */
-  onSettled(): void;
+  readonly onSettled: () => void;
 }
 
 /** Loads one rewarded or rewarded-interstitial ad and shows it; the reward is not used. Returns at once. */

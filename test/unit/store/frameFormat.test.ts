@@ -120,7 +120,7 @@ describe('encoding frames', () => {
     ['a lone surrogate in a map key', 'k', new Map([['\uDFFF', 1]])],
     ['a list that holds itself', 'k', selfHolding()],
   ])('refuses %s before the frame is complete', (_name, key, value) => {
-    expect(() => frame(key as string, value)).toThrow(FrameEncodingError);
+    expect(() => frame(key, value)).toThrow(FrameEncodingError);
   });
 
   it.each([

@@ -14,10 +14,11 @@ declare global {
 
 // Counts the canvas's line strokes, to check that each timed span really includes uPlot's draw.
 let strokes = 0;
+// eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called on each context below
 const stroke = CanvasRenderingContext2D.prototype.stroke;
-CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args: [Path2D?]) {
+CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingContext2D, ...args: [path: Path2D]) {
   strokes++;
-  return stroke.apply(this, args as [Path2D]);
+  return stroke.apply(this, args);
 } as typeof stroke;
 
 const root = createRoot(document.getElementById('graph')!);

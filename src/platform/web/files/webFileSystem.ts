@@ -103,7 +103,7 @@ function tryWebLock(name: string): Promise<(() => void) | null> {
     }, FILES_CALL_TIME_LIMIT_MS);
     granted.catch((error: unknown) => {
       clearTimeout(timer);
-      reject(error as Error);
+      reject(error);
     });
   });
 }

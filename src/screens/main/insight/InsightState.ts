@@ -32,8 +32,8 @@ export interface InsightServices {
   readonly store: RecordStore;
   readonly notifications: Notifications;
   /** Milliseconds on the app's clock: every reading is timestamped with it on arrival. */
-  now(): number;
-  log(line: string): void;
+  readonly now: () => number;
+  readonly log: (line: string) => void;
 }
 
 /** A reading as the insight figures take it, timestamped `at`. */

@@ -3,7 +3,6 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { StatusBarInfo, StatusBarPlugin } from '@capacitor/status-bar';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { ToastPlugin } from '@capacitor/toast';
 import { describe, expect, it, vi } from 'vitest';
 import { ProcessExit } from '../../../../src/platform/types.ts';
 import { createAndroidBackButton, createAndroidProcess, trackAppState } from '../../../../src/platform/android/app.ts';
@@ -11,7 +10,6 @@ import { createAndroidApps, createAndroidLinks } from '../../../../src/platform/
 import { argbToHex, createAndroidChrome, orientationLock } from '../../../../src/platform/android/chrome.ts';
 import { createAndroidNotifications } from '../../../../src/platform/android/notifications.ts';
 import { createAndroidToast } from '../../../../src/platform/android/toast.ts';
-import type { Orientation } from '../../../../src/platform/types.ts';
 import { PluginEvents, settle } from '../../../support/pluginEvents.ts';
 
 describe('the Android launcher layers', () => {
@@ -32,7 +30,7 @@ describe('the Android launcher layers', () => {
 describe('the Android toast', () => {
   it('passes text, duration and position; colours and size stay the system\'s', async () => {
     const toast = { show: vi.fn(async () => {}) };
-    await createAndroidToast(toast as ToastPlugin).show({
+    await createAndroidToast(toast).show({
       text: 'Press back again to exit', duration: 'short', gravity: 'bottom', backgroundColor: 0xff000000, textColor: 0xffffffff, fontSize: 16,
     });
     expect(toast.show).toHaveBeenCalledWith({ text: 'Press back again to exit', duration: 'short', position: 'bottom' });
@@ -84,7 +82,7 @@ describe('the Android system chrome', () => {
     [['portraitUp', 'landscapeLeft'], 'any'],
     [[], 'any'],
   ] as const)('%o locks to "%s"', (orientations, lock) => {
-    expect(orientationLock(orientations as readonly Orientation[])).toBe(lock);
+    expect(orientationLock(orientations)).toBe(lock);
   });
 
   it.each([
