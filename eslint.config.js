@@ -6,7 +6,18 @@ import globals from 'globals';
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  // Type-aware: a promise left without `void`, `await` or `catch`, or handed where a plain
+  // callback is expected, fails lint. The root tsconfig.json names the three projects.
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      // An async function that never awaits is how a layer turns a throw into a rejection.
+      '@typescript-eslint/require-await': 'off',
+      // Passing on what a call threw, whatever it was, is not inventing a non-Error reason.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+    },
+  },
   {
     files: ['**/*.{ts,tsx}'],
     ...reactHooks.configs.flat['recommended-latest'],
@@ -16,6 +27,13 @@ export default tseslint.config(
     },
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    // Tests hand methods to `expect` and keep the page's own prototypes to call them later.
+    files: ['test/**'],
+    rules: { '@typescript-eslint/unbound-method': 'off' },
+  },
+  // Plain JavaScript (the tools, this file) is in no TypeScript project.
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   {
     files: ['tools/**/*.{js,mjs,ts}', '*.config.{js,ts}', 'src/platform/node/**', 'src/platform/host/**', 'test/**'],
     languageOptions: { globals: { ...globals.node } },
