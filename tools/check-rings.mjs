@@ -64,7 +64,7 @@ export const RULES = {
       name: 'platform/web',
       paths: ['platform/web/'],
       imports: ['platform/host', 'lib', 'platform/types'],
-      packages: [],
+      packages: ['workbox-*'],
       layer: true,
     },
     {
