@@ -16,6 +16,15 @@ async function toMainScreen(page: Page, query: string): Promise<void> {
   await expect(page.locator(main)).toHaveCount(1);
 }
 
+/**
+ * Waits until the main screen has asked for its banner: that request follows the screen's
+ * asynchronous start, which the paused clock does not wait for, so the load's answer is timed
+ * from it.
+ */
+async function bannerRequested(page: Page): Promise<void> {
+  await expect.poll(() => adEvents(page)).toContain('load banner');
+}
+
 test.describe('banner slot', () => {
   test('is 60 high under the details list before the banner has loaded, and shows the 320 x 50 creative after', async ({
     page,
@@ -39,6 +48,7 @@ test.describe('banner slot', () => {
 
   test('a banner without fill keeps its slot and is not loaded again', async ({ page }) => {
     await toMainScreen(page, '?battery=manual&ads=nofill');
+    await bannerRequested(page);
     await page.clock.runFor(60_000);
     const slot = page.locator(main).getByTestId('banner-slot');
     await expect(slot).toBeVisible();
@@ -51,6 +61,7 @@ test.describe('banner slot', () => {
     page,
   }) => {
     await toMainScreen(page, '?battery=manual&net=none');
+    await bannerRequested(page);
     await page.clock.runFor(1000);
     await expect(page.locator(main).getByTestId('banner-slot')).toHaveCount(0);
     await page.evaluate(() => window.jolten.sim.network.set('wifi'));
