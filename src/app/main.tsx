@@ -8,6 +8,7 @@ import {
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
 import { SETTINGS_BOX } from '../services/settingsBox.ts';
+import { runsBoxOf } from '../screens/main/insight/runsBox.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
@@ -24,9 +25,12 @@ function runsNatively(): boolean {
   return (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
 }
 
-/** The page's layers, or the Android shell's (loaded only there, so the browser never fetches them). */
-async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
-  if (!runsNatively()) return composePage();
+/**
+ * The page's layers, or the Android shell's (loaded only there, so the browser never fetches
+ * them). Null when the page has no real battery to show.
+ */
+async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<Platform | null> {
+  if (!runsNatively()) return composePage(currentUnits);
   const { composeAndroid } = await import('./compose/androidLayers.ts');
   return composeAndroid(currentUnits);
 }
@@ -44,6 +48,13 @@ function freshStart(layers: Platform): StartupRecovery {
   };
 }
 
+/** Starts again with the simulated charger, named in the address so that a reload keeps it. */
+function useSimulator(): void {
+  const query = new URLSearchParams(window.location.search);
+  query.set('battery', 'sim');
+  window.location.assign(`?${query.toString()}`);
+}
+
 /** Start-up: the platform services in a fixed order, then the root view. */
 export async function main(): Promise<void> {
   // React and the screens load beside the layers: the page's frame (the simulated status bar)
@@ -57,10 +68,16 @@ export async function main(): Promise<void> {
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
   const root = (await rootViewCode).createRootView(container);
+  if (!layers) {
+    root.showNoBattery(useSimulator);
+    return;
+  }
 
   let services: ScreenServices;
   try {
     services = composeScreenServices(layers, await openServices(layers));
+    const runsBox = runsBoxOf(layers.batterySource.kind);
+    if (runsBox !== SETTINGS_BOX) await services.store.open(runsBox);
     const settings = services.store.lookup(SETTINGS_BOX);
     currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {

@@ -2,12 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { MyApp } from './MyApp.tsx';
+import { NoBatteryPage } from './NoBatteryPage.tsx';
 import { StartupErrorPage, type StartupRecovery } from './StartupErrorPage.tsx';
 
 /** The React root in the page's container: the app, or the start-up error page in its place. */
 export interface RootView {
   showApp(services: ScreenServices): void;
   showStartupError(reason: string, recovery?: StartupRecovery): void;
+  showNoBattery(onUseSimulator: () => void): void;
 }
 
 export function createRootView(container: HTMLElement): RootView {
@@ -24,6 +26,9 @@ export function createRootView(container: HTMLElement): RootView {
     },
     showStartupError(reason, recovery) {
       root.render(<StartupErrorPage reason={reason} recovery={recovery} />);
+    },
+    showNoBattery(onUseSimulator) {
+      root.render(<NoBatteryPage onUseSimulator={onUseSimulator} />);
     },
   };
 }

@@ -186,7 +186,7 @@ test.describe('a 200 % zoom', () => {
     expect(
       await cut(
         page,
-        '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-part]',
+        '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-testid="simulated-mark"], [data-part]',
       ),
     ).toEqual([]);
     // The current stays inside the header, above its clipped edge.

@@ -75,7 +75,7 @@ test.describe('charging insight section', () => {
       .getByTestId('details-list')
       .locator('[data-row]')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
-    expect(labels.slice(12)).toEqual(['Power', 'Charge rate', 'Time to full', 'Charged', 'Est. capacity']);
+    expect(labels.slice(12)).toEqual(['Source', 'Power', 'Charge rate', 'Time to full', 'Charged', 'Est. capacity']);
     await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
     await expect(graph(page).locator('canvas')).toHaveCount(1);
     // Unplugged: the last run's charge stays, the rate and time to full go.
@@ -173,21 +173,6 @@ test.describe('charge alarm', () => {
     await expect(alarmSwitch(page)).not.toBeChecked();
     await charge(page, 2, { level: 95 });
     expect(await notifications(page)).toEqual([]);
-  });
-});
-
-test.describe('current unit setting', () => {
-  test('automatic at first; a chosen unit and sign survive a reload', async ({ page, context }) => {
-    await openMain(page, '&net=wifi');
-    const unit = (p: Page) => p.getByRole('combobox', { name: 'Current unit' });
-    const reverse = (p: Page) => p.getByRole('checkbox', { name: 'Reverse sign' });
-    await expect(unit(page)).toHaveValue('automatic');
-    await expect(reverse(page)).not.toBeChecked();
-    await unit(page).selectOption('mA');
-    await reverse(page).check();
-    const again = await relaunch(context);
-    await expect(unit(again)).toHaveValue('mA');
-    await expect(reverse(again)).toBeChecked();
   });
 });
 

@@ -67,8 +67,9 @@ test.describe('main screen readout', () => {
     await expect(rowValue(page, 'Status')).toHaveCSS('color', ORANGE);
 
     await page.clock.runFor(100);
-    await expect(rowValue(page, 'Manufacturer')).toHaveText('Nimbus');
-    await expect(rowValue(page, 'Model')).toHaveText('Nimbus K5');
+    // The simulated handset says so.
+    await expect(rowValue(page, 'Manufacturer')).toHaveText('Nimbus (simulated)');
+    await expect(rowValue(page, 'Model')).toHaveText('Nimbus K5 (simulated)');
     await expect(rowValue(page, 'Android version')).toHaveText('14');
     await expect(rowValue(page, 'Build ID')).toHaveText('UKQ1.231003.002');
     expect(errors).toEqual([]);
@@ -204,8 +205,8 @@ test.describe('main screen readout', () => {
     await openMain(page);
     await page.clock.runFor(100);
     expect(await rowValues(page)).toMatchObject({
-      Manufacturer: 'Orvel Labs',
-      Model: 'Test Handset',
+      Manufacturer: 'Orvel Labs (simulated)',
+      Model: 'Test Handset (simulated)',
       'Android version': '13',
       'Build ID': 'TQ3A.230901',
     });

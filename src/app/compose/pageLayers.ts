@@ -1,9 +1,10 @@
 // The page's composition root: chooses and builds the platform layers, the browser's own
-// services where it has them and the simulated handset for the rest.
+// services where it has them and the simulated handset for the rest. The battery is a real one
+// (the serving machine's or the browser's) or, when asked for, the simulated charger.
 import { css } from '../../lib/colours.ts';
-import type { BatteryService, Platform } from '../../platform/types.ts';
-import { createSimHandset } from '../../platform/sim/handset.ts';
-import { readSimOptions, type SimOptions } from '../../platform/sim/options.ts';
+import type { BatterySource, BatteryService, DeviceInfoService, Platform } from '../../platform/types.ts';
+import { createSimHandset, type SimHandset } from '../../platform/sim/handset.ts';
+import { readSimOptions } from '../../platform/sim/options.ts';
 import { statusClockText } from '../../platform/sim/statusClock.ts';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
@@ -13,16 +14,34 @@ import { createPageFit } from '../../platform/web/pageFit.ts';
 import { registerAppWorker } from '../../platform/web/appWorker.ts';
 import { webProcess } from '../../platform/web/exit.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
-import { createHostBattery, hostBatteryAvailable, preferHostBattery } from '../../platform/web/hostBattery.ts';
+import { createHostBattery, hostBatteryReader } from '../../platform/web/hostBattery.ts';
+import {
+  browserBatteryManager,
+  createBrowserBattery,
+  type BrowserBatteryManager,
+} from '../../platform/web/browserBattery.ts';
+import { webDevice } from '../../platform/web/device.ts';
+import { TERMUX_READER } from '../../platform/host/endpoint.ts';
+import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
+import { chooseBattery, type BatteryChoice } from './batteryChoice.ts';
 import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
-/** Builds the page's layers, the simulator panel beside the phone frame and the status bar clock. */
-export function composePage(): Platform {
+/**
+ * Builds the page's layers, the simulator panel beside the phone frame and the status bar clock.
+ * Null when no real battery is there and the simulator was not asked for. `currentUnits` is the
+ * person's choice of the current's unit and sign, applied to a phone's readings under Termux.
+ */
+export async function composePage(currentUnits: () => CurrentUnitsSetting): Promise<Platform | null> {
   const options = readSimOptions(window.location.search);
+  const browserBattery = browserBatteryManager();
+  const choosing = chooseBattery(options.battery, {
+    hostReader: () => hostBatteryReader(),
+    browserBattery: async () => (await browserBattery) !== null,
+  });
   const sim = createSimHandset(options, pressBack);
   window.jolten = { sim: sim.handle };
   // A phone-sized window gets the whole window; elsewhere the app runs in the phone frame.
@@ -33,9 +52,19 @@ export function composePage(): Platform {
     if (statusBar && requests.statusBarColor !== null) statusBar.style.background = css(requests.statusBarColor);
   });
 
+  const panel = document.getElementById('sim-panel');
+  // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
+  // of the app's first frame: its code loads beside the start-up.
+  if (panel && options.panel)
+    void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
+  startStatusClock();
+  registerAppWorker();
+
+  const choice = await choosing;
+  if (!choice) return null;
+  const source = await batteryOf(choice, sim, browserBattery, currentUnits);
   const layers: Platform = {
-    battery: chooseBattery(options, sim.battery),
-    device: sim.device,
+    ...source,
     connectivity: sim.network,
     paths: webPaths,
     files: webFileSystem,
@@ -51,24 +80,35 @@ export function composePage(): Platform {
     messaging: sim.messaging,
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
-    // A phone's browser shows real notifications; the phone frame shows the simulated ones.
-    notifications: fit.fillsWindow() ? webNotifications : sim.notifications,
+    // A real battery and a phone's browser show real notifications; the simulator's phone frame
+    // shows the simulated ones.
+    notifications: fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications,
   };
-
-  const panel = document.getElementById('sim-panel');
-  // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
-  // of the app's first frame: its code loads beside the start-up.
-  if (panel && options.panel)
-    void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
-  startStatusClock();
-  registerAppWorker();
   return layers;
 }
 
-function chooseBattery(options: SimOptions, simulated: BatteryService): BatteryService {
-  if (options.battery === 'host') return createHostBattery();
-  if (options.battery === 'auto') return preferHostBattery(hostBatteryAvailable(), createHostBattery(), simulated);
-  return simulated;
+/** The chosen battery's service, and the device it belongs to: the simulated one only under the simulator. */
+async function batteryOf(
+  choice: BatteryChoice,
+  sim: SimHandset,
+  browserBattery: Promise<BrowserBatteryManager | null>,
+  currentUnits: () => CurrentUnitsSetting,
+): Promise<{ battery: BatteryService; batterySource: BatterySource; device: DeviceInfoService }> {
+  const real = (battery: BatteryService, appliesCurrentUnits = false) => ({
+    battery,
+    batterySource: { kind: choice.kind, appliesCurrentUnits },
+    device: webDevice,
+  });
+  if (choice.kind === 'simulator') return { ...real(sim.battery), device: sim.device };
+  if (choice.kind === 'host') {
+    // Termux reads a phone's battery service, whose current comes in the handset's own unit and sign.
+    const termux = choice.reader === TERMUX_READER;
+    const host = createHostBattery();
+    return termux ? real(normaliseCurrents(host, currentUnits), true) : real(host);
+  }
+  const manager = await browserBattery;
+  if (!manager) throw new Error('The browser battery went away after it was found.');
+  return real(createBrowserBattery(manager));
 }
 
 function startStatusClock(): void {

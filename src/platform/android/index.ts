@@ -53,6 +53,7 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
   return {
     ...shared,
     battery: createAndroidBattery(plugins.handset),
+    batterySource: { kind: 'phone', appliesCurrentUnits: true },
     device: createAndroidDevice(plugins.handset),
     connectivity: createAndroidConnectivity(plugins.network),
     links: createAndroidLinks(plugins.appLauncher),

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { HOST_BATTERY_FAILURE_EVENT } from './endpoint.ts';
+import { HOST_BATTERY_FAILURE_EVENT, HOST_BATTERY_SOURCE_HEADER } from './endpoint.ts';
 import type { HostBatteryRead } from './hostBatteryReader.ts';
 import { isCrossOrigin } from './requestOrigin.ts';
 import { SharedPoll } from './sharedPoll.ts';
@@ -67,6 +67,8 @@ export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, 
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache',
       Connection: 'keep-alive',
+      // Which reader serves it: the page applies the current's unit setting to Termux's readings.
+      [HOST_BATTERY_SOURCE_HEADER]: first.source,
     });
     if (!streaming) {
       response.end();

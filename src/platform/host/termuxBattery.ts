@@ -1,10 +1,11 @@
 // Termux on Android, where apps may not read the kernel's power-supply folder: the battery as
 // `termux-battery-status` (from the termux-api package) prints it, one JSON object per run.
 import { spawn } from 'node:child_process';
+import { TERMUX_READER } from './endpoint.ts';
 import type { HostSample } from './hostSample.ts';
 import { killProcessTree } from './processTree.ts';
 
-export const TERMUX_BATTERY_STATUS = 'termux-battery-status';
+export const TERMUX_BATTERY_STATUS = TERMUX_READER;
 const TIME_LIMIT_MS = 5000;
 const MAX_OUTPUT_BYTES = 64 * 1024;
 /** What BatteryManager answers for a property the phone does not support. */

@@ -3,10 +3,11 @@ import type { SimOptions } from './options.ts';
 import type { SimBatteryHandle } from './battery.ts';
 
 const notes: Record<SimOptions['battery'], string | null> = {
-  auto: 'Where the serving machine has a battery of its own, the app shows that one instead.',
+  auto: "The app shows a real battery (the serving machine's, else the browser's); open it with ?battery=sim to use this charger.",
   sim: null,
   manual: 'Samples come from scripts.',
   host: "Samples come from the serving machine's battery.",
+  browser: "Samples come from the browser's battery status.",
 };
 
 export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; mode: SimOptions['battery'] }) {

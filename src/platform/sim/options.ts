@@ -4,10 +4,11 @@ import { networkNames } from './network.ts';
 /** Start conditions of the simulated handset, from the page's query string. */
 export interface SimOptions {
   /**
-   * "auto": the host machine's battery where the server has one, else the simulated charger;
-   * "sim": the simulated charger; "manual": scripts push every sample; "host": the host battery.
+   * "auto": the host machine's battery where the server has one, else the browser's own battery
+   * status where it has one; "host": the host battery; "browser": the browser's battery status;
+   * "sim": the simulated charger; "manual": the simulator, with scripts pushing every sample.
    */
-  battery: 'auto' | 'sim' | 'manual' | 'host';
+  battery: 'auto' | 'sim' | 'manual' | 'host' | 'browser';
   /** The network at start; undefined follows the browser's own state. */
   net: ConnectivityResult | undefined;
   ads: 'fill' | 'nofill';
@@ -21,7 +22,8 @@ export function readSimOptions(query: string): SimOptions {
   const battery = params.get('battery');
   const net = params.get('net');
   return {
-    battery: battery === 'manual' || battery === 'host' || battery === 'sim' ? battery : 'auto',
+    battery:
+      battery === 'manual' || battery === 'host' || battery === 'sim' || battery === 'browser' ? battery : 'auto',
     net: networkNames.find((n) => n === net),
     ads: params.get('ads') === 'nofill' ? 'nofill' : 'fill',
     device: params.get('device') === 'none' ? 'none' : 'sim',

@@ -2,7 +2,7 @@
 import type { AdsSdk } from './ads.ts';
 import type { InstalledApps, LinkOpener } from './apps.ts';
 import type { BackButton } from './backButton.ts';
-import type { BatteryService } from './battery.ts';
+import type { BatterySource, BatteryService } from './battery.ts';
 import type { SystemChrome } from './chrome.ts';
 import type { Clock } from './clock.ts';
 import type { ConnectivityService } from './connectivity.ts';
@@ -16,6 +16,7 @@ import type { ToastService } from './toast.ts';
 
 export interface Platform {
   battery: BatteryService;
+  batterySource: BatterySource;
   device: DeviceInfoService;
   connectivity: ConnectivityService;
   paths: PathService;

@@ -1,5 +1,5 @@
-import { HOST_BATTERY_FAILURE_EVENT, HOST_BATTERY_PATH } from '../host/endpoint.ts';
-import type { BatteryService, Unsubscribe } from '../types.ts';
+import { HOST_BATTERY_FAILURE_EVENT, HOST_BATTERY_PATH, HOST_BATTERY_SOURCE_HEADER } from '../host/endpoint.ts';
+import type { BatteryService } from '../types.ts';
 
 /**
  * The serving machine's own battery, streamed by the server (see platform/host). Each listener
@@ -37,32 +37,15 @@ export function createHostBattery(path: string = HOST_BATTERY_PATH): BatteryServ
   };
 }
 
-/** Whether the server streams a battery of its own. */
-export async function hostBatteryAvailable(path: string = HOST_BATTERY_PATH): Promise<boolean> {
+/**
+ * The reader behind the server's battery (a supply's name, or Termux's command) where it streams
+ * one of its own; null where it has none or does not answer.
+ */
+export async function hostBatteryReader(path: string = HOST_BATTERY_PATH): Promise<string | null> {
   try {
-    return (await fetch(path, { method: 'HEAD' })).status === 200;
+    const response = await fetch(path, { method: 'HEAD' });
+    return response.status === 200 ? (response.headers.get(HOST_BATTERY_SOURCE_HEADER) ?? '') : null;
   } catch {
-    return false;
+    return null;
   }
-}
-
-/** The host battery where the server has one, the fallback otherwise; decided once, on the first answer. */
-export function preferHostBattery(
-  available: Promise<boolean>,
-  host: BatteryService,
-  fallback: BatteryService,
-): BatteryService {
-  return {
-    listen(onSample, onError) {
-      let close: Unsubscribe | undefined;
-      let closed = false;
-      void available.then((yes) => {
-        if (!closed) close = (yes ? host : fallback).listen(onSample, onError);
-      });
-      return () => {
-        closed = true;
-        close?.();
-      };
-    },
-  };
 }

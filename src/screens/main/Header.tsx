@@ -11,7 +11,8 @@ import { useScreenServices } from '../ScreenServices.ts';
 /**
  * Under the status bar: the title row alone offline, with the readout and its band online. A
  * battery event writes the readout's texts; it redraws the readout row when the charge state
- * changes, and the band when it changes animation, never the header.
+ * changes, and the band when it changes animation, never the header. Under the simulator the
+ * readout carries a "Simulated" mark.
  */
 export const HEADER_HEIGHT_CONNECTED = 122;
 export const HEADER_HEIGHT_OFFLINE = 44;
@@ -41,11 +42,14 @@ export function Header({
   connected,
   statusBarInset,
   palette,
+  simulated,
 }: {
   live: LiveReadout;
   connected: boolean;
   statusBarInset: number;
   palette: Palette;
+  /** The simulated charger serves the battery: the title row says so. */
+  simulated: boolean;
 }) {
   const height = statusBarInset + (connected ? HEADER_HEIGHT_CONNECTED : HEADER_HEIGHT_OFFLINE);
   return (
@@ -65,7 +69,7 @@ export function Header({
       }}
     >
       <TitleRow palette={palette} />
-      <ReadoutRow live={live} palette={palette} />
+      <ReadoutRow live={live} palette={palette} simulated={simulated} />
       <AnimationBand live={live} hidden={!connected} />
     </header>
   );
@@ -140,8 +144,33 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
   );
 });
 
+/**
+ * Says that the simulated charger serves the battery, beside the current it made up: nothing on
+ * screen may pass for a real battery's reading.
+ */
+function SimulatedMark({ colour }: { colour: string }) {
+  return (
+    <span
+      data-testid="simulated-mark"
+      style={{
+        flex: 'none',
+        alignSelf: 'center',
+        color: colour,
+        border: `1px solid ${colour}`,
+        borderRadius: 9,
+        padding: '1px 6px',
+        fontSize: 12,
+        fontWeight: 600,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      Simulated
+    </span>
+  );
+}
+
 /** The current and its range: drawn again when the charge state (their colour) changes, their texts at each reading. */
-function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) {
+function ReadoutRow({ live, palette, simulated }: { live: LiveReadout; palette: Palette; simulated: boolean }) {
   const chargeState = useReadoutValue(live, (readout) => readout.chargeState);
   const bindCurrent = useBoundText(live.readoutTexts.text('current'));
   const bindMax = useBoundText(live.readoutTexts.text('max'));
@@ -165,6 +194,7 @@ function ReadoutRow({ live, palette }: { live: LiveReadout; palette: Palette }) 
         data-testid="current"
         style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}
       />
+      {simulated && <SimulatedMark colour={css(palette.onSurface)} />}
       <div style={{ flex: 'none', marginLeft: 'auto', maxWidth: '100%', textAlign: 'right', fontSize: 14 }}>
         <div ref={bindMax} data-testid="max" style={ellipsis} />
         <div ref={bindMin} data-testid="min" style={ellipsis} />

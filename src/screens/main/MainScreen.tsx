@@ -49,7 +49,13 @@ export function MainScreen() {
         background: css(palette.body),
       }}
     >
-      <Header live={state} connected={connected} statusBarInset={statusBarInset} palette={palette} />
+      <Header
+        live={state}
+        connected={connected}
+        statusBarInset={statusBarInset}
+        palette={palette}
+        simulated={services.batterySource.kind === 'simulator'}
+      />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
       {state.insight.historyOpen && (
         <WithLiveReadout live={state}>

@@ -21,6 +21,7 @@ import type { ScreenServices } from '../ScreenServices.ts';
 import type { LiveReadout } from './liveReadout.ts';
 import { InsightState } from './insight/InsightState.ts';
 import { SETTINGS_BOX } from '../../services/settingsBox.ts';
+import { runsBoxOf } from './insight/runsBox.ts';
 
 const CAROUSEL_PERIOD_MS = 3000;
 
@@ -90,6 +91,8 @@ export class _MainScreen implements LiveReadout {
     this.insight = new InsightState(
       {
         store: services.store.lookup(SETTINGS_BOX),
+        runs: services.store.lookup(runsBoxOf(services.batterySource.kind)),
+        batterySource: services.batterySource,
         notifications: services.notifications,
         now: () => services.clock.wallTime(),
         log: (line) => console.log(line),
@@ -195,7 +198,12 @@ export class _MainScreen implements LiveReadout {
   }
 
   detailRows(): LabelledValue[] {
-    return detailRowTexts(this.readout, this.lastReading, this.deviceData);
+    return detailRowTexts(
+      this.readout,
+      this.lastReading,
+      this.deviceData,
+      this.services.batterySource.kind === 'simulator',
+    );
   }
 
   /** One detail row, in the status colour, its value written at every change. */

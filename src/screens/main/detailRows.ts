@@ -11,12 +11,22 @@ function statusText(readout: ChargeReadout): string {
   return 'Unloading';
 }
 
-/** The twelve rows of the details list, label and value, in the order they are shown. */
+/** A device fact of the simulated handset, marked as such. */
+function simulatedText(value: string): string {
+  return value === '' ? value : `${value} (simulated)`;
+}
+
+/**
+ * The twelve rows of the details list, label and value, in the order they are shown. Under the
+ * simulator the handset's maker and model, once known, say that they are simulated.
+ */
 export function detailRowTexts(
   readout: ChargeReadout,
   reading: BatteryReading | null,
   device: DeviceData,
+  simulated = false,
 ): LabelledValue[] {
+  const handset = simulated && device.size > 0 ? simulatedText : (value: string) => value;
   return [
     ['Status', statusText(readout)],
     ['Plugged', pluggedText(readout.chargeState, reading?.pluggedStatus)],
@@ -26,8 +36,8 @@ export function detailRowTexts(
     ['Actual capacity', readout.capacityText],
     ['Temperature', readout.temperatureText],
     ['Voltage', readout.voltageText],
-    ['Manufacturer', deviceText(device, 'manufacturer', '')],
-    ['Model', deviceText(device, 'model', 'model')],
+    ['Manufacturer', handset(deviceText(device, 'manufacturer', ''))],
+    ['Model', handset(deviceText(device, 'model', 'model'))],
     ['Android version', deviceText(device, 'version.release', '')],
     ['Build ID', deviceText(device, 'id', '')],
   ];

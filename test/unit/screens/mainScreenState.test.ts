@@ -70,6 +70,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
     } as unknown as Ads,
     device: device.service,
     battery: battery.service,
+    batterySource: { kind: 'phone', appliesCurrentUnits: true },
     connection: new ConnectivityMonitor({
       checkConnectivity: async () => {
         calls.push('checkConct');

@@ -5,6 +5,7 @@ import type { ChargeState } from '../../../readings/index.ts';
 import { usePalette } from '../../usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
+import { historyTitle } from './sourceText.ts';
 
 const INK = 'rgb(38, 50, 56)';
 
@@ -36,7 +37,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
   return (
     <div
       role="dialog"
-      aria-label="History"
+      aria-label={historyTitle(state.batterySource.kind)}
       data-testid="history-sheet"
       style={{
         position: 'absolute',
@@ -60,7 +61,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
           color: css(palette.onSurface),
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 20 }}>History</h2>
+        <h2 style={{ margin: 0, fontSize: 20 }}>{historyTitle(state.batterySource.kind)}</h2>
         <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>
           Close
         </button>

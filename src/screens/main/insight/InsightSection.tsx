@@ -43,9 +43,10 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         colour={colour}
         alarmEnabled={enabled}
         alarmLevel={level}
-        alarmRefused={state.alarmRefused}
+        alarmProblem={state.alarmProblem}
         unit={units.unit}
         reverseSign={units.reverseSign}
+        unitsApply={state.batterySource.appliesCurrentUnits}
       />
     </section>
   );
@@ -78,9 +79,11 @@ interface InsightControlsProps {
   colour: string;
   alarmEnabled: boolean;
   alarmLevel: number;
-  alarmRefused: boolean;
+  alarmProblem: string | null;
   unit: CurrentUnit;
   reverseSign: boolean;
+  /** The battery layer applies the current's unit and sign (a phone's own service): only then are they offered. */
+  unitsApply: boolean;
 }
 
 /**
@@ -92,9 +95,10 @@ const InsightControls = memo(function InsightControls({
   colour,
   alarmEnabled,
   alarmLevel,
-  alarmRefused,
+  alarmProblem,
   unit,
   reverseSign,
+  unitsApply,
 }: InsightControlsProps) {
   return (
     <>
@@ -121,11 +125,39 @@ const InsightControls = memo(function InsightControls({
         />
         <output data-testid="alarm-level">{alarmLevel} %</output>
       </label>
-      {alarmRefused && (
+      {alarmProblem && (
         <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)' }}>
-          Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.
+          {alarmProblem}
         </p>
       )}
+      {unitsApply && <CurrentUnitControls state={state} colour={colour} unit={unit} reverseSign={reverseSign} />}
+      <div style={{ ...control, justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={() => state.openHistory()}
+          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
+        >
+          History
+        </button>
+      </div>
+    </>
+  );
+});
+
+/** How the phone's battery service reports its current: unit and sign. */
+function CurrentUnitControls({
+  state,
+  colour,
+  unit,
+  reverseSign,
+}: {
+  state: InsightState;
+  colour: string;
+  unit: CurrentUnit;
+  reverseSign: boolean;
+}) {
+  return (
+    <>
       <label style={control}>
         Current unit
         <select
@@ -147,15 +179,6 @@ const InsightControls = memo(function InsightControls({
         />
         Reverse sign
       </label>
-      <div style={{ ...control, justifyContent: 'center' }}>
-        <button
-          type="button"
-          onClick={() => state.openHistory()}
-          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
-        >
-          History
-        </button>
-      </div>
     </>
   );
-});
+}

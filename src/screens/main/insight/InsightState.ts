@@ -17,7 +17,7 @@ import {
   type RecordStore,
   type StoredRun,
 } from '../../../insight/index.ts';
-import type { Notifications } from '../../../platform/types.ts';
+import type { BatterySource, Notifications } from '../../../platform/types.ts';
 import {
   CURRENT_UNITS_KEY,
   decodeCurrentUnits,
@@ -26,10 +26,18 @@ import {
   type ChargeState,
   type CurrentUnitsSetting,
 } from '../../../readings/index.ts';
+import { sourceText } from './sourceText.ts';
 
-/** What the insight section is handed: the settings box, notifications, the app's clock, the console. */
+/**
+ * What the insight section is handed: the settings box, the box of this battery's runs,
+ * notifications, the app's clock, the console.
+ */
 export interface InsightServices {
   readonly store: RecordStore;
+  /** The runs' box: the simulator's runs are kept apart from a real battery's. */
+  readonly runs: RecordStore;
+  /** Where the readings come from. */
+  readonly batterySource: BatterySource;
   readonly notifications: Notifications;
   /** Milliseconds on the app's clock: every reading is timestamped with it on arrival. */
   readonly now: () => number;
@@ -76,7 +84,7 @@ export class InsightState {
     private readonly redraw: () => void,
   ) {
     const failed = (what: string) => (error: unknown) => services.log(`${what} failed: ${(error as Error).message}`);
-    this.history = new RunHistory(services.store, services.log);
+    this.history = new RunHistory(services.runs, services.log);
     this.history.load();
     this.tracker = new RunTracker({
       onFinished: (run) => void this.history.finish(run).catch(failed('Storing a charging run')),
@@ -108,6 +116,7 @@ export class InsightState {
   rows(): [string, string][] {
     const f = this.tracker.figures();
     return [
+      ['Source', sourceText(this.services.batterySource.kind)],
       ['Power', powerText(f.powerW)],
       ['Charge rate', chargeRateText(f.chargeRatePctPerHour)],
       ['Time to full', timeToFullText(f.timeToFull)],
@@ -115,6 +124,10 @@ export class InsightState {
       ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
       ['Est. capacity', capacityText(f.estimatedCapacityMah)],
     ];
+  }
+
+  get batterySource(): BatterySource {
+    return this.services.batterySource;
   }
 
   /** The run the live graph shows: the present one, else the last one of this session. */
@@ -147,6 +160,13 @@ export class InsightState {
       this.alarmRefused = false;
     }
     this.saveAlarm({ ...this.alarmSettings, enabled });
+  }
+
+  /** The section's sentence on why the alarm cannot ring, or null while it can. */
+  get alarmProblem(): string | null {
+    if (this.alarmRefused)
+      return 'Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.';
+    return null;
   }
 
   setAlarmLevel(level: number): void {

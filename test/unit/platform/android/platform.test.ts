@@ -12,10 +12,11 @@ describe('createAndroidPlatform', () => {
     const shared = { files: {}, paths: {}, clock: {} } as SharedLayers;
     const platform = await createAndroidPlatform(plugins, shared);
     expect(Object.keys(platform).sort()).toEqual([
-      'ads', 'apps', 'backButton', 'battery', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
+      'ads', 'apps', 'backButton', 'battery', 'batterySource', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
       'links', 'messaging', 'notifications', 'paths', 'process', 'review', 'toast',
     ]);
     expect([platform.files, platform.paths, platform.clock]).toEqual([shared.files, shared.paths, shared.clock]);
     expect(platform.chrome.statusBarInset()).toBe(28);
+    expect(platform.batterySource).toEqual({ kind: 'phone', appliesCurrentUnits: true });
   });
 });
