@@ -73,6 +73,8 @@ export class InsightState {
   alarmSettings: AlarmSettings;
   /** The user refused notifications when switching the alarm on. */
   alarmRefused = false;
+  /** The alarm's last notification could not be shown. */
+  alarmFailed = false;
   historyOpen = false;
   /** The past run whose graph the sheet shows, by id. */
   selectedRun: number | null = null;
@@ -91,7 +93,12 @@ export class InsightState {
     });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
     this.alarm = new ChargeAlarm(
-      (notice) => void services.notifications.show(notice).catch(failed('A charge alarm notification')),
+      (notice) =>
+        void services.notifications.show(notice).catch((error: unknown) => {
+          failed('A charge alarm notification')(error);
+          this.alarmFailed = true;
+          this.redraw();
+        }),
     );
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.checkpointFailed = failed('Storing the live charging run');
@@ -159,6 +166,7 @@ export class InsightState {
     } else {
       this.alarmRefused = false;
     }
+    this.alarmFailed = false;
     this.saveAlarm({ ...this.alarmSettings, enabled });
   }
 
@@ -166,6 +174,7 @@ export class InsightState {
   get alarmProblem(): string | null {
     if (this.alarmRefused)
       return 'Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.';
+    if (this.alarmFailed) return 'The alarm could not show its notification on this device.';
     return null;
   }
 

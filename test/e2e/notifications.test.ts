@@ -1,0 +1,69 @@
+import { expect, test, type BrowserContext, type Page, openMain } from './fixture.ts';
+
+// A phone's window: the page shows the browser's own notifications.
+test.use({ viewport: { width: 360, height: 740 } });
+
+/** A browser like Android's Chrome: notifications allowed, but their constructor refused. */
+async function constructorRefused(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['notifications']);
+  await context.addInitScript(() => {
+    const Real = window.Notification;
+    function Refused(): never {
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+    }
+    Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
+    Refused.requestPermission = () => Real.requestPermission();
+    (window as unknown as { Notification: unknown }).Notification = Refused;
+  });
+}
+
+async function chargeTo(page: Page, levels: number[]): Promise<void> {
+  for (const batteryLevel of levels) {
+    await page.evaluate((s) => window.jolten.sim.battery.push(s), {
+      chargingStatus: 'charging',
+      batteryLevel,
+      currentNow: 1_500_000,
+      voltage: 4000,
+      pluggedStatus: 'usb',
+    });
+    await page.clock.runFor(1000);
+  }
+}
+
+test.describe('the charge alarm in a browser whose Notification constructor throws', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test("rings through the service worker's registration", async ({ page, context }) => {
+    await constructorRefused(context);
+    await openMain(page, '&net=wifi');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.getByRole('switch', { name: 'Charge alarm' }).check();
+    await chargeTo(page, [79, 80]);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          return (await registration.getNotifications()).map((n) => n.title);
+        }),
+      )
+      .toEqual(['Charged to 80 %']);
+    await expect(page.getByTestId('insight-section').getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a notification that cannot be shown is said in the section', async ({ page, context }) => {
+    await constructorRefused(context);
+    await openMain(page, '&net=wifi');
+    await page.getByRole('switch', { name: 'Charge alarm' }).check();
+    await chargeTo(page, [80]);
+    await expect(page.getByTestId('insight-section').getByRole('alert')).toHaveText(
+      'The alarm could not show its notification on this device.',
+    );
+    await expect(page.getByRole('switch', { name: 'Charge alarm' })).toBeChecked();
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { RecordStore } from '../../../src/insight/index.ts';
+import type { Notifications } from '../../../src/platform/types.ts';
+import { BatteryReading } from '../../../src/readings/index.ts';
+import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
+
+function memoryStore(): RecordStore & { entries: Map<string, unknown> } {
+  const entries = new Map<string, unknown>();
+  return {
+    entries,
+    get: (key) => entries.get(key) ?? null,
+    keys: () => entries.keys(),
+    put: async (key, value) => void entries.set(key, value),
+    delete: async (key) => void entries.delete(key),
+  };
+}
+
+function services(overrides: Partial<InsightServices> = {}): InsightServices {
+  const notifications: Notifications = {
+    permission: async () => 'granted',
+    requestPermission: async () => 'granted',
+    show: async () => undefined,
+  };
+  return {
+    store: memoryStore(),
+    runs: memoryStore(),
+    batterySource: { kind: 'phone', appliesCurrentUnits: true },
+    notifications,
+    now: () => 0,
+    log: () => undefined,
+    ...overrides,
+  };
+}
+
+const charging = (level: number) =>
+  BatteryReading.fromSample({ chargingStatus: 'charging', batteryLevel: level, currentNow: 1_500_000 });
+
+describe('InsightState', () => {
+  it('keeps the chosen current unit and sign in the settings box for the next launch', () => {
+    const given = services();
+    new InsightState(given, vi.fn()).setCurrentUnits({ unit: 'mA', reverseSign: true });
+    expect(new InsightState(given, vi.fn()).currentUnits).toEqual({ unit: 'mA', reverseSign: true });
+  });
+
+  it("keeps runs in the runs' box, not in the settings box", async () => {
+    let time = 0;
+    const given = services({ now: () => (time += 1000) });
+    const state = new InsightState(given, vi.fn());
+    for (let i = 0; i < 5; i++) state.onReading(charging(60), 'charging');
+    state.onReading(BatteryReading.fromSample({ chargingStatus: 'discharging', batteryLevel: 60 }), 'discharging');
+    await vi.waitFor(() => expect((given.runs as ReturnType<typeof memoryStore>).entries.has('run_index')).toBe(true));
+    expect([...(given.store as ReturnType<typeof memoryStore>).entries.keys()].some((k) => k.startsWith('run'))).toBe(
+      false,
+    );
+  });
+
+  it('says in the section when the alarm could not show its notification, until it is switched again', async () => {
+    const failing: Notifications = {
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      show: async () => {
+        throw new TypeError('Illegal constructor');
+      },
+    };
+    const redraw = vi.fn();
+    const state = new InsightState(services({ notifications: failing }), redraw);
+    await state.setAlarmEnabled(true);
+    expect(state.alarmProblem).toBeNull();
+    state.onReading(charging(80), 'charging');
+    await vi.waitFor(() =>
+      expect(state.alarmProblem).toBe('The alarm could not show its notification on this device.'),
+    );
+    await state.setAlarmEnabled(false);
+    expect(state.alarmProblem).toBeNull();
+  });
+});
