@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
+import { expect, test, type Page, openPausedQuiet, untilMainScreen, pushSample } from './fixture.ts';
 
 const charging = {
   chargingStatus: 'charging',
@@ -27,7 +27,7 @@ async function openQuiet(page: Page, query = ''): Promise<void> {
 async function onMainScreen(page: Page, query: string): Promise<void> {
   await openQuiet(page, query);
   await untilMainScreen(page);
-  await page.evaluate((sample) => window.jolten.sim.battery.push(sample), charging);
+  await pushSample(page, charging);
   await expect(page.getByTestId('current')).toHaveText('1250 mA');
 }
 
@@ -48,13 +48,13 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await onMainScreen(page, '&net=wifi');
       for (let second = 0; second < 5; second++) {
-        await page.evaluate((sample) => window.jolten.sim.battery.push(sample), {
+        await pushSample(page, {
           ...charging,
           batteryLevel: 64 + second,
         });
         await page.clock.runFor(1000);
       }
-      await page.evaluate((sample) => window.jolten.sim.battery.push(sample), {
+      await pushSample(page, {
         ...charging,
         chargingStatus: 'discharging',
         currentNow: 300_000,
@@ -98,7 +98,7 @@ test.describe('the more-contrast palette', () => {
   test('tells the three states apart in the rows and keeps the bright ones in the header', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more' });
     await onMainScreen(page, '&net=wifi');
-    const push = (sample: object) => page.evaluate((s) => window.jolten.sim.battery.push(s), sample);
+    const push = (sample: object) => pushSample(page, sample);
     const seen: Record<string, { row: string; current: string }> = {};
     for (const [state, sample] of [
       ['charging', charging],
@@ -180,7 +180,7 @@ test.describe('a 200 % zoom', () => {
     expect(await cut(page, '[data-screen="splash"] h1')).toEqual([]);
 
     await untilMainScreen(page);
-    await page.evaluate((sample) => window.jolten.sim.battery.push(sample), { ...charging, currentNow: -2_125_000 });
+    await pushSample(page, { ...charging, currentNow: -2_125_000 });
     await expect(page.getByTestId('current')).toHaveText('2125 mA');
     await page.clock.runFor(100);
     expect(

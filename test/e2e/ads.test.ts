@@ -1,4 +1,4 @@
-import { expect, test, type Page, adEvents, adLog, openPaused, runUntil, timeOf } from './fixture.ts';
+import { expect, test, type Page, adEvents, adLog, openPaused, runUntil, timeOf, onSim } from './fixture.ts';
 
 const main = '.route-page[data-route="/main"]';
 
@@ -54,7 +54,7 @@ test.describe('rewarded-ad scheduler', () => {
     await page.clock.runFor(3000);
     await expect(page.locator(main)).toHaveCount(1);
     for (const name of ['none', 'wifi', 'mobile', 'none', 'ethernet', 'wifi'] as const) {
-      await page.evaluate((n) => window.jolten.sim.network.set(n), name);
+      await onSim(page, (sim, n) => sim.network.set(n), name);
       await page.clock.runFor(200);
     }
     await page.clock.runFor(25_000);
@@ -93,7 +93,7 @@ test.describe('a full-screen ad holds the keyboard', () => {
         await page.keyboard.press(key);
         expect(await focusedLabel(page)).toBe('Close');
       }
-      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
+      expect(await onSim(page, (sim) => sim.opened)).toEqual([]);
 
       await close(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -107,7 +107,7 @@ test.describe('a full-screen ad holds the keyboard', () => {
       ]);
       // The covered screen takes keys again.
       await page.keyboard.press('Enter');
-      expect(await page.evaluate(() => window.jolten.sim.opened)).toHaveLength(1);
+      expect(await onSim(page, (sim) => sim.opened)).toHaveLength(1);
     });
   }
 

@@ -1,15 +1,11 @@
-import { expect, test, type Page, openMain, openPausedQuiet } from './fixture.ts';
+import { expect, test, type Page, openMain, openPausedQuiet, onSim, pressBack } from './fixture.ts';
 
 const toast = (page: Page) => page.locator('.system-toast');
-
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => window.jolten.sim.back());
-}
 
 async function expectClosed(page: Page): Promise<void> {
   await page.waitForURL('**/closed.html?status=0');
   await expect(page.getByRole('heading')).toHaveText('Jolten has closed');
-  expect(await page.evaluate(() => window.jolten.sim.exitCode)).toBe(0);
+  expect(await onSim(page, (sim) => sim.exitCode)).toBe(0);
 }
 
 test.describe('back-press exit guard', () => {

@@ -1,11 +1,11 @@
-import { expect, test, type Page, adEvents, openPaused, runUntil, timeOf } from './fixture.ts';
+import { expect, test, type Page, adEvents, openPaused, runUntil, timeOf, onSim } from './fixture.ts';
 
 const main = '.route-page[data-route="/main"]';
 
 /** Opens the app and lets the splash move on without an app-open ad on screen. */
 async function toMainScreen(page: Page, query: string): Promise<void> {
   await openPaused(page, query);
-  await page.evaluate(() => window.jolten.sim.ads.set({ failShow: true }));
+  await onSim(page, (sim) => sim.ads.set({ failShow: true }));
   await page.clock.runFor(500);
   const failedAt = await timeOf(
     page,
@@ -64,7 +64,7 @@ test.describe('banner slot', () => {
     await bannerRequested(page);
     await page.clock.runFor(1000);
     await expect(page.locator(main).getByTestId('banner-slot')).toHaveCount(0);
-    await page.evaluate(() => window.jolten.sim.network.set('wifi'));
+    await onSim(page, (sim) => sim.network.set('wifi'));
     await page.clock.runFor(60_000);
     const slot = page.locator(main).getByTestId('banner-slot');
     await expect(slot).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test, type Page, openMain } from './fixture.ts';
+import { expect, test, type Page, openMain, onSim } from './fixture.ts';
 
 const strip = (page: Page) => page.getByTestId('carousel').locator('.page-view');
 
@@ -49,7 +49,7 @@ async function untilNextPage(page: Page, from: number): Promise<number> {
 }
 
 async function setNetwork(page: Page, name: 'wifi' | 'none'): Promise<void> {
-  await page.evaluate((n) => window.jolten.sim.network.set(n), name);
+  await onSim(page, (sim, n) => sim.network.set(n), name);
 }
 
 test.describe('promotion carousel: auto-advance', () => {
@@ -161,16 +161,16 @@ test.describe('promotion carousel: taps', () => {
     const link = 'https://play.google.com/store/apps/details?id=com.orvel.brisko';
     expect(requested).toEqual([{ url: link, referer: undefined }]);
     expect(await listing.evaluate(() => window.opener as unknown)).toBeNull();
-    expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([link]);
-    expect(await page.evaluate(() => window.jolten.sim.launched)).toEqual([]);
+    expect(await onSim(page, (sim) => sim.opened)).toEqual([link]);
+    expect(await onSim(page, (sim) => sim.launched)).toEqual([]);
   });
 
   test('a card of an installed companion launches it and opens no link', async ({ page }) => {
     await openMain(page);
-    await page.evaluate(() => window.jolten.sim.apps.install('com.orvel.brisko'));
+    await onSim(page, (sim) => sim.apps.install('com.orvel.brisko'));
     await strip(page).getByRole('button', { name: 'brisko' }).click();
-    await expect.poll(() => page.evaluate(() => window.jolten.sim.launched)).toEqual(['com.orvel.brisko']);
-    expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
+    await expect.poll(() => onSim(page, (sim) => sim.launched)).toEqual(['com.orvel.brisko']);
+    expect(await onSim(page, (sim) => sim.opened)).toEqual([]);
   });
 });
 
@@ -196,7 +196,7 @@ test.describe('promotion carousel: dragging', () => {
       await page.mouse.up();
       await page.clock.runFor(400);
       expect(await currentPage(page)).toBe(settles);
-      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([]);
+      expect(await onSim(page, (sim) => sim.opened)).toEqual([]);
     });
   }
 

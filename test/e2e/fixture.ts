@@ -1,13 +1,37 @@
-// What every browser test shares: Playwright's `test`, and
-// the helpers that open the app on a paused clock and read the simulator's ad log.
+// What every browser test shares: Playwright's `test`; the one door to the simulated handset
+// (`onSim` and the shortcuts built on it); and the helpers that open the app on a paused clock
+// and read the simulator's ad log.
 import { expect, test, type Page } from '@playwright/test';
 import type { AdLogEntry } from '../../src/platform/sim/ads.ts';
-// Declares `window.jolten`, the simulated handset's handle, for every browser test.
-import type {} from '../../src/platform/sim/handset.ts';
+import type { SimHandle } from '../../src/platform/sim/handset.ts';
 import { APP_OPEN_FALLBACK_MS } from '../../src/services/ads/Ads.ts';
 
 export { expect, test };
 export type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
+
+/**
+ * Runs `script` in the page with its simulated handset (`window.jolten.sim`) as the first
+ * argument and `arg` as the second, and answers what it returns: how every test drives the handset.
+ */
+export async function onSim<R, A = undefined>(
+  page: Page,
+  script: (sim: SimHandle, arg: A) => R | Promise<R>,
+  arg?: A,
+): Promise<R> {
+  const sim = await page.evaluateHandle(() => window.jolten.sim);
+  try {
+    // The argument crosses into the page as it is; Playwright's own type for it unboxes handles.
+    return await sim.evaluate(script as (sim: SimHandle, arg: unknown) => R | Promise<R>, arg);
+  } finally {
+    await sim.dispose();
+  }
+}
+
+/** Delivers one raw battery sample, as the battery service would. */
+export const pushSample = (page: Page, sample: object) => onSim(page, (sim, s) => sim.battery.push(s), sample);
+
+/** Presses the system back button. */
+export const pressBack = (page: Page) => onSim(page, (sim) => sim.back());
 
 export const START = new Date('2026-03-02T09:00:00Z').getTime();
 
@@ -41,10 +65,10 @@ const BEFORE_FALLBACK_MS = 40;
 export async function untilMainScreen(page: Page): Promise<void> {
   const main = page.locator('[data-screen="main"]');
   for (let elapsed = 0; elapsed < 6000;) {
-    const { shown, now, failedAt } = await page.evaluate(() => ({
+    const { shown, now, failedAt } = await onSim(page, (sim) => ({
       shown: document.querySelector('[data-screen="main"]') !== null,
       now: Date.now(),
-      failedAt: window.jolten.sim.ads.log
+      failedAt: sim.ads.log
         .filter((e) => e.format === 'appOpen' && (e.event === 'loadFailed' || e.event === 'showFailed'))
         .at(-1)?.at,
     }));
@@ -71,7 +95,7 @@ export function pageErrors(page: Page): string[] {
 }
 
 export function adLog(page: Page): Promise<AdLogEntry[]> {
-  return page.evaluate(() => [...window.jolten.sim.ads.log]);
+  return onSim(page, (sim) => [...sim.ads.log]);
 }
 
 /** The log as "event format" lines, which reads well in failures. */

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixture.ts';
+import { expect, test, type Page, pushSample, pressBack } from './fixture.ts';
 
 /** Every blocked load or style and every console complaint of the page, across navigations. */
 function complaints(page: Page): string[] {
@@ -63,18 +63,16 @@ test.describe('the served app', () => {
     await expect(page.locator('[data-screen="splash"]')).toBeVisible();
     await page.getByRole('dialog', { name: 'App open test ad' }).getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
-    await page.evaluate(() =>
-      window.jolten.sim.battery.push({
-        chargingStatus: 'charging',
-        batteryLevel: 64,
-        currentNow: -1_250_000,
-        temperature: 31,
-        voltage: 4350,
-      }),
-    );
+    await pushSample(page, {
+      chargingStatus: 'charging',
+      batteryLevel: 64,
+      currentNow: -1_250_000,
+      temperature: 31,
+      voltage: 4350,
+    });
     await expect(page.getByTestId('current')).not.toHaveText('Measuring');
-    await page.evaluate(() => window.jolten.sim.back());
-    await page.evaluate(() => window.jolten.sim.back());
+    await pressBack(page);
+    await pressBack(page);
     await page.waitForURL('**/closed.html?status=0');
     await expect(page.getByRole('heading')).toHaveText('Jolten has closed');
     await expect(page.locator('main')).toHaveCSS('width', '360px');

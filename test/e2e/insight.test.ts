@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, openMain } from './fixture.ts';
+import { expect, test, type BrowserContext, type Page, openMain, onSim, pushSample, pressBack } from './fixture.ts';
 
 const section = (page: Page) => page.getByTestId('insight-section');
 const rowValue = (page: Page, label: string) => section(page).locator(`[data-row="${label}"] [data-part="value"]`);
@@ -20,7 +20,7 @@ async function charge(
 ): Promise<void> {
   for (let i = 0; i < count; i++) {
     const batteryLevel = typeof level === 'number' ? level : level(i);
-    await page.evaluate((s) => window.jolten.sim.battery.push(s), {
+    await pushSample(page, {
       chargingStatus: status,
       batteryLevel,
       currentNow: currentMa * 1000,
@@ -34,7 +34,7 @@ async function charge(
   }
 }
 
-const notifications = (page: Page) => page.evaluate(() => [...window.jolten.sim.notifications]);
+const notifications = (page: Page) => onSim(page, (sim) => [...sim.notifications]);
 
 /** A new launch in the same browser context (its files stay), the earlier page closed first. */
 async function relaunch(context: BrowserContext): Promise<Page> {
@@ -126,7 +126,7 @@ test.describe('charging insight section', () => {
   test('a reading without current or voltage keeps the figures that need them', async ({ page }) => {
     await openMain(page, '&net=wifi');
     await charge(page, 3, { level: 60 });
-    await page.evaluate(() => window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 60 }));
+    await onSim(page, (sim) => sim.battery.push({ chargingStatus: 'charging', batteryLevel: 60 }));
     await page.clock.runFor(1000);
     await expect(rowValue(page, 'Power')).toHaveText('8.00 W');
     // The charge goes on at the last current: 3 s at 2 A.
@@ -167,7 +167,7 @@ test.describe('charge alarm', () => {
 
   test('a refused permission leaves the alarm off and says so', async ({ page }) => {
     await openMain(page, '&net=wifi');
-    await page.evaluate(() => window.jolten.sim.notificationAnswer('denied'));
+    await onSim(page, (sim) => sim.notificationAnswer('denied'));
     await alarmSwitch(page).click();
     await expect(section(page).getByRole('alert')).toContainText('Notifications are not allowed');
     await expect(alarmSwitch(page)).not.toBeChecked();
@@ -206,7 +206,7 @@ test.describe('run history', () => {
       entries.nth(1).getByRole('img', { name: /^Charging graph, 1 min: 2,000 to 2,000 mA, 52 % to 53 %/ }),
     ).toBeVisible();
 
-    await again.evaluate(() => window.jolten.sim.back());
+    await pressBack(again);
     await expect(sheet).toBeHidden();
     await expect(again.locator('.system-toast')).toHaveCount(0);
   });

@@ -1,4 +1,13 @@
-import { expect, test, type BrowserContext, type Page, openPausedQuiet, untilMainScreen } from './fixture.ts';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type Page,
+  openPausedQuiet,
+  untilMainScreen,
+  onSim,
+  pressBack,
+} from './fixture.ts';
 import type { ReviewAvailability } from '../../src/platform/sim/review.ts';
 
 /** An integer count is one 30-byte frame in the box file. */
@@ -21,7 +30,7 @@ async function boxFileSize(page: Page): Promise<number> {
 }
 
 async function reviewRequests(page: Page): Promise<number> {
-  return page.evaluate(() => window.jolten.sim.review.requests);
+  return onSim(page, (sim) => sim.review.requests);
 }
 
 /**
@@ -33,7 +42,7 @@ async function launch(context: BrowserContext, availability: ReviewAvailability,
   await Promise.all(context.pages().map((open) => open.close()));
   const page = await context.newPage();
   await openPausedQuiet(page);
-  await page.evaluate((a) => window.jolten.sim.review.setAvailability(a), availability);
+  await onSim(page, (sim, a) => sim.review.setAvailability(a), availability);
   await untilMainScreen(page);
   await page.clock.runFor(waitMs);
   return page;
@@ -76,8 +85,8 @@ test.describe('launch counter', () => {
     expect(await boxFileSize(page)).toBe(COUNT_FRAME_BYTES);
 
     page = await launch(context, 'available', 3000);
-    await page.evaluate(() => window.jolten.sim.back());
-    await page.evaluate(() => window.jolten.sim.back());
+    await pressBack(page);
+    await pressBack(page);
     await page.waitForURL('**/closed.html?status=0');
     await page.clock.runFor(5000);
     expect(await boxFileSize(page)).toBe(COUNT_FRAME_BYTES);

@@ -1,4 +1,4 @@
-import { expect, test, openMain } from './fixture.ts';
+import { expect, test, openMain, onSim } from './fixture.ts';
 
 test.describe('store listing links of the header', () => {
   test.beforeEach(async ({ context }) => {
@@ -26,7 +26,7 @@ test.describe('store listing links of the header', () => {
       const listing = await opened;
       await listing.waitForLoadState();
       expect(listing.url()).toBe(link);
-      expect(await page.evaluate(() => window.jolten.sim.opened)).toEqual([link]);
+      expect(await onSim(page, (sim) => sim.opened)).toEqual([link]);
       await expect(page.locator('[data-screen="main"]')).toBeVisible();
     });
   }

@@ -1,4 +1,4 @@
-import { expect, test, type Page, openMain, pageErrors } from './fixture.ts';
+import { expect, test, type Page, openMain, pageErrors, onSim, pushSample } from './fixture.ts';
 
 const TEAL = 'rgb(79, 192, 186)';
 const LIGHT_BLUE = 'rgb(64, 196, 255)';
@@ -6,7 +6,7 @@ const ORANGE = 'rgb(255, 145, 0)';
 const STATUS_BAR = 24;
 
 async function push(page: Page, sample: Record<string, unknown>): Promise<void> {
-  await page.evaluate((s) => window.jolten.sim.battery.push(s), sample);
+  await pushSample(page, sample);
 }
 
 const header = (page: Page) => page.getByTestId('header');
@@ -192,6 +192,7 @@ test.describe('main screen readout', () => {
   test('shows the record set before the request, its model under "Model" and its build id under "Build ID"', async ({
     page,
   }) => {
+    // Set before the app asks, so the handset is not there yet to go through `onSim`.
     await page.addInitScript(() => {
       addEventListener('DOMContentLoaded', () =>
         window.jolten.sim.device.set({
@@ -238,12 +239,12 @@ test.describe('main screen connectivity', () => {
     const slot = page.getByTestId('banner-slot');
     expect((await slot.boundingBox())!.height).toBe(60);
 
-    await page.evaluate(() => window.jolten.sim.network.set('none'));
+    await onSim(page, (sim) => sim.network.set('none'));
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
     await expect(slot).toHaveCount(0);
 
-    await page.evaluate(() => window.jolten.sim.network.set('mobile'));
+    await onSim(page, (sim) => sim.network.set('mobile'));
     await expect(page.getByTestId('details-list')).toBeVisible();
     expect(await headerHeight(page)).toBe(STATUS_BAR + 122);
     await expect(slot).toHaveCount(1);
@@ -256,11 +257,11 @@ test.describe('main screen connectivity', () => {
     await expect(page.getByTestId('offline-panel')).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId('details-list')).toBeVisible();
-    await page.evaluate(() => window.jolten.sim.network.set('ethernet'));
+    await onSim(page, (sim) => sim.network.set('ethernet'));
     await context.setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await expect(page.getByTestId('details-list')).toBeVisible();
-    expect(await page.evaluate(() => window.jolten.sim.network.state)).toBe('ethernet');
+    expect(await onSim(page, (sim) => sim.network.state)).toBe('ethernet');
   });
 });
 
@@ -322,9 +323,7 @@ test.describe('main screen animations', () => {
       });
     }
     // Charging plays the charging animation's 20 frames.
-    await page.evaluate(() =>
-      window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 }),
-    );
+    await pushSample(page, { chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 });
     await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l2.json');
     expect((await spriteLoop(page, 'animation-band'))?.frameAt).toEqual(
       steps(20).map((frame) => expect.closeTo(frame, 5)),

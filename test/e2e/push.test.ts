@@ -1,4 +1,4 @@
-import { expect, test, type ConsoleMessage, type Page, openMain } from './fixture.ts';
+import { expect, test, type ConsoleMessage, type Page, openMain, onSim } from './fixture.ts';
 
 /** Console lines of the page and of its workers, each with where it was written. */
 function consoleLines(page: Page) {
@@ -14,7 +14,7 @@ const texts = (lines: Array<{ text: string }>) => lines.map((l) => l.text);
 test.describe('push messages', () => {
   test('asks for notification permission with the seven options at start-up', async ({ page }) => {
     await openMain(page);
-    expect(await page.evaluate(() => window.jolten.sim.push.permissionRequest)).toEqual({
+    expect(await onSim(page, (sim) => sim.push.permissionRequest)).toEqual({
       alert: true,
       announcement: false,
       badge: true,
@@ -28,8 +28,7 @@ test.describe('push messages', () => {
   test('a foreground message logs two lines, three with a notification, never its content', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() => {
-      const push = window.jolten.sim.push;
+    await onSim(page, ({ push }) => {
       push.foreground({ data: { kind: 'tip', level: '80' } });
       push.foreground({});
       push.foreground({ data: { a: 'b' }, notification: { title: 'Secret title', body: 'Secret body' } });
@@ -49,8 +48,7 @@ test.describe('push messages', () => {
   test('message data is logged in the order its keys arrived, integer-like keys too', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() => {
-      const push = window.jolten.sim.push;
+    await onSim(page, ({ push }) => {
       push.foreground({
         data: new Map([
           ['z', '1'],
@@ -75,8 +73,8 @@ test.describe('push messages', () => {
   test('a message opened from its notification logs its kind only', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() =>
-      window.jolten.sim.push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }),
+    await onSim(page, ({ push }) =>
+      push.opened({ messageId: 'm-7', data: { secret: 'x' }, notification: { title: 'T' } }),
     );
     await expect.poll(() => texts(lines)).toEqual(["onMessageOpenedApp: Instance of 'PushMessage'"]);
   });
@@ -84,8 +82,7 @@ test.describe('push messages', () => {
   test('background messages are handled in a worker of their own', async ({ page }) => {
     await openMain(page);
     const lines = consoleLines(page);
-    await page.evaluate(() => {
-      const push = window.jolten.sim.push;
+    await onSim(page, ({ push }) => {
       push.background({ messageId: '0:1772442000%31bd1c', data: { kind: 'tip' } });
       push.background({ data: {} });
     });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixture.ts';
+import { expect, test, onSim, pushSample } from './fixture.ts';
 
 // Records every Web Animation the page starts, so that the route fades can be checked exactly.
 const recordAnimations = () => {
@@ -41,23 +41,21 @@ test.describe('app shell', () => {
       easing: 'linear',
     });
 
-    await page.evaluate(() =>
-      window.jolten.sim.battery.push({
-        chargingStatus: 'charging',
-        batteryLevel: 64,
-        currentNow: -1_500_000,
-        batteryCapacity: 4_000_000,
-        temperature: 31,
-        voltage: 4350,
-        technology: 'Li-ion',
-      }),
-    );
+    await pushSample(page, {
+      chargingStatus: 'charging',
+      batteryLevel: 64,
+      currentNow: -1_500_000,
+      batteryCapacity: 4_000_000,
+      temperature: 31,
+      voltage: 4350,
+      technology: 'Li-ion',
+    });
     await expect(mainPage.getByText('1500 mA', { exact: true })).toBeVisible();
     await expect(mainPage.getByText('max: 1500 mA')).toBeVisible();
 
     // A bad sample is an error event: the readout stays as it was.
-    await page.evaluate(() => window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 64.5 }));
-    await page.evaluate(() => window.jolten.sim.battery.fail('battery service failed'));
+    await onSim(page, (sim) => sim.battery.push({ chargingStatus: 'charging', batteryLevel: 64.5 }));
+    await onSim(page, (sim) => sim.battery.fail('battery service failed'));
     await expect(mainPage.getByText('1500 mA', { exact: true })).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -65,7 +63,7 @@ test.describe('app shell', () => {
   test('asks for the two portrait orientations, upside-down first, and a transparent status bar', async ({ page }) => {
     await page.goto('/?battery=manual&ads=nofill');
     await expect
-      .poll(() => page.evaluate(() => window.jolten.sim.chrome))
+      .poll(() => onSim(page, (sim) => sim.chrome))
       .toEqual({
         orientations: ['portraitDown', 'portraitUp'],
         statusBarColor: 0,

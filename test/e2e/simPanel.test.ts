@@ -1,19 +1,20 @@
-import { expect, test, type Page } from './fixture.ts';
+import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { expect, test, type Page, onSim } from './fixture.ts';
 
 // The panel shows the handset's state, whoever changed it: a person at the panel or a script.
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Simulated handset' });
 
 test.describe('simulator panel follows scripted changes', () => {
-  const cases: Array<{ name: string; script: () => void; shows: (page: Page) => Promise<void> }> = [
+  const cases: Array<{ name: string; script: (sim: SimHandle) => void; shows: (page: Page) => Promise<void> }> = [
     {
       name: 'unplugging the charger',
-      script: () => window.jolten.sim.battery.unplug(),
+      script: (sim) => sim.battery.unplug(),
       shows: (page) => expect(panel(page).getByRole('button', { name: 'Plug charger', exact: true })).toBeVisible(),
     },
     {
       name: 'setting the current',
-      script: () => window.jolten.sim.battery.setCurrent(900),
+      script: (sim) => sim.battery.setCurrent(900),
       shows: async (page) => {
         await expect(panel(page).locator('output', { hasText: / mA$/ })).toHaveText('900 mA');
         await expect(panel(page).getByRole('slider', { name: /^Current/ })).toHaveValue('900');
@@ -21,7 +22,7 @@ test.describe('simulator panel follows scripted changes', () => {
     },
     {
       name: 'setting the device record',
-      script: () => window.jolten.sim.device.set({ model: 'Scripted One' }),
+      script: (sim) => sim.device.set({ model: 'Scripted One' }),
       shows: (page) => expect(page.getByTestId('sim-device-record')).toHaveValue(/"model": "Scripted One"/),
     },
   ];
@@ -29,16 +30,16 @@ test.describe('simulator panel follows scripted changes', () => {
     test(name, async ({ page }) => {
       await page.goto('/?battery=sim&ads=nofill');
       await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
-      await page.evaluate(script);
+      await onSim(page, script);
       await shows(page);
     });
   }
 
   test('a click after a scripted unplug plugs the charger back in', async ({ page }) => {
     await page.goto('/?battery=sim&ads=nofill');
-    await page.evaluate(() => window.jolten.sim.battery.unplug());
+    await onSim(page, (sim) => sim.battery.unplug());
     await panel(page).getByRole('button', { name: 'Plug charger', exact: true }).click();
     await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
-    expect(await page.evaluate(() => window.jolten.sim.battery.state.plugged)).toBe(true);
+    expect(await onSim(page, (sim) => sim.battery.state.plugged)).toBe(true);
   });
 });

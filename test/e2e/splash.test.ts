@@ -1,4 +1,4 @@
-import { expect, test, adEvents, openPaused, runUntil, START, timeOf } from './fixture.ts';
+import { expect, test, adEvents, openPaused, runUntil, START, timeOf, onSim, pressBack } from './fixture.ts';
 
 const splash = '.route-page[data-route="/"]';
 const main = '.route-page[data-route="/main"]';
@@ -95,7 +95,7 @@ test.describe('splash screen', () => {
   ] as const) {
     test(`"/main" comes two seconds after ${failure}`, async ({ page }) => {
       await openPaused(page, query);
-      if (failShow) await page.evaluate(() => window.jolten.sim.ads.set({ failShow: true }));
+      if (failShow) await onSim(page, (sim) => sim.ads.set({ failShow: true }));
       await page.clock.runFor(1000);
       const failedAt = await timeOf(page, event, 'appOpen');
       expect(failedAt).toBeGreaterThan(START);
@@ -112,11 +112,11 @@ test.describe('splash screen', () => {
   test('back press: a toast, and a second press within two seconds ends the app', async ({ page }) => {
     await openPaused(page, '?battery=manual&ads=nofill');
     await page.clock.runFor(100);
-    await page.evaluate(() => window.jolten.sim.back());
+    await pressBack(page);
     await expect(page.getByText('Please click back again to exit')).toBeVisible();
     await expect(page.locator(splash)).toBeVisible();
     await page.clock.runFor(1500);
-    await page.evaluate(() => window.jolten.sim.back());
+    await pressBack(page);
     await expect(page).toHaveURL(/\/closed\.html\?status=0$/);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page, START, untilMainScreen, installPausedClock } from './fixture.ts';
+import { expect, test, type Page, START, untilMainScreen, installPausedClock, onSim } from './fixture.ts';
 
 // The app served under a sub-path: every request under /jolten/ is answered from the server's
 // root, and the app must ask for everything there (bundles, workers, images, animations, the
@@ -42,12 +42,12 @@ test('the app loads everything from the sub-path it is served under', async ({ p
   await expect.poll(() => loaded(page, '[data-lottie^="assets/lotties/l"] img')).toBe(true);
   await expect.poll(() => loaded(page, '[data-testid="carousel"] img')).toBe(true);
 
-  await page.evaluate(() => window.jolten.sim.network.set('none'));
+  await onSim(page, (sim) => sim.network.set('none'));
   await expect.poll(() => loaded(page, '[data-screen="main"] img')).toBe(true);
 
-  await page.evaluate(() => {
-    window.jolten.sim.back();
-    window.jolten.sim.back();
+  await onSim(page, (sim) => {
+    sim.back();
+    sim.back();
   });
   await page.waitForURL(`**${SUB_PATH}closed.html?status=0`);
   await expect(page.locator('#exit-status')).toHaveText('0');
