@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssEasing } from './curves.ts';
-import type { PageController, PageDrag } from './PageController.ts';
+import type { PageController } from './PageController.ts';
+import { usePageDrag } from './usePageDrag.ts';
 
 interface PageViewProps {
   controller: PageController;
@@ -15,25 +16,9 @@ interface PageViewProps {
   height: number;
 }
 
-/** A move shorter than this is still a tap. */
-const TOUCH_SLOP_PX = 8;
-/** Velocity is measured over the last moves of this span. */
-const VELOCITY_WINDOW_MS = 100;
-
-interface Gesture {
-  readonly pointerId: number;
-  /** The strip's CSS zoom (a scaled phone frame): pointer positions are in screen pixels, the strip's in its own. */
-  readonly zoom: number;
-  readonly startX: number;
-  readonly startY: number;
-  lastX: number;
-  drag: PageDrag | null;
-  samples: Array<{ x: number; time: number }>;
-}
-
 /**
  * A horizontally paged strip: snaps to whole pages, bounces when pulled before page 0, and is
- * dragged with mouse or touch (vertical moves stay with the scrolling list around it). Its
+ * dragged with mouse or touch (`usePageDrag`; vertical moves stay with the scrolling list around it). Its
  * position lives in the controller, which keeps it while the strip is not laid out.
  *
  * The pages on screen and one on either side are built once, in slots that move along the
@@ -47,8 +32,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
   const [width, setWidth] = useState(0);
   const pageWidth = width * controller.options.viewportFraction;
   const slots = pageWidth > 0 ? slotCount(cycle, width, pageWidth) : 0;
-  const gesture = useRef<Gesture | null>(null);
-  const suppressClick = useRef(false);
+  const dragHandlers = usePageDrag(controller, pageWidth);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -103,72 +87,12 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
     };
   }, [controller, width, pageWidth, slots]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    suppressClick.current = false;
-    const zoom = event.currentTarget.currentCSSZoom;
-    gesture.current = {
-      pointerId: event.pointerId,
-      zoom,
-      startX: event.clientX / zoom,
-      startY: event.clientY / zoom,
-      lastX: event.clientX / zoom,
-      drag: null,
-      samples: [{ x: event.clientX / zoom, time: event.timeStamp }],
-    };
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId || pageWidth <= 0) return;
-    const x = event.clientX / g.zoom;
-    if (!g.drag) {
-      const dx = Math.abs(x - g.startX);
-      const dy = Math.abs(event.clientY / g.zoom - g.startY);
-      if (dy > TOUCH_SLOP_PX && dy > dx) gesture.current = null; // a vertical move: the list's
-      if (dx <= TOUCH_SLOP_PX || dx <= dy) return;
-      g.drag = controller.beginDrag();
-      suppressClick.current = true;
-      event.currentTarget.setPointerCapture(event.pointerId);
-    }
-    g.samples.push({ x, time: event.timeStamp });
-    g.samples = g.samples.filter((s) => event.timeStamp - s.time <= VELOCITY_WINDOW_MS);
-    if (!g.drag.moveBy((g.lastX - x) / pageWidth)) {
-      // An animation took the strip over: this pointer moves nothing more until pressed again.
-      gesture.current = null;
-      return;
-    }
-    g.lastX = x;
-  };
-
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.pointerId !== event.pointerId) return;
-    gesture.current = null;
-    if (!g.drag) return;
-    const first = g.samples[0];
-    const elapsed = first ? event.timeStamp - first.time : 0;
-    const velocityPx = first && elapsed > 0 ? (first.x - event.clientX / g.zoom) / elapsed : 0;
-    g.drag.end(event.type === 'pointercancel' ? 0 : velocityPx / pageWidth);
-  };
-
   return (
     <div
       ref={box}
       className="page-view"
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={(event) => {
-        // The click that ends a drag is no tap.
-        if (!suppressClick.current) return;
-        suppressClick.current = false;
-        event.stopPropagation();
-        event.preventDefault();
-      }}
-      onDragStart={(event) => event.preventDefault()}
+      {...dragHandlers}
     >
       <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
         {/* Placed, numbered and shown or hidden by `placeSlots`. */}

@@ -222,11 +222,25 @@ test.describe('promotion carousel: dragging', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x - 60, y, { steps: 6 });
-    await page.waitForTimeout(150); // holds still, so the release has no speed
+    await page.clock.runFor(150); // holds still on the app's clock, so the release has no speed
     await page.mouse.move(x - 60, y);
     await page.mouse.up();
     await page.clock.runFor(400);
     expect(await currentPage(page)).toBe(499);
+  });
+
+  test('a quick flick of the same distance moves on to the next page', async ({ page }) => {
+    await openMain(page);
+    const { x, y } = await stripCentre(page);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) {
+      await page.clock.runFor(5);
+      await page.mouse.move(x - step * 10, y);
+    }
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    expect(await currentPage(page)).toBe(500);
   });
 
   test('once a tick has taken over a held drag, the held pointer moves nothing until pressed again', async ({
