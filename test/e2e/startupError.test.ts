@@ -1,4 +1,4 @@
-import { concat, frame, rawFrame } from '../unit/store/frames.ts';
+import { concat, frame, rawFrame } from '../support/frames.ts';
 import { expect, test } from './fixture.ts';
 
 test('a second tab cannot open the settings box and says why instead of staying blank', async ({ context }) => {

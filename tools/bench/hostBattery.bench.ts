@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { get, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
-import { chargeBattery, writeSupplies } from '../../test/unit/platform/host/supplyFixture.ts';
+import { chargeBattery, writeSupplies } from '../../test/support/supplyFixture.ts';
 
 const SECONDS = 5;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -17,7 +17,7 @@ import {
   type PlainValue,
   type RecordStore,
 } from '../../../src/insight/index.ts';
-import { charging, reading } from './charger.ts';
+import { charging, reading } from '../../support/charger.ts';
 
 class MemoryStore implements RecordStore {
   readonly values = new Map<string, unknown>();

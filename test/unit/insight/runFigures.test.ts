@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChargingRun, hoursToFull, RunTracker, type InsightSample } from '../../../src/insight/index.ts';
-import { charging, reading } from './charger.ts';
+import { charging, reading } from '../../support/charger.ts';
 
 function runOf(samples: readonly InsightSample[]): ChargingRun {
   const [first, ...rest] = samples;

@@ -7,8 +7,8 @@ import { DecodingError, FrameEncodingError } from '../../../src/store/errors.ts'
 import type { BoxValue } from '../../../src/store/values.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { LockHeldError, type FileSystem } from '../../../src/platform/types.ts';
-import { concat, decodeAll, deletionFrame, frame, hex, rawFrame } from './frames.ts';
-import { storeFixture, type StoreFixture } from './storeFixture.ts';
+import { concat, decodeAll, deletionFrame, frame, hex, rawFrame } from '../../support/frames.ts';
+import { storeFixture, type StoreFixture } from '../../support/storeFixture.ts';
 
 let fx: StoreFixture;
 beforeEach(() => {

@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BoxValue } from '../../../src/store/values.ts';
 import { inspect } from '../../../tools/box.ts';
-import { bundleScript, type BundledScript } from './bundledScript.ts';
-import { concat, frame, rawFrame } from './frames.ts';
+import { bundleScript, type BundledScript } from '../../support/bundledScript.ts';
+import { concat, frame, rawFrame } from '../../support/frames.ts';
 
 function inspectLines(data: Uint8Array): { lines: string[]; status: number } {
   const lines: string[] = [];
@@ -121,7 +121,7 @@ describe('the box file inspector at the command line', () => {
   let tool: BundledScript;
   let directory: string;
   beforeAll(async () => {
-    tool = await bundleScript('../../../tools/box.ts');
+    tool = await bundleScript('../../tools/box.ts');
     directory = mkdtempSync(join(tmpdir(), 'jolten-box-tool-'));
   });
   afterAll(() => {

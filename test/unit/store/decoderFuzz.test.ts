@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../../src/store/errors.ts';
 import { inspect } from '../../../tools/box.ts';
-import { concat, decodeAll, frame, mixedFrames, rawFrame } from './frames.ts';
+import { concat, decodeAll, frame, mixedFrames, rawFrame } from '../../support/frames.ts';
 import { seededRandom } from '../../support/seededRandom.ts';
 
 /** The inspector's last line for the outcome the decoder gave. */

@@ -3,7 +3,17 @@ import { ByteWriter } from '../../../src/store/ByteWriter.ts';
 import { DecodingError, FrameEncodingError } from '../../../src/store/errors.ts';
 import { writeFrame } from '../../../src/store/frameEncoder.ts';
 import { BoxReferenceList, ZonelessDateTime, type BoxValue } from '../../../src/store/values.ts';
-import { concat, decodeAll, deletionFrame, frame, fromHex, hex, KEY_K, mixedFrames, rawFrame } from './frames.ts';
+import {
+  concat,
+  decodeAll,
+  deletionFrame,
+  frame,
+  fromHex,
+  hex,
+  KEY_K,
+  mixedFrames,
+  rawFrame,
+} from '../../support/frames.ts';
 
 /** [1, [1, [1, ...]]]: a list whose second element is the list itself. */
 function selfHolding(): BoxValue {

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Box } from '../../../src/store/Box.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import { faultyFileSystem, type FaultyFileSystem } from '../../support/faultyFileSystem.ts';
-import { concat, decodeAll, frame, hex } from './frames.ts';
-import { storeFixture, type StoreFixture } from './storeFixture.ts';
+import { concat, decodeAll, frame, hex } from '../../support/frames.ts';
+import { storeFixture, type StoreFixture } from '../../support/storeFixture.ts';
 
 let fx: StoreFixture;
 let files: FaultyFileSystem;

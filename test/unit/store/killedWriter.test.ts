@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../src/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import { bundleScript, type BundledScript } from './bundledScript.ts';
+import { bundleScript, type BundledScript } from '../../support/bundledScript.ts';
 import { seededRandom } from '../../support/seededRandom.ts';
 
 const KILLS = 200;

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BoxStore } from '../../../src/store/index.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import { bundleScript, type BundledScript } from './bundledScript.ts';
+import { bundleScript, type BundledScript } from '../../support/bundledScript.ts';
 
 const HOLDERS = 4;
 const MILLISECONDS = 3000;

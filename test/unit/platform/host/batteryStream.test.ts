@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { batteryStream, type BatteryStreamOptions } from '../../../../src/platform/host/batteryStream.ts';
 import { readHostBattery, type HostBatteryRead } from '../../../../src/platform/host/hostBatteryReader.ts';
 import { runTermuxBatteryStatus } from '../../../../src/platform/host/termuxBattery.ts';
-import { openStream, serveHandler, until, type StreamClient } from './streamClient.ts';
-import { chargeBattery, writeSupplies, type SupplyFixture } from './supplyFixture.ts';
-import { fakeTermux, printing } from './termuxFixture.ts';
+import { openStream, serveHandler, until, type StreamClient } from '../../../support/streamClient.ts';
+import { chargeBattery, writeSupplies, type SupplyFixture } from '../../../support/supplyFixture.ts';
+import { fakeTermux, printing } from '../../../support/termuxFixture.ts';
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BatteryReading, ChargeStatus } from '../../../../src/readings/index.ts';
 import { hostBattery, hostSample } from '../../../../src/platform/host/hostSample.ts';
 import { readPowerSupplies } from '../../../../src/platform/host/powerSupply.ts';
-import { chargeBattery, energyLaptop, writeSupplies, type SupplyFixture } from './supplyFixture.ts';
+import { chargeBattery, energyLaptop, writeSupplies, type SupplyFixture } from '../../../support/supplyFixture.ts';
 
 const removals: Array<() => void> = [];
 afterEach(() => removals.splice(0).forEach((remove) => remove()));

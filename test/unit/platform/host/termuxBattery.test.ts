@@ -3,9 +3,9 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readHostBattery } from '../../../../src/platform/host/hostBatteryReader.ts';
 import { runTermuxBatteryStatus, termuxSample } from '../../../../src/platform/host/termuxBattery.ts';
-import { chargeBattery, writeSupplies } from './supplyFixture.ts';
-import { until } from './streamClient.ts';
-import { fakeTermux, printing } from './termuxFixture.ts';
+import { chargeBattery, writeSupplies } from '../../../support/supplyFixture.ts';
+import { until } from '../../../support/streamClient.ts';
+import { fakeTermux, printing } from '../../../support/termuxFixture.ts';
 
 /** Whether the process lives (a zombie waiting to be reaped does not). */
 function isRunning(pid: number): boolean {

@@ -12,7 +12,7 @@ export interface BundledScript {
 
 export async function bundleScript(fileName: string): Promise<BundledScript> {
   const name = basename(fileName, '.ts');
-  const directory = join(import.meta.dirname, '../../../node_modules/.cache', `jolten-${name}-${process.pid}`);
+  const directory = join(import.meta.dirname, '../../node_modules/.cache', `jolten-${name}-${process.pid}`);
   await build({
     configFile: false,
     publicDir: false,

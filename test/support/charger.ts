@@ -1,5 +1,5 @@
 // Sample sequences of a battery on a charger, for the insight tests.
-import { taperFactor, type InsightSample, type RunState } from '../../../src/insight/index.ts';
+import { taperFactor, type InsightSample, type RunState } from '../../src/insight/index.ts';
 
 export interface ChargerOptions {
   capacityMah?: number;

@@ -2,8 +2,8 @@
 // box "data" of the directory, and reports each completed put on stdout. The value n goes under
 // the key "k" + n % keys, then under "count"; with few keys, compactions run along the way.
 import { writeSync } from 'node:fs';
-import { BoxStore } from '../../../src/store/index.ts';
-import { nodeFileSystem } from '../../../src/platform/node/index.ts';
+import { BoxStore } from '../../src/store/index.ts';
+import { nodeFileSystem } from '../../src/platform/node/index.ts';
 
 const [directory = '.', keys = '7'] = process.argv.slice(2);
 const store = new BoxStore(nodeFileSystem, { log: () => undefined });

@@ -2,9 +2,9 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BoxStore } from '../../../src/store/BoxStore.ts';
-import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import type { FileSystem } from '../../../src/platform/types.ts';
+import { BoxStore } from '../../src/store/BoxStore.ts';
+import { nodeFileSystem } from '../../src/platform/node/index.ts';
+import type { FileSystem } from '../../src/platform/types.ts';
 
 export interface StoreFixture {
   readonly directory: string;

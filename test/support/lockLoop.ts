@@ -3,9 +3,9 @@
 // time is up. It then prints one JSON line: the increments and keys it was told were stored, and
 // every error other than finding the box held by another process.
 import { writeSync } from 'node:fs';
-import { BoxStore } from '../../../src/store/index.ts';
-import { nodeFileSystem } from '../../../src/platform/node/index.ts';
-import { LockHeldError } from '../../../src/platform/types.ts';
+import { BoxStore } from '../../src/store/index.ts';
+import { nodeFileSystem } from '../../src/platform/node/index.ts';
+import { LockHeldError } from '../../src/platform/types.ts';
 
 const [directory = '.', id = '0', milliseconds = '1000'] = process.argv.slice(2);
 const store = new BoxStore(nodeFileSystem, { log: () => undefined });

@@ -1,9 +1,9 @@
 // Builders of box file bytes for the store's tests.
-import { ByteWriter } from '../../../src/store/ByteWriter.ts';
-import { crc32 } from '../../../src/store/checksum.ts';
-import { decodeFrames, type DecodedFrame } from '../../../src/store/frameDecoder.ts';
-import { writeDeletionFrame, writeFrame } from '../../../src/store/frameEncoder.ts';
-import type { BoxKey, BoxValue } from '../../../src/store/values.ts';
+import { ByteWriter } from '../../src/store/ByteWriter.ts';
+import { crc32 } from '../../src/store/checksum.ts';
+import { decodeFrames, type DecodedFrame } from '../../src/store/frameDecoder.ts';
+import { writeDeletionFrame, writeFrame } from '../../src/store/frameEncoder.ts';
+import type { BoxKey, BoxValue } from '../../src/store/values.ts';
 
 export function frame(key: BoxKey, value: BoxValue): Uint8Array {
   const writer = new ByteWriter();
