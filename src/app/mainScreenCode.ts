@@ -1,43 +1,63 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { Clock } from '../platform/types.ts';
 
+/**
+ * A screen whose code comes in a chunk of its own: fetched once, and fetched again by the next
+ * `load` after a failed fetch (a network that dropped at the wrong moment).
+ */
+export class ScreenCode {
+  private screen: ComponentType | null = null;
+  private loading: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    /** How the failure's console line names the screen. */
+    private readonly name: string,
+    private readonly fetchScreen: () => Promise<ComponentType>,
+  ) {}
+
+  /** Fetches the code unless it is there or on its way; a failure is logged and left for a later call. */
+  load(): Promise<void> {
+    this.loading ??= this.fetchScreen().then(
+      (screen) => {
+        this.screen = screen;
+        for (const listener of [...this.listeners]) listener();
+      },
+      (error: unknown) => {
+        this.loading = null;
+        console.error(`The ${this.name}'s code could not be loaded:`, error);
+      },
+    );
+    return this.loading;
+  }
+
+  /** The screen, once its code is there. */
+  readonly current = (): ComponentType | null => this.screen;
+
+  /** Hears the code's arrival. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
 // The main screen's code (its rows, carousel, banner and the charging insight with its chart)
 // comes in a chunk of its own, fetched once the splash is on screen: the splash needs none of
 // it, and its two seconds leave ample time.
-let mainScreen: ComponentType | null = null;
-let loading: Promise<void> | null = null;
-const listeners = new Set<() => void>();
-
-function loadMainScreen(): Promise<void> {
-  loading ??= import('../screens/main/MainScreen.tsx').then(
-    (module) => {
-      mainScreen = module.MainScreen;
-      for (const listener of listeners) listener();
-    },
-    (error: unknown) => {
-      // A later call (the main route coming up) tries again.
-      loading = null;
-      console.error("The main screen's code could not be loaded:", error);
-    },
-  );
-  return loading;
-}
+const mainScreenCode = new ScreenCode('main screen', () =>
+  import('../screens/main/MainScreen.tsx').then((module) => module.MainScreen),
+);
 
 /** Fetches the main screen's code after the first frame has been painted. */
 export function loadMainScreenAfterFirstFrame(clock: Clock): void {
-  clock.nextFrame(() => clock.after(0, () => void loadMainScreen()));
+  clock.nextFrame(() => clock.after(0, () => void mainScreenCode.load()));
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The main screen, drawn as soon as its code is there (at once, unless it was never fetched). */
+/** The main screen, drawn as soon as its code is there (fetched again here if it never came). */
 export function MainScreenWhenLoaded() {
-  const screen = useSyncExternalStore(subscribe, () => mainScreen);
+  const screen = useSyncExternalStore(mainScreenCode.subscribe, mainScreenCode.current);
   useEffect(() => {
-    if (!screen) void loadMainScreen();
+    if (!screen) void mainScreenCode.load();
   }, [screen]);
   // One component for the whole run, made by its own module: not a component made in render.
   return screen ? createElement(screen) : null;
