@@ -5,6 +5,7 @@ import {
   type Page,
   installPausedClock,
   openMain,
+  pushSample,
   untilMainScreen,
 } from './fixture.ts';
 
@@ -31,7 +32,7 @@ async function browserBattery(context: BrowserContext, battery: { level: number;
 /** Pushes one charging sample a second, `count` times, on the paused clock. */
 async function charge(page: Page, count: number, level: number, status = 'charging'): Promise<void> {
   for (let i = 0; i < count; i++) {
-    await page.evaluate((s) => window.jolten.sim.battery.push(s), {
+    await pushSample(page, {
       chargingStatus: status,
       batteryLevel: level,
       currentNow: 1_500_000,

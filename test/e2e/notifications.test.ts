@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page, openMain } from './fixture.ts';
+import { expect, test, type BrowserContext, type Page, openMain, pushSample } from './fixture.ts';
 
 // A phone's window: the page shows the browser's own notifications.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -19,7 +19,7 @@ async function constructorRefused(context: BrowserContext): Promise<void> {
 
 async function chargeTo(page: Page, levels: number[]): Promise<void> {
   for (const batteryLevel of levels) {
-    await page.evaluate((s) => window.jolten.sim.battery.push(s), {
+    await pushSample(page, {
       chargingStatus: 'charging',
       batteryLevel,
       currentNow: 1_500_000,
