@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BatteryService, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
+import type { BatteryService, Clock, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
 import type { Ads } from '../../../src/services/ads/Ads.ts';
@@ -7,14 +7,27 @@ import { ConnectivityMonitor } from '../../../src/services/connectivity.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 
-const calls = vi.hoisted(() => [] as string[]);
+const calls: string[] = [];
 
-vi.mock('../../../src/services/feedback.ts', () => ({
-  feedBack: () => {
-    calls.push('feedBack');
-    return () => calls.push('feedBack cancelled');
+/** The start-up steps that set a timer, known by theirs: the carousel's period and the launch counter's delay. */
+const timedSteps: Readonly<Record<number, string>> = { 3000: 'lunchAS', 5000: 'feedBack' };
+
+/** The Node clock, recording the timers of the start-up steps and their cancelling. */
+const clock: Clock = {
+  ...nodeClock,
+  every: (ms, callback) => {
+    if (timedSteps[ms]) calls.push(timedSteps[ms]);
+    return nodeClock.every(ms, callback);
   },
-}));
+  after: (ms, callback) => {
+    if (timedSteps[ms]) calls.push(timedSteps[ms]);
+    const cancel = nodeClock.after(ms, callback);
+    return () => {
+      if (timedSteps[ms]) calls.push(`${timedSteps[ms]} cancelled`);
+      cancel();
+    };
+  },
+};
 
 /** A device service whose answer the test settles. */
 function pendingDevice() {
@@ -50,7 +63,8 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   let report: (result: ConnectivityResult) => void = () => undefined;
   const settings = new Map<unknown, unknown>();
   const services = fakeServices({
-    clock: nodeClock,
+    clock,
+    review: { isAvailable: async () => false, requestReview: async () => undefined },
     store: {
       lookup: () => ({
         get: (key: unknown) => settings.get(key) ?? null,
@@ -84,10 +98,6 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
   });
   const redraw = vi.fn(() => calls.push('redraw'));
   const state = new _MainScreen(services, redraw);
-  vi.spyOn(state, 'lunchAS').mockImplementation(function (this: _MainScreen) {
-    calls.push('lunchAS');
-    _MainScreen.prototype.lunchAS.call(this);
-  });
   return { state, redraw, device, battery, report: (r: ConnectivityResult) => report(r) };
 }
 
@@ -199,7 +209,7 @@ describe('_MainScreen', () => {
 
     // React's StrictMode: mount, unmount, mount again, on the same state.
     state.initState();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(vi.getTimerCount()).toBe(2); // the carousel's period and the launch counter's delay
     expect(battery.channels.map((c) => c.closed)).toEqual([true, false]);
     const carousel = vi.spyOn(state.carouselPager, 'animateToPage');
     state.carouselPager.attach();
