@@ -202,4 +202,50 @@ test.describe('the box store on OPFS', () => {
     expect(afterFreeing).toHaveLength(50);
     expect(await reopened()).toEqual([...whileFull, ...afterFreeing]);
   });
+
+  test('loses no acknowledged put when its page goes away in the middle of writes and compactions', async ({
+    context,
+  }) => {
+    /** The newest acknowledged value of each key; values only grow, so a stored one is never below it. */
+    const acknowledged = new Map<string, number>();
+    await context.exposeBinding('acknowledge', (_source, key: string, value: number) => {
+      acknowledged.set(key, Math.max(value, acknowledged.get(key) ?? -1));
+    });
+    const newest = () => acknowledged.get('last') ?? 0;
+    for (let round = 0; round < 3; round++) {
+      const page = await context.newPage();
+      await storePage(page);
+      const before = newest();
+      void page
+        .evaluate(async (first) => {
+          const { store, files } = window.storeUnderTest!;
+          const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+          boxes.init('/documents');
+          const box = await boxes.open('data');
+          const { acknowledge } = window as unknown as { acknowledge: (key: string, value: number) => Promise<void> };
+          // Ten keys written over and over, a few appends in flight: a compaction every 61 superseded frames.
+          for (let n = first; ; n++) {
+            const key = `k${n % 10}`;
+            void box.put(key, n).then(() => acknowledge(key, n));
+            if (n % 4 === 0) await box.put('last', n).then(() => acknowledge('last', n));
+          }
+        }, before + 1)
+        .catch(() => undefined);
+      await expect.poll(newest).toBeGreaterThan(before + 100);
+      await page.close({ runBeforeUnload: false });
+    }
+
+    const page = await context.newPage();
+    await storePage(page);
+    const keys = [...acknowledged.keys()];
+    const stored = await page.evaluate(async (keys) => {
+      const { store, files } = window.storeUnderTest!;
+      const boxes = new store.BoxStore(files.webFileSystem, { log: () => undefined });
+      boxes.init('/documents');
+      const box = await boxes.open('data');
+      return keys.map((key) => box.get(key));
+    }, keys);
+    const lost = keys.filter((key, i) => typeof stored[i] !== 'number' || stored[i] < acknowledged.get(key)!);
+    expect(lost).toEqual([]);
+  });
 });
