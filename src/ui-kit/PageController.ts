@@ -48,7 +48,6 @@ export class PageController {
   private storedPage: number;
   private animation: Animation | null = null;
   private activity = 0;
-  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   /** `clock` times the animations; views place the strip on the same clock. */
@@ -126,7 +125,7 @@ export class PageController {
 
   /** The view has laid the strip out: the position starts at the saved page, or the initial one. */
   attach(): void {
-    if (this.disposed || this.position !== null) return;
+    if (this.position !== null) return;
     this.setPosition(this.options.keepPage ? this.storedPage : this.options.initialPage);
   }
 
@@ -141,17 +140,9 @@ export class PageController {
 
   /** Hears every move of the position (the view redraws). */
   subscribe = (listener: () => void): (() => void) => {
-    if (this.disposed) return () => undefined;
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  dispose(): void {
-    this.takeOver();
-    this.disposed = true;
-    this.position = null;
-    this.listeners.clear();
-  }
 
   /** Ends the running animation (where it has got to) or drag: whatever starts next owns the position. */
   private takeOver(): void {
@@ -179,7 +170,6 @@ export class PageController {
   }
 
   private setPosition(position: number | null): void {
-    if (this.disposed) return;
     this.position = position;
     this.notify();
   }

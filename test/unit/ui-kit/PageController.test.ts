@@ -134,15 +134,6 @@ describe('PageController', () => {
     pager.attach();
     expect(pager.page).toBe(restored);
   });
-
-  it('after dispose it has no page and ignores views', () => {
-    const { pager } = carouselPager();
-    pager.attach();
-    pager.dispose();
-    pager.detach();
-    pager.attach();
-    expect(pager.page).toBeNull();
-  });
 });
 
 describe('visiblePages', () => {
