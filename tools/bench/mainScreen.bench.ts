@@ -12,7 +12,7 @@
 //     share at most 1.25x the floor's, the median of three rounds each in fresh pages; measured
 //     once more with prefers-reduced-motion, where every animation stands still (goal: 1.5x).
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
-//     screen built without them (VITE_INSIGHT_SECTION=off), both measured at the same time,
+//     screen built with a section that draws nothing, both measured at the same time,
 //     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
 // The app is built into a temporary folder and served by `vite preview` on a free port.
 import { readFileSync } from 'node:fs';
@@ -167,10 +167,14 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   );
 }
 
-/** A build of the app without the insight section, for (c). */
+/** A build of the app whose insight section draws nothing, for (c): the app's own code has no switch for it. */
 const withoutInsight: Plugin = {
   name: 'bench-without-insight',
-  config: () => ({ define: { 'import.meta.env.VITE_INSIGHT_SECTION': JSON.stringify('off') } }),
+  enforce: 'pre',
+  load: (id) =>
+    id.endsWith('/src/screens/main/insight/InsightSection.tsx')
+      ? 'export function InsightSection() { return null; }'
+      : undefined,
 };
 
 /**

@@ -4,9 +4,6 @@ import { useReadoutValue } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
 import { InsightSection } from './insight/InsightSection.tsx';
 
-/** Set to "off" at build time for the idle benchmark's build without the insight section. */
-const insightShown = import.meta.env.VITE_INSIGHT_SECTION !== 'off';
-
 /** The connected body: carousel and detail rows in one scrolling list, the banner slot under it. */
 export function DetailsBody({ state }: { state: _MainScreen }) {
   const banner = state.banner;
@@ -17,7 +14,7 @@ export function DetailsBody({ state }: { state: _MainScreen }) {
           <PromotionCarousel pager={state.carouselPager} />
         </div>
         <DetailRows state={state} />
-        {insightShown && <InsightRows state={state} />}
+        <InsightRows state={state} />
         <div style={{ height: 24 }} />
       </div>
       {banner && <BannerSlot banner={banner} />}
