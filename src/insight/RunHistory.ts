@@ -12,7 +12,7 @@ export interface RecordStore {
 }
 
 /** A live run is written at most this often, so a closed app keeps it up to its last minute. */
-export const CHECKPOINT_MS = 60_000;
+const CHECKPOINT_MS = 60_000;
 
 export interface StoredRun {
   readonly id: number;

@@ -4,9 +4,9 @@ import { hoursToFull, taperFactor } from './chargeModel.ts';
 import type { InsightSample } from './InsightSample.ts';
 
 /** Time constant of the current's smoothing for the rate and the time to full. */
-export const SMOOTHING_MS = 60_000;
+const SMOOTHING_MS = 60_000;
 /** Smoothed current over at least this much bridged time before the rate and time to full show. */
-export const WARM_UP_MS = 30_000;
+const WARM_UP_MS = 30_000;
 /** Below this current the time to full is not estimated (it would run to days). */
 const MIN_ESTIMATE_MA = 10;
 const MS_PER_HOUR = 3_600_000;

@@ -1,7 +1,7 @@
 import type { RunSummary } from './ChargingRun.ts';
 
 /** A run counts towards the estimate once its level rose by this many points. */
-export const QUALIFYING_POINTS = 10;
+const QUALIFYING_POINTS = 10;
 /** How many of the latest qualifying runs are combined. */
 export const RUNS_COMBINED = 5;
 

@@ -46,7 +46,7 @@ export interface AlarmNotice {
   readonly body: string;
 }
 
-export function alarmNotice(level: number): AlarmNotice {
+function alarmNotice(level: number): AlarmNotice {
   return { title: `Charged to ${level} %`, body: 'Unplug the charger to spare the battery.' };
 }
 

@@ -2,9 +2,9 @@
 // falls in step with the level to a small share of it at 100 %. The time to full integrates
 // that shape; the simulated charger follows the same shape.
 
-export const TAPER_START_LEVEL = 80;
+const TAPER_START_LEVEL = 80;
 /** Share of the constant-phase current left at 100 %. */
-export const TAPER_END_FRACTION = 0.1;
+const TAPER_END_FRACTION = 0.1;
 
 const TAPER_SLOPE = (1 - TAPER_END_FRACTION) / (100 - TAPER_START_LEVEL);
 

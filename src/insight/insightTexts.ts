@@ -3,7 +3,7 @@ import { chargerText } from '../readings/index.ts';
 import type { ValueRange } from './decimate.ts';
 import type { RunRecord } from './runRecord.ts';
 
-export const UNKNOWN = '---';
+const UNKNOWN = '---';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 

@@ -10,9 +10,9 @@ export interface RunRecord extends Omit<RunSummary, 'capacity'> {
   readonly graph: DrawnSeries;
 }
 
-export const RECORD_VERSION = 1;
+const RECORD_VERSION = 1;
 /** Columns of the stored graph: at most twice as many samples are kept per run. */
-export const STORED_GRAPH_COLUMNS = 120;
+const STORED_GRAPH_COLUMNS = 120;
 
 export function recordOf(run: ChargingRun): RunRecord {
   return { ...run.summary(), graph: decimateByColumn(run.series, STORED_GRAPH_COLUMNS) };

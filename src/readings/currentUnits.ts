@@ -24,7 +24,7 @@ export const CURRENT_UNITS_KEY = 'current_units';
  * below it, while a battery charges or discharges, only milliamps make sense (under 20 mA is not
  * what a phone with its screen on draws or a charger delivers).
  */
-export const MICROAMP_EVIDENCE = 20_000;
+const MICROAMP_EVIDENCE = 20_000;
 
 const CURRENT_KEYS = ['currentNow', 'currentAverage'] as const;
 

@@ -2,7 +2,7 @@ import { promiseOf } from '../lib/promiseOf.ts';
 import type { Clock, ProcessService, ToastService, ToastSettings } from '../platform/types.ts';
 
 /** Two presses at most this far apart end the app (the bound included). */
-export const EXIT_WINDOW_MICROS = 2_000_000;
+const EXIT_WINDOW_MICROS = 2_000_000;
 
 export const EXIT_TOAST: ToastSettings = {
   text: 'Please click back again to exit',

@@ -3,8 +3,8 @@ import type { Clock, ReviewService, Unsubscribe } from '../platform/types.ts';
 import { SETTINGS_BOX } from './settingsBox.ts';
 
 /** A launch counts only if the app still runs this long after the main screen was created. */
-export const FEEDBACK_DELAY_MS = 5000;
-export const LAUNCH_COUNT_KEY = 'time_of_use';
+const FEEDBACK_DELAY_MS = 5000;
+const LAUNCH_COUNT_KEY = 'time_of_use';
 /** From this launch on, every launch asks the store for a review. */
 const FIRST_REVIEW_LAUNCH = 3;
 

@@ -9,7 +9,7 @@ import { firebaseMessagingBackgroundHandler } from './backgroundHandler.ts';
 import { mapText, MESSAGE_TEXT, NOTIFICATION_TEXT } from './textForms.ts';
 
 /** The notification permission request, its options in this order. */
-export const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
+const NOTIFICATION_PERMISSION: NotificationPermissionOptions = {
   alert: true,
   announcement: false,
   badge: true,

@@ -8,7 +8,7 @@ import { writeDeletionFrame, writeFrame } from './frameEncoder.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 import { WorkQueue } from './WorkQueue.ts';
 
-export const BOX_CLOSED_MESSAGE = 'Box has already been closed.';
+const BOX_CLOSED_MESSAGE = 'Box has already been closed.';
 const COMPACTION_BUFFER_SIZE = 64000;
 const FRAME_BUFFER_SIZE = 4096;
 

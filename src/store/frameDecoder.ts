@@ -181,7 +181,7 @@ export function readDateMilliseconds(body: FrameBodyReader): number {
   return milliseconds;
 }
 
-export function readText(body: FrameBodyReader): string {
+function readText(body: FrameBodyReader): string {
   return decodeUtf8(body.view8(body.u32()));
 }
 

@@ -28,7 +28,7 @@ function writeFrameWith(writer: ByteWriter, key: BoxKey, writeBody: () => void):
   return length;
 }
 
-export function writeKey(writer: ByteWriter, key: BoxKey): void {
+function writeKey(writer: ByteWriter, key: BoxKey): void {
   if (typeof key === 'string') {
     writer.u8(KeyType.text);
     writer.text(key, 1);

@@ -9,14 +9,14 @@ import { decodeLatin1, utf8Prefix } from './utf8.ts';
 import type { BoxKey } from './values.ts';
 
 /** Items shown of each list, map or uniform list; the rest is counted. */
-export const ITEMS_SHOWN = 16;
+const ITEMS_SHOWN = 16;
 /** Lists and maps nested deeper than this are shown as their item count only. */
-export const DEPTH_SHOWN = 8;
+const DEPTH_SHOWN = 8;
 /** Bytes shown of a byte array, and characters of a text. */
-export const BYTES_SHOWN = 32;
-export const TEXT_SHOWN = 200;
+const BYTES_SHOWN = 32;
+const TEXT_SHOWN = 200;
 /** No description grows longer than this; the rest of the value is still checked. */
-export const DESCRIPTION_LIMIT = 4000;
+const DESCRIPTION_LIMIT = 4000;
 
 const MAP = 1;
 const AWAITING_VALUE = 2;

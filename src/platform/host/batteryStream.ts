@@ -4,8 +4,8 @@ import type { HostBatteryRead } from './hostBatteryReader.ts';
 import { isCrossOrigin } from './requestOrigin.ts';
 import { SharedPoll } from './sharedPoll.ts';
 
-export const SAMPLE_PERIOD_MS = 1000;
-export const MAX_STREAM_CLIENTS = 32;
+const SAMPLE_PERIOD_MS = 1000;
+const MAX_STREAM_CLIENTS = 32;
 
 export interface BatteryStreamOptions {
   readonly periodMs?: number;

@@ -14,7 +14,7 @@ const READ_TIME_LIMIT_MS = 1000;
 /** Reads at once: Node has four file threads, which must stay free for the files the server serves. */
 const CONCURRENT_READS = 2;
 
-export const POWER_SUPPLY_ROOT = '/sys/class/power_supply';
+const POWER_SUPPLY_ROOT = '/sys/class/power_supply';
 
 /** The folder to read: JOLTEN_POWER_SUPPLY_ROOT where set (containers, phones, test fixtures). */
 export function powerSupplyRoot(env: NodeJS.ProcessEnv = process.env): string {

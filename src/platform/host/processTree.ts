@@ -26,7 +26,7 @@ function parents(): Map<number, number> {
 }
 
 /** Every living descendant of `pid` that can still be traced to it. */
-export function descendantsOf(pid: number): number[] {
+function descendantsOf(pid: number): number[] {
   const childrenOf = new Map<number, number[]>();
   for (const [child, parent] of parents()) childrenOf.set(parent, [...(childrenOf.get(parent) ?? []), child]);
   const found: number[] = [];

@@ -13,10 +13,10 @@ export interface SimDeviceHandle {
 }
 
 /** The time a request takes across the platform channel. */
-export const DEVICE_ANSWER_MS = 80;
+const DEVICE_ANSWER_MS = 80;
 
 /** A plausible mid-range handset on Android 14. */
-export const simHandsetRecord = {
+const simHandsetRecord = {
   version: {
     baseOS: '',
     codename: 'REL',

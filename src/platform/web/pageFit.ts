@@ -15,7 +15,7 @@ export interface PageFit {
 }
 
 /** Phone-sized windows, in portrait or landscape. */
-export const FILL_WINDOW_QUERY = '(max-width: 480px), (max-height: 480px)';
+const FILL_WINDOW_QUERY = '(max-width: 480px), (max-height: 480px)';
 
 export function createPageFit(phone: HTMLElement): PageFit {
   const query = window.matchMedia(FILL_WINDOW_QUERY);

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { BannerAd } from '../../platform/types.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 
-export const BANNER_SLOT_HEIGHT = 60;
+const BANNER_SLOT_HEIGHT = 60;
 
 /**
  * The full-width slot under the details list that shows the run's banner through the SDK's

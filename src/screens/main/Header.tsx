@@ -14,8 +14,8 @@ import { useScreenServices } from '../ScreenServices.ts';
  * changes, and the band when it changes animation, never the header. Under the simulator the
  * readout carries a "Simulated" mark.
  */
-export const HEADER_HEIGHT_CONNECTED = 122;
-export const HEADER_HEIGHT_OFFLINE = 44;
+const HEADER_HEIGHT_CONNECTED = 122;
+const HEADER_HEIGHT_OFFLINE = 44;
 const TITLE_ROW_HEIGHT = 38;
 const READOUT_ROW_HEIGHT = 50;
 const BAND_HEIGHT = 30;

@@ -13,7 +13,6 @@ import { HistorySheet } from './insight/HistorySheet.tsx';
 import { useScreenServices } from '../ScreenServices.ts';
 
 export { _MainScreen } from './MainScreenState.tsx';
-export { _readAndroidBuildData } from './deviceData.ts';
 
 /** The working screen: the header with the live readout, and the details list or the offline panel. */
 export function MainScreen() {

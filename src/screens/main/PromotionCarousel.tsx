@@ -6,7 +6,7 @@ import { css } from '../../lib/colours.ts';
 import { usePalette } from '../usePalette.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 
-export const CAROUSEL_HEIGHT = 110;
+const CAROUSEL_HEIGHT = 110;
 const TICK_ANIMATION_MS = 350;
 const CARD_MARGIN = 8;
 const CARD_RADIUS = 12;

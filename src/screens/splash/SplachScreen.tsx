@@ -9,8 +9,6 @@ import { _SplachScreen } from './SplachScreenState.ts';
 import { useScreenServices } from '../ScreenServices.ts';
 import { css } from '../../lib/colours.ts';
 
-export { _SplachScreen } from './SplachScreenState.ts';
-
 const INNER_MARGIN = 12;
 
 /** The first screen: the logo row on blue grey, faded in while the app-open ad is requested. */

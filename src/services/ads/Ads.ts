@@ -11,8 +11,8 @@ export interface AdNavigator {
 /** How long the splash screen stays after the app-open ad turned out to be unavailable. */
 export const APP_OPEN_FALLBACK_MS = 2000;
 /** The rewarded-ad period: 30 s for timers started before any firing after an app-open impression. */
-export const REWARDED_PERIOD_MS = 5000;
-export const REWARDED_PERIOD_AFTER_APP_OPEN_MS = 30_000;
+const REWARDED_PERIOD_MS = 5000;
+const REWARDED_PERIOD_AFTER_APP_OPEN_MS = 30_000;
 
 /**
  * Advertising: the run's banner, the app-open ad and the rewarded-ad scheduler. One instance
