@@ -1,4 +1,4 @@
-// The whole test run: lint, the format check, the import rings, type check, unit tests (Vitest), browser tests
+// The whole test run: lint, the format check, the import rings, the dead-code check, type check, unit tests (Vitest), browser tests
 // (Playwright on Debian's Chromium) and the sync of their web build into the Android project.
 // Ends with the plain line "N passed, N failed", where every failed step counts as a failure too.
 import { spawn, spawnSync } from 'node:child_process';
@@ -76,16 +76,18 @@ const chromium = ensureChromium();
 steps.push({ name: 'Chromium set-up', ok: chromium });
 // The checks that need no browser are independent of each other: they run side by side.
 rmSync(unitReport, { force: true });
-const [lintOk, formatOk, ringsOk, typesOk, unitOk] = await Promise.all([
+const [lintOk, formatOk, ringsOk, deadCodeOk, typesOk, unitOk] = await Promise.all([
   runQuietly('npx', ['eslint', '.']),
   runQuietly('npx', ['prettier', '--check', '.']),
   runQuietly('node', ['tools/check-rings.mjs']),
+  runQuietly('npx', ['knip', '--no-progress']),
   runQuietly('npm', ['run', '--silent', 'typecheck']),
   runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
 ]);
 steps.push({ name: 'lint', ok: lintOk });
 steps.push({ name: 'format check', ok: formatOk });
 steps.push({ name: 'import rings', ok: ringsOk });
+steps.push({ name: 'dead-code check', ok: deadCodeOk });
 steps.push({ name: 'type check', ok: typesOk });
 steps.push({
   name: 'unit tests',
