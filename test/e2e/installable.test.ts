@@ -75,7 +75,10 @@ test.describe('installable app', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const failed: string[] = [];
-    page.on('requestfailed', (request) => failed.push(request.url()));
+    // A request of the first page that its navigation away cut short is not a cache miss.
+    page.on('requestfailed', (request) => {
+      if (request.failure()?.errorText !== 'net::ERR_ABORTED') failed.push(request.url());
+    });
     await openUnderWorker(page);
     await context.setOffline(true);
     // The handset says it has no network; what the browser says of itself in a page opened
