@@ -148,9 +148,14 @@ test.describe('main screen readout', () => {
     await push(page, { ...charging, currentNow: -1_300_000, batteryLevel: 65, temperature: 32 });
     await expect(current(page)).toHaveText('1300 mA');
     const changes = await page.evaluate(() => (window as unknown as { changes: string[] }).changes);
-    expect(changes.filter((c) => !c.startsWith('text of ') && c !== 'attribute aria-label of charging-graph')).toEqual(
-      [],
-    );
+    // The graph's canvas takes its size when the chart library has arrived and its box has
+    // settled, on a loaded machine as late as this reading: that sizing is not the reading's doing.
+    const graphSizing = ['attribute width of charging-graph', 'attribute height of charging-graph'];
+    expect(
+      changes.filter(
+        (c) => !c.startsWith('text of ') && c !== 'attribute aria-label of charging-graph' && !graphSizing.includes(c),
+      ),
+    ).toEqual([]);
     expect(changes).toEqual(
       expect.arrayContaining([
         'text of current: 1300 mA',
