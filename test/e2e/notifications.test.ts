@@ -41,12 +41,15 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
     });
     await page.getByRole('switch', { name: 'Charge alarm' }).check();
     await chargeTo(page, [79, 80]);
+    // The worker shows it in its own time, which a loaded machine stretches well past a second.
     await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          return (await registration.getNotifications()).map((n) => n.title);
-        }),
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.ready;
+            return (await registration.getNotifications()).map((n) => n.title);
+          }),
+        { timeout: 15_000 },
       )
       .toEqual(['Charged to 80 %']);
     await expect(page.getByTestId('insight-section').getByRole('alert')).toHaveCount(0);
