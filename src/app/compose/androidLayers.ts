@@ -4,7 +4,7 @@
 import { createAndroidPlatform } from '../../platform/android/index.ts';
 import { androidPlugins } from '../../platform/android/plugins.ts';
 import type { Platform } from '../../platform/types.ts';
-import { webClock } from '../../platform/web/clock.ts';
+import { createPageClock } from '../../platform/web/clock.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { webPaths } from '../../platform/web/paths.ts';
 import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
@@ -16,7 +16,7 @@ export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): P
   const layers = await createAndroidPlatform(androidPlugins(), {
     files: webFileSystem,
     paths: webPaths,
-    clock: webClock,
+    clock: createPageClock(),
   });
   return { ...layers, battery: normaliseCurrents(layers.battery, currentUnits) };
 }

@@ -2,14 +2,14 @@
 // services where it has them and the simulated handset for the rest. The battery is a real one
 // (the serving machine's or the browser's) or, when asked for, the simulated charger.
 import { css } from '../../lib/colours.ts';
-import type { BatterySource, BatteryService, DeviceInfoService, Platform } from '../../platform/types.ts';
+import type { BatterySource, BatteryService, Clock, DeviceInfoService, Platform } from '../../platform/types.ts';
 import { createSimHandset, type SimHandset } from '../../platform/sim/handset.ts';
 import { readSimOptions } from '../../platform/sim/options.ts';
 import { statusClockText } from '../../platform/sim/statusClock.ts';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
-import { webClock } from '../../platform/web/clock.ts';
+import { createPageClock } from '../../platform/web/clock.ts';
 import { createPageFit } from '../../platform/web/pageFit.ts';
 import { registerAppWorker } from '../../platform/web/appWorker.ts';
 import { webProcess } from '../../platform/web/exit.ts';
@@ -42,7 +42,8 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     hostReader: () => hostBatteryReader(),
     browserBattery: async () => (await browserBattery) !== null,
   });
-  const sim = createSimHandset(options, pressBack);
+  const clock = createPageClock();
+  const sim = createSimHandset(options, pressBack, clock);
   window.jolten = { sim: sim.handle };
   // A phone-sized window gets the whole window; elsewhere the app runs in the phone frame.
   const fit = createPageFit(document.getElementById('phone') ?? document.documentElement);
@@ -57,7 +58,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
   // of the app's first frame: its code loads beside the start-up.
   if (panel && options.panel)
     void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
-  startStatusClock();
+  startStatusClock(clock);
   registerAppWorker();
 
   const choice = await choosing;
@@ -73,7 +74,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     review: sim.review,
     toast: webToast,
     process: webProcess,
-    clock: webClock,
+    clock,
     backButton: webBackButton,
     chrome,
     firebase: webFirebaseCore,
@@ -111,12 +112,12 @@ async function batteryOf(
   return real(createBrowserBattery(manager));
 }
 
-function startStatusClock(): void {
-  const clock = document.getElementById('status-clock');
-  if (!clock) return;
+function startStatusClock(clock: Clock): void {
+  const text = document.getElementById('status-clock');
+  if (!text) return;
   const tick = () => {
-    clock.textContent = statusClockText(new Date(webClock.wallTime()));
+    text.textContent = statusClockText(new Date(clock.wallTime()));
   };
   tick();
-  webClock.every(30_000, tick);
+  clock.every(30_000, tick);
 }

@@ -1,4 +1,4 @@
-import type { BatteryService, Unsubscribe } from '../types.ts';
+import type { BatteryService, Clock, Unsubscribe } from '../types.ts';
 
 /** A raw sample as the battery service sends it. */
 export type RawSample = Record<string, unknown>;
@@ -46,7 +46,7 @@ const FULL_TRICKLE_MA = 120;
 export class SimBattery implements BatteryService {
   private readonly listeners = new Set<{ onSample: (s: unknown) => void; onError: (e: Error) => void }>();
   private readonly changeListeners = new Set<() => void>();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTimer: Unsubscribe | undefined;
   private levelFraction: number;
   readonly state: SimBatteryState = {
     plugged: true,
@@ -59,6 +59,7 @@ export class SimBattery implements BatteryService {
 
   constructor(
     private readonly automatic: boolean,
+    private readonly clock: Pick<Clock, 'every'>,
     private readonly random: () => number = Math.random,
   ) {
     this.levelFraction = this.state.level;
@@ -67,15 +68,15 @@ export class SimBattery implements BatteryService {
   listen(onSample: (sample: unknown) => void, onError: (error: Error) => void): Unsubscribe {
     const listener = { onSample, onError };
     this.listeners.add(listener);
-    if (this.automatic && !this.timer) {
-      this.timer = setInterval(() => this.deliver(this.nextSample()), SAMPLE_PERIOD_MS);
+    if (this.automatic && !this.stopTimer) {
+      this.stopTimer = this.clock.every(SAMPLE_PERIOD_MS, () => this.deliver(this.nextSample()));
       queueMicrotask(() => this.deliver(this.currentSample()));
     }
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && this.timer) {
-        clearInterval(this.timer);
-        this.timer = undefined;
+      if (this.listeners.size === 0 && this.stopTimer) {
+        this.stopTimer();
+        this.stopTimer = undefined;
       }
     };
   }

@@ -10,7 +10,7 @@ import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
-import type { LocalNotice, NotificationPermission } from '../types.ts';
+import type { Clock, LocalNotice, NotificationPermission } from '../types.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
@@ -53,12 +53,12 @@ declare global {
 
 /**
  * Every simulated service of the handset, and the handle scripts drive them through; `pressBack`
- * presses the system back button.
+ * presses the system back button. The charger ticks on the app's `clock`, with the app's timers.
  */
-export function createSimHandset(options: SimOptions, pressBack: () => void) {
+export function createSimHandset(options: SimOptions, pressBack: () => void, clock: Pick<Clock, 'every'>) {
   // Scripted samples only with "manual"; the charger runs by itself otherwise (it is listened to
   // only when the host machine has no battery of its own to show).
-  const battery = new SimBattery(options.battery !== 'manual');
+  const battery = new SimBattery(options.battery !== 'manual', clock);
   const device = new SimDevice(options.device);
   const network = new SimNetwork(createWebConnectivity(), options.net);
   const launched: string[] = [];

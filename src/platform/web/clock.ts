@@ -1,4 +1,5 @@
 import type { Clock } from '../types.ts';
+import { withTimerQueue } from './timerQueue.ts';
 
 // Every call looks the page's own timing functions up when it runs, so that a clock installed
 // over them later (a test's fake clock) is the one that counts.
@@ -20,3 +21,16 @@ export const webClock: Clock = {
     return () => cancelAnimationFrame(id);
   },
 };
+
+/**
+ * The app's clock in the page: the same, its timers on one native timer, so that those that fall
+ * due together wake the page once (see `TimerQueue`).
+ */
+export function createPageClock(): Clock {
+  return withTimerQueue(webClock, {
+    now: () => performance.now(),
+    set: (callback, ms) => setTimeout(callback, ms),
+    clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    report: (error) => reportError(error),
+  });
+}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RunTracker, type InsightSample } from '../../../../src/insight/index.ts';
 import { SimBattery } from '../../../../src/platform/sim/battery.ts';
+import { nodeClock } from '../../../../src/platform/node/index.ts';
 import { applyReading, batteryReadings, initialReadout } from '../../../../src/readings/index.ts';
 import { insightSample } from '../../../../src/screens/main/insight/InsightState.ts';
 import { seededRandom } from '../../../support/seededRandom.ts';
@@ -12,7 +13,7 @@ describe('the simulated charger', () => {
   it.each([2000, 3000])(
     'charges a %i mAh battery so that the figures come out right, with a taper above 80 %',
     (capacity) => {
-      const battery = new SimBattery(true, seededRandom(7));
+      const battery = new SimBattery(true, nodeClock, seededRandom(7));
       battery.handle.setCapacity(capacity);
       const tracker = new RunTracker();
       const samples: InsightSample[] = [];
