@@ -1,6 +1,6 @@
 // The charging graph alone in a 360 px column, for `insight.bench.ts`: a run of `points` samples
-// at one a second, then `readings` more, each drawn as the main screen draws it (a React render
-// of the graph, thinning, uPlot's draw), timed from the reading to the end of uPlot's draw.
+// at one a second, then `readings` more, each drawn as the main screen draws it (the graph told
+// of the sample: its label, thinning, uPlot's draw), timed from the reading to the end of uPlot's draw.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { RunSeries } from '../../../src/insight/index.ts';
@@ -29,23 +29,31 @@ function add(series: RunSeries, i: number): void {
   series.level.push(20 + (i / 14_400) * 80);
 }
 
-function render(series: RunSeries, version: number): void {
+const listeners = new Set<() => void>();
+const subscribeSamples = (onSample: () => void) => {
+  listeners.add(onSample);
+  return () => listeners.delete(onSample);
+};
+
+function render(series: RunSeries): void {
   flushSync(() =>
-    root.render(<ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" version={version} />),
+    root.render(
+      <ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" subscribeSamples={subscribeSamples} />,
+    ),
   );
 }
 
 window.benchGraph = async (points, readings) => {
   const series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
   for (let i = 0; i < points; i++) add(series, i);
-  render(series, 0);
+  render(series);
   await new Promise((r) => setTimeout(r, 100));
   const times: number[] = [];
   for (let k = 0; k < readings; k++) {
     add(series, points + k);
     const strokesBefore = strokes;
     const start = performance.now();
-    render(series, k + 1);
+    for (const listener of [...listeners]) listener();
     // uPlot draws in a microtask queued by setData, which runs before this await resumes.
     await Promise.resolve();
     times.push(performance.now() - start);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import { graphLabel, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
@@ -19,15 +19,18 @@ export interface ChargingGraphProps {
   /** Every sample of the run; thinned here to the graph's pixel columns for drawing. */
   series: RunSeries | null;
   /** How the span is put in words: "last 14 min" for the live run, the duration for a past one. */
-  span: string;
+  span: string | (() => string);
   /** The CSS colour of the current's line: the status colour. */
   colour: string;
-  /** Changes whenever the series gained samples (the arrays are appended to in place). */
-  version: number;
+  /** Word of every sample added to the series (its arrays are appended to in place); none for a past run. */
+  subscribeSamples?: (onSample: () => void) => () => void;
 }
 
-/** Current (mA, left) and level (%, right) over the run's elapsed minutes, drawn by uPlot on a canvas. */
-export function ChargingGraph({ series, span, colour, version }: ChargingGraphProps) {
+/**
+ * Current (mA, left) and level (%, right) over the run's elapsed minutes, drawn by uPlot on a
+ * canvas. A new sample writes the label and draws the canvas with no render.
+ */
+export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
   const host = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<uPlot | null>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
@@ -35,11 +38,6 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
   const nearScreen = useNearScreen(host, REDRAW_MARGIN_PX);
   // Takes in each sample once: the label and the drawing cost no pass over the whole run.
   const thinning = useMemo(() => (series ? new SeriesThinning(series) : null), [series]);
-  const drawn = useMemo(
-    () => (thinning && nearScreen ? thinning.drawn(columnsFor(width)) : null),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- `version` says when the arrays grew
-    [thinning, nearScreen, version, width],
-  );
 
   useEffect(() => {
     const element = host.current!;
@@ -67,23 +65,23 @@ export function ChargingGraph({ series, span, colour, version }: ChargingGraphPr
     // The chart is made once per colour; data changes go through setData below.
   }, [colour]);
 
-  useEffect(() => {
-    if (!plot || !drawn) return;
-    plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
-  }, [plot, drawn]);
+  // Before the frame is painted: the label is there with the graph's first frame.
+  useLayoutEffect(() => {
+    const element = host.current!;
+    const follow = () => {
+      const ranges = thinning?.ranges();
+      const words = typeof span === 'string' ? span : span();
+      const label = graphLabel(words, ranges?.currentMa ?? null, ranges?.level ?? null);
+      if (element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
+      if (!plot || !thinning || !nearScreen) return;
+      const drawn = thinning.drawn(columnsFor(width));
+      plot.setData([drawn.elapsedMs.map((ms) => ms / 60_000), drawn.currentMa, drawn.level]);
+    };
+    follow();
+    return subscribeSamples?.(follow);
+  }, [thinning, span, plot, nearScreen, width, subscribeSamples]);
 
-  const ranges = thinning?.ranges();
-  const label = graphLabel(span, ranges?.currentMa ?? null, ranges?.level ?? null);
-  return (
-    <div
-      ref={host}
-      className="charging-graph"
-      role="img"
-      aria-label={label}
-      data-testid="charging-graph"
-      style={graphStyle}
-    />
-  );
+  return <div ref={host} className="charging-graph" role="img" data-testid="charging-graph" style={graphStyle} />;
 }
 
 // The chart library is fetched when the first graph is made, not with the start-up bundle: the

@@ -97,12 +97,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
                   </div>
                 </button>
                 {open && (
-                  <ChargingGraph
-                    series={seriesOf(record)}
-                    span={durationText(record.durationMs)}
-                    colour={colour}
-                    version={id}
-                  />
+                  <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
                 )}
               </li>
             );

@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
@@ -28,7 +28,7 @@ export interface InsightSectionProps {
 
 /**
  * Power, rate, time to full, charge and capacity rows, the live graph, the alarm and the history
- * button. Drawn when the charge state or a setting changes; a reading draws the graph alone.
+ * button. Drawn when the charge state or a setting changes; a reading writes their texts.
  */
 export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
   const colour = css(usePalette().statusOnBody[chargeState]);
@@ -52,7 +52,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
   );
 }
 
-/** The graph of the run shown, drawn again at every reading. */
+/** The graph of the run shown: drawn again when another run is shown, its samples followed without a render. */
 function LiveGraph({
   state,
   colour,
@@ -62,15 +62,10 @@ function LiveGraph({
   colour: string;
   subscribeReadings: (onReading: () => void) => () => void;
 }) {
-  const version = useSyncExternalStore(subscribeReadings, () => state.version);
-  const run = state.graphedRun;
+  const run = useSyncExternalStore(subscribeReadings, () => state.graphedRun);
+  const span = useCallback(() => (run ? state.graphSpan(run) : 'no run yet'), [state, run]);
   return (
-    <ChargingGraph
-      series={run?.series ?? null}
-      span={run ? state.graphSpan(run) : 'no run yet'}
-      colour={colour}
-      version={version}
-    />
+    <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
   );
 }
 
