@@ -1,24 +1,50 @@
 import { MAX_BRIDGED_GAP_MS, type InsightSample } from './InsightSample.ts';
+import { median } from './robust.ts';
 
 const MS_PER_HOUR = 3_600_000;
+/** Below this level the current is the charger's constant phase on every phone seen. */
+const CONSTANT_PHASE_BELOW = 80;
+/**
+ * A point whose charge is this far (as a factor) from the run's median point is a gauge
+ * correction, not a measurement: it is left out of the capacity evidence.
+ */
+export const POINT_CHARGE_TOLERANCE = 1.6;
 
 /** What a run shows about level gained for measured charge, for the capacity estimate. */
 export interface CapacityEvidence {
-  /** Charge counted between the first and the last level step of each bridged stretch, mAh. */
+  /** Charge counted over the measured points, mAh. */
   readonly chargeMah: number;
-  /** Level points between those steps. */
+  /** Level points measured between single-point level steps. */
   readonly points: number;
+}
+
+/** One level point measured in a run: from the step to `level` to the step to `level + 1`. */
+export interface MeasuredPoint {
+  readonly level: number;
+  readonly ms: number;
+  readonly chargeMah: number;
+}
+
+/** What the time to full said at one point of a run. */
+export interface Prediction {
+  /** The run's elapsed time when it was said. */
+  readonly atMs: number;
+  readonly level: number;
+  /** The time to full it said. */
+  readonly predictedMs: number;
 }
 
 /** The figures of one charging run; values never measured are undefined. */
 export interface RunSummary {
+  /** Wall time of the run's first sample: dates the run. */
   readonly startAt: number;
+  /** `startAt` plus the run's duration. */
   readonly endAt: number;
-  /** Time the run lasted: forward clock steps only, gaps included. */
+  /** Time the run lasted on the monotonic clock, gaps included. */
   readonly durationMs: number;
   readonly startLevel: number | undefined;
   readonly endLevel: number | undefined;
-  /** Charge added, mAh: the current integrated over bridged intervals. */
+  /** Net charge, mAh: the signed current integrated over bridged intervals. */
   readonly chargedMah: number;
   readonly peakMa: number | undefined;
   readonly averageMa: number | undefined;
@@ -26,6 +52,10 @@ export interface RunSummary {
   readonly maxTemperatureC: number | undefined;
   readonly plugged: string | undefined;
   readonly capacity: CapacityEvidence;
+  /** The measured points, in the order they were reached. */
+  readonly points: readonly MeasuredPoint[];
+  /** Mean current of the constant phase (below 80 %), else of the whole run: the charger's class. */
+  readonly typicalMa: number | undefined;
 }
 
 /** The run's samples as drawn: elapsed run time, current and level (NaN where missing). */
@@ -35,19 +65,16 @@ export interface RunSeries {
   readonly level: number[];
 }
 
-interface Stretch {
-  /** Charge and level at the first level step of the stretch. */
-  firstStep: { chargeMah: number; level: number } | null;
-  lastStep: { chargeMah: number; level: number } | null;
-}
-
 /**
- * One charging run, built one sample at a time in constant time per sample. Intervals longer than
- * `MAX_BRIDGED_GAP_MS`, and clock steps backwards, add no charge, energy or measured time; a
- * missing value holds the last one seen in this run.
+ * One charging run, built one sample at a time in constant time per sample (a summary sorts
+ * its at most 100 measured points). Intervals longer than `MAX_BRIDGED_GAP_MS` add no charge,
+ * energy or measured time; a missing value holds the last one seen in this run.
  */
 export class ChargingRun {
+  /** Wall time of the first sample. */
   readonly startAt: number;
+  /** Monotonic time of the first sample. */
+  readonly firstAt: number;
   private lastAt: number;
   private elapsedMs = 0;
   private chargeMah = 0;
@@ -62,26 +89,43 @@ export class ChargingRun {
   private maxTemperature: number | undefined;
   private pluggedAs: string | undefined;
   private latestPowerW: number | undefined;
-  private closedEvidence = { chargeMah: 0, points: 0 };
-  private stretch: Stretch = { firstStep: null, lastStep: null };
+  private constantSum = 0;
+  private constantCount = 0;
+  private allSum = 0;
+  private allCount = 0;
+  /** The last single-point step of the present stretch: where the next measured point starts. */
+  private lastStep: { chargeMah: number; elapsedMs: number; level: number } | null = null;
+  private readonly measured: MeasuredPoint[] = [];
   /** Charge counted when the level last changed: places the level between its whole steps. */
   private chargeAtLevelChange = 0;
   readonly series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+  /** What the time to full said at set points of the run, for its track record. */
+  readonly predictions: Prediction[] = [];
+  /** When the run reached full (or the charge limit), on its own elapsed time. */
+  finishedMs: number | undefined;
+  /** The capacity the run's figures use, fixed when the run starts (or first learns one). */
+  capacityMah: number | undefined;
+  /** The taper's knee the run fitted from its own current and voltage, when it reached it. */
+  kneeLevel: number | undefined;
 
   constructor(first: InsightSample) {
-    this.startAt = first.at;
+    this.startAt = first.wallAt ?? first.at;
+    this.firstAt = first.at;
     this.lastAt = first.at;
     this.take(first);
   }
 
-  /** Adds the next sample; returns the bridged interval it closed, in ms (0 when none). */
-  add(sample: InsightSample): number {
+  /**
+   * Adds the next sample; returns the bridged interval it closed, in ms (0 when none).
+   * `bridge: false` counts the time but not the interval (the charger was away meanwhile).
+   */
+  add(sample: InsightSample, bridge = true): number {
     const dt = sample.at - this.lastAt;
     this.lastAt = sample.at;
     if (dt > 0) this.elapsedMs += dt;
-    const bridged = dt > 0 && dt <= MAX_BRIDGED_GAP_MS;
+    const bridged = bridge && dt > 0 && dt <= MAX_BRIDGED_GAP_MS;
     if (bridged) this.integrate(dt, sample);
-    else this.closeStretch();
+    else this.lastStep = null;
     this.take(sample, bridged);
     return bridged ? dt : 0;
   }
@@ -102,13 +146,20 @@ export class ChargingRun {
   }
 
   private take(sample: InsightSample, bridged = false): void {
-    if (sample.currentMa !== undefined) {
-      this.current = sample.currentMa;
-      this.peak = Math.max(this.peak ?? 0, sample.currentMa);
+    const current = sample.currentMa;
+    if (current !== undefined) {
+      this.current = current;
+      this.peak = Math.max(this.peak ?? -Infinity, current);
+      this.allSum += current;
+      this.allCount++;
+      if ((sample.level ?? this.level ?? 100) < CONSTANT_PHASE_BELOW) {
+        this.constantSum += current;
+        this.constantCount++;
+      }
     }
     if (sample.voltageMv !== undefined) this.voltage = sample.voltageMv;
-    if (sample.currentMa !== undefined && sample.voltageMv !== undefined) {
-      this.latestPowerW = (sample.currentMa * sample.voltageMv) / 1e6;
+    if (current !== undefined && sample.voltageMv !== undefined) {
+      this.latestPowerW = (current * sample.voltageMv) / 1e6;
     }
     if (sample.temperatureC !== undefined) {
       this.maxTemperature = Math.max(this.maxTemperature ?? -Infinity, sample.temperatureC);
@@ -116,41 +167,63 @@ export class ChargingRun {
     if (sample.plugged !== undefined && sample.plugged !== 'unplugged') this.pluggedAs = sample.plugged;
     if (sample.level !== undefined) this.takeLevel(sample.level, bridged);
     this.series.elapsedMs.push(this.elapsedMs);
-    this.series.currentMa.push(sample.currentMa ?? NaN);
+    this.series.currentMa.push(current ?? NaN);
     this.series.level.push(sample.level ?? NaN);
   }
 
+  /**
+   * Measures a point between two single-point steps of one bridged stretch. A level that falls,
+   * or jumps more than a point at once, is the gauge correcting itself: the stretch starts anew.
+   */
   private takeLevel(level: number, bridged: boolean): void {
     const previous = this.level;
     this.firstLevel ??= level;
     this.level = level;
     if (previous === level) return;
     this.chargeAtLevelChange = this.chargeMah;
-    if (!bridged || previous === undefined || level < previous) return;
-    const step = { chargeMah: this.chargeMah, level };
-    if (this.stretch.firstStep) this.stretch.lastStep = step;
-    else this.stretch.firstStep = step;
-  }
-
-  private closeStretch(): void {
-    const open = this.openEvidence();
-    this.closedEvidence = {
-      chargeMah: this.closedEvidence.chargeMah + open.chargeMah,
-      points: this.closedEvidence.points + open.points,
-    };
-    this.stretch = { firstStep: null, lastStep: null };
-  }
-
-  /** What the stretch still open tells of the capacity: nothing until the level has risen in it. */
-  private openEvidence(): CapacityEvidence {
-    const { firstStep, lastStep } = this.stretch;
-    return firstStep && lastStep && lastStep.level > firstStep.level
-      ? { chargeMah: lastStep.chargeMah - firstStep.chargeMah, points: lastStep.level - firstStep.level }
-      : { chargeMah: 0, points: 0 };
+    const step = { chargeMah: this.chargeMah, elapsedMs: this.elapsedMs, level };
+    if (!bridged || previous === undefined || level !== previous + 1) {
+      this.lastStep = null;
+      return;
+    }
+    const from = this.lastStep;
+    if (from && from.level === previous) {
+      this.measured.push({
+        level: previous,
+        ms: step.elapsedMs - from.elapsedMs,
+        chargeMah: step.chargeMah - from.chargeMah,
+      });
+    }
+    this.lastStep = step;
   }
 
   get latestLevel(): number | undefined {
     return this.level;
+  }
+
+  /** The latest current, mA, positive into the battery. */
+  get latestCurrentMa(): number | undefined {
+    return this.current;
+  }
+
+  get latestVoltageMv(): number | undefined {
+    return this.voltage;
+  }
+
+  /** How the run is plugged, as the service names it. */
+  get pluggedType(): string | undefined {
+    return this.pluggedAs;
+  }
+
+  /** Mean current of the constant phase so far, else of the whole run. */
+  get typicalMa(): number | undefined {
+    if (this.constantCount > 0) return this.constantSum / this.constantCount;
+    return this.allCount > 0 ? this.allSum / this.allCount : undefined;
+  }
+
+  /** Time since the run's first sample, on the monotonic clock. */
+  get durationMs(): number {
+    return this.elapsedMs;
   }
 
   /** |current| x voltage of the latest reading that had both. */
@@ -172,11 +245,25 @@ export class ChargingRun {
     return this.level + Math.min(0.99, Math.max(0, sinceStep));
   }
 
+  /** The measured points whose charge agrees with the run's others (see `POINT_CHARGE_TOLERANCE`). */
+  private evidence(): CapacityEvidence {
+    const typical = median(this.measured.map((p) => p.chargeMah));
+    let chargeMah = 0;
+    let points = 0;
+    for (const p of this.measured) {
+      if (typical === undefined || p.chargeMah <= 0) continue;
+      const ratio = p.chargeMah / typical;
+      if (this.measured.length >= 3 && (ratio > POINT_CHARGE_TOLERANCE || ratio < 1 / POINT_CHARGE_TOLERANCE)) continue;
+      chargeMah += p.chargeMah;
+      points++;
+    }
+    return { chargeMah, points };
+  }
+
   summary(): RunSummary {
-    const open = this.openEvidence();
     return {
       startAt: this.startAt,
-      endAt: this.lastAt,
+      endAt: this.startAt + this.elapsedMs,
       durationMs: this.elapsedMs,
       startLevel: this.firstLevel,
       endLevel: this.level,
@@ -186,10 +273,9 @@ export class ChargingRun {
       averagePowerW: this.powerTimeMs > 0 ? this.energyMwh / 1000 / (this.powerTimeMs / MS_PER_HOUR) : undefined,
       maxTemperatureC: this.maxTemperature,
       plugged: this.pluggedAs,
-      capacity: {
-        chargeMah: this.closedEvidence.chargeMah + open.chargeMah,
-        points: this.closedEvidence.points + open.points,
-      },
+      capacity: this.evidence(),
+      points: [...this.measured],
+      typicalMa: this.typicalMa,
     };
   }
 }

@@ -2,24 +2,36 @@
 export type RunState = 'charging' | 'full' | 'discharging';
 
 /**
- * One battery reading as the insight figures see it, timestamped on arrival by the app's clock.
+ * One battery reading as the insight figures see it, timestamped on arrival by the app's clocks.
  * Every measured value may be missing; a figure that needs one keeps its last value.
  */
 export interface InsightSample {
-  /** Arrival time, milliseconds on the app's clock (it may jump backwards). */
+  /** Arrival time, milliseconds on the app's monotonic clock: every duration and integral uses it. */
   readonly at: number;
+  /** Arrival time on the wall clock: it only dates a run (it may step either way). */
+  readonly wallAt?: number | undefined;
   readonly state: RunState;
-  /** Magnitude of the battery current, milliamps (the service's sign is not interpreted). */
+  /**
+   * The battery current, milliamps, positive into the battery: a plugged phone that draws more
+   * than its charger gives reads negative.
+   */
   readonly currentMa?: number | undefined;
   readonly voltageMv?: number | undefined;
   /** Charge level, percent. */
   readonly level?: number | undefined;
   readonly temperatureC?: number | undefined;
-  /** The power source as the service names it ("ac", "usb", "wireless", "dock", ...). */
+  /** The power source as the service names it ("ac", "usb", "wireless", "dock", "unplugged"). */
   readonly plugged?: string | undefined;
   /** The capacity the battery service reports, milliamp-hours. */
   readonly reportedCapacityMah?: number | undefined;
+  /** The level the phone stops charging at (a charge limit it was set to), percent. */
+  readonly chargeLimit?: number | undefined;
 }
 
 /** Two samples further apart than this are not bridged: the phone slept or the app was away. */
 export const MAX_BRIDGED_GAP_MS = 10_000;
+
+/** Whether a sample says a charger is connected (a phone may be plugged and not charging). */
+export function isPlugged(sample: InsightSample): boolean {
+  return sample.plugged !== undefined && sample.plugged !== 'unplugged';
+}

@@ -12,7 +12,17 @@ export interface RecordStore {
 }
 
 /** A live run is written at most this often, so a closed app keeps it up to its last minute. */
-const CHECKPOINT_MS = 60_000;
+export const CHECKPOINT_MS = 60_000;
+/** A run that gained less than this many points and this much charge is not kept. */
+export const MIN_GAINED_POINTS = 1;
+export const MIN_GAINED_MAH = 10;
+
+/** Whether a run added anything worth keeping: a run of a flapping status or a touch of a cable does not. */
+export function gainedSomething(run: ChargingRun): boolean {
+  const { startLevel, endLevel } = run.summary();
+  const points = startLevel === undefined || endLevel === undefined ? 0 : endLevel - startLevel;
+  return points >= MIN_GAINED_POINTS || run.chargedMah >= MIN_GAINED_MAH;
+}
 
 export interface StoredRun {
   readonly id: number;
@@ -82,21 +92,30 @@ export class RunHistory {
     return this.runs;
   }
 
-  /** Called at every reading of a live run: writes it when a minute has passed since the last write. */
+  /**
+   * Called at every reading of a live run (`now` on the monotonic clock): writes it when a minute
+   * has passed since the last write and it has gained something.
+   */
   checkpoint(run: ChargingRun, now: number): Promise<void> {
     const entry = this.entryFor(run);
-    if (now < entry.savedAt) entry.savedAt = now;
-    if (now - entry.savedAt < CHECKPOINT_MS) return Promise.resolve();
+    if (now - entry.savedAt < CHECKPOINT_MS || !gainedSomething(run)) return Promise.resolve();
     entry.savedAt = now;
     return this.save(entry);
   }
 
-  /** Writes a finished run once. A run of a single reading is not kept. */
+  /** Writes a finished run once. A run that gained nothing is not kept (nor its checkpoint). */
   finish(run: ChargingRun): Promise<void> {
     const entry = this.entryFor(run);
     this.live = null;
-    if (run.series.elapsedMs.length < 2) return Promise.resolve();
-    return this.save(entry);
+    if (gainedSomething(run)) return this.save(entry);
+    return entry.id < 0 ? Promise.resolve() : this.forget(entry.id);
+  }
+
+  private async forget(id: number): Promise<void> {
+    this.ids = this.ids.filter((i) => i !== id);
+    this.runs = this.runs.filter((r) => r.id !== id);
+    if (!this.writable) return;
+    await Promise.all([this.store.put(INDEX_KEY, [...this.ids]), this.store.delete(runKey(id))]);
   }
 
   /**
@@ -112,7 +131,7 @@ export class RunHistory {
   }
 
   private entryFor(run: ChargingRun): LiveEntry {
-    if (this.live?.run !== run) this.live = { run, id: -1, savedAt: run.startAt };
+    if (this.live?.run !== run) this.live = { run, id: -1, savedAt: run.firstAt };
     return this.live;
   }
 

@@ -24,18 +24,60 @@ export function durationText(ms: number): string {
   return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
 }
 
-export function timeToFullText(timeToFull: number | 'full' | undefined): string {
+/** "45-55 min" under an hour, "1 h 05 min - 1 h 20 min" from there on. */
+export function durationRangeText(lowMs: number, highMs: number): string {
+  const low = durationText(Math.max(lowMs, 60_000));
+  const high = durationText(Math.max(highMs, 60_000));
+  if (low === high) return low;
+  if (high.endsWith(' min') && !high.includes('h') && !low.includes('h')) return `${low.slice(0, -4)}-${high}`;
+  return `${low} - ${high}`;
+}
+
+export function timeToFullText(
+  timeToFull: number | 'full' | 'holding' | undefined,
+  range?: readonly [number, number],
+  holdingLevel?: number,
+): string {
   if (timeToFull === 'full') return 'Full';
+  if (timeToFull === 'holding') return holdingLevel === undefined ? 'Holding' : `Holding at ${holdingLevel} %`;
   if (timeToFull === undefined) return UNKNOWN;
-  return durationText(Math.max(timeToFull, 60_000));
+  return range ? durationRangeText(range[0], range[1]) : durationText(Math.max(timeToFull, 60_000));
 }
 
+/** The finish as a time of day in the handset's locale ("07:12", "7:12 AM"). */
+export function clockTimeText(wallMs: number, locale?: string): string {
+  return new Date(wallMs).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+}
+
+/** The net charge, signed: "+1,341 mAh", "-12 mAh". */
 export function chargedText(milliampHours: number | undefined): string {
-  return milliampHours === undefined ? UNKNOWN : `+${grouped.format(Math.max(0, milliampHours))} mAh`;
+  if (milliampHours === undefined) return UNKNOWN;
+  const rounded = Math.round(milliampHours);
+  return `${rounded < 0 ? '-' : '+'}${grouped.format(Math.abs(rounded))} mAh`;
 }
 
-export function capacityText(milliampHours: number | undefined): string {
-  return milliampHours === undefined ? UNKNOWN : `${Math.round(milliampHours)} mAh`;
+/** "3,950 mAh", and "3,950 mAh +- 80 from 5 runs" once enough runs stand behind it. */
+export function capacityText(milliampHours: number | undefined, spreadMah?: number, runs?: number): string {
+  if (milliampHours === undefined) return UNKNOWN;
+  const value = `${grouped.format(Math.round(milliampHours))} mAh`;
+  if (spreadMah === undefined || runs === undefined) return value;
+  return `${value} +- ${grouped.format(Math.max(10, Math.round(spreadMah / 10) * 10))} from ${runs} runs`;
+}
+
+/** The battery's health: the capacity estimate over its design capacity ("91 %"). */
+export function healthText(estimateMah: number | undefined, designMah: number | undefined): string {
+  if (estimateMah === undefined || !designMah) return UNKNOWN;
+  return `${Math.round((estimateMah / designMah) * 100)} %`;
+}
+
+/** "-120 mA": the net current of a plugged phone whose charger cannot keep up. */
+export function drainingText(milliamps: number): string {
+  return `-${grouped.format(Math.abs(Math.round(milliamps)))} mA`;
+}
+
+/** "Time to full was within 6 min on your last 10 charges". */
+export function trackRecordText(withinMs: number, charges: number): string {
+  return `Time to full was within ${durationText(withinMs)} on your last ${charges} charges`;
 }
 
 const levelText = (level: number | undefined) => (level === undefined ? UNKNOWN : `${Math.round(level)} %`);

@@ -1,21 +1,37 @@
-import type { CapacityEvidence, ChargingRun, RunSummary } from './ChargingRun.ts';
+import type { CapacityEvidence, ChargingRun, Prediction, RunSummary } from './ChargingRun.ts';
 import { decimateByColumn, type DrawnSeries } from './decimate.ts';
 
 /** The plain values a settings box holds (a subset of the store's value types). */
 export type PlainValue = null | number | boolean | string | readonly PlainValue[] | ReadonlyMap<PlainValue, PlainValue>;
 
-/** A stored run: its figures and a thinned copy of its samples for the history's graph. */
+/**
+ * A stored run: its figures, a thinned copy of its samples for the history's graph, and what the
+ * estimates learn from it (its measured points, and what its time to full said against when it
+ * really finished).
+ */
 export interface RunRecord extends Omit<RunSummary, 'capacity'> {
   readonly capacity: CapacityEvidence;
   readonly graph: DrawnSeries;
+  readonly capacityMah: number | undefined;
+  readonly kneeLevel: number | undefined;
+  readonly predictions: readonly Prediction[];
+  readonly finishedMs: number | undefined;
 }
 
-const RECORD_VERSION = 1;
+/** Written now; records of version 1 (before the learned estimates) still load. */
+export const RECORD_VERSION = 2;
 /** Columns of the stored graph: at most twice as many samples are kept per run. */
 const STORED_GRAPH_COLUMNS = 120;
 
 export function recordOf(run: ChargingRun): RunRecord {
-  return { ...run.summary(), graph: decimateByColumn(run.series, STORED_GRAPH_COLUMNS) };
+  return {
+    ...run.summary(),
+    graph: decimateByColumn(run.series, STORED_GRAPH_COLUMNS),
+    capacityMah: run.capacityMah,
+    kneeLevel: run.kneeLevel,
+    predictions: [...run.predictions],
+    finishedMs: run.finishedMs,
+  };
 }
 
 export function encodeRunRecord(record: RunRecord): ReadonlyMap<string, PlainValue> {
@@ -38,6 +54,16 @@ export function encodeRunRecord(record: RunRecord): ReadonlyMap<string, PlainVal
     ['graphElapsedMs', record.graph.elapsedMs],
     ['graphCurrentMa', record.graph.currentMa],
     ['graphLevel', record.graph.level],
+    ['pointLevels', record.points.map((p) => p.level)],
+    ['pointMs', record.points.map((p) => p.ms)],
+    ['pointChargeMah', record.points.map((p) => p.chargeMah)],
+    ['typicalMa', optional(record.typicalMa)],
+    ['runCapacityMah', optional(record.capacityMah)],
+    ['kneeLevel', optional(record.kneeLevel)],
+    ['predictionAtMs', record.predictions.map((p) => p.atMs)],
+    ['predictionLevel', record.predictions.map((p) => p.level)],
+    ['predictionMs', record.predictions.map((p) => p.predictedMs)],
+    ['finishedMs', optional(record.finishedMs)],
   ]);
 }
 
@@ -50,7 +76,8 @@ export class RunRecordError extends Error {
 export function decodeRunRecord(value: unknown): RunRecord {
   if (!(value instanceof Map)) throw new RunRecordError('not a map');
   const field = (name: string): unknown => value.get(name);
-  if (field('v') !== RECORD_VERSION) throw new RunRecordError(`version ${String(field('v'))}`);
+  const version = field('v');
+  if (version !== 1 && version !== RECORD_VERSION) throw new RunRecordError(`version ${String(version)}`);
   const finite = (name: string): number => {
     const v = field(name);
     if (typeof v !== 'number' || !Number.isFinite(v)) throw new RunRecordError(`${name} is not a number`);
@@ -76,6 +103,25 @@ export function decodeRunRecord(value: unknown): RunRecord {
   if (graph.currentMa.length !== graph.elapsedMs.length || graph.level.length !== graph.elapsedMs.length) {
     throw new RunRecordError('graph lists of different lengths');
   }
+  const lists = (names: readonly string[]): number[][] => {
+    if (version === 1) return names.map(() => []);
+    const values = names.map((name) => list(name, false) as number[]);
+    if (values.some((v) => v.length !== values[0]!.length))
+      throw new RunRecordError(`${names[0]} lists of different lengths`);
+    return values;
+  };
+  const newer = (name: string): number | undefined => (version === 1 ? undefined : maybeFinite(name));
+  const [pointLevels, pointMs, pointCharge] = lists(['pointLevels', 'pointMs', 'pointChargeMah']) as [
+    number[],
+    number[],
+    number[],
+  ];
+  const [predictionAt, predictionLevel, predictionMs] = lists([
+    'predictionAtMs',
+    'predictionLevel',
+    'predictionMs',
+  ]) as [number[], number[], number[]];
+  const averageMa = maybeFinite('averageMa');
   return {
     startAt: finite('startAt'),
     endAt: finite('endAt'),
@@ -84,11 +130,18 @@ export function decodeRunRecord(value: unknown): RunRecord {
     endLevel: maybeFinite('endLevel'),
     chargedMah: finite('chargedMah'),
     peakMa: maybeFinite('peakMa'),
-    averageMa: maybeFinite('averageMa'),
+    averageMa,
     averagePowerW: maybeFinite('averagePowerW'),
     maxTemperatureC: maybeFinite('maxTemperatureC'),
     plugged: plugged ?? undefined,
     capacity: { chargeMah: finite('capacityChargeMah'), points: finite('capacityPoints') },
     graph,
+    points: pointLevels.map((level, i) => ({ level, ms: pointMs[i]!, chargeMah: pointCharge[i]! })),
+    // Runs stored before the charger's class was kept are classed by their average current.
+    typicalMa: version === 1 ? averageMa : newer('typicalMa'),
+    capacityMah: newer('runCapacityMah'),
+    kneeLevel: newer('kneeLevel'),
+    predictions: predictionAt.map((atMs, i) => ({ atMs, level: predictionLevel[i]!, predictedMs: predictionMs[i]! })),
+    finishedMs: newer('finishedMs'),
   };
 }

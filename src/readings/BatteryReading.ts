@@ -60,6 +60,13 @@ export class BatteryReading {
   declare readonly temperature?: number;
   declare readonly voltage?: number;
   declare readonly present?: boolean;
+  /** Design capacity, uAh, where the battery reports one (the Linux host's charge_full_design). */
+  declare readonly designCapacity?: number;
+  /** The charge the battery holds when full by its own gauge, uAh (charge_full). */
+  declare readonly fullChargeCapacity?: number;
+  declare readonly cycleCount?: number;
+  /** The level charging stops at when the battery is set to a limit, percent. */
+  declare readonly chargeLimit?: number;
   readonly chargingStatus: ChargeStatus;
 
   constructor(fields: Partial<Omit<BatteryReading, 'chargingStatus'>> & { chargingStatus?: ChargeStatus }) {
@@ -82,6 +89,11 @@ export class BatteryReading {
       }
       fields[key] = READERS[kind](key, value);
     }
+    // Figures only some batteries have: a value of another type is left out, not an error.
+    for (const key of EXTRA_INTEGER_KEYS) {
+      const value = entries.get(key);
+      if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) fields[key] = value;
+    }
     return new BatteryReading({ ...fields, chargingStatus: classifyChargeStatus(statusText) });
   }
 }
@@ -91,6 +103,9 @@ const READERS: Record<Kind, (key: string, value: unknown) => unknown> = {
   text: asText,
   boolean: asBoolean,
 };
+
+/** Figures a battery may report beside the sample's own keys (the Linux host reports them). */
+const EXTRA_INTEGER_KEYS = ['designCapacity', 'fullChargeCapacity', 'cycleCount', 'chargeLimit'] as const;
 
 /** The keys read from a sample, in the order they are read, with the type each must have. */
 const SAMPLE_KEYS: ReadonlyArray<readonly [string, Kind]> = [

@@ -27,11 +27,18 @@ async function charge(
       voltage: 4000,
       batteryCapacity: 4_000_000,
       temperature: 31,
-      pluggedStatus: 'usb',
+      pluggedStatus: status === 'discharging' ? 'unplugged' : 'usb',
       technology: 'Li-ion',
     });
     await page.clock.runFor(1000);
   }
+}
+
+/** Unplugged for longer than a break (a minute): the run ends, and so does the plug-in session. */
+async function unplug(page: Page, level: number): Promise<void> {
+  await charge(page, 1, { level, status: 'discharging', currentMa: -300 });
+  await page.clock.runFor(61_000);
+  await charge(page, 1, { level, status: 'discharging', currentMa: -300 });
 }
 
 const notifications = (page: Page) => onSim(page, (sim) => [...sim.notifications]);
@@ -63,8 +70,10 @@ test.describe('charging insight section', () => {
     await expect(rowValue(page, 'Charge rate')).toHaveText('---');
     await charge(page, 80, { level: 50 });
     await expect(rowValue(page, 'Charge rate')).toHaveText('+50 %/h');
-    // 30 points to the taper at 2 A on 4000 mAh, then the taper's 20 points: about 1 h 37 min.
-    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h 3\d min$/);
+    // 30 points to the taper at 2 A on 4000 mAh, then the taper's 20 points: about 1 h 30 min,
+    // told as a range while no past charge backs it.
+    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h [01]\d min - 1 h [45]\d min$/);
+    await expect(rowValue(page, 'Full at')).toHaveText(/^\d\d?:\d\d( [AP]M)?$/);
     await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
     await expect(graph(page)).toHaveAttribute(
       'aria-label',
@@ -75,7 +84,17 @@ test.describe('charging insight section', () => {
       .getByTestId('details-list')
       .locator('[data-row]')
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
-    expect(labels.slice(12)).toEqual(['Source', 'Power', 'Charge rate', 'Time to full', 'Charged', 'Est. capacity']);
+    expect(labels.slice(12)).toEqual([
+      'Source',
+      'Power',
+      'Charge rate',
+      'Time to full',
+      'To 80 %',
+      'Full at',
+      'Charged',
+      'Est. capacity',
+      'Health',
+    ]);
     await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
     await expect(graph(page).locator('canvas')).toHaveCount(1);
     // Unplugged: the last run's charge stays, the rate and time to full go.
@@ -135,7 +154,7 @@ test.describe('charging insight section', () => {
 });
 
 test.describe('charge alarm', () => {
-  test('off at first start; on, it rings once per run at its level; settings survive a reload', async ({
+  test('off at first start; on, it rings once per plug-in at its level; settings survive a reload', async ({
     page,
     context,
   }) => {
@@ -150,8 +169,11 @@ test.describe('charge alarm', () => {
     await charge(page, 6, { level: (i) => 78 + i });
     expect(await notifications(page)).toEqual([{ title: 'Charged to 80 %', body: expect.stringMatching(/unplug/i) }]);
     await expect(page.locator('#sim-notification')).toContainText('Charged to 80 %');
-    // A new run rings again.
-    await charge(page, 1, { level: 83, status: 'discharging' });
+    // A short unplug is the same plug-in: no second ring. A new plug-in rings again.
+    await charge(page, 3, { level: 83, status: 'discharging', currentMa: -300 });
+    await charge(page, 2, { level: 83 });
+    expect(await notifications(page)).toHaveLength(1);
+    await unplug(page, 83);
     await charge(page, 2, { level: 83 });
     expect(await notifications(page)).toHaveLength(2);
 
@@ -183,7 +205,7 @@ test.describe('run history', () => {
   }) => {
     await openMain(page, '&net=wifi');
     await charge(page, 40, { level: (i) => 52 + Math.floor(i / 20) });
-    await charge(page, 1, { level: 54, status: 'discharging', currentMa: 300 });
+    await unplug(page, 54);
     // A second run, still under way when the app closes: kept up to its last checkpoint.
     await charge(page, 70, { level: 60 });
 
@@ -213,8 +235,8 @@ test.describe('run history', () => {
 
   test('"Clear history" asks first, then clears', async ({ page, context }) => {
     await openMain(page, '&net=wifi');
-    await charge(page, 5, { level: 70 });
-    await charge(page, 1, { level: 70, status: 'discharging' });
+    await charge(page, 20, { level: 70 });
+    await unplug(page, 70);
     await page.getByRole('button', { name: 'History' }).click();
     const sheet = page.getByRole('dialog', { name: 'History' });
     await expect(sheet.getByTestId('history-entry')).toHaveCount(1);

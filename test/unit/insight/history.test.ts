@@ -89,7 +89,7 @@ describe('run history', () => {
   it('keeps the last 500 runs and deletes the older ones', async () => {
     const store = new MemoryStore();
     const history = new RunHistory(store, () => undefined);
-    for (let i = 0; i < MAX_RUNS + 2; i++) await history.finish(runOf(charging({ seconds: 2, startAt: i * 10_000 })));
+    for (let i = 0; i < MAX_RUNS + 2; i++) await history.finish(runOf(charging({ seconds: 20, startAt: i * 100_000 })));
     expect(store.deletes).toEqual([runKey(0), runKey(1)]);
     expect((store.get(INDEX_KEY) as number[]).length).toBe(MAX_RUNS);
     expect(history.newestFirst[0]!.id).toBe(MAX_RUNS + 1);
@@ -203,25 +203,28 @@ describe('a stored run index that cannot be trusted', () => {
 });
 
 describe('capacity estimate', () => {
-  const run = (startLevel: number, endLevel: number, chargeMah: number, points: number) => ({
-    startLevel,
-    endLevel,
-    capacity: { chargeMah, points },
-  });
+  const run = (chargeMah: number, points: number) => ({ capacity: { chargeMah, points } });
   it.each([
-    { name: 'no runs', runs: [], expected: undefined },
-    { name: 'a run of 9 points does not count', runs: [run(50, 59, 360, 8)], expected: undefined },
-    { name: 'one run of 10 points', runs: [run(50, 60, 360, 9)], expected: 4000 },
-    { name: 'weighted by points', runs: [run(20, 80, 2400, 60), run(50, 61, 330, 10)], expected: (2730 / 70) * 100 },
+    { name: 'no runs', runs: [], mah: undefined, count: 0 },
+    { name: 'a run of 9 measured points does not count', runs: [run(360, 9)], mah: undefined, count: 0 },
+    { name: 'one run of 10 points', runs: [run(400, 10)], mah: 4000, count: 1 },
+    { name: 'the median, not the sum', runs: [run(2400, 60), run(410, 10), run(390, 10)], mah: 4000, count: 3 },
     {
-      name: 'the latest five qualifying runs only',
-      runs: [...Array.from({ length: 5 }, () => run(40, 60, 800, 20)), run(0, 100, 10_000, 100)],
-      expected: 4000,
+      name: 'a run far from the others is left out',
+      runs: [run(400, 10), run(138, 10), run(404, 10), run(396, 10)],
+      mah: 4000,
+      count: 3,
     },
-  ])('$name', ({ runs, expected }) => {
+    {
+      name: 'the latest nine qualifying runs only',
+      runs: [...Array.from({ length: 9 }, () => run(800, 20)), ...Array.from({ length: 5 }, () => run(1000, 10))],
+      mah: 4000,
+      count: 9,
+    },
+  ])('$name', ({ runs, mah, count }) => {
     const estimate = estimateCapacity(runs);
-    if (expected === undefined) expect(estimate).toBeUndefined();
-    else expect(estimate).toBeCloseTo(expected, 6);
+    expect(estimate?.mah).toBe(mah);
+    expect(estimate?.runs ?? 0).toBe(count);
   });
 });
 

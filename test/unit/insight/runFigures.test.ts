@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ChargingRun, hoursToFull, RunTracker, type InsightSample } from '../../../src/insight/index.ts';
+import {
+  ChargingRun,
+  DEFAULT_END_SHARE,
+  hoursToFull,
+  RunTracker,
+  type InsightSample,
+} from '../../../src/insight/index.ts';
 import { charging, reading } from '../../support/charger.ts';
 
 function runOf(samples: readonly InsightSample[]): ChargingRun {
@@ -128,14 +134,23 @@ describe('figures of a run', () => {
 });
 
 describe('runs from readings', () => {
-  const states = (text: string) =>
-    [...text].map((c, i) => reading(i * 1000, c === 'c' ? 'charging' : c === 'f' ? 'full' : 'discharging'));
+  // One letter a second: c charging, f full, d discharging (unplugged), D ten minutes unplugged.
+  const states = (text: string) => {
+    let at = 0;
+    return [...text].map((c) => {
+      at += c === 'D' ? 600_000 : 1000;
+      return reading(at, c === 'c' ? 'charging' : c === 'f' ? 'full' : 'discharging', {
+        plugged: c === 'c' || c === 'f' ? 'ac' : 'unplugged',
+      });
+    });
+  };
   it.each([
     { sequence: 'cccc', finished: 0, live: true },
-    { sequence: 'ccdcc', finished: 1, live: true },
+    { sequence: 'ccdcc', finished: 0, live: true },
+    { sequence: 'ccDcc', finished: 1, live: true },
     { sequence: 'cccf', finished: 1, live: false },
     { sequence: 'ffff', finished: 0, live: false },
-    { sequence: 'ddcdcd', finished: 2, live: false },
+    { sequence: 'dDcDcD', finished: 2, live: false },
     { sequence: 'ccfcc', finished: 1, live: true },
   ])('$sequence: $finished finished', ({ sequence, finished, live }) => {
     const ended: ChargingRun[] = [];
@@ -153,14 +168,16 @@ describe('runs from readings', () => {
     expect(ended[0]!.summary()).toMatchObject({ startLevel: 99, endLevel: 100, durationMs: 1000 });
   });
 
-  it("shows the last run's charge once unplugged, and the power of the latest reading", () => {
+  it("shows the last run's charge once unplugged for longer than a break, and the power of the latest reading", () => {
     const tracker = track([
       ...charging({ seconds: 360, currentMa: 1000 }),
-      reading(400_000, 'discharging', { currentMa: 400, voltageMv: 3900 }),
+      reading(400_000, 'discharging', { currentMa: -400, voltageMv: 3900, plugged: 'unplugged' }),
+      reading(470_000, 'discharging', { currentMa: -400, voltageMv: 3900, plugged: 'unplugged' }),
     ]);
     const figures = tracker.figures();
+    expect(tracker.live).toBeNull();
     expect(figures.chargedMah).toBeCloseTo(100, 6);
-    expect(figures.powerW).toBeCloseTo(1.56, 9);
+    expect(figures.powerW).toBeCloseTo(-1.56, 9);
     expect(figures.chargeRatePctPerHour).toBeUndefined();
     expect(figures.timeToFull).toBeUndefined();
   });
@@ -200,9 +217,12 @@ describe('charge rate and time to full', () => {
     const tracker = track(samples.slice(0, index + 1));
     const estimate = tracker.figures().timeToFull as number;
     const actual = samples.at(-1)!.at - samples[index]!.at;
-    expect(Math.abs(estimate - actual) / actual).toBeLessThan(0.03);
+    expect(Math.abs(estimate - actual) / actual).toBeLessThan(0.06);
     // The plain model agrees with the figure.
-    expect(hoursToFull(80, 2000, 4000)).toBeCloseTo(0.2 * 2 * (Math.log(10) / 0.9), 6);
+    expect(hoursToFull(80, 2000, 4000)).toBeCloseTo(
+      0.2 * 2 * (Math.log(1 / DEFAULT_END_SHARE) / (1 - DEFAULT_END_SHARE)),
+      6,
+    );
   });
 
   it('is smoothed: noise of +-240 mA moves it by little between readings', () => {

@@ -30,7 +30,9 @@ describe('section texts', () => {
     [chargedText(333.4), '+333 mAh'],
     [chargedText(1120.2), '+1,120 mAh'],
     [chargedText(undefined), '---'],
-    [capacityText(3999.7), '4000 mAh'],
+    [capacityText(3999.7), '4,000 mAh'],
+    [capacityText(3951, 83, 5), '3,951 mAh +- 80 from 5 runs'],
+    [chargedText(-12.4), '-12 mAh'],
     [capacityText(undefined), '---'],
   ])('%s', (text, expected) => expect(text).toBe(expected));
 

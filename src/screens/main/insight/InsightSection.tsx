@@ -37,6 +37,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
   return (
     <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
       {state.rows().map(([label]) => row(label))}
+      <TrackRecordLine text={state.trackRecordLine()} />
       <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
@@ -66,6 +67,16 @@ function LiveGraph({
   const span = useCallback(() => (run ? state.graphSpan(run) : 'no run yet'), [state, run]);
   return (
     <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
+  );
+}
+
+/** How right the time to full has been, once there are enough finished charges to say. */
+function TrackRecordLine({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <p data-testid="track-record" style={{ margin: '4px 16px', fontSize: 14, fontWeight: 500, textAlign: 'center' }}>
+      {text}
+    </p>
   );
 }
 

@@ -4,13 +4,19 @@ import {
   chargedText,
   chargeRateText,
   capacityText,
+  clockTimeText,
   decodeAlarmSettings,
+  drainingText,
   durationText,
   encodeAlarmSettings,
+  healthText,
   powerText,
   RunHistory,
   RunTracker,
   timeToFullText,
+  trackRecord,
+  trackRecordText,
+  UNKNOWN,
   type AlarmSettings,
   type ChargingRun,
   type InsightSample,
@@ -39,25 +45,34 @@ export interface InsightServices {
   /** Where the readings come from. */
   readonly batterySource: BatterySource;
   readonly notifications: Notifications;
-  /** Milliseconds on the app's clock: every reading is timestamped with it on arrival. */
+  /** Milliseconds on the app's monotonic clock: every reading is timestamped with it on arrival. */
   readonly now: () => number;
+  /** Milliseconds on the wall clock: dates a run and tells the time of day it will be full. */
+  readonly wallTime: () => number;
   readonly log: (line: string) => void;
+  /** The handset's locale for times of day; the runtime's own when absent. */
+  readonly locale?: string | undefined;
 }
 
-/** A reading as the insight figures take it, timestamped `at`. */
-export function insightSample(reading: BatteryReading, state: ChargeState, at: number): InsightSample {
+const positiveMah = (uah: number | undefined) => (uah === undefined || uah <= 0 ? undefined : uah / 1000);
+
+/**
+ * A reading as the insight figures take it, timestamped `at` (monotonic) and `wallAt`. The current
+ * keeps its sign (positive into the battery), so a plugged phone that drains counts as draining.
+ */
+export function insightSample(reading: BatteryReading, state: ChargeState, at: number, wallAt?: number): InsightSample {
   return {
     at,
+    wallAt,
     state,
-    currentMa: reading.currentNow === undefined ? undefined : Math.abs(reading.currentNow) / 1000,
+    currentMa: reading.currentNow === undefined ? undefined : reading.currentNow / 1000,
     voltageMv: reading.voltage,
     level: reading.batteryLevel,
     temperatureC: reading.temperature,
     plugged: reading.pluggedStatus,
-    reportedCapacityMah:
-      reading.batteryCapacity === undefined || reading.batteryCapacity <= 0
-        ? undefined
-        : reading.batteryCapacity / 1000,
+    chargeLimit: reading.chargeLimit,
+    // The gauge's own full charge where it reports one, else the capacity the service reports.
+    reportedCapacityMah: positiveMah(reading.fullChargeCapacity) ?? positiveMah(reading.batteryCapacity),
   };
 }
 
@@ -109,12 +124,13 @@ export class InsightState {
 
   /** Called with every reading after the readout has taken it. */
   onReading(reading: BatteryReading, state: ChargeState): void {
-    const sample = insightSample(reading, state, this.services.now());
-    const before = this.tracker.live;
+    if (reading.designCapacity !== undefined && reading.designCapacity > 0)
+      this.designCapacityMah = reading.designCapacity / 1000;
+    const sample = insightSample(reading, state, this.services.now(), this.services.wallTime());
     this.tracker.add(sample);
     const live = this.tracker.live;
-    // A full reading is the last sample of its run: the alarm still counts it for that run.
-    this.alarm.check(this.alarmSettings, state === 'discharging' ? null : (live ?? before), sample.level);
+    // Once per plug-in session: a short unplug, a hold and a finish later ring no second time.
+    if (state !== 'discharging') this.alarm.check(this.alarmSettings, this.tracker.session, sample.level);
     if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
     this.version++;
   }
@@ -122,20 +138,54 @@ export class InsightState {
   /** The section's rows, label and value. */
   rows(): [string, string][] {
     const f = this.tracker.figures();
-    return [
+    const alarmLevel = this.alarmSettings.level;
+    const toAlarm = alarmLevel < f.targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
+    const finishIn = typeof f.timeToFull === 'number' ? f.timeToFull : undefined;
+    const capacity = f.capacity;
+    const rows: [string, string][] = [
       ['Source', sourceText(this.services.batterySource.kind)],
       ['Power', powerText(f.powerW)],
       ['Charge rate', chargeRateText(f.chargeRatePctPerHour)],
-      ['Time to full', timeToFullText(f.timeToFull)],
+    ];
+    if (f.drainingMa !== undefined) rows.push(['Draining while plugged', drainingText(f.drainingMa)]);
+    rows.push(
+      [f.targetLevel < 100 ? `Time to ${f.targetLevel} %` : 'Time to full', this.timeToFullText(f)],
+      [`To ${alarmLevel} %`, toAlarm === undefined ? UNKNOWN : durationText(Math.max(toAlarm.ms, 60_000))],
+      [
+        f.targetLevel < 100 ? `At ${f.targetLevel} % at` : 'Full at',
+        finishIn === undefined ? UNKNOWN : clockTimeText(this.services.wallTime() + finishIn, this.services.locale),
+      ],
       // Before a run of this launch, the last stored one.
       ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
-      ['Est. capacity', capacityText(f.estimatedCapacityMah)],
-    ];
+      ['Est. capacity', capacityText(capacity?.mah, capacity?.spreadMah, capacity?.runs)],
+      ['Health', healthText(capacity?.mah, this.designCapacityMah)],
+    );
+    return rows;
   }
 
   get batterySource(): BatterySource {
     return this.services.batterySource;
   }
+
+  /** A single figure once the track record speaks for it, else a range while the evidence is thin. */
+  private timeToFullText(f: ReturnType<RunTracker['figures']>): string {
+    const record = this.trackRecord;
+    return timeToFullText(f.timeToFull, record ? undefined : f.timeToFullRange, f.holdingLevel);
+  }
+
+  /** How right the time to full has been on the latest finished charges, once there are enough. */
+  get trackRecord() {
+    return trackRecord(this.history.newestFirst.map((r) => r.record));
+  }
+
+  /** "Time to full was within 6 min on your last 10 charges", or nothing yet. */
+  trackRecordLine(): string | null {
+    const record = this.trackRecord;
+    return record ? trackRecordText(record.withinMs, record.charges) : null;
+  }
+
+  /** The design capacity the battery service reports (the Linux host's), mAh. */
+  designCapacityMah: number | undefined;
 
   /** The run the live graph shows: the present one, else the last one of this session. */
   get graphedRun(): ChargingRun | null {

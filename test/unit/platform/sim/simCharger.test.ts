@@ -30,8 +30,8 @@ describe('the simulated charger', () => {
       });
       vi.advanceTimersByTime(3 * 3_600_000);
       expect(samples.at(-1)!.state).toBe('full');
-      expect(tracker.estimatedCapacityMah()).toBeGreaterThan(capacity * 0.98);
-      expect(tracker.estimatedCapacityMah()).toBeLessThan(capacity * 1.02);
+      expect(tracker.estimate()!.mah).toBeGreaterThan(capacity * 0.98);
+      expect(tracker.estimate()!.mah).toBeLessThan(capacity * 1.02);
       const at = (level: number) => samples.find((s) => s.level === level)!;
       const beforeTaper = at(75).at - at(65).at;
       const inTaper = at(95).at - at(85).at;

@@ -1,0 +1,73 @@
+// The time a level point takes, learned from the phone's own past runs: per level band (ten
+// points wide, five above 80 % where the taper changes fast) and per kind of charger (how it was
+// plugged and the class of its constant-phase current), the median over runs of each run's
+// median time per point. A band is used from the first run that measured it: on a phone's
+// second charge one past run is all there is, and it already beats the model.
+import type { MeasuredPoint } from './ChargingRun.ts';
+import { median } from './robust.ts';
+
+export const MIN_RUNS_PER_BAND = 1;
+
+/** The band a level point falls in, named by its lowest level. */
+export function bandOf(level: number): number {
+  const whole = Math.floor(level);
+  return whole < 80 ? Math.floor(whole / 10) * 10 : 80 + Math.floor((whole - 80) / 5) * 5;
+}
+
+/** Classes of a charger's constant-phase current, mA: slow, standard, fast, rapid. */
+const CURRENT_CLASSES = [
+  [700, 'slow'],
+  [1500, 'standard'],
+  [3000, 'fast'],
+] as const;
+
+export function currentClass(typicalMa: number | undefined): string {
+  if (typicalMa === undefined) return 'unknown';
+  for (const [below, name] of CURRENT_CLASSES) if (typicalMa < below) return name;
+  return 'rapid';
+}
+
+/** The kind of charger a run had: how it was plugged and its current class ("ac/fast"). */
+export function chargerKind(plugged: string | undefined, typicalMa: number | undefined): string {
+  return `${plugged ?? 'unknown'}/${currentClass(typicalMa)}`;
+}
+
+/** What a stored run offers the profile. */
+export interface ProfileRun {
+  readonly plugged: string | undefined;
+  readonly typicalMa: number | undefined;
+  readonly points: readonly MeasuredPoint[];
+}
+
+/** Median milliseconds per point, per band, for one kind of charger. */
+export type BandTimes = ReadonlyMap<number, number>;
+
+export class LearnedProfile {
+  private readonly byKind = new Map<string, Map<number, number>>();
+
+  constructor(runs: Iterable<ProfileRun>) {
+    const perKind = new Map<string, Map<number, number[]>>();
+    for (const run of runs) {
+      const kind = chargerKind(run.plugged, run.typicalMa);
+      const bands = new Map<number, number[]>();
+      for (const point of run.points) {
+        if (point.ms <= 0) continue;
+        const band = bandOf(point.level);
+        bands.set(band, [...(bands.get(band) ?? []), point.ms]);
+      }
+      let kindBands = perKind.get(kind);
+      if (!kindBands) perKind.set(kind, (kindBands = new Map()));
+      for (const [band, times] of bands) kindBands.set(band, [...(kindBands.get(band) ?? []), median(times)!]);
+    }
+    for (const [kind, bands] of perKind) {
+      const learned = new Map<number, number>();
+      for (const [band, perRun] of bands) if (perRun.length >= MIN_RUNS_PER_BAND) learned.set(band, median(perRun)!);
+      if (learned.size > 0) this.byKind.set(kind, learned);
+    }
+  }
+
+  /** The learned bands of one kind of charger; empty when none is learned. */
+  bands(kind: string): BandTimes {
+    return this.byKind.get(kind) ?? new Map();
+  }
+}

@@ -1,0 +1,264 @@
+// Charging sessions replayed second by second through the app's path (sample map -> reading ->
+// readout -> insight section). The first rows replay a real, public log (see
+// test/fixtures/charging-logs/README.md); the others are constructed to show one behaviour each.
+import { describe, expect, it } from 'vitest';
+import { decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey, type PlainValue } from '../../../src/insight/index.ts';
+import {
+  constructed,
+  expandLog,
+  meanAbsoluteError,
+  MemoryStore,
+  readLog,
+  Replay,
+  scoreRun,
+  type ConstructedPhase,
+  type TimedSample,
+} from '../../support/chargeReplay.ts';
+
+const iphone = () => expandLog(readLog('iphone-2013-02-17.csv'));
+const storedRuns = (store: MemoryStore) =>
+  ((store.get(INDEX_KEY) as number[] | null) ?? []).map((id) => decodeRunRecord(store.get(runKey(id))));
+const minutes = (ms: number) => ms / 60_000;
+
+describe('a real charge (iPhone, 4 % to 100 %, charge counter and full capacity logged)', () => {
+  it('counts the charge the counter counted and measures the capacity the gauge reports', () => {
+    const rows = readLog('iphone-2013-02-17.csv');
+    const replay = new Replay().feedAll(iphone());
+    const [run] = storedRuns(replay.store);
+    // The counter's own gain, less its one correction (-16 mAh at 18:59:20).
+    const counted = rows.at(-1)!.chargeMah - rows[0]!.chargeMah + 16;
+    expect(Math.abs(run!.chargedMah - counted) / counted).toBeLessThan(0.02);
+    const gauge = rows.at(-1)!.fullMah;
+    const estimate = replay.insight.tracker.estimate()!.mah;
+    expect(estimate / gauge - 1).toBeGreaterThan(-0.04);
+    expect(estimate / gauge - 1).toBeLessThan(0.02);
+  });
+
+  it('on its first recorded charge, the time to full is within 15 % on average over 20/50/80/90 %', () => {
+    const scored = scoreRun(new Replay(), iphone());
+    expect(scored.map((s) => s.level)).toEqual([20, 50, 80, 90]);
+    expect(meanAbsoluteError(scored)).toBeLessThanOrEqual(0.15);
+  });
+});
+
+/** A phone of `capacityMah` on a charger: constant current to `knee`, then a linear taper to a tenth. */
+function charger(constantMa: number, knee: number) {
+  const current = (level: number) =>
+    level <= knee ? constantMa : constantMa * (1 - (0.9 * (Math.min(100, level) - knee)) / (100 - knee));
+  const voltage = (level: number) => (level <= knee ? 3700 + (level / knee) * 600 : 4300);
+  return { current, voltage };
+}
+
+describe('runs that match what a person did', () => {
+  const { current, voltage } = charger(2000, 80);
+  const plugged = (seconds: number): ConstructedPhase => ({ seconds, currentMa: current, voltageMv: voltage });
+  const unplugged = (seconds: number): ConstructedPhase => ({ seconds, currentMa: -300, status: 'discharging' });
+
+  it('a flaky cable for 77 minutes: at most 3 stored runs, the whole charge counted, no new warm-up after a break', () => {
+    const breaks = [1, 3, 57, 12, 5, 40, 2, 30, 8, 50, 4, 20, 1, 45, 6, 15, 3, 57, 10, 25, 2, 35, 7];
+    const phases: ConstructedPhase[] = [plugged(240)];
+    for (const [i, b] of breaks.entries()) phases.push(unplugged(b), plugged(120 + ((i * 37) % 160)));
+    const samples = constructed(phases, { capacityMah: 3745, startLevel: 20 });
+    expect(samples.at(-1)!.second / 60).toBeGreaterThan(77);
+    const replay = new Replay();
+    let unknownAfterBreak = 0;
+    let wasCharging = true;
+    replay.feedAll(samples, (t) => {
+      const charging = t.sample.chargingStatus === 'charging';
+      if (charging && !wasCharging && replay.row('Time to full') === '---') unknownAfterBreak++;
+      wasCharging = charging;
+    });
+    const integral = samples.reduce((sum, t) => sum + Number(t.sample.currentNow) / 1000 / 3600, 0);
+    expect(unknownAfterBreak).toBe(0);
+    expect(replay.insight.tracker.live).not.toBeNull();
+    expect(Math.abs(replay.insight.tracker.live!.chargedMah - integral)).toBeLessThan(5);
+    // Unplugged at the end for good: one run, stored once.
+    replay.feedAll(
+      constructed([unplugged(90)], { capacityMah: 3745, startLevel: 80, startSecond: samples.at(-1)!.second + 1 }),
+    );
+    expect(storedRuns(replay.store).length).toBeLessThanOrEqual(3);
+    expect(Math.abs(storedRuns(replay.store).reduce((sum, r) => sum + r.chargedMah, 0) - integral)).toBeLessThan(5);
+  });
+
+  it.each([
+    { name: 'a 3 s unplug just past the alarm level', phases: [plugged(1500), unplugged(3), plugged(600)], start: 48 },
+    {
+      name: 'a phone that holds at 80 % and finishes later',
+      phases: [
+        plugged(3000),
+        { seconds: 600, currentMa: 0, status: 'not charging', plugged: 'ac' } as const,
+        plugged(4000),
+      ],
+      start: 50,
+    },
+  ])('the alarm rings once per plug-in: $name', ({ phases, start }) => {
+    const samples = constructed(phases, { capacityMah: 4000, startLevel: start });
+    const replay = new Replay({ alarm: { enabled: true, level: 50 } });
+    let chargedBefore = 0;
+    replay.feedAll(samples, (t) => {
+      if (t.sample.chargingStatus === 'discharging' && chargedBefore === 0)
+        chargedBefore = replay.insight.tracker.shown!.chargedMah;
+    });
+    expect(replay.rung).toHaveLength(1);
+    expect(replay.insight.tracker.shown!.chargedMah).toBeGreaterThanOrEqual(chargedBefore);
+  });
+
+  it('a run that gained nothing is not stored', () => {
+    const replay = new Replay();
+    replay.feedAll(constructed([plugged(5), unplugged(120)], { capacityMah: 4000, startLevel: 50 }));
+    expect(storedRuns(replay.store)).toEqual([]);
+  });
+
+  it.each([3_600_000, -3_600_000])('a wall-clock step of %i ms changes no duration, charge or span', (offsetMs) => {
+    const samples = constructed([plugged(4380), unplugged(90)], { capacityMah: 4000, startLevel: 20 });
+    const plain = new Replay().feedAll(samples);
+    const stepped = new Replay({ wallSteps: [{ second: 1800, offsetMs }] }).feedAll(samples);
+    const [a] = storedRuns(plain.store);
+    const [b] = storedRuns(stepped.store);
+    expect(b!.durationMs).toBe(a!.durationMs);
+    expect(minutes(b!.durationMs)).toBeCloseTo(73, 0);
+    expect(b!.chargedMah).toBeCloseTo(a!.chargedMah, 9);
+    expect(b!.graph.elapsedMs).toEqual(a!.graph.elapsedMs);
+  });
+});
+
+describe('what the section says', () => {
+  it('a plugged phone that drains says so and counts the loss', () => {
+    const samples = constructed([{ seconds: 120, currentMa: -120 }], { capacityMah: 4000, startLevel: 60 });
+    const replay = new Replay().feedAll(samples);
+    expect(replay.row('Draining while plugged')).toBe('-120 mA');
+    expect(replay.row('Charged')).toBe('-4 mAh');
+    expect(replay.row('Time to full')).toBe('---');
+  });
+
+  it('a phone that holds its level while plugged says it is holding, not a time', () => {
+    const samples = constructed(
+      [
+        { seconds: 300, currentMa: 2000 },
+        { seconds: 60, currentMa: 0, status: 'not charging', plugged: 'ac' },
+      ],
+      { capacityMah: 4000, startLevel: 79 },
+    );
+    expect(new Replay().feedAll(samples).row('Time to full')).toMatch(/^Holding at 8\d %$/);
+  });
+
+  it('the capacity a run uses is fixed: a capacity reported from a whole-number level does not saw-tooth', () => {
+    // The service reports counter x 100 / level: it jumps at every level step early in a charge.
+    const samples = constructed([{ seconds: 2400, currentMa: 1800 }], { capacityMah: 3745, startLevel: 5 }).map(
+      (t): TimedSample => {
+        const level = Number(t.sample.batteryLevel);
+        const counter = ((5 + ((t.second * 1800) / 3600 / 3745) * 100) * 3745) / 100;
+        return { ...t, sample: { ...t.sample, batteryCapacity: Math.round((counter * 100 * 1000) / level) } };
+      },
+    );
+    const replay = new Replay();
+    const times: number[] = [];
+    replay.feedAll(samples, () => {
+      const f = replay.insight.tracker.figures().timeToFull;
+      if (typeof f === 'number') times.push(f);
+    });
+    const jumps = times.slice(1).map((t, i) => Math.abs(t - times[i]!));
+    expect(Math.max(...jumps)).toBeLessThan(15_000);
+  });
+
+  it('one run the gauge corrected moves the capacity by less than 3 %', () => {
+    const store = new MemoryStore();
+    const clean = (start: number) =>
+      constructed([{ seconds: 3000, currentMa: 1800 }], { capacityMah: 3745, startLevel: 15, startSecond: start });
+    let second = 0;
+    for (let i = 0; i < 4; i++) {
+      const replay = new Replay({ store });
+      replay.feedAll(clean(second));
+      second += 10_000;
+    }
+    const before = new Replay({ store }).insight.tracker.estimate()!.mah;
+    // 11 -> 20 % in 80 s while 165 mAh went in, then on as usual.
+    const jumped = constructed(
+      [
+        { seconds: 900, currentMa: 1800 },
+        { seconds: 80, currentMa: 7425, levelJump: 0 },
+        { seconds: 1500, currentMa: 1800 },
+      ],
+      { capacityMah: 3745, startLevel: 5, startSecond: second },
+    ).map((t) =>
+      t.second - second >= 900 && t.second - second < 980
+        ? withLevel(t, 11 + Math.floor((t.second - second - 900) / 9))
+        : t,
+    );
+    const replay = new Replay({ store }).feedAll(jumped);
+    replay.feedAll(
+      constructed([{ seconds: 90, currentMa: -300, status: 'discharging' }], {
+        capacityMah: 3745,
+        startLevel: 40,
+        startSecond: second + 3000,
+      }),
+    );
+    const after = new Replay({ store }).insight.tracker.estimate()!.mah;
+    expect(Math.abs(after / before - 1)).toBeLessThan(0.03);
+    expect(Math.abs(before / 3745 - 1)).toBeLessThan(0.02);
+  });
+
+  it('states its track record and the spread of the capacity once enough charges are in', () => {
+    const store = new MemoryStore();
+    const { current, voltage } = charger(2000, 82);
+    for (let i = 0; i < 4; i++) {
+      new Replay({ store }).feedAll(
+        constructed([{ seconds: 9000, currentMa: current, voltageMv: voltage }], {
+          capacityMah: 3950 + i * 20,
+          startLevel: 20,
+          startSecond: i * 20_000,
+        }),
+      );
+    }
+    const replay = new Replay({ store });
+    expect(replay.insight.trackRecordLine()).toMatch(/^Time to full was within \d+ min on your last 4 charges$/);
+    expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh \+- \d+ from 4 runs$/);
+  });
+
+  it('says when it will be full as a time of day in the handset locale, and the time to the alarm level', () => {
+    const samples = constructed([{ seconds: 600, currentMa: 2000 }], { capacityMah: 4000, startLevel: 40 });
+    const replay = new Replay({ alarm: { enabled: true, level: 80 } }).feedAll(samples);
+    expect(replay.row('Full at')).toMatch(/^\d\d:\d\d$/);
+    expect(replay.row('To 80 %')).toMatch(/^\d+ min$/);
+  });
+});
+
+describe('stored runs', () => {
+  it('a record written before the learned estimates still loads', () => {
+    const replay = new Replay().feedAll(
+      constructed(
+        [
+          { seconds: 600, currentMa: 2000 },
+          { seconds: 90, currentMa: -300, status: 'discharging' },
+        ],
+        {
+          capacityMah: 4000,
+          startLevel: 40,
+        },
+      ),
+    );
+    const current = new Map(encodeRunRecord(storedRuns(replay.store)[0]!)) as Map<string, PlainValue>;
+    const old = new Map([...current].filter(([key]) => !NEW_KEYS.includes(key)));
+    old.set('v', 1);
+    const record = decodeRunRecord(old);
+    expect(record).toMatchObject({ points: [], predictions: [], finishedMs: undefined });
+    expect(record.chargedMah).toBe(current.get('chargedMah'));
+  });
+});
+
+const NEW_KEYS = [
+  'pointLevels',
+  'pointMs',
+  'pointChargeMah',
+  'typicalMa',
+  'runCapacityMah',
+  'kneeLevel',
+  'predictionAtMs',
+  'predictionLevel',
+  'predictionMs',
+  'finishedMs',
+];
+
+function withLevel(t: TimedSample, level: number): TimedSample {
+  return { ...t, sample: { ...t.sample, batteryLevel: level } };
+}
