@@ -12,3 +12,4 @@ export * from './runIndex.ts';
 export * from './RunHistory.ts';
 export * from './chargeAlarm.ts';
 export * from './insightTexts.ts';
+export * from './chargerComparison.ts';

@@ -1,5 +1,6 @@
 // The texts of the insight section, its graph's label and the history's entries.
 import { chargerText } from '../readings/index.ts';
+import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
 import type { RunRecord } from './runRecord.ts';
 
@@ -81,6 +82,18 @@ export function trackRecordText(withinMs: number, charges: number): string {
 }
 
 const levelText = (level: number | undefined) => (level === undefined ? UNKNOWN : `${Math.round(level)} %`);
+
+/** The comparison's heading and one line per charger ("AC charger: 24 min, peak 2,950 mA, 4 runs"). */
+export function chargerComparisonTexts(comparison: ChargerComparison): { heading: string; lines: string[] } {
+  const [from, to] = comparison.band;
+  return {
+    heading: `Chargers, ${from} % -> ${to} %`,
+    lines: comparison.chargers.map((c) => {
+      const peak = c.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(Math.round(c.peakMa))} mA`;
+      return `${chargerText(c.plugged) ?? 'Unknown'}: ${durationText(c.minutes * 60_000)}, ${peak}, ${c.runs} ${c.runs === 1 ? 'run' : 'runs'}`;
+    }),
+  };
+}
 
 /** The texts of one history entry. */
 export function historyEntryTexts(record: RunRecord) {

@@ -66,8 +66,17 @@ export class LearnedProfile {
     }
   }
 
-  /** The learned bands of one kind of charger; empty when none is learned. */
+  /**
+   * The learned bands of one kind of charger; else those of the same plug type that has learned
+   * the most bands (a charge that starts throttled or unthrottled may class its current apart
+   * from the same charger's past runs); empty when none is learned.
+   */
   bands(kind: string): BandTimes {
-    return this.byKind.get(kind) ?? new Map();
+    const exact = this.byKind.get(kind);
+    if (exact) return exact;
+    const plug = kind.slice(0, kind.lastIndexOf('/') + 1);
+    let best: BandTimes = new Map();
+    for (const [k, bands] of this.byKind) if (k.startsWith(plug) && bands.size > best.size) best = bands;
+    return best;
   }
 }

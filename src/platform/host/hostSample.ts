@@ -76,6 +76,8 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
   const temp = integerOf(battery, 'temp');
   const present = integerOf(battery, 'present');
   const timeToFull = integerOf(battery, 'time_to_full_now');
+  const endThreshold = integerOf(battery, 'charge_control_end_threshold');
+  const cycles = integerOf(battery, 'cycle_count');
   const fields: Record<string, string | number | boolean | undefined> = {
     batteryCapacity:
       integerOf(battery, 'charge_full_design') ??
@@ -94,6 +96,15 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
     technology: battery.values.get('technology'),
     temperature: temp === undefined ? undefined : Math.round(temp / 10),
     voltage: voltageNow === undefined ? undefined : Math.round(voltageNow / 1000),
+    // The kernel's own figures where it has them: the full charge its gauge measured, the
+    // design capacity, the cycle count (0 means unknown on many drivers) and a charge limit.
+    designCapacity:
+      integerOf(battery, 'charge_full_design') ??
+      perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign),
+    fullChargeCapacity:
+      integerOf(battery, 'charge_full') ?? perMicrovolt(integerOf(battery, 'energy_full'), voltageMinDesign),
+    cycleCount: cycles !== undefined && cycles > 0 ? cycles : undefined,
+    chargeLimit: endThreshold !== undefined && endThreshold > 0 && endThreshold < 100 ? endThreshold : undefined,
   };
   const sample: HostSample = {};
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) sample[key] = value;

@@ -47,6 +47,10 @@ const FILES = [
   'charge_full_design',
   'energy_now',
   'energy_full_design',
+  'charge_full',
+  'energy_full',
+  'cycle_count',
+  'charge_control_end_threshold',
   'time_to_full_now',
 ] as const;
 

@@ -1,7 +1,7 @@
 // Charging sessions replayed second by second through the app's path (sample map -> reading ->
 // readout -> insight section). The first rows replay a real, public log (see
 // test/fixtures/charging-logs/README.md); the others are constructed to show one behaviour each.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey, type PlainValue } from '../../../src/insight/index.ts';
 import {
   constructed,
@@ -14,6 +14,9 @@ import {
   type ConstructedPhase,
   type TimedSample,
 } from '../../support/chargeReplay.ts';
+
+// Whole charges at one sample a second: slower than the unit tests' usual, never timed.
+vi.setConfig({ testTimeout: 30_000 });
 
 const iphone = () => expandLog(readLog('iphone-2013-02-17.csv'));
 const storedRuns = (store: MemoryStore) =>
@@ -200,12 +203,12 @@ describe('what the section says', () => {
 
   it('states its track record and the spread of the capacity once enough charges are in', () => {
     const store = new MemoryStore();
-    const { current, voltage } = charger(2000, 82);
+    const { current, voltage } = charger(4000, 82);
     for (let i = 0; i < 4; i++) {
       new Replay({ store }).feedAll(
         constructed([{ seconds: 9000, currentMa: current, voltageMv: voltage }], {
           capacityMah: 3950 + i * 20,
-          startLevel: 20,
+          startLevel: 50,
           startSecond: i * 20_000,
         }),
       );

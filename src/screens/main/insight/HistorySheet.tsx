@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { durationText, historyEntryTexts, type RunRecord, type RunSeries } from '../../../insight/index.ts';
+import {
+  chargerComparisonTexts,
+  compareChargers,
+  durationText,
+  historyEntryTexts,
+  type RunRecord,
+  type RunSeries,
+} from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { usePalette } from '../../usePalette.ts';
@@ -26,6 +33,23 @@ function seriesOf(record: RunRecord): RunSeries {
     seriesOfRecord.set(record, series);
   }
   return series;
+}
+
+/** The plug types compared on the same stretch of level, at a similar temperature. */
+function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
+  const comparison = compareChargers(records);
+  if (!comparison) return null;
+  const { heading, lines } = chargerComparisonTexts(comparison);
+  return (
+    <section aria-label="Charger comparison" data-testid="charger-comparison" style={{ padding: '8px 16px' }}>
+      <h3 style={{ margin: '0 0 4px', fontSize: 16 }}>{heading}</h3>
+      <ul style={{ margin: 0, paddingLeft: 18, fontSize: 14 }}>
+        {lines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
@@ -67,6 +91,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <ChargerComparisonView records={runs.map((r) => r.record)} />
         {runs.length === 0 && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {runs.map(({ id, record }) => {

@@ -158,8 +158,11 @@ export class InsightState {
       // Before a run of this launch, the last stored one.
       ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
       ['Est. capacity', capacityText(capacity?.mah, capacity?.spreadMah, capacity?.runs)],
-      ['Health', healthText(capacity?.mah, this.designCapacityMah)],
+      ['Health', healthText(capacity?.mah ?? this.host.fullMah, this.designCapacityMah)],
     );
+    if (this.host.fullMah !== undefined) rows.push(['Full capacity', capacityText(this.host.fullMah)]);
+    if (this.host.cycles !== undefined) rows.push(['Cycle count', String(this.host.cycles)]);
+    if (this.host.limit !== undefined) rows.push(['Charge limit', `${this.host.limit} %`]);
     return rows;
   }
 
@@ -186,6 +189,8 @@ export class InsightState {
 
   /** The design capacity the battery service reports (the Linux host's), mAh. */
   designCapacityMah: number | undefined;
+  /** The battery's own figures where it reports them (the Linux host's kernel does). */
+  private host: { fullMah?: number; cycles?: number; limit?: number } = {};
 
   /** The run the live graph shows: the present one, else the last one of this session. */
   get graphedRun(): ChargingRun | null {

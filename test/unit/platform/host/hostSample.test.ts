@@ -36,6 +36,10 @@ describe('the host battery sample', () => {
       technology: 'Li-ion',
       temperature: 31,
       voltage: 4123,
+      designCapacity: 4_000_000,
+      fullChargeCapacity: 3_640_000,
+      cycleCount: 412,
+      chargeLimit: 80,
     });
   });
 
