@@ -114,7 +114,6 @@ export class RunHistory {
   private async forget(id: number): Promise<void> {
     this.ids = this.ids.filter((i) => i !== id);
     this.runs = this.runs.filter((r) => r.id !== id);
-    if (!this.writable) return;
     await Promise.all([this.store.put(INDEX_KEY, [...this.ids]), this.store.delete(runKey(id))]);
   }
 

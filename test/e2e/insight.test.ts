@@ -1,3 +1,4 @@
+import { constructed, type ConstructedPhase } from '../support/chargeReplay.ts';
 import { expect, test, type BrowserContext, type Page, openMain, onSim, pushSample, pressBack } from './fixture.ts';
 
 const section = (page: Page) => page.getByTestId('insight-section');
@@ -249,5 +250,42 @@ test.describe('run history', () => {
     const again = await relaunch(context);
     await again.getByRole('button', { name: 'History' }).click();
     await expect(again.getByTestId('history-entry')).toHaveCount(0);
+  });
+});
+
+test.describe('a replayed session', () => {
+  test('a flaky cable and a new plug-in: one stored run per plug-in with its whole charge, one alarm each', async ({
+    page,
+  }) => {
+    // Twelve minutes of samples, one a second, each pushed and then the clock moved on.
+    test.setTimeout(240_000);
+    await openMain(page, '&net=wifi');
+    await alarmSwitch(page).check();
+    await alarmLevel(page).fill('50');
+    const plugged = (seconds: number): ConstructedPhase => ({ seconds, currentMa: 6000 });
+    const unplugged = (seconds: number): ConstructedPhase => ({ seconds, currentMa: -300, status: 'discharging' });
+    // Breaks of 3, 45 and 20 s stay the same run; 70 s unplugged ends the plug-in.
+    const first = [plugged(200), unplugged(3), plugged(120), unplugged(45), plugged(150), unplugged(20), plugged(100)];
+    const samples = constructed([...first, unplugged(70), plugged(40), unplugged(70)], {
+      capacityMah: 4000,
+      startLevel: 46,
+    });
+    const firstSeconds = first.reduce((sum, p) => sum + p.seconds, 0);
+    const firstCharge = samples
+      .slice(0, firstSeconds)
+      .reduce((sum, t) => sum + Number(t.sample.currentNow) / 1000 / 3600, 0);
+    for (const { sample } of samples) {
+      await pushSample(page, sample);
+      await page.clock.runFor(1000);
+    }
+    expect((await notifications(page)).map((n) => n.title)).toEqual([
+      'Charged to 50 %',
+      expect.stringMatching(/^Charged to \d\d %$/),
+    ]);
+    await page.getByRole('button', { name: 'History' }).click();
+    const entries = page.getByRole('dialog', { name: 'History' }).getByTestId('history-entry');
+    await expect(entries).toHaveCount(2);
+    const charged = Number((await entries.nth(1).textContent())?.match(/\+([\d,]+) mAh/)?.[1]?.replace(',', ''));
+    expect(Math.abs(charged - firstCharge)).toBeLessThan(5);
   });
 });

@@ -12,6 +12,9 @@ export class MemoryStore implements RecordStore {
   get(key: string): unknown {
     return this.values.get(key) ?? null;
   }
+  keys(): Iterable<unknown> {
+    return this.values.keys();
+  }
   async put(key: string, value: PlainValue): Promise<void> {
     this.values.set(key, value);
   }
