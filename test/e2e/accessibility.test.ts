@@ -54,12 +54,16 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
         });
         await page.clock.runFor(1000);
       }
-      await pushSample(page, {
-        ...charging,
-        chargingStatus: 'discharging',
-        currentNow: 300_000,
-        pluggedStatus: 'unplugged',
-      });
+      // Unplugged for longer than a break: the run ends and is stored.
+      for (const wait of [61_000, 0]) {
+        await pushSample(page, {
+          ...charging,
+          chargingStatus: 'discharging',
+          currentNow: -300_000,
+          pluggedStatus: 'unplugged',
+        });
+        await page.clock.runFor(wait);
+      }
       await page.getByRole('button', { name: 'History' }).click();
       const entry = page.getByRole('dialog', { name: 'History' }).getByTestId('history-entry').first();
       await entry.getByRole('button').click();

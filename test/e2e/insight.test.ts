@@ -94,7 +94,7 @@ test.describe('charging insight section', () => {
       'Full at',
       'Charged',
       'Est. capacity',
-      'Health',
+      'Battery health',
     ]);
     await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
     await expect(graph(page).locator('canvas')).toHaveCount(1);
@@ -287,5 +287,12 @@ test.describe('a replayed session', () => {
     await expect(entries).toHaveCount(2);
     const charged = Number((await entries.nth(1).textContent())?.match(/\+([\d,]+) mAh/)?.[1]?.replace(',', ''));
     expect(Math.abs(charged - firstCharge)).toBeLessThan(5);
+    // Health: the capacity estimate over the design capacity the person enters.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(rowValue(page, 'Battery health')).toHaveText('---');
+    const design = page.getByRole('spinbutton', { name: 'Design capacity' });
+    await design.fill('4400');
+    await design.blur();
+    await expect(rowValue(page, 'Battery health')).toHaveText(/^9[01] %$/);
   });
 });

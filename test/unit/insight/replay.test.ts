@@ -218,6 +218,18 @@ describe('what the section says', () => {
     expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh \+- \d+ from 4 runs$/);
   });
 
+  it.each([
+    { entered: 4400, health: '91 %' },
+    { entered: undefined, health: '---' },
+  ])('health is the estimate over the design capacity entered ($entered mAh)', ({ entered, health }) => {
+    const store = new MemoryStore();
+    if (entered !== undefined) store.values.set('design_capacity', entered);
+    const replay = new Replay({ store }).feedAll(
+      constructed([{ seconds: 1800, currentMa: 2000 }], { capacityMah: 4000, startLevel: 20 }),
+    );
+    expect(replay.row('Battery health')).toBe(health);
+  });
+
   it('says when it will be full as a time of day in the handset locale, and the time to the alarm level', () => {
     const samples = constructed([{ seconds: 600, currentMa: 2000 }], { capacityMah: 4000, startLevel: 40 });
     const replay = new Replay({ alarm: { enabled: true, level: 80 } }).feedAll(samples);

@@ -5,7 +5,7 @@ import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
 import { usePalette } from '../../usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
-import type { InsightState } from './InsightState.ts';
+import { MAX_DESIGN_MAH, MIN_DESIGN_MAH, type InsightState } from './InsightState.ts';
 
 const control = {
   display: 'flex',
@@ -48,6 +48,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         unit={units.unit}
         reverseSign={units.reverseSign}
         unitsApply={state.batterySource.appliesCurrentUnits}
+        designMah={state.enteredDesignMah}
       />
     </section>
   );
@@ -90,6 +91,7 @@ interface InsightControlsProps {
   reverseSign: boolean;
   /** The battery layer applies the current's unit and sign (a phone's own service): only then are they offered. */
   unitsApply: boolean;
+  designMah: number | undefined;
 }
 
 /**
@@ -105,6 +107,7 @@ const InsightControls = memo(function InsightControls({
   unit,
   reverseSign,
   unitsApply,
+  designMah,
 }: InsightControlsProps) {
   return (
     <>
@@ -185,6 +188,32 @@ function CurrentUnitControls({
         />
         Reverse sign
       </label>
+      <label style={control}>
+        Design capacity
+        <input
+          type="number"
+          inputMode="numeric"
+          min={MIN_DESIGN_MAH}
+          max={MAX_DESIGN_MAH}
+          step={1}
+          placeholder="mAh"
+          // Keyed by the stored value: the field shows it again after a reload or a clear.
+          key={designMah ?? 'none'}
+          defaultValue={designMah ?? ''}
+          onBlur={(e) => state.setDesignCapacity(e.target.value)}
+          style={{ font: 'inherit', width: '6em', color: colour }}
+        />
+        mAh
+      </label>
+      <div style={{ ...control, justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={() => state.openHistory()}
+          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
+        >
+          History
+        </button>
+      </div>
     </>
   );
 }

@@ -54,6 +54,17 @@ export interface InsightServices {
   readonly locale?: string | undefined;
 }
 
+/** The settings box key of the design capacity a person entered, in whole mAh. */
+export const DESIGN_CAPACITY_KEY = 'design_capacity';
+export const MIN_DESIGN_MAH = 100;
+export const MAX_DESIGN_MAH = 100_000;
+
+function decodeDesignCapacity(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= MIN_DESIGN_MAH && value <= MAX_DESIGN_MAH
+    ? value
+    : undefined;
+}
+
 const positiveMah = (uah: number | undefined) => (uah === undefined || uah <= 0 ? undefined : uah / 1000);
 
 /**
@@ -125,7 +136,7 @@ export class InsightState {
   /** Called with every reading after the readout has taken it. */
   onReading(reading: BatteryReading, state: ChargeState): void {
     if (reading.designCapacity !== undefined && reading.designCapacity > 0)
-      this.designCapacityMah = reading.designCapacity / 1000;
+      this.reportedDesignMah = reading.designCapacity / 1000;
     const sample = insightSample(reading, state, this.services.now(), this.services.wallTime());
     this.tracker.add(sample);
     const live = this.tracker.live;
@@ -158,7 +169,8 @@ export class InsightState {
       // Before a run of this launch, the last stored one.
       ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
       ['Est. capacity', capacityText(capacity?.mah, capacity?.spreadMah, capacity?.runs)],
-      ['Health', healthText(capacity?.mah ?? this.host.fullMah, this.designCapacityMah)],
+      // Not "Health": the row of that name above shows the battery service's own word.
+      ['Battery health', healthText(capacity?.mah ?? this.host.fullMah, this.designCapacityMah)],
     );
     if (this.host.fullMah !== undefined) rows.push(['Full capacity', capacityText(this.host.fullMah)]);
     if (this.host.cycles !== undefined) rows.push(['Cycle count', String(this.host.cycles)]);
@@ -188,7 +200,28 @@ export class InsightState {
   }
 
   /** The design capacity the battery service reports (the Linux host's), mAh. */
-  designCapacityMah: number | undefined;
+  private reportedDesignMah: number | undefined;
+
+  /** The design capacity: the one the person entered, else the one the battery reports, mAh. */
+  get designCapacityMah(): number | undefined {
+    return this.enteredDesignMah ?? this.reportedDesignMah;
+  }
+
+  /** The design capacity the person entered (kept under "design_capacity"), mAh. */
+  get enteredDesignMah(): number | undefined {
+    return decodeDesignCapacity(this.services.store.get(DESIGN_CAPACITY_KEY));
+  }
+
+  /** Takes a design capacity the person entered; an empty or unusable entry clears it. */
+  setDesignCapacity(text: string): void {
+    const mah = Number(text);
+    const value =
+      text.trim() !== '' && Number.isInteger(mah) && mah >= MIN_DESIGN_MAH && mah <= MAX_DESIGN_MAH ? mah : null;
+    void this.services.store.put(DESIGN_CAPACITY_KEY, value).catch((error: unknown) => {
+      this.services.log(`Storing the design capacity failed: ${(error as Error).message}`);
+    });
+    this.redraw();
+  }
   /** The battery's own figures where it reports them (the Linux host's kernel does). */
   private host: { fullMah?: number; cycles?: number; limit?: number } = {};
 
