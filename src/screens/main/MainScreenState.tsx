@@ -102,7 +102,7 @@ export class _MainScreen implements LiveReadout {
     );
     this.insightRowTexts = new LiveTextGroup<string>(
       this.subscribeTexts,
-      () => [this.insight.version, this.insight.pastRuns[0]],
+      () => [this.insight.rowsVersion, this.insight.pastRuns[0]],
       () => this.insight.rows(),
     );
   }

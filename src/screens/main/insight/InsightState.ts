@@ -115,7 +115,12 @@ export class InsightState {
     this.history = new RunHistory(services.runs, services.log);
     this.history.load();
     this.tracker = new RunTracker({
-      onFinished: (run) => void this.history.finish(run).catch(failed('Storing a charging run')),
+      onFinished: (run) => {
+        void this.history.finish(run).catch(failed('Storing a charging run'));
+        // The track record and the history's figures take the finished run in.
+        this.rowsChanged();
+        this.redraw();
+      },
     });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
     this.alarm = new ChargeAlarm(
@@ -128,6 +133,7 @@ export class InsightState {
     );
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.checkpointFailed = failed('Storing the live charging run');
+    this.layout = this.rowLabels();
     if (this.alarmSettings.enabled) void this.checkPermission().catch(failed('The notification permission check'));
   }
 
@@ -144,10 +150,40 @@ export class InsightState {
     if (state !== 'discharging') this.alarm.check(this.alarmSettings, this.tracker.session, sample.level);
     if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
     this.version++;
+    this.rowsChanged();
+    // The rows' texts are written at every reading without a render; a row that comes or goes
+    // (draining, a charge limit, the battery's own figures) needs the section drawn again.
+    const layout = this.rowLabels();
+    if (layout !== this.layout) {
+      this.layout = layout;
+      this.redraw();
+    }
   }
 
-  /** The section's rows, label and value. */
+  private layout: string | undefined;
+
+  private rowLabels(): string {
+    return this.rows()
+      .map(([label]) => label)
+      .join('\n');
+  }
+
+  private rowsCache: [string, string][] | null = null;
+  /** Grows whenever the rows' texts may have changed: at every reading and every setting. */
+  rowsVersion = 0;
+
+  private rowsChanged(): void {
+    this.rowsCache = null;
+    this.rowsVersion++;
+  }
+
+  /** The section's rows, label and value (worked out once per reading or setting). */
   rows(): [string, string][] {
+    this.rowsCache ??= this.workOutRows();
+    return this.rowsCache;
+  }
+
+  private workOutRows(): [string, string][] {
     const f = this.tracker.figures();
     const alarmLevel = this.alarmSettings.level;
     const toAlarm = alarmLevel < f.targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
@@ -217,6 +253,7 @@ export class InsightState {
     const mah = Number(text);
     const value =
       text.trim() !== '' && Number.isInteger(mah) && mah >= MIN_DESIGN_MAH && mah <= MAX_DESIGN_MAH ? mah : null;
+    this.rowsChanged();
     void this.services.store.put(DESIGN_CAPACITY_KEY, value).catch((error: unknown) => {
       this.services.log(`Storing the design capacity failed: ${(error as Error).message}`);
     });
@@ -272,6 +309,7 @@ export class InsightState {
 
   private saveAlarm(settings: AlarmSettings): void {
     this.alarmSettings = settings;
+    this.rowsChanged();
     void this.services.store.put(ALARM_KEY, encodeAlarmSettings(settings)).catch((error: unknown) => {
       this.services.log(`Storing the charge alarm setting failed: ${(error as Error).message}`);
     });
@@ -312,6 +350,7 @@ export class InsightState {
 
   async clearHistory(): Promise<void> {
     this.selectedRun = null;
+    this.rowsChanged();
     const done = this.history.clear();
     this.tracker.setHistory([]);
     this.redraw();
