@@ -56,7 +56,7 @@ export class LearnedProfile {
         bands.set(band, [...(bands.get(band) ?? []), point.ms]);
       }
       let kindBands = perKind.get(kind);
-      if (!kindBands) perKind.set(kind, (kindBands = new Map()));
+      if (!kindBands) perKind.set(kind, (kindBands = new Map<number, number[]>()));
       for (const [band, times] of bands) kindBands.set(band, [...(kindBands.get(band) ?? []), median(times)!]);
     }
     for (const [kind, bands] of perKind) {

@@ -2,7 +2,7 @@
 // readout -> insight section). The first rows replay a real, public log (see
 // test/fixtures/charging-logs/README.md); the others are constructed to show one behaviour each.
 import { describe, expect, it, vi } from 'vitest';
-import { decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey, type PlainValue } from '../../../src/insight/index.ts';
+import { decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey } from '../../../src/insight/index.ts';
 import {
   constructed,
   expandLog,
@@ -252,7 +252,7 @@ describe('stored runs', () => {
         },
       ),
     );
-    const current = new Map(encodeRunRecord(storedRuns(replay.store)[0]!)) as Map<string, PlainValue>;
+    const current = new Map(encodeRunRecord(storedRuns(replay.store)[0]!));
     const old = new Map([...current].filter(([key]) => !NEW_KEYS.includes(key)));
     old.set('v', 1);
     const record = decodeRunRecord(old);
