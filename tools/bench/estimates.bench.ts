@@ -4,8 +4,9 @@
 // the mean absolute error (as a share of the true time) is reported per log, beside two naive
 // rules: "missing charge / present current", and the earlier fixed model (constant current to
 // 80 %, then a taper to a tenth). Goals: at most 15 % on a phone's first recorded charge, at
-// most 10 % from its second charge on. The figures are exact replays: machine load does not
-// change them.
+// most 10 % from its second charge on. The constructed phones' charges differ from each other
+// (a wobbling current, a throttle that comes at other levels). The figures are exact replays:
+// machine load does not change them.
 import { modelHours, taperFactor, type ChargeShape } from '../../src/insight/index.ts';
 import {
   constructed,
@@ -76,14 +77,24 @@ function phone(options: {
   startLevel: number;
   startSecond: number;
   throttle?: { from: number; to: number; ma: number; recoverMa: number };
+  /** Sets this charge apart from the phone's others: a wobble of the current and a shifted throttle. */
+  seed: number;
 }): TimedSample[] {
-  const { knee, constantMa, tailShare, throttle } = options;
+  const { knee, constantMa, tailShare, seed } = options;
+  const throttle = options.throttle && {
+    ...options.throttle,
+    from: options.throttle.from + 4 * seed,
+    to: options.throttle.to + 3 * seed,
+  };
+  const wobble = (level: number) => 1 + 0.05 * Math.sin(level * 0.7 + seed * 2.1) + 0.02 * seed;
   const current = (level: number) => {
-    if (throttle && level >= throttle.from && level < knee)
-      return level < throttle.to ? throttle.ma : throttle.recoverMa;
-    if (level <= knee) return constantMa;
-    const x = (Math.min(100, level) - knee) / (100 - knee);
-    return constantMa * (tailShare + (1 - tailShare) * (1 - x) ** 2);
+    let ma = constantMa;
+    if (throttle && level >= throttle.from && level < knee) ma = level < throttle.to ? throttle.ma : throttle.recoverMa;
+    else if (level > knee) {
+      const x = (Math.min(100, level) - knee) / (100 - knee);
+      ma = constantMa * (tailShare + (1 - tailShare) * (1 - x) ** 2);
+    }
+    return ma * wobble(level);
   };
   const voltage = (level: number) => {
     const top = 4400;
@@ -113,6 +124,7 @@ const fast = (startLevel: number, startSecond: number) =>
     startLevel,
     startSecond,
     throttle: { from: 35, to: 55, ma: 1400, recoverMa: 1840 },
+    seed: startSecond / 100_000,
   });
 report('fast charger with throttling (constructed, 3.12 A -> 1.40 A -> 1.84 A, knee 85 %)', [
   fast(8, 0),
@@ -120,5 +132,13 @@ report('fast charger with throttling (constructed, 3.12 A -> 1.40 A -> 1.84 A, k
   fast(10, 200_000),
 ]);
 const slow = (startLevel: number, startSecond: number) =>
-  phone({ capacityMah: 3000, knee: 82, constantMa: 900, tailShare: 0.2, startLevel, startSecond });
+  phone({
+    capacityMah: 3000,
+    knee: 82,
+    constantMa: 900,
+    tailShare: 0.2,
+    startLevel,
+    startSecond,
+    seed: startSecond / 100_000,
+  });
 report('USB port (constructed, 900 mA, knee 82 %)', [slow(10, 0), slow(15, 100_000), slow(5, 200_000)]);

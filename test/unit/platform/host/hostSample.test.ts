@@ -89,6 +89,9 @@ describe('the host battery sample', () => {
       current_avg: '-1490000',
       charge_now: '2480000',
       charge_full_design: '4000000',
+      charge_full: '3640000',
+      cycle_count: '412',
+      charge_control_end_threshold: '80',
       time_to_full_now: '3600',
     });
     // Every file thread is free: more reads than there are threads all finish.
