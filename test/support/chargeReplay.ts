@@ -63,6 +63,8 @@ export class Replay {
     this.insight = new InsightState(
       {
         store: this.store,
+        runs: this.store,
+        batterySource: { kind: 'phone', appliesCurrentUnits: true },
         notifications: {
           permission: async () => 'granted',
           requestPermission: async () => 'granted',

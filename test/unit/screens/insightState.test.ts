@@ -27,6 +27,7 @@ function services(overrides: Partial<InsightServices> = {}): InsightServices {
     batterySource: { kind: 'phone', appliesCurrentUnits: true },
     notifications,
     now: () => 0,
+    wallTime: () => 0,
     log: () => undefined,
     ...overrides,
   };
@@ -46,8 +47,14 @@ describe('InsightState', () => {
     let time = 0;
     const given = services({ now: () => (time += 1000) });
     const state = new InsightState(given, vi.fn());
-    for (let i = 0; i < 5; i++) state.onReading(charging(60), 'charging');
-    state.onReading(BatteryReading.fromSample({ chargingStatus: 'discharging', batteryLevel: 60 }), 'discharging');
+    // A run that gained something (12 mAh), then unplugged for longer than a break.
+    for (let i = 0; i < 30; i++) state.onReading(charging(60), 'charging');
+    const unplugged = BatteryReading.fromSample({
+      chargingStatus: 'discharging',
+      batteryLevel: 60,
+      pluggedStatus: 'unplugged',
+    });
+    for (let i = 0; i < 62; i++) state.onReading(unplugged, 'discharging');
     await vi.waitFor(() => expect((given.runs as ReturnType<typeof memoryStore>).entries.has('run_index')).toBe(true));
     expect([...(given.store as ReturnType<typeof memoryStore>).entries.keys()].some((k) => k.startsWith('run'))).toBe(
       false,

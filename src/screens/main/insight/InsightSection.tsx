@@ -140,6 +140,23 @@ const InsightControls = memo(function InsightControls({
         </p>
       )}
       {unitsApply && <CurrentUnitControls state={state} colour={colour} unit={unit} reverseSign={reverseSign} />}
+      <label style={control}>
+        Design capacity
+        <input
+          type="number"
+          inputMode="numeric"
+          min={MIN_DESIGN_MAH}
+          max={MAX_DESIGN_MAH}
+          step={1}
+          placeholder="mAh"
+          // Keyed by the stored value: the field shows it again after a reload or a clear.
+          key={designMah ?? 'none'}
+          defaultValue={designMah ?? ''}
+          onBlur={(e) => state.setDesignCapacity(e.target.value)}
+          style={{ font: 'inherit', width: '6em', color: colour }}
+        />
+        mAh
+      </label>
       <div style={{ ...control, justifyContent: 'center' }}>
         <button
           type="button"
@@ -188,32 +205,6 @@ function CurrentUnitControls({
         />
         Reverse sign
       </label>
-      <label style={control}>
-        Design capacity
-        <input
-          type="number"
-          inputMode="numeric"
-          min={MIN_DESIGN_MAH}
-          max={MAX_DESIGN_MAH}
-          step={1}
-          placeholder="mAh"
-          // Keyed by the stored value: the field shows it again after a reload or a clear.
-          key={designMah ?? 'none'}
-          defaultValue={designMah ?? ''}
-          onBlur={(e) => state.setDesignCapacity(e.target.value)}
-          style={{ font: 'inherit', width: '6em', color: colour }}
-        />
-        mAh
-      </label>
-      <div style={{ ...control, justifyContent: 'center' }}>
-        <button
-          type="button"
-          onClick={() => state.openHistory()}
-          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
-        >
-          History
-        </button>
-      </div>
     </>
   );
 }
