@@ -38,7 +38,7 @@ async function charge(page: Page, count: number, level: number, status = 'chargi
       currentNow: 1_500_000,
       voltage: 4000,
       batteryCapacity: 4_000_000,
-      pluggedStatus: 'usb',
+      pluggedStatus: status === 'discharging' ? 'unplugged' : 'usb',
     });
     await page.clock.runFor(1000);
   }
@@ -98,7 +98,10 @@ test.describe('where the battery comes from', () => {
     await noHostBattery(context);
     await browserBattery(context, { level: 0.4, charging: false });
     await openMain(page, '&net=wifi');
-    await charge(page, 5, 70);
+    // A run that gained something, then unplugged for longer than a break: it is stored.
+    await charge(page, 30, 70);
+    await charge(page, 1, 70, 'discharging');
+    await page.clock.runFor(61_000);
     await charge(page, 1, 70, 'discharging');
     await page.getByRole('button', { name: 'History' }).click();
     await expect(page.getByRole('dialog', { name: 'Simulator history' }).getByTestId('history-entry')).toHaveCount(1);
