@@ -8,7 +8,7 @@ const CONSTANT_PHASE_BELOW = 80;
  * A point whose charge is this far (as a factor) from the run's median point is a gauge
  * correction, not a measurement: it is left out of the capacity evidence.
  */
-export const POINT_CHARGE_TOLERANCE = 1.6;
+const POINT_CHARGE_TOLERANCE = 1.6;
 
 /** What a run shows about level gained for measured charge, for the capacity estimate. */
 export interface CapacityEvidence {

@@ -12,13 +12,13 @@ export interface RecordStore {
 }
 
 /** A live run is written at most this often, so a closed app keeps it up to its last minute. */
-export const CHECKPOINT_MS = 60_000;
+const CHECKPOINT_MS = 60_000;
 /** A run that gained less than this many points and this much charge is not kept. */
-export const MIN_GAINED_POINTS = 1;
-export const MIN_GAINED_MAH = 10;
+const MIN_GAINED_POINTS = 1;
+const MIN_GAINED_MAH = 10;
 
 /** Whether a run added anything worth keeping: a run of a flapping status or a touch of a cable does not. */
-export function gainedSomething(run: ChargingRun): boolean {
+function gainedSomething(run: ChargingRun): boolean {
   const { startLevel, endLevel } = run.summary();
   const points = startLevel === undefined || endLevel === undefined ? 0 : endLevel - startLevel;
   return points >= MIN_GAINED_POINTS || run.chargedMah >= MIN_GAINED_MAH;

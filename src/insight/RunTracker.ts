@@ -6,16 +6,16 @@ import { chargerKind, LearnedProfile, bandOf, type BandTimes, type ProfileRun } 
 import { median } from './robust.ts';
 
 /** Time constant of the current's smoothing for the rate and the time to full. */
-export const SMOOTHING_MS = 60_000;
+const SMOOTHING_MS = 60_000;
 /** Time constant of the constant-phase current: long enough that a throttled minute does not set it. */
-export const CONSTANT_PHASE_MS = 600_000;
+const CONSTANT_PHASE_MS = 600_000;
 /** Smoothed current over at least this much bridged time before the rate and time to full show. */
-export const WARM_UP_MS = 30_000;
+const WARM_UP_MS = 30_000;
 /**
  * A break in charging shorter than this (a loose cable, a flapping status) stays the same run,
  * and unplugged for no longer than this the plug-in session goes on.
  */
-export const BREAK_MS = 60_000;
+const BREAK_MS = 60_000;
 /** Below this current the time to full is not estimated (it would run to days). */
 const MIN_ESTIMATE_MA = 10;
 /** The current fell this far below the constant phase with the voltage at its top: the taper began. */
@@ -27,7 +27,7 @@ const KNEE_LEAD_POINTS = 3;
 const MODEL_UNCERTAINTY = 0.2;
 const LEARNED_UNCERTAINTY = 0.1;
 /** Points of a run (as shares of the levels from its start to full) where its prediction is kept. */
-export const PREDICTION_POINTS = [0.2, 0.5, 0.8] as const;
+const PREDICTION_POINTS = [0.2, 0.5, 0.8] as const;
 const MS_PER_HOUR = 3_600_000;
 
 /** What the insight section shows; undefined where it cannot be told honestly. */

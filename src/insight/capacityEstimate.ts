@@ -2,11 +2,11 @@ import type { CapacityEvidence } from './ChargingRun.ts';
 import { median, spread } from './robust.ts';
 
 /** A run counts towards the estimate once it measured this many points between level steps. */
-export const QUALIFYING_POINTS = 10;
+const QUALIFYING_POINTS = 10;
 /** How many of the latest qualifying runs are combined. */
-export const RUNS_COMBINED = 9;
+const RUNS_COMBINED = 9;
 /** A run whose charge per point is further than this share from the others' median is left out. */
-export const OUTLIER_SHARE = 0.12;
+const OUTLIER_SHARE = 0.12;
 
 interface WithEvidence {
   readonly capacity: CapacityEvidence;
@@ -17,7 +17,7 @@ export function qualifies(run: WithEvidence): boolean {
 }
 
 /** The capacity one run measured: its charge per measured point, times 100. */
-export const runCapacityMah = (run: WithEvidence) => (run.capacity.chargeMah / run.capacity.points) * 100;
+const runCapacityMah = (run: WithEvidence) => (run.capacity.chargeMah / run.capacity.points) * 100;
 
 export interface CapacityEstimate {
   readonly mah: number;

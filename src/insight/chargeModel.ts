@@ -3,7 +3,7 @@
 // between phones (80 to 85 % on the phones measured); a run fits its knee from its own current
 // and voltage, and until it has, the knee its past runs showed stands in.
 
-export const DEFAULT_KNEE_LEVEL = 80;
+const DEFAULT_KNEE_LEVEL = 80;
 /** Share of the constant-phase current left at 100 % (what the real log in the tests shows). */
 export const DEFAULT_END_SHARE = 0.15;
 

@@ -4,10 +4,10 @@ import type { RunRecord } from './runRecord.ts';
 import { median } from './robust.ts';
 
 /** The stretch compared when runs cover it; else the one most runs cover. */
-export const PREFERRED_BAND: Band = [20, 50];
+const PREFERRED_BAND: Band = [20, 50];
 const CANDIDATE_BANDS: readonly Band[] = [PREFERRED_BAND, [30, 60], [40, 70], [10, 40], [50, 80]];
 /** Runs whose hottest reading is further than this from the others' median are left out. */
-export const TEMPERATURE_MARGIN_C = 6;
+const TEMPERATURE_MARGIN_C = 6;
 
 export type Band = readonly [from: number, to: number];
 
@@ -28,7 +28,7 @@ export interface ChargerComparison {
 }
 
 /** Milliseconds the run took from the first reading at `from` % to the first at `to` %, if it covered both. */
-export function bandTimeMs(run: Pick<RunRecord, 'graph'>, [from, to]: Band): number | undefined {
+function bandTimeMs(run: Pick<RunRecord, 'graph'>, [from, to]: Band): number | undefined {
   const { elapsedMs, level } = run.graph;
   let start: number | undefined;
   for (let i = 0; i < elapsedMs.length; i++) {

@@ -4,7 +4,7 @@ import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
 import type { RunRecord } from './runRecord.ts';
 
-const UNKNOWN = '---';
+export const UNKNOWN = '---';
 
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
@@ -26,7 +26,7 @@ export function durationText(ms: number): string {
 }
 
 /** "45-55 min" under an hour, "1 h 05 min - 1 h 20 min" from there on. */
-export function durationRangeText(lowMs: number, highMs: number): string {
+function durationRangeText(lowMs: number, highMs: number): string {
   const low = durationText(Math.max(lowMs, 60_000));
   const high = durationText(Math.max(highMs, 60_000));
   if (low === high) return low;

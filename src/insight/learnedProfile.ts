@@ -6,7 +6,7 @@
 import type { MeasuredPoint } from './ChargingRun.ts';
 import { median } from './robust.ts';
 
-export const MIN_RUNS_PER_BAND = 1;
+const MIN_RUNS_PER_BAND = 1;
 
 /** The band a level point falls in, named by its lowest level. */
 export function bandOf(level: number): number {
@@ -21,7 +21,7 @@ const CURRENT_CLASSES = [
   [3000, 'fast'],
 ] as const;
 
-export function currentClass(typicalMa: number | undefined): string {
+function currentClass(typicalMa: number | undefined): string {
   if (typicalMa === undefined) return 'unknown';
   for (const [below, name] of CURRENT_CLASSES) if (typicalMa < below) return name;
   return 'rapid';

@@ -19,7 +19,7 @@ export interface RunRecord extends Omit<RunSummary, 'capacity'> {
 }
 
 /** Written now; records of version 1 (before the learned estimates) still load. */
-export const RECORD_VERSION = 2;
+const RECORD_VERSION = 2;
 /** Columns of the stored graph: at most twice as many samples are kept per run. */
 const STORED_GRAPH_COLUMNS = 120;
 

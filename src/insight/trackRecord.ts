@@ -3,8 +3,8 @@
 import type { Prediction } from './ChargingRun.ts';
 
 /** Charges scored before the section states a track record. */
-export const MIN_SCORED_CHARGES = 3;
-export const SCORED_CHARGES = 10;
+const MIN_SCORED_CHARGES = 3;
+const SCORED_CHARGES = 10;
 
 interface Scored {
   readonly predictions: readonly Prediction[];
@@ -12,7 +12,7 @@ interface Scored {
 }
 
 /** The largest error of each finished run's predictions, over the latest finished runs (newest first). */
-export function predictionErrors(runsNewestFirst: Iterable<Scored>, limit = SCORED_CHARGES): number[] {
+function predictionErrors(runsNewestFirst: Iterable<Scored>, limit = SCORED_CHARGES): number[] {
   const errors: number[] = [];
   for (const run of runsNewestFirst) {
     if (run.finishedMs === undefined || run.predictions.length === 0) continue;

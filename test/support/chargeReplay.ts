@@ -37,7 +37,7 @@ export interface ReplayOptions {
   readonly locale?: string;
 }
 
-export const REPLAY_WALL_START = Date.UTC(2026, 0, 5, 6, 0, 0);
+const REPLAY_WALL_START = Date.UTC(2026, 0, 5, 6, 0, 0);
 
 /** A replay of one sequence: the insight state it fed, and what it rang. */
 export class Replay {
@@ -215,7 +215,7 @@ export function constructed(
 }
 
 /** Levels at which a time to full is scored: the mean absolute error over them is the run's figure. */
-export const SCORED_LEVELS = [20, 50, 80, 90] as const;
+const SCORED_LEVELS = [20, 50, 80, 90] as const;
 
 export interface ScoredEstimate {
   readonly level: number;

@@ -55,7 +55,7 @@ export interface InsightServices {
 }
 
 /** The settings box key of the design capacity a person entered, in whole mAh. */
-export const DESIGN_CAPACITY_KEY = 'design_capacity';
+const DESIGN_CAPACITY_KEY = 'design_capacity';
 export const MIN_DESIGN_MAH = 100;
 export const MAX_DESIGN_MAH = 100_000;
 
