@@ -85,11 +85,9 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
 }
 
 // The chart library is fetched when the first graph is made, not with the start-up bundle: the
-// splash needs none of it.
-let uplotModule: Promise<typeof uPlot> | null = null;
+// splash needs none of it. The module registry fetches it once.
 function loadUplot(): Promise<typeof uPlot> {
-  uplotModule ??= import('uplot').then((module) => module.default);
-  return uplotModule;
+  return import('uplot').then((module) => module.default);
 }
 
 // A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
