@@ -28,6 +28,25 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // State that lives for the run is an instance the composition root builds and hands in, never
+    // a module's variable or a class's static field: a test then gets a new run from new instances.
+    files: ['src/{app,screens,services,insight,readings,store,ui-kit,lib}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Program > VariableDeclaration[kind="let"], Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
+          message: 'No state in module variables: keep it in an instance that app/compose/ builds.',
+        },
+        {
+          selector: 'PropertyDefinition[static=true][readonly!=true]',
+          message: 'No state in static fields: keep it in an instance that app/compose/ builds.',
+        },
+      ],
+    },
+  },
+  {
     // Tests hand methods to `expect` and keep the page's own prototypes to call them later.
     files: ['test/**'],
     rules: { '@typescript-eslint/unbound-method': 'off' },
