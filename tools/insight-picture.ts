@@ -76,6 +76,9 @@ async function main(): Promise<void> {
         startLevel: 41,
       }),
     );
+    const design = page.getByRole('spinbutton', { name: 'Design capacity' });
+    await design.fill('4300');
+    await design.blur();
     const phone = page.locator('#phone');
     await page.getByTestId('insight-section').evaluate((s) => s.scrollIntoView({ block: 'start' }));
     const section = await phone.screenshot();
