@@ -103,6 +103,8 @@ export class ChargingRun {
   readonly predictions: Prediction[] = [];
   /** When the run reached full (or the charge limit), on its own elapsed time. */
   finishedMs: number | undefined;
+  /** The name the person gave the charger of this run, if any. */
+  chargerName: string | undefined;
   /** The capacity the run's figures use, fixed when the run starts (or first learns one). */
   capacityMah: number | undefined;
   /** The taper's knee the run fitted from its own current and voltage, when it reached it. */

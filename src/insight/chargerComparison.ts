@@ -11,11 +11,15 @@ const TEMPERATURE_MARGIN_C = 6;
 
 export type Band = readonly [from: number, to: number];
 
-type Compared = Pick<RunRecord, 'plugged' | 'peakMa' | 'maxTemperatureC' | 'graph'>;
+type Compared = Pick<RunRecord, 'plugged' | 'peakMa' | 'maxTemperatureC' | 'graph'> & {
+  readonly chargerName?: string | undefined;
+};
 
 export interface ChargerFigures {
   /** How it was plugged, as the service names it. */
   readonly plugged: string | undefined;
+  /** The name the person gave the charger; runs of a named charger are compared apart. */
+  readonly name: string | undefined;
   /** Median minutes the runs took over the band. */
   readonly minutes: number;
   readonly peakMa: number | undefined;
@@ -55,17 +59,22 @@ export function compareChargers(runs: readonly Compared[]): ChargerComparison | 
   const covering = (band: Band) => similar.filter((r) => bandTimeMs(r, band) !== undefined).length;
   const band = CANDIDATE_BANDS.reduce((best, b) => (covering(b) > covering(best) ? b : best), PREFERRED_BAND);
   if (covering(band) === 0) return undefined;
-  const groups = new Map<string | undefined, { minutes: number[]; peaks: number[] }>();
+  const groups = new Map<
+    string,
+    { plugged: string | undefined; name: string | undefined; minutes: number[]; peaks: number[] }
+  >();
   for (const run of similar) {
     const ms = bandTimeMs(run, band);
     if (ms === undefined) continue;
-    const group = groups.get(run.plugged) ?? { minutes: [], peaks: [] };
+    const key = JSON.stringify([run.plugged ?? null, run.chargerName ?? null]);
+    const group = groups.get(key) ?? { plugged: run.plugged, name: run.chargerName, minutes: [], peaks: [] };
     group.minutes.push(ms / 60_000);
     if (run.peakMa !== undefined) group.peaks.push(run.peakMa);
-    groups.set(run.plugged, group);
+    groups.set(key, group);
   }
-  const chargers = [...groups].map(([plugged, g]) => ({
+  const chargers = [...groups.values()].map(({ plugged, name, ...g }) => ({
     plugged,
+    name,
     minutes: median(g.minutes)!,
     peakMa: median(g.peaks),
     runs: g.minutes.length,

@@ -90,7 +90,8 @@ export function chargerComparisonTexts(comparison: ChargerComparison): { heading
     heading: `Chargers, ${from} % -> ${to} %`,
     lines: comparison.chargers.map((c) => {
       const peak = c.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(Math.round(c.peakMa))} mA`;
-      return `${chargerText(c.plugged) ?? 'Unknown'}: ${durationText(c.minutes * 60_000)}, ${peak}, ${c.runs} ${c.runs === 1 ? 'run' : 'runs'}`;
+      const plug = chargerText(c.plugged) ?? 'Unknown';
+      return `${c.name === undefined ? plug : `${c.name} (${plug})`}: ${durationText(c.minutes * 60_000)}, ${peak}, ${c.runs} ${c.runs === 1 ? 'run' : 'runs'}`;
     }),
   };
 }

@@ -16,6 +16,8 @@ export interface RunRecord extends Omit<RunSummary, 'capacity'> {
   readonly kneeLevel: number | undefined;
   readonly predictions: readonly Prediction[];
   readonly finishedMs: number | undefined;
+  /** The name the person gave the run's charger. */
+  readonly chargerName: string | undefined;
 }
 
 /** Written now; records of version 1 (before the learned estimates) still load. */
@@ -31,6 +33,7 @@ export function recordOf(run: ChargingRun): RunRecord {
     kneeLevel: run.kneeLevel,
     predictions: [...run.predictions],
     finishedMs: run.finishedMs,
+    chargerName: run.chargerName,
   };
 }
 
@@ -64,6 +67,7 @@ export function encodeRunRecord(record: RunRecord): ReadonlyMap<string, PlainVal
     ['predictionLevel', record.predictions.map((p) => p.level)],
     ['predictionMs', record.predictions.map((p) => p.predictedMs)],
     ['finishedMs', optional(record.finishedMs)],
+    ['chargerName', optional(record.chargerName)],
   ]);
 }
 
@@ -122,6 +126,9 @@ export function decodeRunRecord(value: unknown): RunRecord {
     'predictionMs',
   ]) as [number[], number[], number[]];
   const averageMa = maybeFinite('averageMa');
+  // Optional in version 2: records stored before chargers could be named have no such key.
+  const chargerName = field('chargerName') ?? null;
+  if (chargerName !== null && typeof chargerName !== 'string') throw new RunRecordError('chargerName is not a text');
   return {
     startAt: finite('startAt'),
     endAt: finite('endAt'),
@@ -143,5 +150,6 @@ export function decodeRunRecord(value: unknown): RunRecord {
     kneeLevel: newer('kneeLevel'),
     predictions: predictionAt.map((atMs, i) => ({ atMs, level: predictionLevel[i]!, predictedMs: predictionMs[i]! })),
     finishedMs: newer('finishedMs'),
+    chargerName: chargerName ?? undefined,
   };
 }

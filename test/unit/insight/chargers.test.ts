@@ -39,6 +39,15 @@ describe('charger comparison', () => {
     ]);
   });
 
+  it('names a charger the person named, beside its plug type', () => {
+    const named = { ...run('ac', 15, 80, 1, 2000), chargerName: 'Desk brick' };
+    const comparison = compareChargers([named, run('ac', 15, 80, 0.8, 3000)])!;
+    expect(chargerComparisonTexts(comparison).lines).toEqual([
+      'AC charger: 24 min, peak 3,000 mA, 1 run',
+      'Desk brick (AC charger): 30 min, peak 2,000 mA, 1 run',
+    ]);
+  });
+
   it('has nothing to compare without a run that covers a stretch', () => {
     expect(compareChargers([run('ac', 90, 100, 1, 800)])).toBeUndefined();
   });

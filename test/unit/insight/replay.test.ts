@@ -2,7 +2,7 @@
 // readout -> insight section). The first rows replay a real, public log (see
 // test/fixtures/charging-logs/README.md); the others are constructed to show one behaviour each.
 import { describe, expect, it, vi } from 'vitest';
-import { decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey } from '../../../src/insight/index.ts';
+import { compareChargers, decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey } from '../../../src/insight/index.ts';
 import {
   constructed,
   expandLog,
@@ -239,6 +239,32 @@ describe('what the section says', () => {
 });
 
 describe('stored runs', () => {
+  it('a charger the person named keeps its name in its runs of that plug-in, and is compared apart', () => {
+    const store = new MemoryStore();
+    const run = (start: number, name?: string) => {
+      const replay = new Replay({ store });
+      const samples = constructed(
+        [
+          { seconds: 3000, currentMa: 2000 },
+          { seconds: 90, currentMa: -300, status: 'discharging' },
+        ],
+        { capacityMah: 4000, startLevel: 15, startSecond: start },
+      );
+      replay.feedAll(samples.slice(0, 10));
+      if (name) replay.insight.setChargerName(`  ${name} `);
+      replay.feedAll(samples.slice(10));
+      return replay;
+    };
+    run(0, 'Desk brick');
+    const last = run(10_000);
+    expect(storedRuns(store).map((r) => r.chargerName)).toEqual(['Desk brick', undefined]);
+    expect(last.insight.chargerName).toBeUndefined();
+    expect(compareChargers(storedRuns(store))?.chargers.map((c) => [c.name, c.plugged, c.runs])).toEqual([
+      ['Desk brick', 'ac', 1],
+      [undefined, 'ac', 1],
+    ]);
+  });
+
   it('a record written before the learned estimates still loads', () => {
     const replay = new Replay().feedAll(
       constructed(
@@ -272,6 +298,7 @@ const NEW_KEYS = [
   'predictionLevel',
   'predictionMs',
   'finishedMs',
+  'chargerName',
 ];
 
 function withLevel(t: TimedSample, level: number): TimedSample {

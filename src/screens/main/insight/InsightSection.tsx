@@ -49,6 +49,8 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         reverseSign={units.reverseSign}
         unitsApply={state.batterySource.appliesCurrentUnits}
         designMah={state.enteredDesignMah}
+        chargerName={state.chargerName}
+        plugged={state.tracker.session !== null}
       />
     </section>
   );
@@ -92,6 +94,9 @@ interface InsightControlsProps {
   /** The battery layer applies the current's unit and sign (a phone's own service): only then are they offered. */
   unitsApply: boolean;
   designMah: number | undefined;
+  chargerName: string | undefined;
+  /** A plug-in session is under way: its charger may be named. */
+  plugged: boolean;
 }
 
 /**
@@ -108,6 +113,8 @@ const InsightControls = memo(function InsightControls({
   reverseSign,
   unitsApply,
   designMah,
+  chargerName,
+  plugged,
 }: InsightControlsProps) {
   return (
     <>
@@ -157,6 +164,20 @@ const InsightControls = memo(function InsightControls({
         />
         mAh
       </label>
+      {plugged && (
+        <label style={control}>
+          Charger name
+          <input
+            type="text"
+            maxLength={40}
+            placeholder="this charger"
+            key={chargerName ?? 'none'}
+            defaultValue={chargerName ?? ''}
+            onBlur={(e) => state.setChargerName(e.target.value)}
+            style={{ font: 'inherit', flex: '1 1 auto', minWidth: 0, color: colour }}
+          />
+        </label>
+      )}
       <div style={{ ...control, justifyContent: 'center' }}>
         <button
           type="button"

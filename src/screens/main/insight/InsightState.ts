@@ -57,6 +57,7 @@ export interface InsightServices {
 /** The settings box key of the design capacity a person entered, in whole mAh. */
 const DESIGN_CAPACITY_KEY = 'design_capacity';
 export const MIN_DESIGN_MAH = 100;
+const MAX_CHARGER_NAME = 40;
 export const MAX_DESIGN_MAH = 100_000;
 
 function decodeDesignCapacity(value: unknown): number | undefined {
@@ -146,6 +147,7 @@ export class InsightState {
     const sample = insightSample(reading, state, this.services.now(), this.services.wallTime());
     this.tracker.add(sample);
     const live = this.tracker.live;
+    this.nameRun(live);
     // Once per plug-in session: a short unplug, a hold and a finish later ring no second time.
     if (state !== 'discharging') this.alarm.check(this.alarmSettings, this.tracker.session, sample.level);
     if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
@@ -241,6 +243,30 @@ export class InsightState {
   /** The design capacity: the one the person entered, else the one the battery reports, mAh. */
   get designCapacityMah(): number | undefined {
     return this.enteredDesignMah ?? this.reportedDesignMah;
+  }
+
+  /** The name the person gave the charger of this plug-in session. */
+  private named: { session: object; name: string } | null = null;
+
+  get chargerName(): string | undefined {
+    return this.named?.session === this.tracker.session ? this.named.name : undefined;
+  }
+
+  /**
+   * Names the charger plugged in now: its runs of this plug-in session carry the name, and the
+   * history compares them apart from the plug type's others. An empty name takes it back.
+   */
+  setChargerName(text: string): void {
+    const name = text.trim().slice(0, MAX_CHARGER_NAME);
+    const session = this.tracker.session;
+    this.named = session && name ? { session, name } : null;
+    const live = this.tracker.live;
+    if (live) live.chargerName = this.named?.name;
+    this.redraw();
+  }
+
+  private nameRun(live: ChargingRun | null): void {
+    if (live && live.chargerName === undefined) live.chargerName = this.chargerName;
   }
 
   /** The design capacity the person entered (kept under "design_capacity"), mAh. */
