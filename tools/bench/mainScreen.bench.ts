@@ -129,7 +129,8 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   };
   const steal = watchHostSteal();
   for (let round = 0; round < IDLE_ROUNDS; round++) {
-    const app = await open(`${base}/?ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
+    // The simulated charger, whatever battery the machine or the browser has: a sample a second.
+    const app = await open(`${base}/?battery=sim&ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
     const floor = await open(`${base}/bench-floor/index.html`, '#rows .row');
     try {
       await app.page.waitForTimeout(2000);
@@ -137,6 +138,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
         idleShares(app.page, IDLE_SECONDS),
         idleShares(floor.page, IDLE_SECONDS),
       ]);
+      if (!ofApp.text.includes(' mA)')) throw new Error(`The main screen showed no live current: ${ofApp.text}`);
       console.log(`  round ${round + 1}, main screen idle ${label} ${ofApp.text}`);
       console.log(
         `  round ${round + 1}, the floor page beside it: main-thread tasks ${ofFloor.task.toFixed(2)} %, CPU time ${ofFloor.cpu.toFixed(2)} %`,
