@@ -58,11 +58,12 @@ export interface RunSummary {
   readonly typicalMa: number | undefined;
 }
 
-/** The run's samples as drawn: elapsed run time, current and level (NaN where missing). */
+/** The run's samples: elapsed run time, current, level and voltage (NaN where missing). */
 export interface RunSeries {
   readonly elapsedMs: number[];
   readonly currentMa: number[];
   readonly level: number[];
+  readonly voltageMv: number[];
 }
 
 /**
@@ -98,7 +99,7 @@ export class ChargingRun {
   private readonly measured: MeasuredPoint[] = [];
   /** Charge counted when the level last changed: places the level between its whole steps. */
   private chargeAtLevelChange = 0;
-  readonly series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+  readonly series: RunSeries = { elapsedMs: [], currentMa: [], level: [], voltageMv: [] };
   /** What the time to full said at set points of the run, for its track record. */
   readonly predictions: Prediction[] = [];
   /** When the run reached full (or the charge limit), on its own elapsed time. */
@@ -171,6 +172,7 @@ export class ChargingRun {
     this.series.elapsedMs.push(this.elapsedMs);
     this.series.currentMa.push(current ?? NaN);
     this.series.level.push(sample.level ?? NaN);
+    this.series.voltageMv.push(sample.voltageMv ?? NaN);
   }
 
   /**

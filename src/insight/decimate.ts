@@ -5,6 +5,7 @@ export interface DrawnSeries {
   readonly elapsedMs: number[];
   readonly currentMa: (number | null)[];
   readonly level: (number | null)[];
+  readonly voltageMv: (number | null)[];
 }
 
 /**
@@ -183,11 +184,12 @@ function widened(range: [number, number] | null, value: number): [number, number
   return range;
 }
 
-function pickedSamples({ elapsedMs, currentMa, level }: RunSeries, picked: readonly number[]): DrawnSeries {
+function pickedSamples({ elapsedMs, currentMa, level, voltageMv }: RunSeries, picked: readonly number[]): DrawnSeries {
   const orNull = (v: number) => (Number.isNaN(v) ? null : v);
   return {
     elapsedMs: picked.map((i) => elapsedMs[i]!),
     currentMa: picked.map((i) => orNull(currentMa[i]!)),
     level: picked.map((i) => orNull(level[i]!)),
+    voltageMv: picked.map((i) => orNull(voltageMv[i]!)),
   };
 }

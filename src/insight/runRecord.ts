@@ -57,6 +57,7 @@ export function encodeRunRecord(record: RunRecord): ReadonlyMap<string, PlainVal
     ['graphElapsedMs', record.graph.elapsedMs],
     ['graphCurrentMa', record.graph.currentMa],
     ['graphLevel', record.graph.level],
+    ['graphVoltageMv', record.graph.voltageMv],
     ['pointLevels', record.points.map((p) => p.level)],
     ['pointMs', record.points.map((p) => p.ms)],
     ['pointChargeMah', record.points.map((p) => p.chargeMah)],
@@ -99,12 +100,15 @@ export function decodeRunRecord(value: unknown): RunRecord {
   };
   const plugged = field('plugged');
   if (plugged !== null && typeof plugged !== 'string') throw new RunRecordError('plugged is not a text');
+  const elapsedMs = list('graphElapsedMs', false) as number[];
   const graph = {
-    elapsedMs: list('graphElapsedMs', false) as number[],
+    elapsedMs,
     currentMa: list('graphCurrentMa', true),
     level: list('graphLevel', true),
+    // Records stored before voltages were kept have none.
+    voltageMv: field('graphVoltageMv') === undefined ? elapsedMs.map(() => null) : list('graphVoltageMv', true),
   };
-  if (graph.currentMa.length !== graph.elapsedMs.length || graph.level.length !== graph.elapsedMs.length) {
+  if ([graph.currentMa, graph.level, graph.voltageMv].some((values) => values.length !== elapsedMs.length)) {
     throw new RunRecordError('graph lists of different lengths');
   }
   const lists = (names: readonly string[]): number[][] => {

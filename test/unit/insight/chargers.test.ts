@@ -8,6 +8,7 @@ function run(plugged: string, from: number, to: number, minutesPerPoint: number,
     elapsedMs: levels.map((_, i) => i * minutesPerPoint * 60_000),
     currentMa: levels.map(() => peakMa),
     level: levels,
+    voltageMv: levels.map(() => 4000),
   };
   return { plugged, peakMa, maxTemperatureC, graph } satisfies Partial<RunRecord>;
 }

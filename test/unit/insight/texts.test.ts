@@ -50,6 +50,7 @@ describe('decimation for drawing', () => {
     elapsedMs: Array.from({ length: n }, (_, i) => i * 1000),
     currentMa: Array.from({ length: n }, (_, i) => current(i)),
     level: Array.from({ length: n }, (_, i) => 50 + i / 1000),
+    voltageMv: Array.from({ length: n }, (_, i) => 3800 + i / 100),
   });
 
   it('keeps every spike: each column keeps its lowest and highest current', () => {
@@ -110,13 +111,14 @@ describe('running thinning of a growing series', () => {
     ['four hours of samples', 304, 14_400],
     ['a narrow graph', 60, 5_000],
   ])('%s: the same samples as a pass over them all, and the ranges of every sample', (_case, columns, n) => {
-    const series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+    const series: RunSeries = { elapsedMs: [], currentMa: [], level: [], voltageMv: [] };
     const thinning = new SeriesThinning(series);
     const add = (count: number) => {
       for (let i = series.elapsedMs.length, end = i + count; i < end; i++) {
         series.elapsedMs.push(elapsed(i));
         series.currentMa.push(current(i));
         series.level.push(i % 8 === 6 ? NaN : 20 + i / 250);
+        series.voltageMv.push(4000);
       }
     };
     // Asked at a few points as the series grows, as a live graph does.
@@ -138,6 +140,7 @@ describe('running thinning of a growing series', () => {
       elapsedMs: Array.from({ length: 700 }, (_, i) => i * 1000),
       currentMa: Array.from({ length: 700 }, () => NaN),
       level: Array.from({ length: 700 }, () => 50),
+      voltageMv: Array.from({ length: 700 }, () => 4000),
     };
     const thinning = new SeriesThinning(series);
     expect(thinning.ranges()).toEqual({ currentMa: null, level: [50, 50] });

@@ -27,6 +27,7 @@ function add(series: RunSeries, i: number): void {
   series.elapsedMs.push(i * 1000);
   series.currentMa.push(2000 + 300 * Math.sin(i / 50) + ((i * 7919) % 240) - 120);
   series.level.push(20 + (i / 14_400) * 80);
+  series.voltageMv.push(3800 + (i / 14_400) * 500);
 }
 
 const listeners = new Set<() => void>();
@@ -44,7 +45,7 @@ function render(series: RunSeries): void {
 }
 
 window.benchGraph = async (points, readings) => {
-  const series: RunSeries = { elapsedMs: [], currentMa: [], level: [] };
+  const series: RunSeries = { elapsedMs: [], currentMa: [], level: [], voltageMv: [] };
   for (let i = 0; i < points; i++) add(series, i);
   render(series);
   await new Promise((r) => setTimeout(r, 100));

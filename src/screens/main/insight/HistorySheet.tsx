@@ -29,6 +29,7 @@ function seriesOf(record: RunRecord): RunSeries {
       elapsedMs: record.graph.elapsedMs,
       currentMa: record.graph.currentMa.map(orNaN),
       level: record.graph.level.map(orNaN),
+      voltageMv: record.graph.voltageMv.map(orNaN),
     };
     seriesOfRecord.set(record, series);
   }
