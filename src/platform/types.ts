@@ -17,5 +17,6 @@ export * from './types/notifications.ts';
 export * from './types/platform.ts';
 export * from './types/process.ts';
 export * from './types/review.ts';
+export * from './types/sharing.ts';
 export * from './types/subscription.ts';
 export * from './types/toast.ts';

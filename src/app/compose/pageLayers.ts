@@ -28,6 +28,7 @@ import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/fireba
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
+import { webSharing } from '../../platform/web/sharing.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
 /**
@@ -84,6 +85,8 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     // A real battery and a phone's browser show real notifications; the simulator's phone frame
     // shows the simulated ones.
     notifications: fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications,
+    // Likewise the share sheet: the browser's, where it has one, but in the simulator's frame.
+    sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? webSharing : sim.sharing,
   };
   return layers;
 }

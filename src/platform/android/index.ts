@@ -6,9 +6,11 @@ import type { FirebaseCrashlyticsPlugin } from '@capacitor-firebase/crashlytics'
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import type { AppPlugin } from '@capacitor/app';
 import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
 import type { ToastPlugin } from '@capacitor/toast';
 import type { Platform } from '../types.ts';
@@ -24,6 +26,7 @@ import type { HandsetPlugin } from './handsetPlugin.ts';
 import { createAndroidMessaging } from './messaging.ts';
 import { createAndroidNotifications } from './notifications.ts';
 import { createAndroidReview } from './review.ts';
+import { createAndroidSharing } from './sharing.ts';
 import { createAndroidToast } from './toast.ts';
 
 export interface AndroidPlugins {
@@ -31,12 +34,14 @@ export interface AndroidPlugins {
   app: AppPlugin;
   appLauncher: AppLauncherPlugin;
   crashlytics: FirebaseCrashlyticsPlugin;
+  filesystem: FilesystemPlugin;
   handset: HandsetPlugin;
   inAppReview: InAppReviewPlugin;
   localNotifications: LocalNotificationsPlugin;
   messaging: FirebaseMessagingPlugin;
   network: NetworkPlugin;
   screenOrientation: ScreenOrientationPlugin;
+  share: SharePlugin;
   statusBar: StatusBarPlugin;
   toast: ToastPlugin;
 }
@@ -68,5 +73,6 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     crashlytics: createAndroidCrashlytics(plugins.crashlytics),
     ads: createAndroidAds(plugins.admob),
     notifications: createAndroidNotifications(plugins.localNotifications),
+    sharing: createAndroidSharing(plugins.filesystem, plugins.share),
   };
 }

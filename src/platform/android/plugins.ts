@@ -9,9 +9,11 @@ import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { registerPlugin } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import type { HandsetPlugin } from './handsetPlugin.ts';
@@ -23,12 +25,14 @@ export function androidPlugins(): AndroidPlugins {
     app: App,
     appLauncher: AppLauncher,
     crashlytics: registerPlugin<FirebaseCrashlyticsPlugin>('FirebaseCrashlytics'),
+    filesystem: Filesystem,
     handset: registerPlugin<HandsetPlugin>('JoltenHandset'),
     inAppReview: InAppReview,
     localNotifications: LocalNotifications,
     messaging: registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
     network: Network,
     screenOrientation: ScreenOrientation,
+    share: Share,
     statusBar: StatusBar,
     toast: Toast,
   };

@@ -10,7 +10,8 @@ import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
-import type { Clock, LocalNotice, NotificationPermission } from '../types.ts';
+import { createSimSharing } from './sharing.ts';
+import type { Clock, LocalNotice, NotificationPermission, SharedFile } from '../types.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
@@ -42,6 +43,8 @@ export interface SimHandle {
   readonly notifications: LocalNotice[];
   /** The user's answer to the next notification permission request ("granted" unless set). */
   notificationAnswer(answer: NotificationPermission): void;
+  /** Every file handed to the share sheet, in order (`{ name, mimeType, text, title }`). */
+  readonly shared: SharedFile[];
 }
 
 declare global {
@@ -70,6 +73,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     online: () => connectedTest(network.handle.state),
   });
   const notifications = new SimNotifications(phoneBanner(document.getElementById('phone')));
+  const shared: SharedFile[] = [];
   const handle: SimHandle = {
     options,
     battery: battery.handle,
@@ -86,8 +90,10 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     push: messaging.handle,
     notifications: notifications.list,
     notificationAnswer: (answer) => notifications.setAnswer(answer),
+    shared,
   };
-  return { battery, device, network, apps, review: review.service, messaging, ads, notifications, handle };
+  const sharing = createSimSharing(shared);
+  return { battery, device, network, apps, review: review.service, messaging, ads, notifications, sharing, handle };
 }
 
 export type SimHandset = ReturnType<typeof createSimHandset>;

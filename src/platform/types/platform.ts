@@ -12,6 +12,7 @@ import type { FirebaseCore, FirebaseCrashlytics, FirebaseMessaging } from './fir
 import type { Notifications } from './notifications.ts';
 import type { ProcessService } from './process.ts';
 import type { ReviewService } from './review.ts';
+import type { FileSharing } from './sharing.ts';
 import type { ToastService } from './toast.ts';
 
 export interface Platform {
@@ -34,4 +35,5 @@ export interface Platform {
   crashlytics: FirebaseCrashlytics;
   ads: AdsSdk;
   notifications: Notifications;
+  sharing: FileSharing;
 }

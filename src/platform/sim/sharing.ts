@@ -1,0 +1,15 @@
+import type { FileSharing, SharedFile } from '../types.ts';
+import { downloadFile } from '../web/sharing.ts';
+
+/**
+ * The handset's share sheet inside the phone frame: every file handed to it is listed for
+ * scripts, and saved through the browser's download so that a person gets it too.
+ */
+export function createSimSharing(shared: SharedFile[]): FileSharing {
+  return {
+    share: async (file) => {
+      shared.push(file);
+      return downloadFile(file);
+    },
+  };
+}
