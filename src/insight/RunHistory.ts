@@ -29,6 +29,16 @@ export interface StoredRun {
   readonly record: RunRecord;
 }
 
+/** What an import did: runs taken in, runs the history had already, runs older than the 500 kept. */
+export interface ImportOutcome {
+  readonly added: number;
+  readonly alreadyKept: number;
+  readonly tooOld: number;
+}
+
+/** By start, the later first; runs of the same start by id, the higher first. */
+const newestFirst = (a: StoredRun, b: StoredRun) => b.record.startAt - a.record.startAt || b.id - a.id;
+
 interface LiveEntry {
   run: ChargingRun;
   id: number;
@@ -70,7 +80,8 @@ export class RunHistory {
         this.log(`Stored run ${id} does not decode (${(error as Error).message}); skipped.`);
       }
     }
-    this.runs.reverse();
+    // Imported runs have ids in the order they were imported, not in the order they ran.
+    this.runs.sort(newestFirst);
 
     const missing = listed.length - ids.length;
     if (!checked) {
@@ -127,6 +138,45 @@ export class RunHistory {
     this.runs = [];
     if (this.live) this.live.id = -1;
     await Promise.all([this.store.put(INDEX_KEY, []), ...records.map((key) => this.store.delete(key))]);
+  }
+
+  /**
+   * Merges runs into the history by id: a run the history holds already (the same id and start,
+   * or the same start under another id, as after an earlier import) is skipped, so importing a
+   * file twice adds nothing. A run whose id the history uses for another run (another install
+   * numbers its runs from 0 too) is kept under a new id. The newest 500 runs stay.
+   */
+  async importRuns(runs: readonly StoredRun[]): Promise<ImportOutcome> {
+    const byId = new Map(this.runs.map((r) => [r.id, r.record]));
+    // Records that did not decode keep their place in the index, as they are kept in the box.
+    const undecoded = this.ids.filter((id) => !byId.has(id));
+    const starts = new Set(this.runs.map((r) => r.record.startAt));
+    this.nextId = Math.max(this.nextId, ...this.ids.map((id) => id + 1), ...runs.map((r) => r.id + 1));
+    const taken: StoredRun[] = [];
+    let alreadyKept = 0;
+    for (const run of runs) {
+      if (starts.has(run.record.startAt)) {
+        alreadyKept++;
+        continue;
+      }
+      const id = byId.has(run.id) ? this.nextId++ : run.id;
+      byId.set(id, run.record);
+      starts.add(run.record.startAt);
+      taken.push({ id, record: run.record });
+    }
+    if (taken.length === 0) return { added: 0, alreadyKept, tooOld: 0 };
+    const merged = [...this.runs, ...taken].sort(newestFirst);
+    const dropped = merged.splice(MAX_RUNS);
+    const droppedIds = new Set(dropped.map((r) => r.id));
+    const added = taken.filter((r) => !droppedIds.has(r.id));
+    const deleted = this.ids.filter((id) => droppedIds.has(id));
+    this.runs = merged;
+    this.ids = [...undecoded, ...merged.map((r) => r.id)].sort((a, b) => a - b);
+    // Records first, the index last: a write that fails leaves an index naming only what is there.
+    await Promise.all(added.map((r) => this.store.put(runKey(r.id), encodeRunRecord(r.record))));
+    await this.store.put(INDEX_KEY, [...this.ids]);
+    await Promise.all(deleted.map((id) => this.store.delete(runKey(id))));
+    return { added: added.length, alreadyKept, tooOld: taken.length - added.length };
   }
 
   private entryFor(run: ChargingRun): LiveEntry {

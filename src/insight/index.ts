@@ -13,3 +13,5 @@ export * from './RunHistory.ts';
 export * from './chargeAlarm.ts';
 export * from './insightTexts.ts';
 export * from './chargerComparison.ts';
+export * from './historyFile.ts';
+export * from './historyCsv.ts';

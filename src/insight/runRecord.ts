@@ -21,9 +21,9 @@ export interface RunRecord extends Omit<RunSummary, 'capacity'> {
 }
 
 /** Written now; records of version 1 (before the learned estimates) still load. */
-const RECORD_VERSION = 2;
+export const RECORD_VERSION = 2;
 /** Columns of the stored graph: at most twice as many samples are kept per run. */
-const STORED_GRAPH_COLUMNS = 120;
+export const STORED_GRAPH_COLUMNS = 120;
 
 export function recordOf(run: ChargingRun): RunRecord {
   return {

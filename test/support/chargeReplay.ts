@@ -70,6 +70,7 @@ export class Replay {
           requestPermission: async () => 'granted',
           show: async (notice) => void this.rung.push(notice.title),
         },
+        sharing: { share: async () => 'saved' },
         now: () => this.monotonicMs,
         wallTime: () => REPLAY_WALL_START + this.monotonicMs + this.wallOffsetMs,
         log: (line) => void this.logs.push(line),

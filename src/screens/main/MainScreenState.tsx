@@ -94,6 +94,7 @@ export class _MainScreen implements LiveReadout {
         runs: services.store.lookup(runsBoxOf(services.batterySource.kind)),
         batterySource: services.batterySource,
         notifications: services.notifications,
+        sharing: services.sharing,
         now: () => services.clock.now(),
         wallTime: () => services.clock.wallTime(),
         log: (line) => console.log(line),

@@ -54,6 +54,13 @@ describe('stored run records', () => {
     expect(decodeRunRecord(encodeRunRecord(record))).toEqual(record);
   });
 
+  it('reads a record stored before voltages were kept with none', () => {
+    const stored = new Map(encodeRunRecord(recordOf(runOf())));
+    stored.delete('graphVoltageMv');
+    const { graph } = decodeRunRecord(stored);
+    expect(graph.voltageMv).toEqual(graph.elapsedMs.map(() => null));
+  });
+
   const good = () => new Map(encodeRunRecord(recordOf(runOf())));
   it.each([
     ['a text', () => 'hello'],

@@ -26,6 +26,7 @@ function services(overrides: Partial<InsightServices> = {}): InsightServices {
     runs: memoryStore(),
     batterySource: { kind: 'phone', appliesCurrentUnits: true },
     notifications,
+    sharing: { share: async () => 'saved' },
     now: () => 0,
     wallTime: () => 0,
     log: () => undefined,

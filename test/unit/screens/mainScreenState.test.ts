@@ -77,6 +77,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
       requestPermission: async () => 'denied',
       show: async () => undefined,
     },
+    sharing: { share: async () => 'saved' },
     advertising: {
       adBanner: null,
       initAds: () => calls.push('initAds'),

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   chargerComparisonTexts,
   compareChargers,
@@ -13,8 +13,18 @@ import { usePalette } from '../../usePalette.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 import { historyTitle } from './sourceText.ts';
+import { transferNoticeText } from './transferTexts.ts';
 
 const INK = 'rgb(38, 50, 56)';
+const button = { font: 'inherit' } as const;
+const actions = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: 8,
+  justifyContent: 'center',
+  alignItems: 'center',
+  padding: '0 16px 10px',
+} as const;
 
 // One series per stored record: the sheet redraws at every reading, and a new series each time
 // would have the open graph thin and draw its unchanged run again. A checkpoint of the live run
@@ -58,7 +68,9 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
   const palette = usePalette();
   const colour = css(palette.statusOnBody[chargeState]);
   const [confirming, setConfirming] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
   const runs = state.pastRuns;
+  const notice = state.transferNotice;
   return (
     <div
       role="dialog"
@@ -123,14 +135,64 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
                   </div>
                 </button>
                 {open && (
-                  <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
+                  <>
+                    <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
+                    <div style={actions}>
+                      <button type="button" onClick={() => void state.exportRun(id, 'json')} style={button}>
+                        Export run
+                      </button>
+                      <button type="button" onClick={() => void state.exportRun(id, 'samples')} style={button}>
+                        Export samples (CSV)
+                      </button>
+                    </div>
+                  </>
                 )}
               </li>
             );
           })}
         </ul>
       </div>
-      <div style={{ padding: 12, display: 'flex', gap: 8, justifyContent: 'center', alignItems: 'center' }}>
+      {notice && (
+        <p role="status" data-testid="transfer-notice" style={{ margin: 0, padding: '8px 16px 0' }}>
+          {transferNoticeText(notice)}
+        </p>
+      )}
+      <div style={{ ...actions, padding: '12px 12px 0' }}>
+        <button
+          type="button"
+          disabled={runs.length === 0}
+          onClick={() => void state.exportHistory('json')}
+          style={button}
+        >
+          Export
+        </button>
+        <button
+          type="button"
+          disabled={runs.length === 0}
+          onClick={() => void state.exportHistory('csv')}
+          style={button}
+        >
+          Export CSV
+        </button>
+        <button type="button" onClick={() => fileInput.current?.click()} style={button}>
+          Import
+        </button>
+        <input
+          ref={fileInput}
+          type="file"
+          accept=".json,application/json"
+          aria-label="History file to import"
+          data-testid="import-file"
+          hidden
+          onChange={(e) => {
+            const file = e.target.files?.[0];
+            // Cleared, so that choosing the same file again imports it again.
+            e.target.value = '';
+            if (file) void state.importHistory(file);
+          }}
+        />
+      </div>
+      <div style={{ ...actions, padding: 12 }}>
         {confirming ? (
           <>
             <span>Clear every stored run?</span>

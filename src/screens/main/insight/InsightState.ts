@@ -17,13 +17,23 @@ import {
   trackRecord,
   trackRecordText,
   UNKNOWN,
+  decodeHistoryFile,
+  encodeHistoryFile,
+  historyFileName,
+  HistoryFileError,
+  MAX_HISTORY_FILE_CHARS,
+  runFileName,
+  runsCsv,
+  samplesCsv,
   type AlarmSettings,
   type ChargingRun,
+  type HistoryFileProblem,
+  type ImportOutcome,
   type InsightSample,
   type RecordStore,
   type StoredRun,
 } from '../../../insight/index.ts';
-import type { BatterySource, Notifications } from '../../../platform/types.ts';
+import type { BatterySource, FileSharing, Notifications, SharedFile } from '../../../platform/types.ts';
 import {
   CURRENT_UNITS_KEY,
   decodeCurrentUnits,
@@ -45,6 +55,7 @@ export interface InsightServices {
   /** Where the readings come from. */
   readonly batterySource: BatterySource;
   readonly notifications: Notifications;
+  readonly sharing: FileSharing;
   /** Milliseconds on the app's monotonic clock: every reading is timestamped with it on arrival. */
   readonly now: () => number;
   /** Milliseconds on the wall clock: dates a run and tells the time of day it will be full. */
@@ -88,6 +99,14 @@ export function insightSample(reading: BatteryReading, state: ChargeState, at: n
   };
 }
 
+/** What the history sheet says after an export or an import. */
+export type TransferNotice =
+  | { readonly kind: 'saved'; readonly name: string }
+  | { readonly kind: 'exportFailed' }
+  | { readonly kind: 'imported'; readonly outcome: ImportOutcome }
+  | { readonly kind: 'importRefused'; readonly problem: HistoryFileProblem }
+  | { readonly kind: 'importFailed' };
+
 /**
  * The insight section's state: the runs and their figures, the stored history, the charge
  * alarm and its settings, and whether the history sheet is open. Asks its view to redraw
@@ -105,6 +124,8 @@ export class InsightState {
   historyOpen = false;
   /** The past run whose graph the sheet shows, by id. */
   selectedRun: number | null = null;
+  /** The outcome of the last export or import, shown in the history sheet until it closes. */
+  transferNotice: TransferNotice | null = null;
   /** Grows with every reading, so that the graph knows its samples changed. */
   version = 0;
 
@@ -349,6 +370,7 @@ export class InsightState {
   openHistory(): void {
     this.historyOpen = true;
     this.selectedRun = null;
+    this.transferNotice = null;
     this.redraw();
   }
 
@@ -381,5 +403,71 @@ export class InsightState {
     this.tracker.setHistory([]);
     this.redraw();
     await done;
+  }
+
+  /** The whole history: as JSON (everything an import restores) or as a table of runs. */
+  exportHistory(format: 'json' | 'csv'): Promise<void> {
+    const now = this.services.wallTime();
+    const runs = this.history.newestFirst;
+    const name = historyFileName(now, format);
+    if (format === 'csv') return this.share({ name, mimeType: 'text/csv', text: runsCsv(runs), title: name });
+    const content = { runs, alarm: this.alarmSettings, currentUnits: this.currentUnits };
+    return this.share({ name, mimeType: 'application/json', text: encodeHistoryFile(content, now), title: name });
+  }
+
+  /** One run: as JSON (importable like the whole history) or its samples as a table. */
+  exportRun(id: number, format: 'json' | 'samples'): Promise<void> {
+    const run = this.history.newestFirst.find((r) => r.id === id);
+    if (!run) return Promise.resolve();
+    const name = runFileName(run.record.startAt, format);
+    if (format === 'samples') {
+      return this.share({ name, mimeType: 'text/csv', text: samplesCsv(run.record), title: name });
+    }
+    const content = { runs: [run], alarm: this.alarmSettings, currentUnits: this.currentUnits };
+    const text = encodeHistoryFile(content, this.services.wallTime());
+    return this.share({ name, mimeType: 'application/json', text, title: name });
+  }
+
+  private async share(file: SharedFile): Promise<void> {
+    try {
+      const outcome = await this.services.sharing.share(file);
+      this.transferNotice = outcome === 'saved' ? { kind: 'saved', name: file.name } : null;
+    } catch (error) {
+      this.services.log(`Exporting ${file.name} failed: ${(error as Error).message}`);
+      this.transferNotice = { kind: 'exportFailed' };
+    }
+    this.redraw();
+  }
+
+  /**
+   * Reads a history file and merges its runs and settings into the history. The whole file is
+   * checked first: a file that is not a sound history of ours changes nothing.
+   */
+  async importHistory(file: Blob): Promise<void> {
+    this.transferNotice = await this.importFile(file);
+    this.redraw();
+  }
+
+  private async importFile(file: Blob): Promise<TransferNotice> {
+    let content;
+    try {
+      if (file.size > MAX_HISTORY_FILE_CHARS) throw new HistoryFileError({ kind: 'tooLarge' });
+      content = decodeHistoryFile(await file.text());
+    } catch (error) {
+      if (error instanceof HistoryFileError) return { kind: 'importRefused', problem: error.problem };
+      this.services.log(`Reading the history file failed: ${(error as Error).message}`);
+      return { kind: 'importFailed' };
+    }
+    try {
+      const outcome = await this.history.importRuns(content.runs);
+      this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
+      this.setCurrentUnits(content.currentUnits);
+      this.saveAlarm(content.alarm);
+      if (content.alarm.enabled) await this.checkPermission();
+      return { kind: 'imported', outcome };
+    } catch (error) {
+      this.services.log(`Importing the history failed: ${(error as Error).message}`);
+      return { kind: 'importFailed' };
+    }
   }
 }

@@ -1,0 +1,106 @@
+// The history as spreadsheets read it: one row per run, or one row per sample of a run. Numbers
+// are written with a point and no grouping, times as local date and time, missing values empty.
+import type { StoredRun } from './RunHistory.ts';
+import type { RunRecord } from './runRecord.ts';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "2026-12-20" in local time. */
+function localDate(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "2026-12-20 14:05:09" in local time. */
+function localDateTime(ms: number): string {
+  const d = new Date(ms);
+  return `${localDate(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "jolten-history-2026-12-20.json": the whole history, named by the day it was exported. */
+export function historyFileName(exportedAt: number, extension: 'json' | 'csv'): string {
+  return `jolten-history-${localDate(exportedAt)}.${extension}`;
+}
+
+/** "jolten-run-2026-12-20-1405.json" or "...-1405-samples.csv": one run, named by its start. */
+export function runFileName(startAt: number, what: 'json' | 'samples'): string {
+  const d = new Date(startAt);
+  const stem = `jolten-run-${localDate(startAt)}-${two(d.getHours())}${two(d.getMinutes())}`;
+  return what === 'json' ? `${stem}.json` : `${stem}-samples.csv`;
+}
+
+type Cell = string | number | null | undefined;
+
+/**
+ * A text cell quoted when it holds a separator, a quote or a line break, and led by an apostrophe
+ * when a spreadsheet would take it for a formula (a plug type comes from the battery service).
+ */
+function textCell(text: string): string {
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+}
+
+function cell(value: Cell, digits = 0): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return textCell(value);
+  if (!Number.isFinite(value)) return '';
+  // Rounded, then written without trailing zeros: 1820, 7.6, 4.35.
+  return String(Number(value.toFixed(digits)));
+}
+
+function csv(header: readonly string[], rows: readonly (readonly string[])[]): string {
+  return [header, ...rows].map((row) => row.join(',')).join('\r\n') + '\r\n';
+}
+
+const RUNS_CSV_HEADER = [
+  'id',
+  'start',
+  'end',
+  'duration_min',
+  'start_level_pct',
+  'end_level_pct',
+  'charged_mAh',
+  'peak_mA',
+  'average_mA',
+  'average_power_W',
+  'max_temperature_C',
+  'plugged',
+] as const;
+
+/** One row per run, in the order given. */
+export function runsCsv(runs: readonly StoredRun[]): string {
+  return csv(
+    RUNS_CSV_HEADER,
+    runs.map(({ id, record: r }) => [
+      cell(id),
+      cell(localDateTime(r.startAt)),
+      cell(localDateTime(r.endAt)),
+      cell(r.durationMs / 60_000, 1),
+      cell(r.startLevel),
+      cell(r.endLevel),
+      cell(r.chargedMah, 1),
+      cell(r.peakMa, 1),
+      cell(r.averageMa, 1),
+      cell(r.averagePowerW, 2),
+      cell(r.maxTemperatureC, 1),
+      cell(r.plugged),
+    ]),
+  );
+}
+
+const SAMPLES_CSV_HEADER = ['time', 'elapsed_s', 'current_mA', 'level_pct', 'voltage_V'] as const;
+
+/** One row per stored sample of a run (the history keeps a thinned copy of its samples). */
+export function samplesCsv(record: RunRecord): string {
+  const { elapsedMs, currentMa, level, voltageMv } = record.graph;
+  return csv(
+    SAMPLES_CSV_HEADER,
+    elapsedMs.map((elapsed, i) => [
+      cell(localDateTime(record.startAt + elapsed)),
+      cell(elapsed / 1000, 1),
+      cell(currentMa[i], 1),
+      cell(level[i], 1),
+      cell(voltageMv[i] === null || voltageMv[i] === undefined ? null : voltageMv[i] / 1000, 3),
+    ]),
+  );
+}

@@ -1,0 +1,248 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ChargingRun,
+  decodeHistoryFile,
+  encodeHistoryFile,
+  encodeRunRecord,
+  historyFileName,
+  HistoryFileError,
+  INDEX_KEY,
+  MAX_RUNS,
+  recordOf,
+  RECORD_VERSION,
+  RunHistory,
+  runFileName,
+  runKey,
+  runsCsv,
+  samplesCsv,
+  type HistoryContent,
+  type PlainValue,
+  type RecordStore,
+  type StoredRun,
+} from '../../../src/insight/index.ts';
+import { charging, reading } from '../../support/charger.ts';
+
+class MemoryStore implements RecordStore {
+  readonly values = new Map<string, unknown>();
+  get(key: string): unknown {
+    return this.values.get(key) ?? null;
+  }
+  async put(key: string, value: PlainValue): Promise<void> {
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  keys(): Iterable<unknown> {
+    return this.values.keys();
+  }
+}
+
+const MINUTE = 60_000;
+const START = Date.UTC(2026, 11, 20, 13, 5);
+
+function storedRun(id: number, startAt: number, extra: Parameters<typeof reading>[2] = {}): StoredRun {
+  const [first, ...rest] = charging({ seconds: 120, startAt, stepMs: 10_000 }).map((s) => ({ ...s, ...extra }));
+  const run = new ChargingRun(first!);
+  for (const s of rest) run.add(s);
+  return { id, record: recordOf(run) };
+}
+
+async function historyOf(runs: readonly StoredRun[], store = new MemoryStore()) {
+  for (const { id, record } of runs) store.values.set(runKey(id), encodeRunRecord(record));
+  store.values.set(
+    INDEX_KEY,
+    runs.map((r) => r.id).sort((a, b) => a - b),
+  );
+  const history = new RunHistory(store, () => undefined);
+  history.load();
+  return { history, store };
+}
+
+const content = (runs: readonly StoredRun[]): HistoryContent => ({
+  runs,
+  alarm: { enabled: true, level: 85 },
+  currentUnits: { unit: 'mA', reverseSign: true },
+});
+
+describe('the history file', () => {
+  it('reads back exactly what was written: runs newest first with their series, and the settings', () => {
+    const runs = [
+      storedRun(7, START + 90 * MINUTE, { plugged: 'usb, "front"' }),
+      storedRun(3, START, { voltageMv: undefined, temperatureC: undefined }),
+    ];
+    const text = encodeHistoryFile(content(runs), START + 200 * MINUTE);
+    expect(text.startsWith('{"format":"jolten-history","version":1,')).toBe(true);
+    expect(decodeHistoryFile(text)).toEqual(content(runs));
+  });
+
+  const good = () => JSON.parse(encodeHistoryFile(content([storedRun(1, START)]), START)) as Record<string, unknown>;
+  const withRun = (change: (run: Record<string, unknown>) => void) => {
+    const file = good();
+    change((file.runs as Record<string, unknown>[])[0]!);
+    return JSON.stringify(file);
+  };
+  const manyIds = `{"format":"jolten-history","version":1,"runs":[${Array.from({ length: 1e6 }, (_, i) => `{"id":${i}}`).join(',')}]}`;
+
+  it.each([
+    ['a text that is not JSON', () => 'id,start\n1,2', 'notOurs'],
+    ['an empty file', () => '', 'notOurs'],
+    ['JSON of another kind', () => '{"format":"backup","runs":[]}', 'notOurs'],
+    ['a JSON list', () => '[1, 2]', 'notOurs'],
+    ['a newer file format', () => JSON.stringify({ ...good(), version: 2 }), 'newer'],
+    ['a run of a newer record format', () => withRun((r) => (r.v = RECORD_VERSION + 1)), 'newer'],
+    ['a file cut short', () => cutInHalf(encodeHistoryFile(content([storedRun(1, START)]), START)), 'truncated'],
+    ['10^6 ids', () => manyIds, 'tooManyRuns'],
+    ['a graph of 10^6 points', () => withRun((r) => (r.graphElapsedMs = Array<number>(1e6).fill(0))), 'damaged'],
+    ['a charge that is a text', () => withRun((r) => (r.chargedMah = '12')), 'damaged'],
+    ['a missing start', () => withRun((r) => delete r.startAt), 'damaged'],
+    ['a start no date can hold', () => withRun((r) => (r.startAt = 1e300)), 'damaged'],
+    ['an id that is not a whole number', () => withRun((r) => (r.id = 1.5)), 'damaged'],
+    ['an id past the safe integers', () => withRun((r) => (r.id = 2 ** 53)), 'damaged'],
+    ['a plug type of 10 kB', () => withRun((r) => (r.plugged = 'x'.repeat(10_000))), 'damaged'],
+    ['a run that is a number', () => JSON.stringify({ ...good(), runs: [5] }), 'damaged'],
+    ['runs that are not a list', () => JSON.stringify({ ...good(), runs: { 0: {} } }), 'damaged'],
+    [
+      'the same id twice',
+      () => {
+        const file = good();
+        file.runs = [...(file.runs as unknown[]), ...(file.runs as unknown[])];
+        return JSON.stringify(file);
+      },
+      'damaged',
+    ],
+    [
+      'an alarm level off its steps',
+      () =>
+        JSON.stringify({
+          ...good(),
+          settings: { ...(good().settings as object), chargeAlarm: { enabled: true, level: 83 } },
+        }),
+      'damaged',
+    ],
+    [
+      'a current unit of its own',
+      () =>
+        JSON.stringify({
+          ...good(),
+          settings: { ...(good().settings as object), currentUnits: { unit: 'A', reverseSign: false } },
+        }),
+      'damaged',
+    ],
+  ])('%s is refused (%s)', (_name, text, kind) => {
+    let thrown: unknown;
+    try {
+      decodeHistoryFile(text());
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(HistoryFileError);
+    expect((thrown as HistoryFileError).problem.kind).toBe(kind);
+  });
+
+  it('names the run that is damaged, by its place in the file', () => {
+    const text = encodeHistoryFile(content([storedRun(1, START), storedRun(2, START + MINUTE)]), START);
+    const file = JSON.parse(text) as { runs: Record<string, unknown>[] };
+    file.runs[1]!.graphLevel = 'fifty';
+    let thrown: unknown;
+    try {
+      decodeHistoryFile(JSON.stringify(file));
+    } catch (error) {
+      thrown = error;
+    }
+    expect((thrown as HistoryFileError).problem).toMatchObject({ kind: 'damaged', run: 2 });
+  });
+});
+
+describe('merging an imported history', () => {
+  it('adds nothing when the same file is imported twice', async () => {
+    const file = [storedRun(0, START), storedRun(1, START + 60 * MINUTE)];
+    const { history, store } = await historyOf([]);
+    expect(await history.importRuns(file)).toEqual({ added: 2, alreadyKept: 0, tooOld: 0 });
+    const before = new Map(store.values);
+    expect(await history.importRuns(file)).toEqual({ added: 0, alreadyKept: 2, tooOld: 0 });
+    expect(store.values).toEqual(before);
+    expect(history.newestFirst.map((r) => r.id)).toEqual([1, 0]);
+  });
+
+  it("keeps another install's run under a new id when its id is taken, and shows runs by their start", async () => {
+    const { history, store } = await historyOf([storedRun(0, START + 10 * MINUTE), storedRun(1, START + 30 * MINUTE)]);
+    const imported = [storedRun(0, START), storedRun(5, START + 20 * MINUTE)];
+    expect(await history.importRuns(imported)).toEqual({ added: 2, alreadyKept: 0, tooOld: 0 });
+    expect(history.newestFirst.map((r) => [r.id, r.record.startAt - START])).toEqual([
+      [1, 30 * MINUTE],
+      [5, 20 * MINUTE],
+      [0, 10 * MINUTE],
+      [6, 0],
+    ]);
+    expect(store.get(INDEX_KEY)).toEqual([0, 1, 5, 6]);
+    // A run finished afterwards is numbered after every id in use.
+    await history.finish(runFrom(START + 40 * MINUTE));
+    expect(history.newestFirst[0]!.id).toBe(7);
+    // A reload reads the same history back.
+    const reloaded = new RunHistory(store, () => undefined);
+    reloaded.load();
+    expect(reloaded.newestFirst).toEqual(history.newestFirst);
+  });
+
+  it('keeps the newest 500 runs after the merge: the oldest go, from the box too', async () => {
+    const stored = Array.from({ length: 300 }, (_, i) => storedRun(i, START + (2 * i + 1) * MINUTE));
+    const { history, store } = await historyOf(stored);
+    const imported = Array.from({ length: 300 }, (_, i) => storedRun(1000 + i, START + 2 * i * MINUTE));
+    expect(await history.importRuns(imported)).toEqual({ added: 250, alreadyKept: 0, tooOld: 50 });
+    expect(history.newestFirst).toHaveLength(MAX_RUNS);
+    const oldestKept = history.newestFirst.at(-1)!.record.startAt;
+    expect(oldestKept).toBe(START + 100 * MINUTE);
+    expect(store.get(runKey(0))).toBeNull();
+    expect(store.get(runKey(50))).not.toBeNull();
+    expect(store.get(runKey(1000))).toBeNull();
+    expect((store.get(INDEX_KEY) as number[]).length).toBe(MAX_RUNS);
+  });
+});
+
+/** A run that gains a few points, as a stored run must. */
+function runFrom(startAt: number): ChargingRun {
+  const [first, ...rest] = charging({ seconds: 600, startAt, stepMs: 10_000 });
+  const run = new ChargingRun(first!);
+  for (const s of rest) run.add(s);
+  return run;
+}
+
+describe('the history as tables', () => {
+  it('writes one row per run, missing values empty, texts quoted and kept from formulas', () => {
+    const run = storedRun(4, START, { plugged: '=HYPERLINK("x"), y', temperatureC: undefined });
+    const lines = runsCsv([run]).split('\r\n');
+    expect(lines[0]).toBe(
+      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,plugged',
+    );
+    const cells = lines[1]!.split(',');
+    expect(cells.slice(0, 4)).toEqual(['4', localTime(START), localTime(START + 2 * MINUTE), '2']);
+    expect(lines[1]!.endsWith(`,"'=HYPERLINK(""x""), y"`)).toBe(true);
+    expect(lines[2]).toBe('');
+  });
+
+  it('writes one row per stored sample of a run: time, current, level and voltage', () => {
+    const { record } = storedRun(1, START);
+    const lines = samplesCsv(record).trimEnd().split('\r\n');
+    expect(lines[0]).toBe('time,elapsed_s,current_mA,level_pct,voltage_V');
+    expect(lines).toHaveLength(record.graph.elapsedMs.length + 1);
+    expect(lines[2]).toBe(`${localTime(START + 10_000)},10,2000,50,4`);
+  });
+
+  it.each([
+    [historyFileName(START, 'json'), /^jolten-history-2026-12-2[01]\.json$/],
+    [historyFileName(START, 'csv'), /^jolten-history-2026-12-2[01]\.csv$/],
+    [runFileName(START, 'json'), /^jolten-run-2026-12-2[01]-\d{4}\.json$/],
+    [runFileName(START, 'samples'), /^jolten-run-2026-12-2[01]-\d{4}-samples\.csv$/],
+  ])('names the file %s by its date', (name, pattern) => {
+    expect(name).toMatch(pattern);
+  });
+});
+
+const cutInHalf = (text: string) => text.slice(0, text.length / 2);
+
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
