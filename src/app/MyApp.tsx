@@ -10,10 +10,10 @@ const theme = {
   background: '#ffffff',
 };
 
-/** The root view: theme, the single locale en-US, and every route through `generateRoute`. */
+/** The root view: theme, the person's language, and every route through `generateRoute`. */
 export function MyApp({ services }: { services: ScreenServices }) {
   return (
-    <div className="my-app" lang="en-US" style={theme}>
+    <div className="my-app" lang={services.texts.tag} style={theme}>
       <ScreenServicesContext.Provider value={services}>
         <ClockContext.Provider value={services.clock}>
           <Navigator

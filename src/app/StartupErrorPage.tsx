@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Texts } from '../lib/messages/index.ts';
 
 /** What the page offers to do about the failure: a button, and what it runs. */
 export interface StartupRecovery {
@@ -7,7 +8,15 @@ export interface StartupRecovery {
 }
 
 /** Shown instead of the app when a start-up step that the app cannot run without has failed. */
-export function StartupErrorPage({ reason, recovery }: { reason: string; recovery?: StartupRecovery }) {
+export function StartupErrorPage({
+  texts,
+  reason,
+  recovery,
+}: {
+  texts: Texts;
+  reason: string;
+  recovery?: StartupRecovery;
+}) {
   const [state, setState] = useState<'offered' | 'running' | 'failed'>('offered');
   const recover = (run: () => Promise<void>) => {
     setState('running');
@@ -18,6 +27,7 @@ export function StartupErrorPage({ reason, recovery }: { reason: string; recover
   };
   return (
     <div
+      lang={texts.tag}
       role="alert"
       data-screen="startup-error"
       style={{
@@ -29,7 +39,7 @@ export function StartupErrorPage({ reason, recovery }: { reason: string; recover
         fontFamily: "'Default', sans-serif",
       }}
     >
-      <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>Jolten could not start</h1>
+      <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>{texts.message('startup.title')}</h1>
       <p style={{ fontSize: 16, margin: 0 }}>{reason}</p>
       {recovery && (
         <button
@@ -52,7 +62,7 @@ export function StartupErrorPage({ reason, recovery }: { reason: string; recover
         </button>
       )}
       {state === 'failed' && (
-        <p style={{ fontSize: 16, margin: '16px 0 0' }}>That did not work. Reload the page to try again.</p>
+        <p style={{ fontSize: 16, margin: '16px 0 0' }}>{texts.message('startup.recoveryFailed')}</p>
       )}
     </div>
   );

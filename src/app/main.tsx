@@ -1,3 +1,6 @@
+import type { Catalogue } from '../lib/messages/en.ts';
+import { chooseLocale, loadCatalogue, type LocaleChoice } from '../lib/messages/languages.ts';
+import type { Texts } from '../lib/messages/Texts.ts';
 import type { Platform } from '../platform/types.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
@@ -36,9 +39,9 @@ async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<P
 }
 
 /** Keeps the damaged settings file beside the box under the time of the set-aside, then starts again. */
-function freshStart(layers: Platform): StartupRecovery {
+function freshStart(layers: Platform, texts: Texts): StartupRecovery {
   return {
-    label: 'Keep a copy and start afresh',
+    label: texts.message('startup.freshStart'),
     async run() {
       const label = new Date(layers.clock.wallTime()).toISOString().replace(/[:.]/g, '-');
       const copy = await setAsideSettingsBox(layers, label);
@@ -67,15 +70,18 @@ export async function main(): Promise<void> {
   installDefaultFont();
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
-  const root = (await rootViewCode).createRootView(container);
+  const rootView = await rootViewCode;
+  const root = rootView.createRootView(container);
   if (!layers) {
     root.showNoBattery(useSimulator);
     return;
   }
+  const texts = loadTexts(layers, rootView.createTexts);
 
   let services: ScreenServices;
   try {
-    services = composeScreenServices(layers, await openServices(layers));
+    const [store, loadedTexts] = await Promise.all([openServices(layers), texts]);
+    services = composeScreenServices(layers, store, loadedTexts);
     const runsBox = runsBoxOf(layers.batterySource.kind);
     if (runsBox !== SETTINGS_BOX) await services.store.open(runsBox);
     const settings = services.store.lookup(SETTINGS_BOX);
@@ -83,7 +89,12 @@ export async function main(): Promise<void> {
   } catch (error) {
     // The raw failure goes to the console for whoever debugs it; the page says it in words.
     console.error('Jolten could not start:', error);
-    root.showStartupError(startupFailureMessage(error), isDamagedSettings(error) ? freshStart(layers) : undefined);
+    const failureTexts = await texts;
+    root.showStartupError(
+      failureTexts,
+      startupFailureMessage(failureTexts, error),
+      isDamagedSettings(error) ? freshStart(layers, failureTexts) : undefined,
+    );
     return;
   }
 
@@ -93,6 +104,23 @@ export async function main(): Promise<void> {
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
   loadMainScreenAfterFirstFrame(layers.clock);
+}
+
+/**
+ * The texts of the first of the handset's languages that the app has. A catalogue that does not
+ * load (its chunk is missing) leaves the app in English rather than keeping it from starting.
+ */
+async function loadTexts(
+  layers: Platform,
+  createTexts: (choice: LocaleChoice, catalogue: Catalogue) => Texts,
+): Promise<Texts> {
+  const choice = chooseLocale(layers.locale.preferredLanguages());
+  try {
+    return createTexts(choice, await loadCatalogue(choice.language));
+  } catch (error) {
+    console.error(`The ${choice.language} texts did not load; Jolten speaks English.`, error);
+    return createTexts({ language: 'en', locale: 'en-US' }, await loadCatalogue('en'));
+  }
 }
 
 void main();

@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { Texts } from '../lib/messages/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { MyApp } from './MyApp.tsx';
 import { NoBatteryPage } from './NoBatteryPage.tsx';
@@ -8,9 +9,12 @@ import { StartupErrorPage, type StartupRecovery } from './StartupErrorPage.tsx';
 /** The React root in the page's container: the app, or the start-up error page in its place. */
 export interface RootView {
   showApp(services: ScreenServices): void;
-  showStartupError(reason: string, recovery?: StartupRecovery): void;
+  showStartupError(texts: Texts, reason: string, recovery?: StartupRecovery): void;
   showNoBattery(onUseSimulator: () => void): void;
 }
+
+// Built beside React: the texts' library is no part of the splash's first frame.
+export { createTexts } from '../ui-kit/texts.ts';
 
 export function createRootView(container: HTMLElement): RootView {
   const root = createRoot(container);
@@ -24,8 +28,8 @@ export function createRootView(container: HTMLElement): RootView {
         </StrictMode>,
       );
     },
-    showStartupError(reason, recovery) {
-      root.render(<StartupErrorPage reason={reason} recovery={recovery} />);
+    showStartupError(texts, reason, recovery) {
+      root.render(<StartupErrorPage texts={texts} reason={reason} recovery={recovery} />);
     },
     showNoBattery(onUseSimulator) {
       root.render(<NoBatteryPage onUseSimulator={onUseSimulator} />);

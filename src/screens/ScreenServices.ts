@@ -1,12 +1,13 @@
 import { createContext, useContext } from 'react';
+import type { Texts } from '../lib/messages/index.ts';
 import type { Platform } from '../platform/types.ts';
 import type { Ads } from '../services/ads/Ads.ts';
 import type { BackPressGuard, ConnectivityMonitor } from '../services/Ext1.ts';
 import type { BoxStore } from '../store/index.ts';
 
 /**
- * What the screens work with: the handset's services, the app's box store and the app-wide state,
- * built at start-up.
+ * What the screens work with: the handset's services, the app's box store, the app-wide state
+ * and the texts of the person's language, built at start-up.
  */
 export interface ScreenServices extends Platform {
   readonly store: BoxStore;
@@ -16,6 +17,7 @@ export interface ScreenServices extends Platform {
   readonly backPress: BackPressGuard;
   /** The run's banner, app-open ad and rewarded-ad scheduler. */
   readonly advertising: Ads;
+  readonly texts: Texts;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);
@@ -25,4 +27,9 @@ export function useScreenServices(): ScreenServices {
   const services = useContext(ScreenServicesContext);
   if (!services) throw new Error('The screens must be placed inside a ScreenServicesContext provider.');
   return services;
+}
+
+/** The texts of the person's language. */
+export function useTexts(): Texts {
+  return useScreenServices().texts;
 }

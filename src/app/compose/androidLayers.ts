@@ -6,6 +6,7 @@ import { androidPlugins } from '../../platform/android/plugins.ts';
 import type { Platform } from '../../platform/types.ts';
 import { createPageClock } from '../../platform/web/clock.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
+import { webLocale } from '../../platform/web/locale.ts';
 import { webPaths } from '../../platform/web/paths.ts';
 import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
 
@@ -17,6 +18,7 @@ export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): P
     files: webFileSystem,
     paths: webPaths,
     clock: createPageClock(),
+    locale: webLocale,
   });
   return { ...layers, battery: normaliseCurrents(layers.battery, currentUnits) };
 }

@@ -28,6 +28,7 @@ import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/fireba
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
+import { webLocale } from '../../platform/web/locale.ts';
 import { webSharing } from '../../platform/web/sharing.ts';
 import { webToast } from '../../platform/web/toast.ts';
 
@@ -87,6 +88,8 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     notifications: fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications,
     // Likewise the share sheet: the browser's, where it has one, but in the simulator's frame.
     sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? webSharing : sim.sharing,
+    // The browser's languages, unless the query string gives the handset one of its own.
+    locale: options.lang ? { preferredLanguages: () => [options.lang!] } : webLocale,
   };
   return layers;
 }

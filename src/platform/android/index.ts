@@ -48,9 +48,10 @@ export interface AndroidPlugins {
 
 /**
  * What the shell takes from the browser layers: the WebView serves the app from a secure
- * origin, so the Origin Private File System and the page's clock work as in a browser.
+ * origin, so the Origin Private File System and the page's clock work as in a browser, and it
+ * reports the handset's languages as the browser's.
  */
-export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock'>;
+export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock' | 'locale'>;
 
 /** Every service of the handset on Android. */
 export async function createAndroidPlatform(plugins: AndroidPlugins, shared: SharedLayers): Promise<Platform> {

@@ -15,6 +15,8 @@ export interface SimOptions {
   /** "none": the device information service fails. */
   device: 'sim' | 'none';
   panel: boolean;
+  /** The handset's language ("de", "en-XA"); undefined takes the browser's. */
+  lang: string | undefined;
 }
 
 export function readSimOptions(query: string): SimOptions {
@@ -28,5 +30,6 @@ export function readSimOptions(query: string): SimOptions {
     ads: params.get('ads') === 'nofill' ? 'nofill' : 'fill',
     device: params.get('device') === 'none' ? 'none' : 'sim',
     panel: params.get('panel') !== '0',
+    lang: params.get('lang') ?? undefined,
   };
 }

@@ -9,6 +9,7 @@ import type { ConnectivityService } from './connectivity.ts';
 import type { DeviceInfoService } from './device.ts';
 import type { FileSystem, PathService } from './files.ts';
 import type { FirebaseCore, FirebaseCrashlytics, FirebaseMessaging } from './firebase.ts';
+import type { LocaleService } from './locale.ts';
 import type { Notifications } from './notifications.ts';
 import type { ProcessService } from './process.ts';
 import type { ReviewService } from './review.ts';
@@ -36,4 +37,5 @@ export interface Platform {
   ads: AdsSdk;
   notifications: Notifications;
   sharing: FileSharing;
+  locale: LocaleService;
 }

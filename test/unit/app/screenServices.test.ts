@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { englishTexts } from '../../support/texts.ts';
 import { composeScreenServices } from '../../../src/app/compose/screenServices.ts';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import type { ConnectivityResult, Platform, ToastSettings } from '../../../src/platform/types.ts';
@@ -31,8 +32,8 @@ it("builds each run's state anew, on that run's own layers", async () => {
   const offline = layers('none');
   const online = layers('wifi');
   const store = {} as BoxStore;
-  const first = composeScreenServices(offline.platform, store);
-  const second = composeScreenServices(online.platform, store);
+  const first = composeScreenServices(offline.platform, store, englishTexts);
+  const second = composeScreenServices(online.platform, store, englishTexts);
 
   await Promise.all([first.connection.checkConct(() => undefined), second.connection.checkConct(() => undefined)]);
   expect([first.connection.isConnected, second.connection.isConnected]).toEqual([false, true]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LockHeldError } from '../../../src/platform/types.ts';
 import { startupFailureMessage } from '../../../src/app/startupFailureMessage.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 function named(name: string, message: string): Error {
   const error = new Error(message);
@@ -53,7 +54,7 @@ describe('startupFailureMessage', () => {
     ['anything else', new Error('boom'), /^Something went wrong while Jolten was starting\. Reload/],
     ['a thrown non-error', 'boom', /^Something went wrong/],
   ])('%s', (_case, error, expected) => {
-    const sentence = startupFailureMessage(error);
+    const sentence = startupFailureMessage(englishTexts, error);
     expect(sentence).toMatch(expected);
     if (error instanceof Error) expect(sentence).not.toContain(error.message);
   });

@@ -9,11 +9,11 @@ describe('createAndroidPlatform', () => {
       app: { addListener: appEvents.addListener, getState: vi.fn(async () => ({ isActive: true })) },
       statusBar: { addListener: new PluginEvents().addListener, getInfo: vi.fn(async () => ({ overlays: true, height: 28 })) },
     } as unknown as AndroidPlugins;
-    const shared = { files: {}, paths: {}, clock: {} } as SharedLayers;
+    const shared = { files: {}, paths: {}, clock: {}, locale: {} } as SharedLayers;
     const platform = await createAndroidPlatform(plugins, shared);
     expect(Object.keys(platform).sort()).toEqual([
       'ads', 'apps', 'backButton', 'battery', 'batterySource', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
-      'links', 'messaging', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast',
+      'links', 'locale', 'messaging', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast',
     ]);
     expect([platform.files, platform.paths, platform.clock]).toEqual([shared.files, shared.paths, shared.clock]);
     expect(platform.chrome.statusBarInset()).toBe(28);

@@ -1,0 +1,4 @@
+export * from './en.ts';
+export * from './languages.ts';
+export * from './pseudo.ts';
+export * from './Texts.ts';

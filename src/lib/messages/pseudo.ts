@@ -1,0 +1,65 @@
+// The pseudo-locale for tests: every English text accented and a good third longer, inside
+// brackets, so that a text cut short, a text not taken from the catalogue and a layout that
+// leaves no room for longer languages all show at a glance.
+import type { Catalogue, MessageId } from './en.ts';
+
+const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
+  [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter, i) => [
+    letter,
+    [...'áƀçðéƒĝĥíĵķļɱñóþǫŕšţúṽŵẋýžÅƁÇÐÉƑĜĤÎĴĶĻṀÑÖÞǪŔŠŢÛṼŴẊÝŽ'][i]!,
+  ]),
+);
+
+/** Accents the literal text of one ICU message, leaving its arguments and plural keys as they are. */
+export function pseudoMessage(message: string): string {
+  let out = '';
+  let letters = 0;
+  let i = 0;
+  const copyUntil = (stops: string) => {
+    while (i < message.length && !stops.includes(message[i]!)) out += message[i++];
+  };
+  // Literal text up to the brace that closes the sub-message it is in, or to the end.
+  const literal = (inside: boolean) => {
+    while (i < message.length) {
+      const c = message[i]!;
+      if (c === '{') argument();
+      else if (c === '}' && inside) return;
+      else {
+        const accented = ACCENTED[c];
+        if (accented) letters++;
+        out += accented ?? c;
+        i++;
+      }
+    }
+  };
+  // `{name}`, or `{name, plural, one {…} other {…}}` whose sub-messages are literal text again.
+  const argument = () => {
+    copyUntil(',}');
+    if (message[i] === ',') {
+      out += message[i++];
+      copyUntil(',}');
+    }
+    if (message[i] === ',') {
+      out += message[i++];
+      while (i < message.length && message[i] !== '}') {
+        copyUntil('{}');
+        if (message[i] !== '{') break;
+        out += message[i++];
+        literal(true);
+        out += message[i++] ?? '';
+        copyUntil('{}');
+        // Between two options only their keys stand: whitespace and the next selector.
+      }
+    }
+    out += message[i++] ?? '';
+  };
+  literal(false);
+  return `[${out}${letters > 0 ? ' ' + '~'.repeat(Math.ceil(letters * 0.4)) : ''}]`;
+}
+
+export function pseudoCatalogue(english: Catalogue): Catalogue {
+  return Object.fromEntries(Object.entries(english).map(([id, message]) => [id, pseudoMessage(message)])) as Record<
+    MessageId,
+    string
+  >;
+}

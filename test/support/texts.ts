@@ -1,0 +1,5 @@
+import { en } from '../../src/lib/messages/index.ts';
+import { createTexts } from '../../src/ui-kit/texts.ts';
+
+/** The app's English texts, as a person with an en-US handset reads them. */
+export const englishTexts = createTexts({ language: 'en', locale: 'en-US' }, en);

@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  chooseLocale,
+  en,
+  LANGUAGES,
+  loadCatalogue,
+  pseudoMessage,
+  type Language,
+  type MessageId,
+} from '../../../src/lib/messages/index.ts';
+import { createTexts } from '../../../src/ui-kit/texts.ts';
+
+const textsOf = async (language: Language, locale: string) =>
+  createTexts({ language, locale }, await loadCatalogue(language));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the catalogues', () => {
+  it.each(LANGUAGES.filter((l) => l !== 'en'))('%s has every English message and no other', async (language) => {
+    const catalogue = await loadCatalogue(language);
+    expect(Object.keys(catalogue).sort()).toEqual(Object.keys(en).sort());
+    // Each text is its own, not English left in by mistake (a few are the same in both).
+    const same = (Object.keys(en) as MessageId[]).filter((id) => catalogue[id] === en[id]);
+    expect(same.length).toBeLessThan(Object.keys(en).length / 5);
+  });
+
+  it.each(LANGUAGES)('every %s message formats with its values, without an error', async (language) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const texts = await textsOf(language, language === 'en-XA' ? 'en-US' : language);
+    const values = {
+      ...Object.fromEntries(
+        ['current', 'level', 'name', 'watts', 'rate', 'charge', 'capacity', 'span', 'duration'].map((n) => [n, '1']),
+      ),
+      ...Object.fromEntries(['minutes', 'hours', 'low', 'high', 'from', 'to', 'power', 'reason'].map((n) => [n, '2'])),
+      count: 3,
+      limit: 500,
+      run: 2,
+      added: 2,
+      kept: 1,
+      old: 0,
+    };
+    for (const id of Object.keys(en) as MessageId[]) {
+      const text = texts.message(id, values);
+      expect(text, id).not.toMatch(/[{}]/);
+    }
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('plural and number rules per language', () => {
+  it.each([
+    ['en', 'en-US', 0, 'No new runs imported.'],
+    ['en', 'en-US', 1, '1 run imported.'],
+    ['en', 'en-US', 1820, '1,820 runs imported.'],
+    ['de', 'de-DE', 1, '1 Ladevorgang importiert.'],
+    ['de', 'de-DE', 1820, '1.820 Ladevorgänge importiert.'],
+    ['es', 'es-ES', 1, '1 carga importada.'],
+    ['es', 'es-ES', 21, '21 cargas importadas.'],
+    ['fr', 'fr-FR', 0, 'Aucune nouvelle charge importée.'],
+    ['fr', 'fr-FR', 1, '1 charge importée.'],
+    ['fr', 'fr-FR', 2, '2 charges importées.'],
+  ] as const)('%s (%s): %i imported reads "%s"', async (language, locale, added, expected) => {
+    const texts = await textsOf(language, locale);
+    expect(texts.message('transfer.imported', { added, kept: 0, old: 0, limit: 500 })).toBe(expected);
+  });
+
+  it.each([
+    ['en-US', 1820, {}, '1,820'],
+    ['en-US', 7.6, { maximumFractionDigits: 1 }, '7.6'],
+    ['de-DE', 1820, {}, '1.820'],
+    ['de-DE', 7.6, { maximumFractionDigits: 1 }, '7,6'],
+    ['es-ES', 18200, {}, '18.200'],
+    ['fr-FR', 1820, {}, '1\u202f820'],
+    ['fr-FR', 7.6, { maximumFractionDigits: 1 }, '7,6'],
+  ] as const)('%s writes %d as %s', async (locale, value, options, expected) => {
+    const texts = await textsOf(locale.split('-')[0] as Language, locale);
+    expect(texts.number(value, options)).toBe(expected);
+  });
+
+  it('writes dates in the locale', async () => {
+    const at = Date.UTC(2026, 11, 20, 14, 5);
+    const options = { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit', timeZone: 'UTC' } as const;
+    expect((await textsOf('en', 'en-US')).dateTime(at, options)).toBe('Dec 20, 2:05 PM');
+    expect((await textsOf('de', 'de-DE')).dateTime(at, options)).toBe('20. Dez., 14:05');
+  });
+});
+
+describe('the choice of language', () => {
+  it.each([
+    [['de-AT', 'en'], 'de', 'de-AT'],
+    [['pt-BR', 'fr-CA', 'de'], 'fr', 'fr-CA'],
+    [['ES'], 'es', 'es'],
+    [['en-GB'], 'en', 'en-GB'],
+    [['en-XA'], 'en-XA', 'en-US'],
+    [['not a tag', 'ja'], 'en', 'en-US'],
+    [[], 'en', 'en-US'],
+  ])('%j gives %s with the formats of %s', (preferred, language, locale) => {
+    expect(chooseLocale(preferred)).toEqual({ language, locale });
+  });
+});
+
+describe('the pseudo-locale', () => {
+  it.each([
+    ['Status', '[Šţáţúš ~~~]'],
+    ['{level} %', '[{level} %]'],
+    ['max: {current} mA', '[ɱáẋ: {current} ɱÅ ~~]'],
+    [
+      '{added, plural, =0 {No runs} one {# run} other {# runs}} left',
+      '[{added, plural, =0 {Ñó ŕúñš} one {# ŕúñ} other {# ŕúñš}} ļéƒţ ~~~~~~~]',
+    ],
+  ])('accents and lengthens %j and leaves its arguments alone', (message, expected) => {
+    expect(pseudoMessage(message)).toBe(expected);
+  });
+
+  it('still formats with its plural rules', async () => {
+    const texts = await textsOf('en-XA', 'en-US');
+    expect(texts.message('transfer.imported', { added: 2, kept: 0, old: 0, limit: 500 })).toMatch(
+      /^\[2 ŕúñš íɱþóŕţéð\. ~+\]$/,
+    );
+  });
+});
