@@ -1,4 +1,5 @@
 // The texts of the insight section, its graph's label and the history's entries.
+import type { Texts } from '../lib/messages/index.ts';
 import { chargerText } from '../readings/index.ts';
 import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
@@ -84,20 +85,23 @@ export function trackRecordText(withinMs: number, charges: number): string {
 const levelText = (level: number | undefined) => (level === undefined ? UNKNOWN : `${Math.round(level)} %`);
 
 /** The comparison's heading and one line per charger ("AC charger: 24 min, peak 2,950 mA, 4 runs"). */
-export function chargerComparisonTexts(comparison: ChargerComparison): { heading: string; lines: string[] } {
+export function chargerComparisonTexts(
+  texts: Texts,
+  comparison: ChargerComparison,
+): { heading: string; lines: string[] } {
   const [from, to] = comparison.band;
   return {
     heading: `Chargers, ${from} % -> ${to} %`,
     lines: comparison.chargers.map((c) => {
       const peak = c.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(Math.round(c.peakMa))} mA`;
-      const plug = chargerText(c.plugged) ?? 'Unknown';
+      const plug = chargerText(texts, c.plugged) ?? 'Unknown';
       return `${c.name === undefined ? plug : `${c.name} (${plug})`}: ${durationText(c.minutes * 60_000)}, ${peak}, ${c.runs} ${c.runs === 1 ? 'run' : 'runs'}`;
     }),
   };
 }
 
 /** The texts of one history entry. */
-export function historyEntryTexts(record: RunRecord) {
+export function historyEntryTexts(texts: Texts, record: RunRecord) {
   const at = new Date(record.startAt);
   return {
     when: at.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
@@ -106,7 +110,7 @@ export function historyEntryTexts(record: RunRecord) {
     duration: durationText(record.durationMs),
     peak: record.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(record.peakMa)} mA`,
     averagePower: `avg ${powerText(record.averagePowerW)}`,
-    plugged: chargerText(record.plugged) ?? 'Unknown',
+    plugged: chargerText(texts, record.plugged) ?? 'Unknown',
   };
 }
 

@@ -1,11 +1,12 @@
 import { promiseOf } from '../lib/promiseOf.ts';
+import type { Texts } from '../lib/messages/index.ts';
 import type { Clock, ProcessService, ToastService, ToastSettings } from '../platform/types.ts';
 
 /** Two presses at most this far apart end the app (the bound included). */
 const EXIT_WINDOW_MICROS = 2_000_000;
 
-export const EXIT_TOAST: ToastSettings = {
-  text: 'Please click back again to exit',
+/** The toast's settings; its text is the person's language's. */
+export const EXIT_TOAST: Omit<ToastSettings, 'text'> = {
   duration: 'short',
   gravity: 'center',
   backgroundColor: 0xff000000,
@@ -18,6 +19,7 @@ export interface BackPressServices {
   readonly clock: Clock;
   readonly process: ProcessService;
   readonly toast: ToastService;
+  readonly texts: Texts;
 }
 
 /**
@@ -38,12 +40,12 @@ export class BackPressGuard {
   constructor(private readonly services: BackPressServices) {}
 
   readonly onWillPopExit = async (): Promise<boolean> => {
-    const { clock, process, toast } = this.services;
+    const { clock, process, toast, texts } = this.services;
     const now = Math.round(clock.now() * 1000);
     if (this.lastBackPress !== null && now - this.lastBackPress <= EXIT_WINDOW_MICROS) process.exit(0);
     this.lastBackPress = now;
     // A toast that cannot be shown changes nothing: the press still counts.
-    promiseOf(() => toast.show(EXIT_TOAST)).catch(() => undefined);
+    promiseOf(() => toast.show({ ...EXIT_TOAST, text: texts.message('backPress.toast') })).catch(() => undefined);
     return false;
   };
 }

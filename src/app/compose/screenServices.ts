@@ -15,7 +15,7 @@ export function composeScreenServices(layers: Platform, store: BoxStore, texts: 
     store,
     texts,
     connection: new ConnectivityMonitor(layers.connectivity),
-    backPress: new BackPressGuard(layers),
+    backPress: new BackPressGuard({ ...layers, texts }),
     advertising: new Ads(layers.ads, layers.clock),
   };
 }

@@ -26,6 +26,7 @@ export const de: Catalogue = {
   'row.buildId': 'Build-ID',
   'row.levelValue': '{level} %',
   'row.modelFallback': 'Modell',
+  'row.simulated': '{value} (simuliert)',
   'status.loading': 'Lädt',
   'status.full': 'Voll',
   'status.unloading': 'Entlädt',

@@ -28,6 +28,7 @@ export const en = {
   'row.buildId': 'Build ID',
   'row.levelValue': '{level} %',
   'row.modelFallback': 'model',
+  'row.simulated': '{value} (simulated)',
   'status.loading': 'Loading',
   'status.full': 'Full',
   'status.unloading': 'Unloading',

@@ -26,6 +26,7 @@ export const es: Catalogue = {
   'row.buildId': 'ID de compilación',
   'row.levelValue': '{level} %',
   'row.modelFallback': 'modelo',
+  'row.simulated': '{value} (simulado)',
   'status.loading': 'Cargando',
   'status.full': 'Cargada',
   'status.unloading': 'Descargando',

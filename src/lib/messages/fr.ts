@@ -27,6 +27,7 @@ export const fr: Catalogue = {
   'row.buildId': 'ID de build',
   'row.levelValue': '{level}\u00a0%',
   'row.modelFallback': 'modèle',
+  'row.simulated': '{value} (simulé)',
   'status.loading': 'En charge',
   'status.full': 'Chargée',
   'status.unloading': 'En décharge',

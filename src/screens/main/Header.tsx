@@ -82,7 +82,7 @@ export function Header({
  * at 200 % it is drawn as large as at 100 % in a phone-wide row.
  */
 const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
-  const { links } = useScreenServices();
+  const { links, texts } = useScreenServices();
   const onSurface = css(palette.onSurface);
   return (
     <div
@@ -117,13 +117,13 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
             padding: '2px 2px',
           }}
         >
-          {' Go Premium '}
+          {texts.message('header.premium')}
         </span>
       </button>
       <button
         type="button"
         data-testid="star"
-        aria-label="Rate Jolten"
+        aria-label={texts.message('header.rate')}
         style={{
           ...plainButton,
           marginLeft: 'auto',

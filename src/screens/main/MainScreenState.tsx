@@ -59,9 +59,9 @@ export class _MainScreen implements LiveReadout {
     this.subscribeTexts,
     () => [this.readoutEvents],
     () => [
-      ['current', currentDisplayText(this.readout)],
-      ['max', maxLine(this.readout)],
-      ['min', minLine(this.readout)],
+      ['current', currentDisplayText(this.services.texts, this.readout)],
+      ['max', maxLine(this.services.texts, this.readout)],
+      ['min', minLine(this.services.texts, this.readout)],
     ],
   );
   /** The twelve rows' values by label. */
@@ -201,6 +201,7 @@ export class _MainScreen implements LiveReadout {
 
   detailRows(): LabelledValue[] {
     return detailRowTexts(
+      this.services.texts,
       this.readout,
       this.lastReading,
       this.deviceData,

@@ -1,7 +1,9 @@
 import { BLACK, css } from '../../lib/colours.ts';
+import { useTexts } from '../ScreenServices.ts';
 
 /** Shown instead of the details list while the handset is offline. */
 export function OfflinePanel() {
+  const texts = useTexts();
   return (
     <div
       data-testid="offline-panel"
@@ -26,7 +28,7 @@ export function OfflinePanel() {
           textAlign: 'center',
         }}
       >
-        {'Please check your\ninternet connection'}
+        {texts.message('offline.message')}
       </p>
     </div>
   );

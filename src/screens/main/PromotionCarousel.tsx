@@ -44,7 +44,7 @@ function PromotionCard({ page }: { page: number }) {
     >
       <button
         type="button"
-        aria-label={`${companion.name}, ad: open the app or its store page`}
+        aria-label={services.texts.message('carousel.card', { name: companion.name })}
         onClick={() => void runCompanionAction(services, page)}
         style={{
           display: 'block',

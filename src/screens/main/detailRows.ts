@@ -1,3 +1,4 @@
+import type { Texts } from '../../lib/messages/index.ts';
 import type { BatteryReading, ChargeReadout } from '../../readings/index.ts';
 import { healthText, pluggedText } from './batteryWords.ts';
 import { deviceText, type DeviceData } from './deviceData.ts';
@@ -5,15 +6,15 @@ import { deviceText, type DeviceData } from './deviceData.ts';
 /** One row of the details list as texts. */
 export type LabelledValue = readonly [label: string, value: string];
 
-function statusText(readout: ChargeReadout): string {
-  if (readout.chargeState === 'charging') return 'Loading';
-  if (readout.chargeState === 'full') return 'Full';
-  return 'Unloading';
+function statusText(texts: Texts, readout: ChargeReadout): string {
+  if (readout.chargeState === 'charging') return texts.message('status.loading');
+  if (readout.chargeState === 'full') return texts.message('status.full');
+  return texts.message('status.unloading');
 }
 
 /** A device fact of the simulated handset, marked as such. */
-function simulatedText(value: string): string {
-  return value === '' ? value : `${value} (simulated)`;
+function simulatedText(texts: Texts, value: string): string {
+  return value === '' ? value : texts.message('row.simulated', { value });
 }
 
 /**
@@ -21,24 +22,29 @@ function simulatedText(value: string): string {
  * simulator the handset's maker and model, once known, say that they are simulated.
  */
 export function detailRowTexts(
+  texts: Texts,
   readout: ChargeReadout,
   reading: BatteryReading | null,
   device: DeviceData,
   simulated = false,
 ): LabelledValue[] {
-  const handset = simulated && device.size > 0 ? simulatedText : (value: string) => value;
+  const t = (id: Parameters<Texts['message']>[0]) => texts.message(id);
+  const handset =
+    simulated && device.size > 0 ? (value: string) => simulatedText(texts, value) : (value: string) => value;
+  // The battery's own texts (technology, capacity, temperature, voltage) keep the readout's
+  // fixed formats; the device's facts are shown as the device gives them.
   return [
-    ['Status', statusText(readout)],
-    ['Plugged', pluggedText(readout.chargeState, reading?.pluggedStatus)],
-    ['Level', `${readout.levelText} %`],
-    ['Health', healthText(reading?.health)],
-    ['Technology', readout.technologyText],
-    ['Actual capacity', readout.capacityText],
-    ['Temperature', readout.temperatureText],
-    ['Voltage', readout.voltageText],
-    ['Manufacturer', handset(deviceText(device, 'manufacturer', ''))],
-    ['Model', handset(deviceText(device, 'model', 'model'))],
-    ['Android version', deviceText(device, 'version.release', '')],
-    ['Build ID', deviceText(device, 'id', '')],
+    [t('row.status'), statusText(texts, readout)],
+    [t('row.plugged'), pluggedText(texts, readout.chargeState, reading?.pluggedStatus)],
+    [t('row.level'), texts.message('row.levelValue', { level: readout.levelText })],
+    [t('row.health'), healthText(texts, reading?.health)],
+    [t('row.technology'), readout.technologyText],
+    [t('row.capacity'), readout.capacityText],
+    [t('row.temperature'), readout.temperatureText],
+    [t('row.voltage'), readout.voltageText],
+    [t('row.manufacturer'), handset(deviceText(device, 'manufacturer', ''))],
+    [t('row.model'), handset(deviceText(device, 'model', t('row.modelFallback')))],
+    [t('row.androidVersion'), deviceText(device, 'version.release', '')],
+    [t('row.buildId'), deviceText(device, 'id', '')],
   ];
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../support/texts.ts';
 import { chargerComparisonTexts, compareChargers, type RunRecord } from '../../../src/insight/index.ts';
 
 /** A stored run's comparable part: its graph of level over minutes from `from` % at `minutesPerPoint`. */
@@ -25,7 +26,7 @@ describe('charger comparison', () => {
       run('ac', 10, 90, 3, 1500, 47),
     ])!;
     expect(comparison.band).toEqual([20, 50]);
-    expect(chargerComparisonTexts(comparison)).toEqual({
+    expect(chargerComparisonTexts(englishTexts, comparison)).toEqual({
       heading: 'Chargers, 20 % -> 50 %',
       lines: ['AC charger: 26 min, peak 2,950 mA, 2 runs', 'USB charger: 1 h 15 min, peak 900 mA, 1 run'],
     });
@@ -43,7 +44,7 @@ describe('charger comparison', () => {
   it('names a charger the person named, beside its plug type', () => {
     const named = { ...run('ac', 15, 80, 1, 2000), chargerName: 'Desk brick' };
     const comparison = compareChargers([named, run('ac', 15, 80, 0.8, 3000)])!;
-    expect(chargerComparisonTexts(comparison).lines).toEqual([
+    expect(chargerComparisonTexts(englishTexts, comparison).lines).toEqual([
       'AC charger: 24 min, peak 3,000 mA, 1 run',
       'Desk brick (AC charger): 30 min, peak 2,000 mA, 1 run',
     ]);

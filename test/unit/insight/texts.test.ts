@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishTexts } from '../../support/texts.ts';
 import {
   capacityText,
   chargedText,
@@ -75,7 +76,7 @@ describe('decimation for drawing', () => {
 
 describe('a history entry', () => {
   const entry = (plugged: string | undefined) =>
-    historyEntryTexts({
+    historyEntryTexts(englishTexts, {
       startAt: START_AT,
       durationMs: 65 * 60_000,
       startLevel: 20,

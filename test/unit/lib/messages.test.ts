@@ -29,7 +29,10 @@ describe('the catalogues', () => {
     const texts = await textsOf(language, language === 'en-XA' ? 'en-US' : language);
     const values = {
       ...Object.fromEntries(
-        ['current', 'level', 'name', 'watts', 'rate', 'charge', 'capacity', 'span', 'duration'].map((n) => [n, '1']),
+        ['current', 'level', 'name', 'value', 'watts', 'rate', 'charge', 'capacity', 'span', 'duration'].map((n) => [
+          n,
+          '1',
+        ]),
       ),
       ...Object.fromEntries(['minutes', 'hours', 'low', 'high', 'from', 'to', 'power', 'reason'].map((n) => [n, '2'])),
       count: 3,

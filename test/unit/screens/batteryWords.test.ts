@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { healthText, pluggedText } from '../../../src/screens/main/batteryWords.ts';
 import type { ChargeState } from '../../../src/readings/index.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 describe('the Health row', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('the Health row', () => {
     ['Good', 'Unknown'],
     ['toString', 'Unknown'],
   ])('says %s as "%s"', (health, shown) => {
-    expect(healthText(health)).toBe(shown);
+    expect(healthText(englishTexts, health)).toBe(shown);
   });
 });
 
@@ -34,6 +35,6 @@ describe('the Plugged row', () => {
     ['discharging', 'ac', 'On battery'],
     ['discharging', undefined, 'On battery'],
   ])('while %s with source %s shows "%s"', (state, source, shown) => {
-    expect(pluggedText(state, source)).toBe(shown);
+    expect(pluggedText(englishTexts, state, source)).toBe(shown);
   });
 });

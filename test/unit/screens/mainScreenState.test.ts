@@ -5,6 +5,7 @@ import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
 import type { Ads } from '../../../src/services/ads/Ads.ts';
 import { ConnectivityMonitor } from '../../../src/services/connectivity.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
+import { englishTexts } from '../../support/texts.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
 
 const calls: string[] = [];
@@ -78,6 +79,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
       show: async () => undefined,
     },
     sharing: { share: async () => 'saved' },
+    texts: englishTexts,
     advertising: {
       adBanner: null,
       initAds: () => calls.push('initAds'),

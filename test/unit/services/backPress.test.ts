@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import type { ToastSettings } from '../../../src/platform/types.ts';
 import { BackPressGuard, EXIT_TOAST, type BackPressServices } from '../../../src/services/backPress.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 class ProcessEnded extends Error {
   constructor(readonly status: number) {
@@ -31,6 +32,7 @@ function fakeHandset() {
         throw new ProcessEnded(status);
       },
     },
+    texts: englishTexts,
   };
   return Object.assign(handset, { services });
 }
@@ -89,7 +91,8 @@ describe('onWillPopExit', () => {
     await press(guard);
     expect(guard.lastBackPress).toBe(8_000_000);
     // Each staying press asks for the exit toast; how it looks is checked where it is drawn (browser tests).
-    expect(handset.toasts).toEqual([EXIT_TOAST, EXIT_TOAST]);
+    const toast = { ...EXIT_TOAST, text: 'Please click back again to exit' };
+    expect(handset.toasts).toEqual([toast, toast]);
   });
 
   it('shares one reference between both screens, each holding the handler on its own', async () => {

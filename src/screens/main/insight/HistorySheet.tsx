@@ -10,6 +10,7 @@ import {
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { usePalette } from '../../usePalette.ts';
+import { useTexts } from '../../ScreenServices.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import type { InsightState } from './InsightState.ts';
 import { historyTitle } from './sourceText.ts';
@@ -48,9 +49,10 @@ function seriesOf(record: RunRecord): RunSeries {
 
 /** The plug types compared on the same stretch of level, at a similar temperature. */
 function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
+  const texts = useTexts();
   const comparison = compareChargers(records);
   if (!comparison) return null;
-  const { heading, lines } = chargerComparisonTexts(comparison);
+  const { heading, lines } = chargerComparisonTexts(texts, comparison);
   return (
     <section aria-label="Charger comparison" data-testid="charger-comparison" style={{ padding: '8px 16px' }}>
       <h3 style={{ margin: '0 0 4px', fontSize: 16 }}>{heading}</h3>
@@ -66,6 +68,7 @@ function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
 /** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
 export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeState }) {
   const palette = usePalette();
+  const texts = useTexts();
   const colour = css(palette.statusOnBody[chargeState]);
   const [confirming, setConfirming] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
@@ -108,7 +111,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
         {runs.length === 0 && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {runs.map(({ id, record }) => {
-            const t = historyEntryTexts(record);
+            const t = historyEntryTexts(texts, record);
             const open = state.selectedRun === id;
             return (
               <li key={id} data-testid="history-entry" style={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
