@@ -43,6 +43,7 @@ export const de: Catalogue = {
   'health.cold': 'Kalt',
   'health.failure': 'Fehler',
   'health.unknown': 'Unbekannt',
+  'carousel.ad': 'Anzeige',
   'carousel.card': '{name}, Werbung: die App oder ihre Store-Seite öffnen',
   'offline.message': 'Bitte prüfe deine\nInternetverbindung',
   'backPress.toast': 'Zum Beenden noch einmal auf Zurück tippen',

@@ -45,6 +45,7 @@ export const en = {
   'health.cold': 'Cold',
   'health.failure': 'Failure',
   'health.unknown': 'Unknown',
+  'carousel.ad': 'Ad',
   'carousel.card': '{name}, ad: open the app or its store page',
   'offline.message': 'Please check your\ninternet connection',
   'backPress.toast': 'Please click back again to exit',

@@ -43,6 +43,7 @@ export const es: Catalogue = {
   'health.cold': 'Fría',
   'health.failure': 'Fallo',
   'health.unknown': 'Desconocida',
+  'carousel.ad': 'Anuncio',
   'carousel.card': '{name}, anuncio: abre la app o su página en la tienda',
   'offline.message': 'Comprueba tu\nconexión a internet',
   'backPress.toast': 'Pulsa atrás otra vez para salir',

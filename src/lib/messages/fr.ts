@@ -44,6 +44,7 @@ export const fr: Catalogue = {
   'health.cold': 'Froide',
   'health.failure': 'Défaillance',
   'health.unknown': 'Inconnue',
+  'carousel.ad': 'Annonce',
   'carousel.card': '{name}, publicité\u00a0: ouvrir l’app ou sa page sur le store',
   'offline.message': 'Vérifiez votre\nconnexion Internet',
   'backPress.toast': 'Appuyez encore sur Retour pour quitter',

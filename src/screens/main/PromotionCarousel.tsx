@@ -78,7 +78,7 @@ function PromotionCard({ page }: { page: number }) {
           pointerEvents: 'none',
         }}
       >
-        Ad
+        {services.texts.message('carousel.ad')}
       </span>
     </div>
   );
