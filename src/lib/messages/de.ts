@@ -4,6 +4,7 @@ import type { Catalogue } from './en.ts';
 export const de: Catalogue = {
   'header.premium': ' Premium holen ',
   'header.rate': 'Jolten bewerten',
+  'header.simulated': 'Simuliert',
   'readout.measuring': 'Messung läuft',
   'readout.full': 'Voll',
   'readout.current': '{current} mA',

@@ -5,6 +5,7 @@ export const en = {
   // Main screen: header and readout
   'header.premium': ' Go Premium ',
   'header.rate': 'Rate Jolten',
+  'header.simulated': 'Simulated',
   'readout.measuring': 'Measuring',
   'readout.full': 'Full',
   'readout.current': '{current} mA',

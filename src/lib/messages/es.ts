@@ -4,6 +4,7 @@ import type { Catalogue } from './en.ts';
 export const es: Catalogue = {
   'header.premium': ' Hazte Premium ',
   'header.rate': 'Valorar Jolten',
+  'header.simulated': 'Simulado',
   'readout.measuring': 'Midiendo',
   'readout.full': 'Cargada',
   'readout.current': '{current} mA',

@@ -5,6 +5,7 @@ import type { Catalogue } from './en.ts';
 export const fr: Catalogue = {
   'header.premium': ' Passer Premium ',
   'header.rate': 'Noter Jolten',
+  'header.simulated': 'Simulé',
   'readout.measuring': 'Mesure en cours',
   'readout.full': 'Chargée',
   'readout.current': '{current} mA',

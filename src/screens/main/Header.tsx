@@ -6,7 +6,7 @@ import { TEAL, css } from '../../lib/colours.ts';
 import type { Palette } from '../palette.ts';
 import { useReadoutValue, type LiveReadout } from './liveReadout.ts';
 import { useBoundText } from '../../ui-kit/boundText.ts';
-import { useScreenServices } from '../ScreenServices.ts';
+import { useScreenServices, useTexts } from '../ScreenServices.ts';
 
 /**
  * Under the status bar: the title row alone offline, with the readout and its band online. A
@@ -164,7 +164,7 @@ function SimulatedMark({ colour }: { colour: string }) {
         whiteSpace: 'nowrap',
       }}
     >
-      Simulated
+      {useTexts().message('header.simulated')}
     </span>
   );
 }
