@@ -110,7 +110,8 @@ export const de: Catalogue = {
   'transfer.newer': 'Diese Datei stammt aus einer neueren Jolten-Version. Aktualisiere Jolten, um sie zu importieren.',
   'transfer.truncated': 'Diese Datei ist unvollständig: Sie wurde abgeschnitten. Exportiere den Verlauf erneut.',
   'transfer.tooLarge': 'Diese Datei ist zu groß für einen Jolten-Verlauf.',
-  'transfer.tooManyRuns': 'Diese Datei enthält {count} Ladevorgänge; ein Jolten-Verlauf enthält höchstens {limit}.',
+  'transfer.tooManyRuns':
+    'Diese Datei enthält {count, number} Ladevorgänge; ein Jolten-Verlauf enthält höchstens {limit}.',
   'transfer.damaged': 'Diese Datei ist beschädigt.',
   'transfer.damagedRun': 'Ladevorgang {run} dieser Datei ist beschädigt.',
   'transfer.imported':

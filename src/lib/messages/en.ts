@@ -113,7 +113,7 @@ export const en = {
   'transfer.newer': 'This file comes from a newer version of Jolten. Update Jolten to import it.',
   'transfer.truncated': 'This file is incomplete: it was cut off. Export the history again.',
   'transfer.tooLarge': 'This file is too large to be a Jolten history.',
-  'transfer.tooManyRuns': 'This file holds {count} runs; a Jolten history holds at most {limit}.',
+  'transfer.tooManyRuns': 'This file holds {count, number} runs; a Jolten history holds at most {limit}.',
   'transfer.damaged': 'This file is damaged.',
   'transfer.damagedRun': 'Run {run} of this file is damaged.',
   'transfer.imported':

@@ -110,7 +110,8 @@ export const es: Catalogue = {
   'transfer.newer': 'Este archivo viene de una versión más reciente de Jolten. Actualiza Jolten para importarlo.',
   'transfer.truncated': 'Este archivo está incompleto: se cortó. Vuelve a exportar el historial.',
   'transfer.tooLarge': 'Este archivo es demasiado grande para ser un historial de Jolten.',
-  'transfer.tooManyRuns': 'Este archivo contiene {count} cargas; un historial de Jolten guarda como máximo {limit}.',
+  'transfer.tooManyRuns':
+    'Este archivo contiene {count, number} cargas; un historial de Jolten guarda como máximo {limit}.',
   'transfer.damaged': 'Este archivo está dañado.',
   'transfer.damagedRun': 'La carga {run} de este archivo está dañada.',
   'transfer.imported':

@@ -111,7 +111,8 @@ export const fr: Catalogue = {
   'transfer.newer': 'Ce fichier vient d’une version plus récente de Jolten. Mettez Jolten à jour pour l’importer.',
   'transfer.truncated': 'Ce fichier est incomplet\u00a0: il a été tronqué. Exportez de nouveau l’historique.',
   'transfer.tooLarge': 'Ce fichier est trop volumineux pour être un historique Jolten.',
-  'transfer.tooManyRuns': 'Ce fichier contient {count} charges\u00a0; un historique Jolten en garde au plus {limit}.',
+  'transfer.tooManyRuns':
+    'Ce fichier contient {count, number} charges\u00a0; un historique Jolten en garde au plus {limit}.',
   'transfer.damaged': 'Ce fichier est endommagé.',
   'transfer.damagedRun': 'La charge {run} de ce fichier est endommagée.',
   'transfer.imported':

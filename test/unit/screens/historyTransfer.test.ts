@@ -6,6 +6,7 @@ import { InsightState } from '../../../src/screens/main/insight/InsightState.ts'
 import { transferNoticeText } from '../../../src/screens/main/insight/transferTexts.ts';
 import type { BoxStore } from '../../../src/store/index.ts';
 import { storeFixture, type StoreFixture } from '../../support/storeFixture.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 const START = Date.UTC(2026, 11, 20, 9, 0);
 let fixtures: StoreFixture[] = [];
@@ -100,21 +101,21 @@ describe('export and import of the history', () => {
     await phone.state.exportHistory('json');
     const [exported] = phone.shared;
     expect(exported).toMatchObject({ name: 'jolten-history-2026-12-20.json', mimeType: 'application/json' });
-    expect(transferNoticeText(phone.state.transferNotice!)).toBe('Saved jolten-history-2026-12-20.json.');
+    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe('Saved jolten-history-2026-12-20.json.');
 
     const other = await install();
     await other.state.importHistory(file(exported!.text));
     const kept = phone.state.pastRuns.length;
     expect(kept).toBeGreaterThan(0);
     const runs = kept === 1 ? '1 run' : `${kept} runs`;
-    expect(transferNoticeText(other.state.transferNotice!)).toBe(`${runs} imported.`);
+    expect(transferNoticeText(englishTexts, other.state.transferNotice!)).toBe(`${runs} imported.`);
     expect(other.state.pastRuns).toEqual(phone.state.pastRuns);
     expect(other.state.alarmSettings).toEqual({ enabled: false, level: 90 });
     expect(other.state.currentUnits).toEqual({ unit: 'uA', reverseSign: true });
 
     // Twice adds nothing, and a reopened box reads the same runs back.
     await other.state.importHistory(file(exported!.text));
-    expect(transferNoticeText(other.state.transferNotice!)).toBe(
+    expect(transferNoticeText(englishTexts, other.state.transferNotice!)).toBe(
       `No new runs imported; ${runs} already in the history.`,
     );
     await other.box.close();
@@ -149,7 +150,7 @@ describe('export and import of the history', () => {
     [
       '10^6 ids',
       async () => `{"format":"jolten-history","version":1,"runs":[${'{"id":7},'.repeat(1e6 - 1)}{"id":7}]}`,
-      'This file holds 1000000 runs; a Jolten history holds at most 500. Nothing was imported.',
+      'This file holds 1,000,000 runs; a Jolten history holds at most 500. Nothing was imported.',
     ],
     [
       'a run of the wrong types',
@@ -174,7 +175,7 @@ describe('export and import of the history', () => {
     const runsBefore = phone.state.pastRuns;
     await phone.state.importHistory(file(bad));
     await phone.settle();
-    expect(transferNoticeText(phone.state.transferNotice!)).toBe(message);
+    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe(message);
     expect(phone.fx.read()).toEqual(before);
     expect(phone.state.pastRuns).toBe(runsBefore);
   });
@@ -187,7 +188,9 @@ describe('export and import of the history', () => {
     );
     const before = phone.fx.read();
     await phone.state.importHistory(file(text));
-    expect(transferNoticeText(phone.state.transferNotice!)).toBe('This file is damaged. Nothing was imported.');
+    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe(
+      'This file is damaged. Nothing was imported.',
+    );
     expect(phone.fx.read()).toEqual(before);
   });
 });

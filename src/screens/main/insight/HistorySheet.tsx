@@ -142,10 +142,10 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
                     <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
                     <div style={actions}>
                       <button type="button" onClick={() => void state.exportRun(id, 'json')} style={button}>
-                        Export run
+                        {texts.message('history.exportRun')}
                       </button>
                       <button type="button" onClick={() => void state.exportRun(id, 'samples')} style={button}>
-                        Export samples (CSV)
+                        {texts.message('history.exportSamples')}
                       </button>
                     </div>
                   </>
@@ -157,7 +157,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
       </div>
       {notice && (
         <p role="status" data-testid="transfer-notice" style={{ margin: 0, padding: '8px 16px 0' }}>
-          {transferNoticeText(notice)}
+          {transferNoticeText(texts, notice)}
         </p>
       )}
       <div style={{ ...actions, padding: '12px 12px 0' }}>
@@ -167,7 +167,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
           onClick={() => void state.exportHistory('json')}
           style={button}
         >
-          Export
+          {texts.message('history.export')}
         </button>
         <button
           type="button"
@@ -175,16 +175,16 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
           onClick={() => void state.exportHistory('csv')}
           style={button}
         >
-          Export CSV
+          {texts.message('history.exportCsv')}
         </button>
         <button type="button" onClick={() => fileInput.current?.click()} style={button}>
-          Import
+          {texts.message('history.import')}
         </button>
         <input
           ref={fileInput}
           type="file"
           accept=".json,application/json"
-          aria-label="History file to import"
+          aria-label={texts.message('history.importFile')}
           data-testid="import-file"
           hidden
           onChange={(e) => {

@@ -1,42 +1,40 @@
-import type { HistoryFileProblem } from '../../../insight/index.ts';
+import { MAX_RUNS, type HistoryFileProblem } from '../../../insight/index.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
 import type { TransferNotice } from './InsightState.ts';
 
-function problemText(problem: HistoryFileProblem): string {
+function problemText(texts: Texts, problem: HistoryFileProblem): string {
   switch (problem.kind) {
     case 'notOurs':
-      return 'This file is not a Jolten history.';
+      return texts.message('transfer.notOurs');
     case 'newer':
-      return 'This file comes from a newer version of Jolten. Update Jolten to import it.';
+      return texts.message('transfer.newer');
     case 'truncated':
-      return 'This file is incomplete: it was cut off. Export the history again.';
+      return texts.message('transfer.truncated');
     case 'tooLarge':
-      return 'This file is too large to be a Jolten history.';
+      return texts.message('transfer.tooLarge');
     case 'tooManyRuns':
-      return `This file holds ${problem.count} runs; a Jolten history holds at most 500.`;
+      return texts.message('transfer.tooManyRuns', { count: problem.count, limit: MAX_RUNS });
     case 'damaged':
-      return problem.run === undefined ? 'This file is damaged.' : `Run ${problem.run} of this file is damaged.`;
+      return problem.run === undefined
+        ? texts.message('transfer.damaged')
+        : texts.message('transfer.damagedRun', { run: problem.run });
   }
 }
 
-const runs = (n: number) => (n === 1 ? '1 run' : `${n} runs`);
-
 /** What the history sheet says after an export or an import. */
-export function transferNoticeText(notice: TransferNotice): string {
+export function transferNoticeText(texts: Texts, notice: TransferNotice): string {
   switch (notice.kind) {
     case 'saved':
-      return `Saved ${notice.name}.`;
+      return texts.message('transfer.saved', { name: notice.name });
     case 'exportFailed':
-      return 'The export failed.';
+      return texts.message('transfer.exportFailed');
     case 'importFailed':
-      return 'The import could not be stored.';
+      return texts.message('transfer.importFailed');
     case 'importRefused':
-      return `${problemText(notice.problem)} Nothing was imported.`;
+      return texts.message('transfer.refused', { reason: problemText(texts, notice.problem) });
     case 'imported': {
       const { added, alreadyKept, tooOld } = notice.outcome;
-      const parts = [added === 0 ? 'No new runs imported' : `${runs(added)} imported`];
-      if (alreadyKept > 0) parts.push(`${runs(alreadyKept)} already in the history`);
-      if (tooOld > 0) parts.push(`${runs(tooOld)} older than the 500 kept`);
-      return `${parts.join('; ')}.`;
+      return texts.message('transfer.imported', { added, kept: alreadyKept, old: tooOld, limit: MAX_RUNS });
     }
   }
 }
