@@ -138,9 +138,11 @@ export class RunTracker {
     const plugged = sample.plugged === undefined ? sample.state !== 'discharging' : isPlugged(sample);
     this.followSession(sample.at, plugged);
     if (sample.state === 'discharging') {
-      this.holding = plugged && this.liveRun !== null;
-      if (this.holding) this.hold(this.liveRun!, sample);
-      else this.breakOff(sample);
+      // Plugged and not charging: the phone holds its level (its own charge optimisation, or
+      // a charge limit it reached), with or without a run under way.
+      this.holding = plugged;
+      if (this.holding && this.liveRun) this.hold(this.liveRun, sample);
+      else if (!this.holding) this.breakOff(sample);
       return;
     }
     this.holding = false;

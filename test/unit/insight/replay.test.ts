@@ -143,6 +143,17 @@ describe('what the section says', () => {
       { capacityMah: 4000, startLevel: 79 },
     );
     expect(new Replay().feedAll(samples).row('Time to full')).toMatch(/^Holding at 8\d %$/);
+    // At a charge limit the run has ended; plugged and not charging, the phone still holds.
+    const atLimit = constructed(
+      [
+        { seconds: 300, currentMa: 2000 },
+        { seconds: 60, currentMa: 0, status: 'not charging', plugged: 'ac' },
+      ],
+      { capacityMah: 4000, startLevel: 76 },
+    ).map((t) => ({ ...t, sample: { ...t.sample, chargeLimit: 80 } }));
+    const limited = new Replay().feedAll(atLimit);
+    expect(limited.insight.tracker.live).toBeNull();
+    expect(limited.row('Time to 80 %')).toBe('Holding at 80 %');
   });
 
   it('the capacity a run uses is fixed: a capacity reported from a whole-number level does not saw-tooth', () => {
