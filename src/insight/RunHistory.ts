@@ -103,6 +103,11 @@ export class RunHistory {
     return this.runs;
   }
 
+  /** The stored id of the run under way, once it has been written; else null. */
+  get liveId(): number | null {
+    return this.live && this.live.id >= 0 ? this.live.id : null;
+  }
+
   /**
    * Called at every reading of a live run (`now` on the monotonic clock): writes it when a minute
    * has passed since the last write and it has gained something.

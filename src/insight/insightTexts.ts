@@ -101,11 +101,17 @@ export function chargerComparisonTexts(
 }
 
 /** The texts of one history entry. */
-export function historyEntryTexts(texts: Texts, record: RunRecord) {
+/** What a history entry tells of a run: a stored record's fields, or a live run's summary. */
+export type HistoryEntryFacts = Pick<
+  RunRecord,
+  'startAt' | 'startLevel' | 'endLevel' | 'chargedMah' | 'durationMs' | 'peakMa' | 'averagePowerW' | 'plugged'
+>;
+
+export function historyEntryTexts(texts: Texts, record: HistoryEntryFacts) {
   const at = new Date(record.startAt);
   return {
     when: at.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
-    levels: `${levelText(record.startLevel)} -> ${levelText(record.endLevel)}`,
+    levels: `${levelText(record.startLevel)} → ${levelText(record.endLevel)}`,
     charged: chargedText(record.chargedMah),
     duration: durationText(record.durationMs),
     peak: record.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(record.peakMa)} mA`,

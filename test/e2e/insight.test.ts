@@ -217,8 +217,8 @@ test.describe('run history', () => {
     const sheet = again.getByRole('dialog', { name: 'History' });
     const entries = sheet.getByTestId('history-entry');
     await expect(entries).toHaveCount(2);
-    await expect(entries.nth(0)).toContainText('60 % -> 60 %');
-    await expect(entries.nth(1)).toContainText('52 % -> 53 %');
+    await expect(entries.nth(0)).toContainText('60 % → 60 %');
+    await expect(entries.nth(1)).toContainText('52 % → 53 %');
     await expect(entries.nth(1)).toContainText('+22 mAh');
     await expect(entries.nth(1)).toContainText('1 min');
     await expect(entries.nth(1)).toContainText('peak 2,000 mA');
@@ -250,6 +250,65 @@ test.describe('run history', () => {
     const again = await relaunch(context);
     await again.getByRole('button', { name: 'History' }).click();
     await expect(again.getByTestId('history-entry')).toHaveCount(0);
+  });
+
+  test('the live run leads the sheet, marked "in progress", and follows the readings', async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    // Runs that gain a level point: the history keeps them.
+    await charge(page, 5, { level: (i) => 39 + Math.floor(i / 3) });
+    // A full reading ends a run at once (a short unplug may not).
+    await charge(page, 1, { level: 40, status: 'full' });
+    await charge(page, 3, { level: 41 });
+    await page.getByRole('button', { name: 'History' }).click();
+    const entries = page.getByRole('dialog', { name: 'History' }).getByTestId('history-entry');
+    await expect(entries).toHaveCount(2);
+    await expect(entries.nth(0).getByTestId('in-progress')).toHaveText('in progress');
+    await expect(entries.nth(0)).toContainText('41 % → 41 %');
+    await expect(entries.nth(1).getByTestId('in-progress')).toHaveCount(0);
+    // Readings move the live entry at once, not a minute later.
+    await charge(page, 2, { level: 42 });
+    await expect(entries.nth(0)).toContainText('41 % → 42 %');
+    // Once the run ends it is a stored entry like the others.
+    await charge(page, 1, { level: 42, status: 'full' });
+    await expect(entries).toHaveCount(2);
+    await expect(page.getByTestId('in-progress')).toHaveCount(0);
+    await expect(entries.nth(0)).toContainText('41 % → 42 %');
+  });
+
+  test('the sheet is a modal dialog: focus in, the screen under it inert, Escape closes, focus back on "History"', async ({
+    page,
+  }) => {
+    await openMain(page, '&net=wifi');
+    const history = page.getByTestId('history-button');
+    await history.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'History' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet).toHaveAttribute('aria-modal', 'true');
+    expect(await sheet.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    // Everything else on the screen is inert: out of reach of the keyboard, the pointer and screen readers.
+    expect(
+      await sheet.evaluate((dialog) =>
+        [...dialog.parentElement!.children].filter((e) => e !== dialog).map((e) => (e as HTMLElement).inert),
+      ),
+    ).toEqual([true, true]);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(history).toBeFocused();
+    await expect(history).toBeVisible();
+
+    // Close and Back return focus the same way.
+    await history.click();
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(history).toBeFocused();
+    await history.click();
+    await page.evaluate(() => window.jolten.sim.back());
+    await expect(sheet).toBeHidden();
+    await expect(history).toBeFocused();
   });
 });
 

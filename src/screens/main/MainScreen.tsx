@@ -7,7 +7,7 @@ import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './DetailsBody.tsx';
 import { Header } from './Header.tsx';
 import { _MainScreen } from './MainScreenState.tsx';
-import { WithLiveReadout } from './liveReadout.ts';
+import { useReadoutValue } from './liveReadout.ts';
 import { OfflinePanel } from './OfflinePanel.tsx';
 import { HistorySheet } from './insight/HistorySheet.tsx';
 import { useScreenServices } from '../ScreenServices.ts';
@@ -56,11 +56,13 @@ export function MainScreen() {
         simulated={services.batterySource.kind === 'simulator'}
       />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
-      {state.insight.historyOpen && (
-        <WithLiveReadout live={state}>
-          {(readout) => <HistorySheet state={state.insight} chargeState={readout.chargeState} />}
-        </WithLiveReadout>
-      )}
+      {state.insight.historyOpen && <HistorySheetOver state={state} />}
     </div>
   );
+}
+
+/** The history sheet, drawn again when the charge state changes, not at every reading. */
+function HistorySheetOver({ state }: { state: _MainScreen }) {
+  const chargeState = useReadoutValue(state, (readout) => readout.chargeState);
+  return <HistorySheet state={state.insight} live={state} chargeState={chargeState} />;
 }

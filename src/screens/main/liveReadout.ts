@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { ChargeReadout } from '../../readings/index.ts';
 import type { LiveTextGroup } from '../../ui-kit/boundText.ts';
 
@@ -15,24 +15,7 @@ export interface LiveReadout {
   readonly readoutTexts: LiveTextGroup<'current' | 'max' | 'min'>;
 }
 
-/** The readout, redrawing the component at every battery event. */
-function useLiveReadout(live: LiveReadout): ChargeReadout {
-  useSyncExternalStore(live.subscribeReadout, live.readoutVersion);
-  return live.readout;
-}
-
 /** One value worked out from the readout, redrawing the component only when it changes. */
 export function useReadoutValue<T>(live: LiveReadout, select: (readout: ChargeReadout) => T): T {
   return useSyncExternalStore(live.subscribeReadout, () => select(live.readout));
-}
-
-/** Draws `children` with the readout, again at every battery event. */
-export function WithLiveReadout({
-  live,
-  children,
-}: {
-  live: LiveReadout;
-  children: (readout: ChargeReadout) => ReactNode;
-}) {
-  return children(useLiveReadout(live));
 }

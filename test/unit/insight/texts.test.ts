@@ -96,7 +96,7 @@ describe('a history entry', () => {
   });
 
   it('says the levels, charge and duration of the run', () => {
-    expect(entry('ac')).toMatchObject({ levels: '20 % -> 80 %', charged: '+2,400 mAh', duration: '1 h 05 min' });
+    expect(entry('ac')).toMatchObject({ levels: '20 % → 80 %', charged: '+2,400 mAh', duration: '1 h 05 min' });
   });
 });
 

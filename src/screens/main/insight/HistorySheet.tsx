@@ -1,23 +1,17 @@
-import { useRef, useState } from 'react';
-import {
-  chargerComparisonTexts,
-  compareChargers,
-  durationText,
-  historyEntryTexts,
-  type RunRecord,
-  type RunSeries,
-} from '../../../insight/index.ts';
+import { useCallback, useRef, useState } from 'react';
+import { chargerComparisonTexts, compareChargers, type RunRecord } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
+import { useModalDialog } from '../../../ui-kit/useModalDialog.ts';
 import { usePalette } from '../../usePalette.ts';
 import { useTexts } from '../../ScreenServices.ts';
-import { ChargingGraph } from './ChargingGraph.tsx';
+import { actionButton } from './actionButton.ts';
+import { HistoryEntry, INK } from './HistoryEntry.tsx';
 import type { InsightState } from './InsightState.ts';
+import { LIVE_ENTRY_ID, LiveHistoryEntry, type Readings } from './LiveHistoryEntry.tsx';
 import { historyTitle } from './sourceText.ts';
 import { transferNoticeText } from './transferTexts.ts';
 
-const INK = 'rgb(38, 50, 56)';
-const button = { font: 'inherit' } as const;
 const actions = {
   display: 'flex',
   flexWrap: 'wrap',
@@ -26,26 +20,6 @@ const actions = {
   alignItems: 'center',
   padding: '0 16px 10px',
 } as const;
-
-// One series per stored record: the sheet redraws at every reading, and a new series each time
-// would have the open graph thin and draw its unchanged run again. A checkpoint of the live run
-// stores a new record, which gets a series of its own.
-const seriesOfRecord = new WeakMap<RunRecord, RunSeries>();
-
-function seriesOf(record: RunRecord): RunSeries {
-  let series = seriesOfRecord.get(record);
-  if (!series) {
-    const orNaN = (v: number | null) => v ?? NaN;
-    series = {
-      elapsedMs: record.graph.elapsedMs,
-      currentMa: record.graph.currentMa.map(orNaN),
-      level: record.graph.level.map(orNaN),
-      voltageMv: record.graph.voltageMv.map(orNaN),
-    };
-    seriesOfRecord.set(record, series);
-  }
-  return series;
-}
 
 /** The plug types compared on the same stretch of level, at a similar temperature. */
 function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
@@ -65,19 +39,40 @@ function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
   );
 }
 
-/** Past runs, newest first, over the main screen; a tap on a run shows its graph. */
-export function HistorySheet({ state, chargeState }: { state: InsightState; chargeState: ChargeState }) {
+/**
+ * Past runs, newest first, over the main screen, as a modal dialog: focus moves in, the screen
+ * under it is inert, Escape and Back close it and focus goes back to "History". Only what
+ * changes is drawn again: the stored entries when the history changes, the live run's entry at
+ * every reading.
+ */
+export function HistorySheet({
+  state,
+  live,
+  chargeState,
+}: {
+  state: InsightState;
+  live: Readings;
+  chargeState: ChargeState;
+}) {
   const palette = usePalette();
   const texts = useTexts();
   const colour = css(palette.statusOnBody[chargeState]);
-  const [confirming, setConfirming] = useState(false);
-  const fileInput = useRef<HTMLInputElement>(null);
-  const runs = state.pastRuns;
-  const notice = state.transferNotice;
+  const surface = css(palette.surface);
+  const onSurface = css(palette.onSurface);
+  const dialog = useRef<HTMLDivElement>(null);
+  const close = useCallback(() => state.closeHistory(), [state]);
+  const exportRun = useCallback((id: number, kind: 'json' | 'samples') => void state.exportRun(id, kind), [state]);
+  useModalDialog(dialog, close, { covers: true });
+  const liveId = state.history.liveId;
+  const runs = state.pastRuns.filter(({ id }) => id !== liveId);
+  const title = historyTitle(state.batterySource.kind);
   return (
     <div
+      ref={dialog}
       role="dialog"
-      aria-label={historyTitle(state.batterySource.kind)}
+      aria-modal="true"
+      aria-labelledby="history-title"
+      tabIndex={-1}
       data-testid="history-sheet"
       style={{
         position: 'absolute',
@@ -87,6 +82,7 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
         display: 'flex',
         flexDirection: 'column',
         color: INK,
+        outline: 'none',
       }}
     >
       {/* The title bar runs on under the status bar in the header's surface colour, so the
@@ -96,65 +92,68 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: '36px 16px 8px',
-          background: css(palette.surface),
-          color: css(palette.onSurface),
+          gap: 8,
+          padding: '28px 8px 8px 16px',
+          background: surface,
+          color: onSurface,
         }}
       >
-        <h2 style={{ margin: 0, fontSize: 20 }}>{historyTitle(state.batterySource.kind)}</h2>
-        <button type="button" onClick={() => state.closeHistory()} style={{ font: 'inherit' }}>
+        <h2 id="history-title" style={{ margin: 0, fontSize: 20, minWidth: 0 }}>
+          {title}
+        </h2>
+        <button type="button" onClick={close} style={{ ...actionButton(onSurface, surface), flex: 'none' }}>
           Close
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ChargerComparisonView records={runs.map((r) => r.record)} />
-        {runs.length === 0 && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
+        <ChargerComparisonView records={state.pastRuns.map((r) => r.record)} />
+        {runs.length === 0 && !state.tracker.live && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {runs.map(({ id, record }) => {
-            const t = historyEntryTexts(texts, record);
-            const open = state.selectedRun === id;
-            return (
-              <li key={id} data-testid="history-entry" style={{ borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
-                <button
-                  type="button"
-                  aria-expanded={open}
-                  onClick={() => state.selectRun(id)}
-                  style={{
-                    font: 'inherit',
-                    width: '100%',
-                    textAlign: 'left',
-                    background: 'none',
-                    border: 0,
-                    padding: '10px 16px',
-                    color: INK,
-                  }}
-                >
-                  <div style={{ display: 'flex', justifyContent: 'space-between', fontWeight: 700 }}>
-                    <span>{t.when}</span>
-                    <span>{t.levels}</span>
-                  </div>
-                  <div style={{ fontSize: 14 }}>
-                    {[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}
-                  </div>
-                </button>
-                {open && (
-                  <>
-                    <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
-                    <div style={actions}>
-                      <button type="button" onClick={() => void state.exportRun(id, 'json')} style={button}>
-                        {texts.message('history.exportRun')}
-                      </button>
-                      <button type="button" onClick={() => void state.exportRun(id, 'samples')} style={button}>
-                        {texts.message('history.exportSamples')}
-                      </button>
-                    </div>
-                  </>
-                )}
-              </li>
-            );
-          })}
+          <LiveHistoryEntry
+            live={live}
+            state={state}
+            open={state.selectedRun === LIVE_ENTRY_ID}
+            colour={colour}
+            onSelect={state.selectRun}
+          />
+          {runs.map(({ id, record }) => (
+            <HistoryEntry
+              key={id}
+              id={id}
+              record={record}
+              open={state.selectedRun === id}
+              // Only the open entry draws in the status colour: a change of state redraws it alone.
+              colour={state.selectedRun === id ? colour : ''}
+              onSelect={state.selectRun}
+              onExport={exportRun}
+            />
+          ))}
         </ul>
       </div>
+      <HistoryTransfer state={state} empty={state.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
+      <ClearHistory state={state} empty={state.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
+    </div>
+  );
+}
+
+/** Export of the whole history (JSON, CSV) and import of a JSON file, with what came of the last one. */
+function HistoryTransfer({
+  state,
+  empty,
+  surface,
+  onSurface,
+}: {
+  state: InsightState;
+  empty: boolean;
+  surface: string;
+  onSurface: string;
+}) {
+  const texts = useTexts();
+  const fileInput = useRef<HTMLInputElement>(null);
+  const notice = state.transferNotice;
+  const quiet = actionButton(surface, onSurface, true);
+  return (
+    <>
       {notice && (
         <p role="status" data-testid="transfer-notice" style={{ margin: 0, padding: '8px 16px 0' }}>
           {transferNoticeText(texts, notice)}
@@ -163,21 +162,21 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
       <div style={{ ...actions, padding: '12px 12px 0' }}>
         <button
           type="button"
-          disabled={runs.length === 0}
+          disabled={empty}
           onClick={() => void state.exportHistory('json')}
-          style={button}
+          style={{ ...quiet, opacity: empty ? 0.6 : 1 }}
         >
           {texts.message('history.export')}
         </button>
         <button
           type="button"
-          disabled={runs.length === 0}
+          disabled={empty}
           onClick={() => void state.exportHistory('csv')}
-          style={button}
+          style={{ ...quiet, opacity: empty ? 0.6 : 1 }}
         >
           {texts.message('history.exportCsv')}
         </button>
-        <button type="button" onClick={() => fileInput.current?.click()} style={button}>
+        <button type="button" onClick={() => fileInput.current?.click()} style={quiet}>
           {texts.message('history.import')}
         </button>
         <input
@@ -195,35 +194,62 @@ export function HistorySheet({ state, chargeState }: { state: InsightState; char
           }}
         />
       </div>
-      <div style={{ ...actions, padding: 12 }}>
-        {confirming ? (
-          <>
-            <span>Clear every stored run?</span>
-            <button
-              type="button"
-              onClick={() => {
-                setConfirming(false);
-                void state.clearHistory();
-              }}
-              style={{ font: 'inherit' }}
-            >
-              Clear
-            </button>
-            <button type="button" onClick={() => setConfirming(false)} style={{ font: 'inherit' }}>
-              Cancel
-            </button>
-          </>
-        ) : (
+    </>
+  );
+}
+
+/** "Clear history", which asks first; its two answers stand well apart. */
+function ClearHistory({
+  state,
+  empty,
+  surface,
+  onSurface,
+}: {
+  state: InsightState;
+  empty: boolean;
+  surface: string;
+  onSurface: string;
+}) {
+  const [confirming, setConfirming] = useState(false);
+  return (
+    <div
+      style={{
+        padding: 12,
+        display: 'flex',
+        flexWrap: 'wrap',
+        gap: 24,
+        rowGap: 8,
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
+      {confirming ? (
+        <>
+          <span style={{ flexBasis: '100%', textAlign: 'center' }}>Clear every stored run?</span>
+          <button type="button" onClick={() => setConfirming(false)} style={actionButton(surface, onSurface, true)}>
+            Cancel
+          </button>
           <button
             type="button"
-            disabled={runs.length === 0}
-            onClick={() => setConfirming(true)}
-            style={{ font: 'inherit' }}
+            onClick={() => {
+              setConfirming(false);
+              void state.clearHistory();
+            }}
+            style={actionButton(surface, onSurface)}
           >
-            Clear history
+            Clear
           </button>
-        )}
-      </div>
+        </>
+      ) : (
+        <button
+          type="button"
+          disabled={empty}
+          onClick={() => setConfirming(true)}
+          style={{ ...actionButton(surface, onSurface, true), opacity: empty ? 0.6 : 1 }}
+        >
+          Clear history
+        </button>
+      )}
     </div>
   );
 }

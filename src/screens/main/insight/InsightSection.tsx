@@ -181,6 +181,7 @@ const InsightControls = memo(function InsightControls({
       <div style={{ ...control, justifyContent: 'center' }}>
         <button
           type="button"
+          data-testid="history-button"
           onClick={() => state.openHistory()}
           style={{ font: 'inherit', padding: '6px 18px', color: colour }}
         >

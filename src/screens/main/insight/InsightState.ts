@@ -166,6 +166,7 @@ export class InsightState {
     if (reading.designCapacity !== undefined && reading.designCapacity > 0)
       this.reportedDesignMah = reading.designCapacity / 1000;
     const sample = insightSample(reading, state, this.services.now(), this.services.wallTime());
+    const before = this.tracker.live;
     this.tracker.add(sample);
     const live = this.tracker.live;
     this.nameRun(live);
@@ -181,6 +182,8 @@ export class InsightState {
       this.layout = layout;
       this.redraw();
     }
+    // A run that ended moves from the sheet's live entry to its stored ones.
+    if (before && !live && this.historyOpen) this.redraw();
   }
 
   private layout: string | undefined;
@@ -379,10 +382,11 @@ export class InsightState {
     this.redraw();
   }
 
-  selectRun(id: number): void {
+  /** Opens a run's graph in the sheet, or closes it; bound, so that the sheet's entries can keep it. */
+  readonly selectRun = (id: number): void => {
     this.selectedRun = this.selectedRun === id ? null : id;
     this.redraw();
-  }
+  };
 
   /** The person's choice of the handset's current unit and sign (read for every sample on a phone). */
   get currentUnits(): CurrentUnitsSetting {
