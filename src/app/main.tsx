@@ -79,11 +79,17 @@ export async function main(): Promise<void> {
   const texts = loadTexts(layers, rootView.createTexts);
 
   let services: ScreenServices;
+  const runsBox = runsBoxOf(layers.batterySource.kind);
+  const boxes = runsBox === SETTINGS_BOX ? [] : [runsBox];
+  const takeOver = () => layers.windows.askToLetGo();
   try {
-    const [store, loadedTexts] = await Promise.all([openServices(layers), texts]);
+    // Another window holding the settings: wait until it closes, or until it lets go when asked.
+    const whenHeld = async () => {
+      root.showOtherWindow(takeOver);
+      await layers.windows.whenNoneRunning();
+    };
+    const [store, loadedTexts] = await Promise.all([openServices(layers, { boxes, whenHeld }), texts]);
     services = composeScreenServices(layers, store, loadedTexts);
-    const runsBox = runsBoxOf(layers.batterySource.kind);
-    if (runsBox !== SETTINGS_BOX) await services.store.open(runsBox);
     const settings = services.store.lookup(SETTINGS_BOX);
     currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {
@@ -104,6 +110,32 @@ export async function main(): Promise<void> {
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
   loadMainScreenAfterFirstFrame(layers.clock);
+
+  const running = layers.windows.holdRunning();
+  const stopListening = layers.windows.onLetGoRequest(() => {
+    stopListening();
+    void letGo(services.store, [SETTINGS_BOX, ...boxes], running, () => root.showOtherWindow(takeOver), layers);
+  });
+}
+
+/**
+ * Another window takes over: the app ends here (its screens and timers with it), its boxes close,
+ * and this window starts afresh once that window has run and closed again.
+ */
+async function letGo(
+  store: ScreenServices['store'],
+  boxes: readonly string[],
+  running: Promise<() => void>,
+  showOtherWindow: () => void,
+  layers: Platform,
+): Promise<void> {
+  showOtherWindow();
+  await Promise.all(boxes.map((name) => store.lookup(name).close()));
+  const anotherRuns = layers.windows.whenAnotherRuns();
+  (await running)();
+  await anotherRuns;
+  await layers.windows.whenNoneRunning();
+  window.location.reload();
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Texts } from '../lib/messages/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { MyApp } from './MyApp.tsx';
 import { NoBatteryPage } from './NoBatteryPage.tsx';
+import { OtherWindowPage } from './OtherWindowPage.tsx';
 import { StartupErrorPage, type StartupRecovery } from './StartupErrorPage.tsx';
 
 /** The React root in the page's container: the app, or the start-up error page in its place. */
@@ -11,6 +12,8 @@ export interface RootView {
   showApp(services: ScreenServices): void;
   showStartupError(texts: Texts, reason: string, recovery?: StartupRecovery): void;
   showNoBattery(onUseSimulator: () => void): void;
+  /** In the app's place (which ends, if it ran): another window runs Jolten. */
+  showOtherWindow(onTakeOver: () => void): void;
 }
 
 // Built beside React: the texts' library is no part of the splash's first frame.
@@ -33,6 +36,9 @@ export function createRootView(container: HTMLElement): RootView {
     },
     showNoBattery(onUseSimulator) {
       root.render(<NoBatteryPage onUseSimulator={onUseSimulator} />);
+    },
+    showOtherWindow(onTakeOver) {
+      root.render(<OtherWindowPage onTakeOver={onTakeOver} />);
     },
   };
 }

@@ -5,6 +5,7 @@
 // declarations without either library.
 export * from './types/ads.ts';
 export * from './types/apps.ts';
+export * from './types/appWindows.ts';
 export * from './types/backButton.ts';
 export * from './types/battery.ts';
 export * from './types/chrome.ts';

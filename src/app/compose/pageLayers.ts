@@ -31,6 +31,7 @@ import { webNotifications } from '../../platform/web/notifications.ts';
 import { webLocale } from '../../platform/web/locale.ts';
 import { webSharing } from '../../platform/web/sharing.ts';
 import { webToast } from '../../platform/web/toast.ts';
+import { createWebAppWindows } from '../../platform/web/appWindows.ts';
 
 /**
  * Builds the page's layers, the simulator panel beside the phone frame and the status bar clock.
@@ -83,6 +84,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     messaging: sim.messaging,
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
+    windows: createWebAppWindows(),
     // A real battery and a phone's browser show real notifications; the simulator's phone frame
     // shows the simulated ones.
     notifications: fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications,

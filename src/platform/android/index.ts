@@ -17,6 +17,7 @@ import type { Platform } from '../types.ts';
 import { createAndroidAds } from './ads.ts';
 import { createAndroidBackButton, createAndroidProcess, trackAppState } from './app.ts';
 import { createAndroidApps, createAndroidLinks } from './apps.ts';
+import { androidAppWindows } from './appWindows.ts';
 import { createAndroidBattery } from './battery.ts';
 import { createAndroidChrome } from './chrome.ts';
 import { createAndroidConnectivity } from './connectivity.ts';
@@ -75,5 +76,6 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     ads: createAndroidAds(plugins.admob),
     notifications: createAndroidNotifications(plugins.localNotifications),
     sharing: createAndroidSharing(plugins.filesystem, plugins.share),
+    windows: androidAppWindows,
   };
 }

@@ -1,6 +1,7 @@
 // Every service together: what the composition root hands out.
 import type { AdsSdk } from './ads.ts';
 import type { InstalledApps, LinkOpener } from './apps.ts';
+import type { AppWindows } from './appWindows.ts';
 import type { BackButton } from './backButton.ts';
 import type { BatterySource, BatteryService } from './battery.ts';
 import type { SystemChrome } from './chrome.ts';
@@ -38,4 +39,5 @@ export interface Platform {
   notifications: Notifications;
   sharing: FileSharing;
   locale: LocaleService;
+  windows: AppWindows;
 }

@@ -13,7 +13,7 @@ describe('createAndroidPlatform', () => {
     const platform = await createAndroidPlatform(plugins, shared);
     expect(Object.keys(platform).sort()).toEqual([
       'ads', 'apps', 'backButton', 'battery', 'batterySource', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
-      'links', 'locale', 'messaging', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast',
+      'links', 'locale', 'messaging', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast', 'windows',
     ]);
     expect([platform.files, platform.paths, platform.clock]).toEqual([shared.files, shared.paths, shared.clock]);
     expect(platform.chrome.statusBarInset()).toBe(28);
