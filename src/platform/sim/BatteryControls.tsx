@@ -15,6 +15,7 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
   const plugged = useSyncExternalStore(battery.onChange, () => battery.state.plugged);
   const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);
   const capacity = useSyncExternalStore(battery.onChange, () => battery.state.capacityMah);
+  const overheating = useSyncExternalStore(battery.onChange, () => battery.state.overheating);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -53,6 +54,10 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
           onChange={(e) => battery.setCapacity(Number(e.target.value))}
         />
         <output>{capacity} mAh</output>
+      </label>
+      <label className="sim-row">
+        <input type="checkbox" checked={overheating} onChange={(e) => battery.setOverheating(e.target.checked)} />
+        Overheat
       </label>
     </section>
   );

@@ -14,6 +14,8 @@ export interface SimBatteryHandle {
   setCurrent(milliamps: number): void;
   /** Sets the battery's capacity in milliamp-hours: the level moves by current x time / capacity. */
   setCapacity(milliampHours: number): void;
+  /** Heats the battery past 40 °C ("overheat"), or lets it cool back down. */
+  setOverheating(on: boolean): void;
   readonly state: Readonly<SimBatteryState>;
   /** Hears every change of the charger's settings (the simulator panel follows them). */
   readonly onChange: (listener: () => void) => Unsubscribe;
@@ -27,6 +29,8 @@ export interface SimBatteryState {
   level: number;
   temperature: number;
   voltageMv: number;
+  /** Asked for by the panel or a script: the battery heats past 40 °C. */
+  overheating: boolean;
 }
 
 const SAMPLE_PERIOD_MS = 1000;
@@ -36,12 +40,24 @@ const TAPER_START_LEVEL = 80;
 /** ...to this share of it at 100 %. */
 const TAPER_END_SHARE = 0.1;
 const FULL_TRICKLE_MA = 120;
+/** Where the temperature settles: a little above the room on battery, warmer on the charger and with its current. */
+const REST_TEMPERATURE_C = 28;
+const CHARGER_TEMPERATURE_C = 30;
+const WARMING_PER_AMP_C = 2.4;
+const OVERHEAT_TEMPERATURE_C = 44;
+/** The share of the way to its settling point the temperature goes each second (about 3 minutes). */
+const TEMPERATURE_STEP = 1 / 180;
+/** The open-circuit voltage from the level (3.6 V empty, 4.35 V full), and what a charging current adds. */
+const EMPTY_MV = 3600;
+const FULL_MV = 4350;
+const CHARGING_RISE_MV_PER_AMP = 30;
 
 /**
  * A handset battery on a charger: about 1.0 to 2.5 A with noise, tapering above 80 %, the level
  * moving in real time by the reported current over the capacity (so charge counted from the
- * samples matches the level gained), up to 100 (then status "full"); temperature and voltage
- * drift; unplugged it reports "discharging".
+ * samples matches the level gained), up to 100 (then status "full"); the temperature settles
+ * with the current (30 to 36 °C while charging, "overheat" only when asked for) and the voltage
+ * follows the level; unplugged it reports "discharging".
  */
 export class SimBattery implements BatteryService {
   private readonly listeners = new Set<{ onSample: (s: unknown) => void; onError: (e: Error) => void }>();
@@ -55,6 +71,7 @@ export class SimBattery implements BatteryService {
     level: 62,
     temperature: 31,
     voltageMv: 4120,
+    overheating: false,
   };
 
   constructor(
@@ -96,6 +113,11 @@ export class SimBattery implements BatteryService {
       if (milliampHours > 0) this.state.capacityMah = milliampHours;
       this.chargerChanged();
     },
+    setOverheating: (on) => {
+      this.state.overheating = on;
+      if (on) this.state.temperature = Math.max(this.state.temperature, OVERHEAT_TEMPERATURE_C);
+      this.chargerChanged();
+    },
     state: this.state,
     onChange: (listener) => {
       this.changeListeners.add(listener);
@@ -129,16 +151,21 @@ export class SimBattery implements BatteryService {
     const drift = (scale: number) => (this.random() - 0.5) * scale;
     const currentMa = Math.abs(sample.currentNow as number) / 1000;
     const points = ((currentMa * hours) / s.capacityMah) * 100;
-    if (s.plugged && s.level < 100) {
-      this.levelFraction = Math.min(100, this.levelFraction + points);
-      s.temperature = clamp(s.temperature + drift(0.6) + 0.05, 25, 41);
-      s.voltageMv = clamp(s.voltageMv + drift(6) + 1, 3700, 4400);
-    } else if (!s.plugged) {
-      this.levelFraction = Math.max(1, this.levelFraction - points);
-      s.temperature = clamp(s.temperature + drift(0.6) - 0.05, 24, 41);
-      s.voltageMv = clamp(s.voltageMv + drift(6) - 1, 3500, 4400);
-    }
+    if (s.plugged && s.level < 100) this.levelFraction = Math.min(100, this.levelFraction + points);
+    else if (!s.plugged) this.levelFraction = Math.max(1, this.levelFraction - points);
     s.level = Math.floor(this.levelFraction);
+    // The temperature settles where the current and the room put it (30 to 36 °C while charging),
+    // past 40 °C only when asked; the voltage follows the level, a little higher while charging.
+    const settlesAt = s.overheating
+      ? OVERHEAT_TEMPERATURE_C
+      : s.plugged
+        ? CHARGER_TEMPERATURE_C + (WARMING_PER_AMP_C * currentMa) / 1000
+        : REST_TEMPERATURE_C;
+    s.temperature += (settlesAt - s.temperature) * TEMPERATURE_STEP + drift(0.1);
+    const rise = s.plugged
+      ? (CHARGING_RISE_MV_PER_AMP * currentMa) / 1000
+      : -(CHARGING_RISE_MV_PER_AMP * currentMa) / 1000;
+    s.voltageMv = clamp(EMPTY_MV + ((FULL_MV - EMPTY_MV) * this.levelFraction) / 100 + rise + drift(4), 3500, 4400);
     return sample;
   }
 
@@ -159,7 +186,7 @@ export class SimBattery implements BatteryService {
       currentNow: currentUa,
       // The service's words: health "good", "overheat", "dead", "over_voltage", "cold", "failure",
       // "unknown"; power source "ac", "usb", "wireless", "dock", "unplugged".
-      health: s.temperature > 40 ? 'overheat' : 'good',
+      health: s.overheating || s.temperature > 40 ? 'overheat' : 'good',
       pluggedStatus: s.plugged ? 'ac' : 'unplugged',
       present: true,
       scale: 100,

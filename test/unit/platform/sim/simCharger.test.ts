@@ -38,4 +38,33 @@ describe('the simulated charger', () => {
       expect(inTaper).toBeGreaterThan(1.5 * beforeTaper);
     },
   );
+
+  it('tells a plausible story: the temperature settles at 30 to 36 °C, the voltage follows the level, overheat only when asked', () => {
+    const battery = new SimBattery(true, nodeClock, seededRandom(3));
+    const raw: Record<string, number | string>[] = [];
+    battery.listen(
+      (sample) => raw.push(sample as Record<string, number | string>),
+      () => undefined,
+    );
+    vi.advanceTimersByTime(2 * 3_600_000);
+    const settled = raw.slice(15 * 60);
+    const charging = settled.filter((r) => r.chargingStatus === 'charging');
+    expect(charging.length).toBeGreaterThan(600);
+    const temperatures = charging.map((r) => r.temperature as number);
+    expect(Math.min(...temperatures)).toBeGreaterThanOrEqual(30);
+    expect(Math.max(...temperatures)).toBeLessThanOrEqual(36);
+    expect(raw.every((r) => r.health === 'good')).toBe(true);
+    const voltageAt = (level: number) => raw.find((r) => r.batteryLevel === level)!.voltage as number;
+    expect(voltageAt(70)).toBeGreaterThan(3900);
+    expect(voltageAt(96)).toBeGreaterThan(voltageAt(70));
+    expect(voltageAt(96)).toBeGreaterThan(4200);
+    expect(raw.every((r) => (r.voltage as number) >= 3600 && (r.voltage as number) <= 4400)).toBe(true);
+
+    battery.handle.setOverheating(true);
+    expect(raw.at(-1)).toMatchObject({ health: 'overheat' });
+    expect(raw.at(-1)!.temperature).toBeGreaterThan(40);
+    battery.handle.setOverheating(false);
+    vi.advanceTimersByTime(30 * 60_000);
+    expect(raw.at(-1)).toMatchObject({ health: 'good' });
+  });
 });
