@@ -108,6 +108,31 @@ test.describe('charging insight section', () => {
     expect(refused).toEqual([]);
   });
 
+  test('the graph has a legend that shows the values under the pointer, the level dashed', async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    await charge(page, 90, { level: (i) => 50 + Math.floor(i / 45) });
+    const legend = graph(page).locator('.u-legend');
+    await expect(legend).toContainText('Current');
+    await expect(legend).toContainText('Level');
+    await graph(page).scrollIntoViewIfNeeded();
+    const plotArea = graph(page).locator('.u-over');
+    const box = (await plotArea.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2);
+    await expect(legend.locator('.u-series').nth(1)).toContainText('2,000 mA');
+    await expect(legend.locator('.u-series').nth(2)).toContainText('50 %');
+    await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+    await expect(legend.locator('.u-series').nth(2)).toContainText('51 %');
+    await expect(legend.locator('.u-series').nth(0)).toContainText(/^Time1\.\d min$/);
+    // The level's marker is dashed, the current's solid: told apart by more than colour.
+    const markerStyle = (n: number) =>
+      legend
+        .locator('.u-series')
+        .nth(n)
+        .locator('.u-marker')
+        .evaluate((e) => getComputedStyle(e).borderStyle);
+    expect([await markerStyle(1), await markerStyle(2)]).toEqual(['solid', 'dashed']);
+  });
+
   test('scrolled far from the screen the graph keeps its drawing, and draws the samples it missed before it shows', async ({
     page,
   }) => {

@@ -1,14 +1,23 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
+import './chargingGraph.css';
 import { graphLabel, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
 import { useNearScreen } from '../../../ui-kit/useNearScreen.ts';
+import { moreContrastPalette } from '../../palette.ts';
+import { usePalette } from '../../usePalette.ts';
+import { currentRange, timeRange, timeTicks, timeTickText } from './graphScales.ts';
 
 const HEIGHT = 150;
 const DEFAULT_WIDTH = 344;
-const AXIS_SIZE = 40;
-const LEVEL_COLOUR = 'rgb(69, 90, 100)';
-const AXIS_FONT = '11px "Default", sans-serif';
+const AXIS_SIZE = 48;
+/** The axes, their words and the level's line: 6 : 1 and more on the light body. */
+const INK = 'rgb(69, 90, 100)';
+const MORE_CONTRAST_INK = 'rgb(38, 50, 56)';
+const AXIS_FONT = '12px "Default", sans-serif';
+const LABEL_FONT = '600 12px "Default", sans-serif';
+/** The level's line is dashed and thinner, the current's solid and thicker: told apart without colour. */
+const LEVEL_DASH = [6, 4];
 /**
  * The graph is drawn again once it is this close to the screen, so that it is drawn by the time
  * a list scrolled at an ordinary pace shows it. Small: at the list's top the graph is just out of view.
@@ -31,6 +40,7 @@ export interface ChargingGraphProps {
  * canvas. A new sample writes the label and draws the canvas with no render.
  */
 export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
+  const moreContrast = usePalette() === moreContrastPalette;
   const host = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<uPlot | null>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
@@ -46,8 +56,13 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     let mounted = true;
     void loadUplot().then((UPlot) => {
       if (!mounted) return;
-      const made = new UPlot(options(element.clientWidth || DEFAULT_WIDTH, colour), [[], [], []], element);
+      const made = new UPlot(
+        options(element.clientWidth || DEFAULT_WIDTH, colour, moreContrast),
+        [[], [], []],
+        element,
+      );
       made.root.setAttribute('aria-hidden', 'true');
+      followTouch(made);
       resize = new ResizeObserver(() => {
         made.setSize({ width: element.clientWidth, height: HEIGHT });
         setWidth(element.clientWidth);
@@ -62,8 +77,8 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
       chart?.destroy();
       setPlot(null);
     };
-    // The chart is made once per colour; data changes go through setData below.
-  }, [colour]);
+    // The chart is made once per colour and contrast mode; data changes go through setData below.
+  }, [colour, moreContrast]);
 
   // Before the frame is painted: the label is there with the graph's first frame.
   useLayoutEffect(() => {
@@ -91,48 +106,98 @@ function loadUplot(): Promise<typeof uPlot> {
 }
 
 // A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
-// around it (which matters where the canvas is drawn in software).
-const graphStyle = { height: HEIGHT, margin: '4px 8px', contain: 'strict', willChange: 'transform' } as const;
+// around it (which matters where the canvas is drawn in software). Its height grows with the
+// legend's lines (two or three at a large zoom).
+const graphStyle = { minHeight: HEIGHT, margin: '4px 8px', contain: 'content', willChange: 'transform' } as const;
 
 /** The plot area's pixel columns: the width less both axes. */
 function columnsFor(width: number): number {
   return Math.max(60, Math.round(width - 2 * AXIS_SIZE));
 }
 
-function options(width: number, colour: string): uPlot.Options {
-  const axis = (scale: string, side: 1 | 3, unit: string): uPlot.Axis => ({
+/** A finger on the graph moves its cursor as the mouse does, so that the legend shows the values under it. */
+function followTouch(plot: uPlot): void {
+  const follow = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse') return;
+    const box = plot.over.getBoundingClientRect();
+    plot.setCursor({ left: event.clientX - box.left, top: event.clientY - box.top });
+  };
+  plot.over.addEventListener('pointerdown', follow);
+  plot.over.addEventListener('pointermove', follow);
+}
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
+function options(width: number, colour: string, moreContrast: boolean): uPlot.Options {
+  const ink = moreContrast ? MORE_CONTRAST_INK : INK;
+  const axis = (scale: string, side: 1 | 3, label: string): uPlot.Axis => ({
     scale,
     side,
+    label,
+    labelFont: LABEL_FONT,
+    labelSize: 16,
+    labelGap: 0,
     font: AXIS_FONT,
-    size: AXIS_SIZE,
+    size: AXIS_SIZE - 16,
     gap: 2,
-    stroke: LEVEL_COLOUR,
-    grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.15)', width: 1 },
+    stroke: ink,
+    grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.18)', width: 1 },
     ticks: { show: false },
-    values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}${unit}`),
+    values: (_u, ticks) => ticks.map((t) => grouped.format(t)),
   });
+  let timeStep = 1;
   return {
     width,
     height: HEIGHT,
-    legend: { show: false },
-    cursor: { show: false },
-    scales: { x: { time: false }, mA: { auto: true }, '%': { range: [0, 100] } },
+    legend: {
+      show: true,
+      live: true,
+      markers: { width: 3, dash: (_u, i) => (i === 2 ? 'dashed' : 'solid') },
+    },
+    cursor: { show: true, x: true, y: false, points: { show: true, size: 8 }, drag: { x: false, y: false } },
+    scales: {
+      x: { time: false, range: (_u, _min, max) => timeRange(max) },
+      mA: { range: (_u, min, max) => currentRange(min, max) },
+      '%': { range: [0, 100] },
+    },
     axes: [
       {
         font: AXIS_FONT,
         size: 24,
-        stroke: LEVEL_COLOUR,
+        stroke: ink,
         grid: { show: false },
         ticks: { show: false },
-        values: (_u, ticks) => ticks.map((t) => `${Math.round(t)}m`),
+        splits: (u) => {
+          const ticks = timeTicks(u.scales.x!.max ?? 1);
+          timeStep = (ticks[1] ?? 1) - (ticks[0] ?? 0);
+          return ticks;
+        },
+        values: (_u, ticks) => ticks.map((t) => timeTickText(t, timeStep)),
       },
-      axis('mA', 3, ''),
+      axis('mA', 3, 'mA'),
       axis('%', 1, '%'),
     ],
     series: [
-      {},
-      { label: 'Current (mA)', scale: 'mA', stroke: colour, width: 2, points: { show: false }, spanGaps: false },
-      { label: 'Level (%)', scale: '%', stroke: LEVEL_COLOUR, width: 1, points: { show: false }, spanGaps: true },
+      { label: 'Time', value: (_u, v) => (v === null ? '--' : `${v.toFixed(1)} min`) },
+      {
+        label: 'Current',
+        scale: 'mA',
+        stroke: colour,
+        width: moreContrast ? 3 : 2.5,
+        points: { show: false },
+        spanGaps: false,
+        value: (_u, v) => (v === null ? '--' : `${grouped.format(v)} mA`),
+      },
+      {
+        label: 'Level',
+        scale: '%',
+        stroke: ink,
+        width: 1.5,
+        dash: LEVEL_DASH,
+        points: { show: false },
+        spanGaps: true,
+        value: (_u, v) => (v === null ? '--' : `${Math.round(v)} %`),
+      },
     ],
   };
 }

@@ -1,0 +1,64 @@
+import { css } from '../../../lib/colours.ts';
+import type { ChargeState } from '../../../readings/index.ts';
+import { moreContrastPalette } from '../../palette.ts';
+
+/**
+ * The current's line: the deep shade of the status colour in both palettes, which stands out
+ * from the light body at 3 : 1 and more, where the bright shades of the readout do not.
+ */
+export function graphLineColour(state: ChargeState): string {
+  return css(moreContrastPalette.statusOnBody[state]);
+}
+
+// What the charging graph's axes say: time ticks on whole minutes or hours with their unit, and a
+// current axis that spans at least a sensible range, so that a wobble of a milliamp stays flat.
+
+/** The smallest current span the axis shows: a steady current draws as a flat line. */
+export const MIN_CURRENT_SPAN_MA = 200;
+/** The smallest time span: a run of seconds still reads in minutes. */
+const MIN_MINUTES = 1;
+const MINUTE_STEPS = [1, 2, 5, 10, 15, 20, 30];
+const HOUR_STEPS = [1, 2, 3, 4, 6, 12, 24];
+const MAX_TIME_TICKS = 6;
+
+/** The time axis from the start of the run, in minutes: at least one minute long. */
+export function timeRange(maxMinutes: number): [number, number] {
+  return [0, Math.max(MIN_MINUTES, Number.isFinite(maxMinutes) ? maxMinutes : 0)];
+}
+
+/** Ticks on whole minutes (below two hours) or whole hours, no more than six, from 0. */
+export function timeTicks(spanMinutes: number): number[] {
+  const span = Math.max(MIN_MINUTES, spanMinutes);
+  const minuteStep = MINUTE_STEPS.find((step) => span / step <= MAX_TIME_TICKS - 1);
+  const hourStep = (HOUR_STEPS.find((step) => span / 60 / step <= MAX_TIME_TICKS - 1) ?? 48) * 60;
+  const step = span < 120 && minuteStep !== undefined ? minuteStep : hourStep;
+  const ticks: number[] = [];
+  for (let t = 0; t <= span + 1e-9; t += step) ticks.push(t);
+  return ticks;
+}
+
+/** A tick's words: "0", "5 min", "2 h". */
+export function timeTickText(minutes: number, stepMinutes: number): string {
+  if (minutes === 0) return '0';
+  return stepMinutes >= 60 ? `${Math.round(minutes / 60)} h` : `${Math.round(minutes)} min`;
+}
+
+/**
+ * The current axis: the samples' range, widened about its middle to the minimum span and kept
+ * at or above 0; rounded out to whole tens.
+ */
+export function currentRange(min: number | null, max: number | null): [number, number] {
+  if (min === null || max === null || !Number.isFinite(min) || !Number.isFinite(max)) return [0, MIN_CURRENT_SPAN_MA];
+  let low = min;
+  let high = max;
+  if (high - low < MIN_CURRENT_SPAN_MA) {
+    const middle = (low + high) / 2;
+    low = middle - MIN_CURRENT_SPAN_MA / 2;
+    high = middle + MIN_CURRENT_SPAN_MA / 2;
+  }
+  if (low < 0) {
+    high -= low;
+    low = 0;
+  }
+  return [Math.floor(low / 10) * 10, Math.ceil(high / 10) * 10];
+}
