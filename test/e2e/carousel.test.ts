@@ -293,3 +293,23 @@ test.describe('promotion carousel: touch', () => {
     expect(await currentPage(page)).toBe(500);
   });
 });
+
+test.describe('promotion carousel: the cards keep their shape', () => {
+  for (const { name, viewport, deviceScaleFactor } of [
+    { name: 'a phone', viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 },
+    { name: 'a phone in landscape', viewport: { width: 800, height: 360 }, deviceScaleFactor: 1 },
+    { name: 'a 200 % zoom', viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 },
+  ]) {
+    test.describe(name, () => {
+      test.use({ viewport, deviceScaleFactor });
+      test('the card image is drawn at its own 3.1 aspect', async ({ page }) => {
+        await openMain(page, '&net=wifi');
+        const box = (await page
+          .locator('.route-page[data-route="/main"] button[aria-label*=", ad:"] img')
+          .first()
+          .boundingBox())!;
+        expect(box.width / box.height).toBeCloseTo(688 / 220, 1);
+      });
+    });
+  }
+});
