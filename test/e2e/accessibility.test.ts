@@ -193,11 +193,84 @@ test.describe('a 200 % zoom', () => {
         '[data-testid="current"], [data-testid="max"], [data-testid="min"], [role="heading"], [data-testid="premium-badge"], [data-testid="simulated-mark"], [data-part]',
       ),
     ).toEqual([]);
+    // No word of a row, label or value, is broken over two lines (a break after a word's own
+    // hyphen, as in "Li-|ion", is the one a reader expects).
+    const brokenWords = await page.locator('[data-part]').evaluateAll((parts) =>
+      parts.flatMap((part) => {
+        const node = part.firstChild;
+        if (!(node instanceof Text)) return [];
+        return [...node.data.matchAll(/[^\s-]+-?/g)]
+          .filter((word) => {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((word) => word[0]);
+      }),
+    );
+    expect(brokenWords).toEqual([]);
     // The current stays inside the header, above its clipped edge.
     const [current, header] = await Promise.all([
       page.getByTestId('current').boundingBox(),
       page.getByTestId('header').boundingBox(),
     ]);
     expect(current!.y + current!.height).toBeLessThanOrEqual(header!.y + header!.height);
+  });
+});
+
+test.describe("axe-core on what the app adds to the Parts' screens", () => {
+  /** axe's findings on the given parts alone; the detail rows keep the palette's own colours. */
+  async function findingsOn(page: Page, ...parts: string[]): Promise<string[]> {
+    await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
+    let builder = new AxeBuilder({ page }).exclude('.detail-row');
+    for (const part of parts) builder = builder.include(part);
+    const { violations } = await builder.analyze();
+    return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }
+
+  for (const zoom of [
+    { name: '100 %', viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 },
+    { name: '200 %', viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 },
+  ]) {
+    test.describe(zoom.name, () => {
+      test.use({ viewport: zoom.viewport, deviceScaleFactor: zoom.deviceScaleFactor });
+
+      for (const contrast of ['no-preference', 'more'] as const) {
+        test(`no violation on the section, the mark and the history sheet (contrast ${contrast})`, async ({ page }) => {
+          await page.emulateMedia({ contrast });
+          await screens[3]!.open(page);
+          await page.getByRole('dialog', { name: 'History' }).getByRole('button', { name: 'Clear history' }).click();
+          expect(await findingsOn(page, '[data-testid="history-sheet"]')).toEqual([]);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('history-button').scrollIntoViewIfNeeded();
+          expect(await findingsOn(page, '[data-testid="insight-section"]', '[data-testid="simulated-mark"]')).toEqual(
+            [],
+          );
+        });
+      }
+    });
+  }
+
+  test("no violation on the pages shown in the app's place: no battery, another window", async ({ page, context }) => {
+    await context.route('**/__jolten/host-battery', (route) => route.fulfill({ status: 204 }));
+    await context.addInitScript(() => {
+      delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
+    });
+    await page.addInitScript(() => {
+      (window as unknown as { realTimers: object }).realTimers = { setTimeout, clearTimeout };
+    });
+    for (const contrast of ['no-preference', 'more'] as const) {
+      await page.emulateMedia({ contrast });
+      await page.goto('/?ads=nofill');
+      await expect(page.getByRole('button', { name: 'Use the simulator' })).toBeVisible();
+      expect(await findingsOn(page, '[data-screen="no-battery"]')).toEqual([]);
+    }
+    const first = await context.newPage();
+    await first.goto('/?battery=manual&ads=nofill');
+    await expect(first.locator('.route-page[data-route="/"]')).toBeAttached();
+    await page.goto('/?battery=manual&ads=nofill');
+    await expect(page.getByRole('button', { name: 'Use Jolten here' })).toBeVisible();
+    expect(await findingsOn(page, '[data-screen="other-window"]')).toEqual([]);
   });
 });

@@ -4,14 +4,15 @@ import type { ChargeState } from '../../readings/index.ts';
 import { usePalette } from '../usePalette.ts';
 import { useBoundText, type LiveText } from '../../ui-kit/boundText.ts';
 
-// A text too long for its half wraps onto another line (a long value, or a large zoom) instead
-// of ending in an ellipsis that could leave a letter or two.
+// A text too long for its half wraps onto another line at its spaces (a long value, or a large
+// zoom) instead of ending in an ellipsis. A half is never narrower than its longest word: where
+// the two cannot stand side by side, the value goes under the label. Only a word longer than the
+// whole row is broken.
 const half: CSSProperties = {
   flex: '1 1 0',
-  minWidth: 0,
+  minWidth: 'min(min-content, 100%)',
   fontSize: 18,
   overflowWrap: 'break-word',
-  hyphens: 'auto',
 };
 
 /**
@@ -33,7 +34,7 @@ export const DetailRow = memo(function DetailRow({
     <div
       className="detail-row"
       data-row={label}
-      style={{ display: 'flex', gap: 12, padding: '5px 16px', color: colour }}
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, padding: '5px 16px', color: colour }}
     >
       <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>
         {label}

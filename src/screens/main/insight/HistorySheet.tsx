@@ -10,6 +10,7 @@ import { HistoryEntry, INK } from './HistoryEntry.tsx';
 import type { InsightState } from './InsightState.ts';
 import { LIVE_ENTRY_ID, LiveHistoryEntry, type Readings } from './LiveHistoryEntry.tsx';
 import { historyTitle } from './sourceText.ts';
+import { graphLineColour } from './graphScales.ts';
 import { transferNoticeText } from './transferTexts.ts';
 
 const actions = {
@@ -55,8 +56,7 @@ export function HistorySheet({
   chargeState: ChargeState;
 }) {
   const palette = usePalette();
-  const texts = useTexts();
-  const colour = css(palette.statusOnBody[chargeState]);
+  const colour = graphLineColour(chargeState);
   const surface = css(palette.surface);
   const onSurface = css(palette.onSurface);
   const dialog = useRef<HTMLDivElement>(null);
@@ -91,6 +91,7 @@ export function HistorySheet({
         style={{
           display: 'flex',
           alignItems: 'center',
+          flexWrap: 'wrap',
           justifyContent: 'space-between',
           gap: 8,
           padding: '28px 8px 8px 16px',
@@ -98,7 +99,10 @@ export function HistorySheet({
           color: onSurface,
         }}
       >
-        <h2 id="history-title" style={{ margin: 0, fontSize: 20, minWidth: 0 }}>
+        <h2
+          id="history-title"
+          style={{ margin: 0, fontSize: 20, flex: '1 1 auto', minWidth: 'min(min-content, 100%)' }}
+        >
           {title}
         </h2>
         <button type="button" onClick={close} style={{ ...actionButton(onSurface, surface), flex: 'none' }}>

@@ -4,16 +4,24 @@ import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
 import { usePalette } from '../../usePalette.ts';
+import { actionButton } from './actionButton.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
+import { graphLineColour } from './graphScales.ts';
+import { INK } from './HistoryEntry.tsx';
 import { MAX_DESIGN_MAH, MIN_DESIGN_MAH, type InsightState } from './InsightState.ts';
 
+/** A control's row: the whole row is its target, at least 44 px high; its words in the ink. */
 const control = {
   display: 'flex',
+  flexWrap: 'wrap',
   alignItems: 'center',
   gap: 10,
-  padding: '6px 16px',
+  minHeight: 44,
+  boxSizing: 'border-box',
+  padding: '0 16px',
   fontSize: 16,
   fontWeight: 500,
+  color: INK,
 } as const;
 
 export interface InsightSectionProps {
@@ -31,17 +39,19 @@ export interface InsightSectionProps {
  * button. Drawn when the charge state or a setting changes; a reading writes their texts.
  */
 export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
-  const colour = css(usePalette().statusOnBody[chargeState]);
+  const palette = usePalette();
+  const colour = css(palette.statusOnBody[chargeState]);
   const { enabled, level } = state.alarmSettings;
   const units = state.currentUnits;
   return (
     <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
       {state.rows().map(([label]) => row(label))}
       <TrackRecordLine text={state.trackRecordLine()} />
-      <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
+      <LiveGraph state={state} colour={graphLineColour(chargeState)} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
-        colour={colour}
+        accent={css(palette.surface)}
+        onAccent={css(palette.onSurface)}
         alarmEnabled={enabled}
         alarmLevel={level}
         alarmProblem={state.alarmProblem}
@@ -85,7 +95,9 @@ function TrackRecordLine({ text }: { text: string | null }) {
 
 interface InsightControlsProps {
   state: InsightState;
-  colour: string;
+  /** The controls' colour: the header's surface, which stands out from the body in both palettes. */
+  accent: string;
+  onAccent: string;
   alarmEnabled: boolean;
   alarmLevel: number;
   alarmProblem: string | null;
@@ -105,7 +117,8 @@ interface InsightControlsProps {
  */
 const InsightControls = memo(function InsightControls({
   state,
-  colour,
+  accent,
+  onAccent,
   alarmEnabled,
   alarmLevel,
   alarmProblem,
@@ -124,12 +137,12 @@ const InsightControls = memo(function InsightControls({
           role="switch"
           checked={alarmEnabled}
           onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
-          style={{ width: 20, height: 20, accentColor: colour }}
+          style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
         />
         Charge alarm
       </label>
       <label style={control}>
-        Alarm level
+        <span style={{ flex: 'none' }}>Alarm level</span>
         <input
           type="range"
           min={ALARM_MIN_LEVEL}
@@ -137,16 +150,18 @@ const InsightControls = memo(function InsightControls({
           step={ALARM_STEP}
           value={alarmLevel}
           onChange={(e) => state.setAlarmLevel(Number(e.target.value))}
-          style={{ flex: '1 1 auto', accentColor: colour }}
+          style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
-        <output data-testid="alarm-level">{alarmLevel} %</output>
+        <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+          {alarmLevel} %
+        </output>
       </label>
       {alarmProblem && (
-        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)' }}>
+        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)', minHeight: 0 }}>
           {alarmProblem}
         </p>
       )}
-      {unitsApply && <CurrentUnitControls state={state} colour={colour} unit={unit} reverseSign={reverseSign} />}
+      {unitsApply && <CurrentUnitControls state={state} accent={accent} unit={unit} reverseSign={reverseSign} />}
       <label style={control}>
         Design capacity
         <input
@@ -160,7 +175,17 @@ const InsightControls = memo(function InsightControls({
           key={designMah ?? 'none'}
           defaultValue={designMah ?? ''}
           onBlur={(e) => state.setDesignCapacity(e.target.value)}
-          style={{ font: 'inherit', width: '6em', color: colour }}
+          style={{
+            font: 'inherit',
+            width: '6em',
+            minHeight: 44,
+            boxSizing: 'border-box',
+            padding: '0 8px',
+            color: INK,
+            background: 'white',
+            border: `2px solid ${accent}`,
+            borderRadius: 8,
+          }}
         />
         mAh
       </label>
@@ -174,7 +199,18 @@ const InsightControls = memo(function InsightControls({
             key={chargerName ?? 'none'}
             defaultValue={chargerName ?? ''}
             onBlur={(e) => state.setChargerName(e.target.value)}
-            style={{ font: 'inherit', flex: '1 1 auto', minWidth: 0, color: colour }}
+            style={{
+              font: 'inherit',
+              flex: '1 1 8em',
+              minWidth: 0,
+              minHeight: 44,
+              boxSizing: 'border-box',
+              padding: '0 8px',
+              color: INK,
+              background: 'white',
+              border: `2px solid ${accent}`,
+              borderRadius: 8,
+            }}
           />
         </label>
       )}
@@ -183,7 +219,7 @@ const InsightControls = memo(function InsightControls({
           type="button"
           data-testid="history-button"
           onClick={() => state.openHistory()}
-          style={{ font: 'inherit', padding: '6px 18px', color: colour }}
+          style={actionButton(accent, onAccent)}
         >
           History
         </button>
@@ -195,12 +231,12 @@ const InsightControls = memo(function InsightControls({
 /** How the phone's battery service reports its current: unit and sign. */
 function CurrentUnitControls({
   state,
-  colour,
+  accent,
   unit,
   reverseSign,
 }: {
   state: InsightState;
-  colour: string;
+  accent: string;
   unit: CurrentUnit;
   reverseSign: boolean;
 }) {
@@ -211,7 +247,15 @@ function CurrentUnitControls({
         <select
           value={unit}
           onChange={(e) => state.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
-          style={{ font: 'inherit', color: colour }}
+          style={{
+            font: 'inherit',
+            minHeight: 44,
+            padding: '0 8px',
+            color: INK,
+            background: 'white',
+            border: `2px solid ${accent}`,
+            borderRadius: 8,
+          }}
         >
           <option value="automatic">automatic</option>
           <option value="uA">uA</option>
@@ -223,7 +267,7 @@ function CurrentUnitControls({
           type="checkbox"
           checked={reverseSign}
           onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
-          style={{ width: 20, height: 20, accentColor: colour }}
+          style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
         />
         Reverse sign
       </label>
