@@ -64,4 +64,48 @@ test.describe('back-press exit guard', () => {
     await page.goBack();
     await expectClosed(page);
   });
+
+  test('the closed page is a page of its own, outside the phone frame, and back from it never starts the app', async ({
+    page,
+  }) => {
+    await page.goto('/closed.html');
+    await openMain(page);
+    await pressBack(page);
+    await pressBack(page);
+    await expectClosed(page);
+    const [main, window] = [(await page.locator('main').boundingBox())!, page.viewportSize()!];
+    expect(main.width).toBe(window.width);
+    await expect(page.locator('#phone')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Open Jolten again' })).toBeVisible();
+    // Back goes to what came before the app, not into it again.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/closed\.html$/);
+    await expect(page.locator('[data-screen]')).toHaveCount(0);
+  });
+});
+
+test.describe('in an installed window', () => {
+  test('the second back press hands back to the system: the window closes instead of showing a closed page', async ({
+    page,
+  }) => {
+    // An installed app's window: opened on the app alone (so that it may close itself), its
+    // display mode standalone.
+    await page.goto('/closed.html');
+    await page.context().addInitScript(() => {
+      const matchMedia = window.matchMedia.bind(window);
+      window.matchMedia = (query: string) =>
+        query === '(display-mode: standalone)'
+          ? ({ matches: true, media: query } as MediaQueryList)
+          : matchMedia(query);
+    });
+    const opened = page.waitForEvent('popup');
+    await page.evaluate(() => window.open('/?battery=manual&ads=nofill', '_blank'));
+    const app = await opened;
+    await expect(app.locator('[data-screen="splash"], [data-screen="main"]').first()).toBeVisible();
+    await pressBack(app);
+    await expect(toast(app)).toBeVisible();
+    const closed = app.waitForEvent('close');
+    await pressBack(app);
+    await closed;
+  });
 });

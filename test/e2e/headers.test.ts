@@ -75,7 +75,8 @@ test.describe('the served app', () => {
     await pressBack(page);
     await page.waitForURL('**/closed.html?status=0');
     await expect(page.getByRole('heading')).toHaveText('Jolten has closed');
-    await expect(page.locator('main')).toHaveCSS('width', '360px');
+    // The closed page's own styles applied: it fills the window, outside any phone frame.
+    await expect(page.locator('main')).toHaveCSS('width', `${page.viewportSize()!.width}px`);
     expect(seen).toEqual([]);
   });
 });

@@ -8,14 +8,32 @@ type BackListener = () => void;
 const listeners = new Set<BackListener>();
 let historyArmed = false;
 
+let guard: (() => void) | null = null;
+
 function armHistory(): void {
   if (historyArmed) return;
   historyArmed = true;
   window.history.pushState({ joltenBackGuard: true }, '');
-  window.addEventListener('popstate', () => {
+  guard = () => {
     window.history.pushState({ joltenBackGuard: true }, '');
     pressBack();
-  });
+  };
+  window.addEventListener('popstate', guard);
+}
+
+/**
+ * Gives the app's own history entry up, once the app has ended: back steps are the browser's
+ * (or the system's) again. `then` runs once the page is back on the entry below it.
+ */
+export function leaveAppHistory(then: () => void): void {
+  if (!guard) {
+    then();
+    return;
+  }
+  window.removeEventListener('popstate', guard);
+  guard = null;
+  window.addEventListener('popstate', () => then(), { once: true });
+  window.history.back();
 }
 
 /** One press of the system back button. */
