@@ -25,7 +25,7 @@ const seedInPage = `async (runs) => {
     chargingStatus: status, batteryLevel: level, currentNow: 1500000, voltage: 4000, pluggedStatus: 'usb',
   });
   for (let i = 0; i < runs; i++) {
-    push('charging', 40); push('charging', 41); push('discharging', 41);
+    push('charging', 40); push('charging', 41); push('full', 41);
     // Let the store's writes go out.
     await new Promise((r) => setTimeout(r, 10));
   }
