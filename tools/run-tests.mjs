@@ -1,13 +1,16 @@
-// The whole test run: lint, the format check, the import rings, the dead-code check, type check, unit tests (Vitest), browser tests
+// The whole test run: lint, the format check, the import rings, the dead-code check, type check, unit tests
+// (Vitest), the Java unit tests (JUnit 4 on the JDK) with the Android Java's compile check, browser tests
 // (Playwright on Debian's Chromium) and the sync of their web build into the Android project.
 // Ends with the plain line "N passed, N failed", where every failed step counts as a failure too.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
+import { JUNIT_JARS } from './java-check.mjs';
 import { summarize } from './testSummary.mjs';
 
 const unitReport = '.vitest-results.json';
 const e2eReport = '.playwright-results.json';
+const javaReport = '.junit-results.json';
 
 function run(command, args, env = {}) {
   console.log(`\n$ ${command} ${args.join(' ')}`);
@@ -15,16 +18,18 @@ function run(command, args, env = {}) {
   return result.status === 0;
 }
 
+/** Installs Debian packages when the command runs as root on Debian; answers whether it did. */
+function aptInstall(packages) {
+  const isRoot = process.getuid?.() === 0;
+  if (!isRoot || !existsSync('/usr/bin/apt-get')) return false;
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  return run('apt-get', ['update', '-qq'], env) && run('apt-get', ['install', '-y', '-qq', ...packages], env);
+}
+
 function ensureChromium() {
   if (findChromium()) return true;
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && existsSync('/usr/bin/apt-get')) {
-    console.log("Chromium not found: installing Debian's chromium package.");
-    const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['update', '-qq'], env) && run('apt-get', ['install', '-y', '-qq', 'chromium'], env)) {
-      return findChromium() !== null;
-    }
-  }
+  console.log("Chromium not found: installing Debian's chromium package.");
+  if (aptInstall(['chromium'])) return findChromium() !== null;
   console.error(
     'Chromium is needed for the browser tests and was not found on PATH or in CHROMIUM_PATH.\n' +
       'Install it (on Debian: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.',
@@ -71,18 +76,37 @@ function runnerTests(ok, file, read) {
   return { ok, tests: report ? read(report) : null };
 }
 
+function hasJava() {
+  return spawnSync('javac', ['-version']).status === 0 && JUNIT_JARS.every((jar) => existsSync(jar));
+}
+
+function ensureJava() {
+  if (hasJava()) return true;
+  console.log("The JDK or JUnit 4 not found: installing Debian's default-jdk-headless and junit4 packages.");
+  if (aptInstall(['default-jdk-headless', 'junit4']) && hasJava()) return true;
+  console.error(
+    'The Java unit tests need a JDK (javac) and JUnit 4 in /usr/share/java.\n' +
+      'Install them (on Debian: sudo apt-get install default-jdk-headless junit4).',
+  );
+  return false;
+}
+
 const steps = [];
 const chromium = ensureChromium();
 steps.push({ name: 'Chromium set-up', ok: chromium });
+const java = ensureJava();
+steps.push({ name: 'Java set-up', ok: java });
 // The checks that need no browser are independent of each other: they run side by side.
 rmSync(unitReport, { force: true });
-const [lintOk, formatOk, ringsOk, deadCodeOk, typesOk, unitOk] = await Promise.all([
+rmSync(javaReport, { force: true });
+const [lintOk, formatOk, ringsOk, deadCodeOk, typesOk, unitOk, javaOk] = await Promise.all([
   runQuietly('npx', ['eslint', '.']),
   runQuietly('npx', ['prettier', '--check', '.']),
   runQuietly('node', ['tools/check-rings.mjs']),
   runQuietly('npx', ['knip', '--no-progress']),
   runQuietly('npm', ['run', '--silent', 'typecheck']),
   runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
+  java ? runQuietly('node', ['tools/java-check.mjs', javaReport]) : Promise.resolve(false),
 ]);
 steps.push({ name: 'lint', ok: lintOk });
 steps.push({ name: 'format check', ok: formatOk });
@@ -96,6 +120,8 @@ steps.push({
     failed: report.numFailedTests,
   })),
 });
+if (java)
+  steps.push({ name: 'Java unit tests and compile check', ...runnerTests(javaOk, javaReport, (counts) => counts) });
 
 if (chromium) {
   rmSync(e2eReport, { force: true });

@@ -5,13 +5,15 @@ import android.content.Intent;
 import android.content.IntentFilter;
 import android.os.BatteryManager;
 import android.os.Build;
+import com.e.jolten.monitor.MonitorSample;
 import com.getcapacitor.JSObject;
 
 /**
  * One battery sample from the sticky battery broadcast and the BatteryManager properties, under
  * the keys and in the units the app reads: current in uA, capacity in uAh, voltage in mV,
  * temperature in whole degrees Celsius, level in percent. A value the handset does not
- * support is left out, never sent as a number.
+ * support is left out, never sent as a number. The charge counter goes as the handset reports
+ * it ("chargeCounter"): some phones count in mAh, and the app tells which.
  */
 final class BatterySample {
 
@@ -43,23 +45,19 @@ final class BatterySample {
         if (voltage > 0) sample.put("voltage", voltage);
 
         BatteryManager manager = (BatteryManager) context.getSystemService(Context.BATTERY_SERVICE);
-        if (manager != null) putProperties(sample, manager, percent);
+        if (manager != null) putProperties(sample, manager);
         return sample;
     }
 
-    private static void putProperties(JSObject sample, BatteryManager manager, int percent) {
+    private static void putProperties(JSObject sample, BatteryManager manager) {
         // A current of 0 is a real reading (a full battery), so only MIN_VALUE marks it unsupported.
         int currentNow = manager.getIntProperty(BatteryManager.BATTERY_PROPERTY_CURRENT_NOW);
         if (currentNow != Integer.MIN_VALUE) sample.put("currentNow", currentNow);
         int currentAverage = manager.getIntProperty(BatteryManager.BATTERY_PROPERTY_CURRENT_AVERAGE);
         if (currentAverage != Integer.MIN_VALUE) sample.put("currentAverage", currentAverage);
 
-        // The charge left in uAh; a running phone never holds 0, so 0 means unsupported. The
-        // capacity is the full charge it stands for at the present level.
-        int chargeCounter = manager.getIntProperty(BatteryManager.BATTERY_PROPERTY_CHARGE_COUNTER);
-        if (chargeCounter != Integer.MIN_VALUE && chargeCounter > 0 && percent > 0) {
-            sample.put("batteryCapacity", Math.round(chargeCounter * 100.0 / percent));
-        }
+        Integer chargeCounter = chargeCounter(manager);
+        if (chargeCounter != null) sample.put("chargeCounter", chargeCounter);
 
         long energy = manager.getLongProperty(BatteryManager.BATTERY_PROPERTY_ENERGY_COUNTER);
         if (energy != Long.MIN_VALUE && energy > 0) sample.put("remainingEnergy", energy);
@@ -68,6 +66,40 @@ final class BatterySample {
             // Milliseconds to full, or -1 while the system cannot tell (not charging, no estimate yet).
             sample.put("chargeTimeRemaining", manager.computeChargeTimeRemaining());
         }
+    }
+
+    /** The sample the monitor journals, read at wall time {@code at}. */
+    static MonitorSample forMonitor(Context context, long at) {
+        Intent state = context.registerReceiver(null, new IntentFilter(Intent.ACTION_BATTERY_CHANGED));
+        if (state == null) throw new IllegalStateException("the system sent no battery state");
+        int level = state.getIntExtra(BatteryManager.EXTRA_LEVEL, -1);
+        int scale = state.getIntExtra(BatteryManager.EXTRA_SCALE, -1);
+        Integer percent = level >= 0 && scale > 0 ? level * 100 / scale : null;
+        int voltage = state.getIntExtra(BatteryManager.EXTRA_VOLTAGE, 0);
+        Integer temperature = state.hasExtra(BatteryManager.EXTRA_TEMPERATURE)
+            ? state.getIntExtra(BatteryManager.EXTRA_TEMPERATURE, 0)
+            : null;
+        BatteryManager manager = (BatteryManager) context.getSystemService(Context.BATTERY_SERVICE);
+        Integer current = null;
+        if (manager != null) {
+            int now = manager.getIntProperty(BatteryManager.BATTERY_PROPERTY_CURRENT_NOW);
+            if (now != Integer.MIN_VALUE) current = now;
+        }
+        return new MonitorSample(
+            at,
+            statusName(state.getIntExtra(BatteryManager.EXTRA_STATUS, -1)),
+            pluggedName(state.getIntExtra(BatteryManager.EXTRA_PLUGGED, 0)),
+            percent,
+            current,
+            voltage > 0 ? voltage : null,
+            temperature,
+            manager == null ? null : chargeCounter(manager));
+    }
+
+    /** The charge left, in the handset's unit; a running phone never holds 0, so 0 means unsupported. */
+    private static Integer chargeCounter(BatteryManager manager) {
+        int counter = manager.getIntProperty(BatteryManager.BATTERY_PROPERTY_CHARGE_COUNTER);
+        return counter != Integer.MIN_VALUE && counter > 0 ? counter : null;
     }
 
     static String statusName(int status) {

@@ -1,17 +1,21 @@
 package com.e.jolten;
 
-import android.os.Handler;
-import android.os.Looper;
+import com.e.jolten.monitor.MonitorSettings;
+import com.e.jolten.monitor.SamplingLoop;
+import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.util.List;
 
 /**
- * The handset's battery and build facts, which no published plugin reports. While started, it
- * sends one "batterySample" event a second (paused while the app is in the background); a
- * sample that cannot be read is sent as a "batteryError" event instead.
+ * The handset's battery and build facts, which no published plugin reports, and the monitor
+ * that runs while the app is away. While started, it sends one "batterySample" event a second
+ * from a thread of its own (paused while the app is in the background); a sample that cannot be
+ * read is sent as a "batteryError" event instead.
  */
 @CapacitorPlugin(name = "JoltenHandset")
 public class HandsetPlugin extends Plugin {
@@ -20,24 +24,15 @@ public class HandsetPlugin extends Plugin {
     static final String ERROR_EVENT = "batteryError";
     private static final long SAMPLE_PERIOD_MS = 1000;
 
-    private final Handler handler = new Handler(Looper.getMainLooper());
     private boolean started = false;
     private boolean paused = false;
-
-    private final Runnable tick = new Runnable() {
-        @Override
-        public void run() {
-            sendSample();
-            handler.postDelayed(this, SAMPLE_PERIOD_MS);
-        }
-    };
+    /** The loop of the present start; each stop is final, and a new start makes a new loop. */
+    private SamplingLoop loop;
 
     @PluginMethod
     public void startBatterySamples(PluginCall call) {
-        if (!started) {
-            started = true;
-            schedule();
-        }
+        started = true;
+        schedule();
         call.resolve();
     }
 
@@ -54,6 +49,43 @@ public class HandsetPlugin extends Plugin {
             call.resolve(BuildDescription.read(getContext()));
         } catch (RuntimeException error) {
             call.reject("The build description could not be read: " + error.getMessage());
+        }
+    }
+
+    /** Hands the monitor the app's settings; it runs while one of its jobs is on. */
+    @PluginMethod
+    public void configureMonitor(PluginCall call) {
+        MonitorSettings settings = new MonitorSettings(
+            call.getBoolean("liveNotification", false),
+            call.getBoolean("keepWhenUnplugged", false),
+            call.getBoolean("chargeAlarm", false),
+            call.getInt("chargeAlarmLevel", 80),
+            call.getBoolean("temperatureAlarm", false),
+            call.getInt("temperatureLimitC", 45),
+            call.getInt("currentScale", 0),
+            call.getInt("currentSign", 1),
+            call.getString("timeToFull", null));
+        try {
+            MonitorService.apply(getContext(), settings);
+            call.resolve();
+        } catch (IOException | IllegalStateException | SecurityException refused) {
+            call.reject("The charging monitor could not be started: " + refused.getMessage());
+        }
+    }
+
+    /** The journal's lines after the sample at "since" (wall-clock ms), oldest first. */
+    @PluginMethod
+    public void readJournal(PluginCall call) {
+        long since = call.getLong("since", 0L);
+        try {
+            List<String> lines = MonitorService.journal(getContext()).readSince(since, System.currentTimeMillis());
+            JSArray list = new JSArray();
+            for (String line : lines) list.put(line);
+            JSObject answer = new JSObject();
+            answer.put("lines", list);
+            call.resolve(answer);
+        } catch (IOException failed) {
+            call.reject("The charging journal could not be read: " + failed.getMessage());
         }
     }
 
@@ -75,19 +107,29 @@ public class HandsetPlugin extends Plugin {
         schedule();
     }
 
-    /** Runs the one-second tick exactly while samples are asked for and the app is in front. */
-    private void schedule() {
-        handler.removeCallbacks(tick);
-        if (started && !paused) handler.post(tick);
+    /** Runs the one-second samples exactly while they are asked for and the app is in front. */
+    private synchronized void schedule() {
+        boolean wanted = started && !paused;
+        if (wanted && loop == null) {
+            loop = new SamplingLoop("jolten-samples", (self) -> {
+                JSObject sample = readSample();
+                self.deliver(() -> notifyListeners(sample.has("message") ? ERROR_EVENT : SAMPLE_EVENT, sample));
+                return SAMPLE_PERIOD_MS;
+            });
+            loop.start();
+        } else if (!wanted && loop != null) {
+            loop.stop();
+            loop = null;
+        }
     }
 
-    private void sendSample() {
+    private JSObject readSample() {
         try {
-            notifyListeners(SAMPLE_EVENT, BatterySample.read(getContext()));
+            return BatterySample.read(getContext());
         } catch (RuntimeException error) {
             JSObject failure = new JSObject();
             failure.put("message", "The battery state could not be read: " + error.getMessage());
-            notifyListeners(ERROR_EVENT, failure);
+            return failure;
         }
     }
 }

@@ -1,0 +1,46 @@
+package com.e.jolten.monitor;
+
+import static org.junit.Assert.assertEquals;
+
+import org.junit.Test;
+
+public class NoticeTextTest {
+
+    private static MonitorSettings reading(int scale, int sign, String timeToFull) {
+        return new MonitorSettings(true, false, false, 80, false, 45, scale, sign, timeToFull);
+    }
+
+    private static MonitorSample sample(String status, Integer level, Integer current, Integer voltage) {
+        return new MonitorSample(1, status, "ac", level, current, voltage, 300, null);
+    }
+
+    @Test
+    public void theOngoingNoticeReadsCurrentPowerAndLevel() {
+        Object[][] cases = {
+            // sample, settings, title, body
+            {sample("charging", 62, 1_820_000, 4_180), reading(1, 1, "1 h 05 min"),
+                "1,820 mA \u00b7 7.6 W \u00b7 62 %", "Full in 1 h 05 min"},
+            // A milliamp phone that counts the charge as negative.
+            {sample("charging", 62, -1_820, 4_180), reading(1000, -1, null),
+                "1,820 mA \u00b7 7.6 W \u00b7 62 %", "Charging"},
+            // The unit is not decided yet: no guess.
+            {sample("charging", 40, 12, 4_000), reading(0, 1, "2 h 10 min"),
+                "--- mA \u00b7 --- W \u00b7 40 %", "Full in 2 h 10 min"},
+            {sample("charging", null, 950_000, null), reading(1, 1, null), "950 mA \u00b7 --- W \u00b7 --- %", "Charging"},
+            {sample("full", 100, 120_000, 4_400), reading(1, 1, "1 min"), "120 mA \u00b7 0.5 W \u00b7 100 %", "Full"},
+            {sample("charging", 99, 12_345_678, 9_000), reading(1, 1, null),
+                "12,345 mA \u00b7 111.1 W \u00b7 99 %", "Charging"},
+        };
+        for (Object[] c : cases) {
+            Notice notice = NoticeText.charging((MonitorSample) c[0], (MonitorSettings) c[1]);
+            assertEquals(new Notice((String) c[2], (String) c[3]), notice);
+        }
+    }
+
+    @Test
+    public void alarmsAndUnpluggedSayWhatHappened() {
+        assertEquals("Charged to 80 %", NoticeText.chargeAlarm(80).title);
+        assertEquals("Battery at 45 \u00b0C", NoticeText.temperatureAlarm(45).title);
+        assertEquals("Unplugged \u00b7 61 %", NoticeText.unplugged(Samples.unplugged(1, 61)).title);
+    }
+}

@@ -1,0 +1,8 @@
+package android.content.pm;
+
+import android.content.Intent;
+
+public abstract class PackageManager {
+    public abstract FeatureInfo[] getSystemAvailableFeatures();
+    public abstract Intent getLaunchIntentForPackage(String packageName);
+}

@@ -1,0 +1,5 @@
+package android.util;
+
+public final class Log {
+    public static int w(String tag, String message, Throwable error) { throw new UnsupportedOperationException(); }
+}
