@@ -9,6 +9,8 @@ export {
   decodeCurrentUnits,
   encodeCurrentUnits,
   normaliseCurrents,
+  type CurrentDecision,
   type CurrentUnit,
   type CurrentUnitsSetting,
+  type SampleTaken,
 } from './currentUnits.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BatteryService } from '../../../src/platform/types.ts';
+import { counterUnit } from '../../../src/readings/chargeCounter.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
@@ -9,69 +10,166 @@ import {
   type CurrentUnitsSetting,
 } from '../../../src/readings/currentUnits.ts';
 
-type Sample = { currentNow: number; chargingStatus: string };
+type Sample = Record<string, unknown>;
 
-/** The current of the last sample after the normaliser has seen them all in order. */
-function lastCurrent(samples: Sample[], setting: CurrentUnitsSetting = AUTOMATIC_CURRENT_UNITS): unknown {
+/** How a handset reports: microamps per unit of its current, its sign, and its charge counter's unit. */
+interface Handset {
+  readonly perUnit: 1 | 1000;
+  readonly sign: 1 | -1;
+  readonly counter: 'uAh' | 'mAh' | 'none';
+}
+
+/**
+ * `seconds` samples one second apart of a battery at `trueUa` (positive into it) from `level`
+ * on a `capacityMah` cell, as this handset reports them, the counter following the charge.
+ */
+function session(handset: Handset, trueUa: number, seconds: number, level = 60, capacityMah = 4000): Sample[] {
+  const samples: Sample[] = [];
+  for (let t = 0; t < seconds; t++) {
+    const chargeUah = (capacityMah * 1000 * level) / 100 + (trueUa * t) / 3600;
+    const sample: Sample = {
+      chargingStatus: trueUa > 0 ? 'charging' : 'discharging',
+      batteryLevel: Math.floor((chargeUah / (capacityMah * 1000)) * 100),
+      currentNow: Math.round((trueUa / handset.perUnit) * handset.sign),
+      at: t * 1000,
+    };
+    if (handset.counter !== 'none') {
+      sample.chargeCounter = Math.round(handset.counter === 'mAh' ? chargeUah / 1000 : chargeUah);
+    }
+    samples.push(sample);
+  }
+  return samples;
+}
+
+/** The samples after the normaliser has seen them in order; `at` is when each was taken. */
+function normalised(
+  samples: readonly Sample[],
+  { setting = AUTOMATIC_CURRENT_UNITS, inFront = true }: { setting?: CurrentUnitsSetting; inFront?: boolean } = {},
+) {
   const normaliser = new CurrentNormaliser();
-  let last: unknown;
-  for (const sample of samples) last = (normaliser.normaliseSample(sample, setting) as Sample).currentNow;
-  return last;
+  const out = samples.map((sample, i) => {
+    const { at, ...fields } = sample;
+    return normaliser.normaliseSample(fields, setting, {
+      at: typeof at === 'number' ? at : i * 1000,
+      inFront,
+    }) as Sample;
+  });
+  return { out, last: out.at(-1)!, decision: normaliser.decision(setting) };
 }
 
 const charging = (currentNow: number): Sample => ({ currentNow, chargingStatus: 'charging' });
 const discharging = (currentNow: number): Sample => ({ currentNow, chargingStatus: 'discharging' });
-const full = (currentNow: number): Sample => ({ currentNow, chargingStatus: 'full' });
 
-describe('CurrentNormaliser on the reports handsets send (microamps out, positive into the battery)', () => {
-  it.each([
-    ['documented convention: uA, positive while charging (2.1 A)', [charging(2_100_000)], 2_100_000],
-    ['documented convention: uA, negative while discharging (350 mA)', [discharging(-350_000)], -350_000],
-    ['mA reports while charging at 1.8 A', [charging(1800)], 1_800_000],
-    ['mA reports while discharging at 420 mA, negative', [discharging(-420)], -420_000],
-    ['uA with the sign reversed: negative while charging', [charging(-1_500_000)], 1_500_000],
-    ['uA with the sign reversed: positive while discharging', [discharging(300_000)], -300_000],
-    ['mA with the sign reversed while charging', [charging(-2400)], 2_400_000],
-    ['a fast charger reported in uA (6 A)', [charging(6_000_000)], 6_000_000],
-    ['a full battery trickling 5 mA in uA stays uA', [full(5000)], 5000],
-    ['after large uA reports, a trickle near full is still uA', [charging(900_000), charging(8000)], 8000],
+describe('the charge counter settles the unit and sign, on the handsets people have', () => {
+  it.each<[string, Handset, number, number, number | undefined]>([
     [
-      'after mA reports, a large report proves uA from then on',
-      [charging(1500), charging(1_400_000), charging(1400)],
-      1400,
+      'documented: uA, positive into the battery, uAh counter (Pixel, Samsung)',
+      { perUnit: 1, sign: 1, counter: 'uAh' },
+      1_820_000,
+      1_820_000,
+      undefined,
     ],
-    ['a full battery in an mA handset is read as mA once charging was seen', [charging(900), full(40)], 40_000],
+    [
+      'uA counted negative while charging (Motorola, some Samsung)',
+      { perUnit: 1, sign: -1, counter: 'uAh' },
+      2_100_000,
+      2_100_000,
+      undefined,
+    ],
+    [
+      'mA current, uAh counter (OnePlus, Oppo)',
+      { perUnit: 1000, sign: 1, counter: 'uAh' },
+      1_500_000,
+      1_500_000,
+      undefined,
+    ],
+    [
+      'mA current and mAh counter (HONOR, Huawei)',
+      { perUnit: 1000, sign: 1, counter: 'mAh' },
+      2_400_000,
+      2_400_000,
+      undefined,
+    ],
+    ['uA current, mAh counter (Redmi)', { perUnit: 1, sign: 1, counter: 'mAh' }, 1_600_000, 1_600_000, undefined],
+    [
+      'a uA phone charging slowly at 12 mA is not read as 12 A',
+      { perUnit: 1, sign: 1, counter: 'uAh' },
+      12_000,
+      12_000,
+      undefined,
+    ],
+    // Discharging with the app in front, the size rule has the unit at once; the counter then settles the sign.
+    ['discharging with the sign reversed', { perUnit: 1, sign: -1, counter: 'uAh' }, -450_000, -450_000, -450_000],
+  ])('%s', (_case, handset, trueUa, shownUa, before) => {
+    // Long enough for the counter to move 50 mAh.
+    const seconds = Math.ceil((60 * 3600) / Math.max(1, Math.abs(trueUa) / 1000)) + 60;
+    const { out, last, decision } = normalised(session(handset, trueUa, seconds));
+    // Before the counter has moved enough, no guess: no current at all (charging decides nothing).
+    expect(out[10]!.currentNow).toBe(before);
+    expect(last.currentNow).toBe(shownUa);
+    expect(decision).toEqual({ microampsPerUnit: handset.perUnit, sign: handset.sign, signCertain: true });
+  });
+
+  it('the capacity comes from the counter in uAh, whichever unit it counts in', () => {
+    const honor = { chargeCounter: 6978, batteryLevel: 98, chargingStatus: 'charging', currentNow: 900 };
+    const pixel = { chargeCounter: 2_480_000, batteryLevel: 62, chargingStatus: 'charging', currentNow: 900_000 };
+    expect(normalised([honor]).last.batteryCapacity).toBe(7_120_408);
+    expect(normalised([pixel]).last.batteryCapacity).toBe(4_000_000);
+    // A capacity the service sends itself is kept.
+    expect(normalised([{ ...pixel, batteryCapacity: 4_100_000 }]).last.batteryCapacity).toBe(4_100_000);
+  });
+
+  it.each<[number, number, 'uAh' | 'mAh' | undefined]>([
+    [6978, 98, 'mAh'],
+    [6_958_000, 98, 'uAh'],
+    [2_480_000, 62, 'uAh'],
+    [250, 5, 'mAh'],
+    [50_000, 5, 'uAh'],
+    [6978, 3, undefined],
+    [500, 90, undefined],
+    [90_000_000, 90, undefined],
+  ])('a counter of %d at %d %% counts in %s', (counter, level, unit) => {
+    expect(counterUnit(counter, level)).toBe(unit);
+  });
+});
+
+describe('without a counter the size rule decides, on discharging readings only', () => {
+  it.each<[string, Sample[], { inFront?: boolean }, number | undefined]>([
+    ['charging readings never decide (12 mA in uA, or 1.8 A in mA)', [charging(12_000), charging(1800)], {}, undefined],
+    ['a discharge of 350 mA in uA', [discharging(-350_000), charging(1_500_000)], {}, 1_500_000],
+    ['a discharge of 420 mA in mA', [discharging(-420), charging(1800)], {}, 1_800_000],
+    ['a reversed discharge in mA', [discharging(420), charging(-1800)], {}, 1_800_000],
+    ['between the bounds nothing is decided', [discharging(-12_000), charging(1_000_000)], {}, undefined],
+    ['below the bounds nothing is decided', [discharging(-30), charging(1_000_000)], {}, undefined],
+    // Away from the app the screen may be off: a 5 mA draw in uA would pass for 5 A in mA.
+    [
+      'a reading taken with the app away never decides',
+      [discharging(-5000), charging(900_000)],
+      { inFront: false },
+      undefined,
+    ],
     [
       'a weak charger: charging but negative, then a discharge shows the documented sign',
       [charging(-200_000), discharging(-400_000), charging(-150_000)],
+      {},
       -150_000,
     ],
-    ['a zero current is zero', [charging(1_000_000), charging(0)], 0],
-  ])('%s', (_case, samples, expected) => {
-    expect(lastCurrent(samples)).toBe(expected);
+  ])('%s', (_case, samples, options, expected) => {
+    expect(normalised(samples, options).last.currentNow).toBe(expected);
   });
+});
 
-  it.each([
-    ['uA forced: a small value is not taken for mA', { unit: 'uA', reverseSign: false }, [charging(1800)], 1800],
-    ['mA forced: a large value is still mA', { unit: 'mA', reverseSign: false }, [charging(25_000)], 25_000_000],
-    [
-      'reverse sign flips the learnt sign',
-      { unit: 'automatic', reverseSign: true },
-      [charging(-1_500_000)],
-      -1_500_000,
-    ],
-    [
-      'reverse sign flips the documented sign',
-      { unit: 'automatic', reverseSign: true },
-      [charging(1_500_000)],
-      -1_500_000,
-    ],
-  ] as const)('override: %s', (_case, setting, samples, expected) => {
-    expect(lastCurrent([...samples], setting)).toBe(expected);
+describe("the person's choice", () => {
+  it.each<[string, CurrentUnitsSetting, Sample[], number]>([
+    ['uA chosen: a small value is not taken for mA', { unit: 'uA', reverseSign: false }, [charging(1800)], 1800],
+    ['mA chosen: a large value is still mA', { unit: 'mA', reverseSign: false }, [charging(25_000)], 25_000_000],
+    ['reverse sign flips the learnt sign', { unit: 'uA', reverseSign: true }, [charging(-1_500_000)], -1_500_000],
+    ['reverse sign flips the documented sign', { unit: 'uA', reverseSign: true }, [charging(1_500_000)], -1_500_000],
+  ])('%s', (_case, setting, samples, expected) => {
+    expect(normalised(samples, { setting }).last.currentNow).toBe(expected);
   });
 
   it('rewrites the average current with the same unit and sign and keeps every other key', () => {
-    const normaliser = new CurrentNormaliser();
     const sample = {
       currentNow: -1200,
       currentAverage: -1100,
@@ -79,7 +177,7 @@ describe('CurrentNormaliser on the reports handsets send (microamps out, positiv
       voltage: 4100,
       technology: 'Li-ion',
     };
-    expect(normaliser.normaliseSample(sample, AUTOMATIC_CURRENT_UNITS)).toEqual({
+    expect(normalised([sample], { setting: { unit: 'mA', reverseSign: false } }).last).toEqual({
       currentNow: 1_200_000,
       currentAverage: 1_100_000,
       chargingStatus: 'charging',
@@ -92,10 +190,11 @@ describe('CurrentNormaliser on the reports handsets send (microamps out, positiv
   it.each([
     ['not a map', 'sample'],
     ['null', null],
-    ['a sample without a current', { chargingStatus: 'charging', batteryLevel: 50 }],
     ['a current that is not a number', { currentNow: '1200', chargingStatus: 'charging' }],
   ])('leaves %s for the reading source to judge', (_case, sample) => {
-    expect(new CurrentNormaliser().normaliseSample(sample, AUTOMATIC_CURRENT_UNITS)).toEqual(sample);
+    expect(new CurrentNormaliser().normaliseSample(sample, AUTOMATIC_CURRENT_UNITS, { at: 0, inFront: true })).toEqual(
+      sample,
+    );
   });
 });
 
@@ -107,19 +206,24 @@ describe('normaliseCurrents', () => {
       listen: (onSample, onError) => (channels.push(onSample), onErrors.push(onError), () => undefined),
     };
     let setting: CurrentUnitsSetting = AUTOMATIC_CURRENT_UNITS;
-    const normalised = normaliseCurrents(battery, () => setting);
+    const normalised = normaliseCurrents(
+      battery,
+      new CurrentNormaliser(),
+      () => setting,
+      () => 0,
+    );
     const first: unknown[] = [];
     normalised.listen((s) => first.push(s), vi.fn());
-    channels[0]!(charging(1200));
+    channels[0]!(discharging(-420));
     const second: unknown[] = [];
     const onError = vi.fn();
     normalised.listen((s) => second.push(s), onError);
-    channels[1]!(full(50));
+    channels[1]!(charging(1200));
     setting = { unit: 'uA', reverseSign: false };
-    channels[1]!(full(50));
+    channels[1]!(charging(1200));
     onErrors[1]!(new Error('read failed'));
-    expect(first).toEqual([charging(1_200_000)]);
-    expect(second).toEqual([full(50_000), full(50)]);
+    expect(first).toEqual([discharging(-420_000)]);
+    expect(second).toEqual([charging(1_200_000), charging(1200)]);
     expect(onError).toHaveBeenCalledWith(new Error('read failed'));
   });
 });
