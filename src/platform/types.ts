@@ -15,6 +15,7 @@ export * from './types/device.ts';
 export * from './types/files.ts';
 export * from './types/firebase.ts';
 export * from './types/locale.ts';
+export * from './types/monitor.ts';
 export * from './types/notifications.ts';
 export * from './types/platform.ts';
 export * from './types/process.ts';

@@ -14,3 +14,4 @@ export {
   type CurrentUnitsSetting,
   type SampleTaken,
 } from './currentUnits.ts';
+export { normaliseMonitor } from './normalisedMonitor.ts';

@@ -8,7 +8,12 @@ import { createPageClock } from '../../platform/web/clock.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { webLocale } from '../../platform/web/locale.ts';
 import { webPaths } from '../../platform/web/paths.ts';
-import { CurrentNormaliser, normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
+import {
+  CurrentNormaliser,
+  normaliseCurrents,
+  normaliseMonitor,
+  type CurrentUnitsSetting,
+} from '../../readings/index.ts';
 
 /** `currentUnits` is the person's choice of the current's unit and sign, read for every sample. */
 export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
@@ -21,5 +26,9 @@ export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): P
     locale: webLocale,
   });
   const normaliser = new CurrentNormaliser();
-  return { ...layers, battery: normaliseCurrents(layers.battery, normaliser, currentUnits, () => webClock.wallTime()) };
+  return {
+    ...layers,
+    battery: normaliseCurrents(layers.battery, normaliser, currentUnits, () => webClock.wallTime()),
+    monitor: normaliseMonitor(layers.monitor, normaliser, currentUnits),
+  };
 }

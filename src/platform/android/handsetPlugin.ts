@@ -1,5 +1,19 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 
+/** The monitor's settings as the native side reads them (absent keys take its defaults). */
+export interface NativeMonitorSettings {
+  liveNotification: boolean;
+  keepWhenUnplugged: boolean;
+  chargeAlarm: boolean;
+  chargeAlarmLevel: number;
+  temperatureAlarm: boolean;
+  temperatureLimitC: number;
+  /** Microamps per reported unit of the handset's current, 0 while not decided. */
+  currentScale: 0 | 1 | 1000;
+  currentSign: 1 | -1;
+  timeToFull?: string;
+}
+
 /**
  * The app's own native plugin ("JoltenHandset" in android/): battery samples once a second while
  * started, and the build description. Samples carry the battery service's keys and units; a
@@ -9,6 +23,10 @@ export interface HandsetPlugin {
   startBatterySamples(): Promise<void>;
   stopBatterySamples(): Promise<void>;
   androidInfo(): Promise<Record<string, unknown>>;
+  /** Starts the charging monitor's service with these settings, or stops it when nothing is on. */
+  configureMonitor(settings: NativeMonitorSettings): Promise<void>;
+  /** The monitor's journal lines after the sample at `since` (wall-clock ms), oldest first. */
+  readJournal(options: { since: number }): Promise<{ lines: string[] }>;
   addListener(eventName: 'batterySample', listener: (sample: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'batteryError', listener: (failure: { message: string }) => void): Promise<PluginListenerHandle>;
 }

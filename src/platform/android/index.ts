@@ -25,6 +25,7 @@ import { createAndroidDevice } from './device.ts';
 import { androidFirebaseCore, createAndroidCrashlytics } from './firebase.ts';
 import type { HandsetPlugin } from './handsetPlugin.ts';
 import { createAndroidMessaging } from './messaging.ts';
+import { createAndroidMonitor } from './monitor.ts';
 import { createAndroidNotifications } from './notifications.ts';
 import { createAndroidReview } from './review.ts';
 import { createAndroidSharing } from './sharing.ts';
@@ -77,5 +78,6 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     notifications: createAndroidNotifications(plugins.localNotifications),
     sharing: createAndroidSharing(plugins.filesystem, plugins.share),
     windows: androidAppWindows,
+    monitor: createAndroidMonitor(plugins.handset, plugins.app),
   };
 }

@@ -11,6 +11,7 @@ import type { DeviceInfoService } from './device.ts';
 import type { FileSystem, PathService } from './files.ts';
 import type { FirebaseCore, FirebaseCrashlytics, FirebaseMessaging } from './firebase.ts';
 import type { LocaleService } from './locale.ts';
+import type { ChargeMonitor } from './monitor.ts';
 import type { Notifications } from './notifications.ts';
 import type { ProcessService } from './process.ts';
 import type { ReviewService } from './review.ts';
@@ -40,4 +41,5 @@ export interface Platform {
   sharing: FileSharing;
   locale: LocaleService;
   windows: AppWindows;
+  monitor: ChargeMonitor;
 }

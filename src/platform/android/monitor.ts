@@ -1,0 +1,41 @@
+import type { AppPlugin } from '@capacitor/app';
+import { decodeJournalLine } from '../../lib/journalLine.ts';
+import type { ChargeMonitor, JournalEntry } from '../types.ts';
+import type { HandsetPlugin } from './handsetPlugin.ts';
+
+/**
+ * The charging monitor over the app's native plugin: the settings go to its foreground service
+ * (which the plugin starts or stops to match), the journal comes back as lines and is decoded
+ * here, and the app's comings and goings are the app plugin's state reports.
+ */
+export function createAndroidMonitor(handset: HandsetPlugin, app: AppPlugin): ChargeMonitor {
+  return {
+    configure: (settings) =>
+      handset.configureMonitor({
+        liveNotification: settings.liveNotification,
+        keepWhenUnplugged: settings.keepWhenUnplugged,
+        chargeAlarm: settings.chargeAlarm,
+        chargeAlarmLevel: settings.chargeAlarmLevel,
+        temperatureAlarm: settings.temperatureAlarm,
+        temperatureLimitC: settings.temperatureLimitC,
+        currentScale: settings.current?.microampsPerUnit ?? 0,
+        currentSign: settings.current?.sign ?? 1,
+        ...(settings.timeToFull === null ? {} : { timeToFull: settings.timeToFull }),
+      }),
+    async readJournal(since) {
+      const { lines } = await handset.readJournal({ since });
+      const entries: JournalEntry[] = [];
+      const skipped: string[] = [];
+      for (const line of lines) {
+        const entry = decodeJournalLine(line);
+        if (entry) entries.push(entry);
+        else skipped.push(line);
+      }
+      return { entries, skipped };
+    },
+    onAppStateChange(listener) {
+      const handle = app.addListener('appStateChange', (state) => listener(state.isActive));
+      return () => void handle.then((h) => h.remove());
+    },
+  };
+}

@@ -1,0 +1,53 @@
+// The charging monitor: what watches the battery while the app is away.
+import type { Unsubscribe } from './subscription.ts';
+
+/** How to read the handset's raw current: microamps per reported unit (0 while not decided) and its sign. */
+export interface RawCurrentScale {
+  readonly microampsPerUnit: 0 | 1 | 1000;
+  /** +1 when a positive report means current into the battery. */
+  readonly sign: 1 | -1;
+}
+
+/** What the app hands the monitor. */
+export interface MonitorSettings {
+  /** The ongoing notification: current, power and level while plugged in. */
+  readonly liveNotification: boolean;
+  /** The notification stays when the charger is unplugged (else it says so briefly and goes). */
+  readonly keepWhenUnplugged: boolean;
+  readonly chargeAlarm: boolean;
+  /** Percent. */
+  readonly chargeAlarmLevel: number;
+  readonly temperatureAlarm: boolean;
+  /** Whole degrees Celsius. */
+  readonly temperatureLimitC: number;
+  /** The time to full as the app last showed it ("1 h 05 min"), or null. */
+  readonly timeToFull: string | null;
+  /** Filled in by the layer that knows the handset's current (the Android shell); the simulated handset reports microamps. */
+  readonly current?: RawCurrentScale;
+}
+
+/** One journaled sample: its wall time, and the sample in the battery service's keys (the current raw). */
+export interface JournalEntry {
+  readonly at: number;
+  readonly sample: Readonly<Record<string, unknown>>;
+}
+
+export interface JournalRead {
+  readonly entries: readonly JournalEntry[];
+  /** Lines that did not decode, left out. */
+  readonly skipped: readonly string[];
+}
+
+/**
+ * Samples the battery while the live notification or an alarm is on, whether the app is in
+ * front or not: journals every sample, keeps the notification and rings the alarms, each at most
+ * once per plug-in session.
+ */
+export interface ChargeMonitor {
+  /** Hands over the settings; the monitor runs while one of its jobs is on. Fails when the system refuses to start it. */
+  configure(settings: MonitorSettings): Promise<void>;
+  /** The journal after the entry at `since` (wall-clock ms), oldest first. */
+  readJournal(since: number): Promise<JournalRead>;
+  /** Hears the app going to the background (false) and coming back to the front (true). */
+  onAppStateChange(listener: (inFront: boolean) => void): Unsubscribe;
+}

@@ -1,0 +1,68 @@
+import type { AppPlugin } from '@capacitor/app';
+import { describe, expect, it } from 'vitest';
+import { createAndroidMonitor } from '../../../../src/platform/android/monitor.ts';
+import type { HandsetPlugin, NativeMonitorSettings } from '../../../../src/platform/android/handsetPlugin.ts';
+import type { MonitorSettings } from '../../../../src/platform/types.ts';
+import { AUTOMATIC_CURRENT_UNITS, CurrentNormaliser, normaliseMonitor } from '../../../../src/readings/index.ts';
+
+const settings: MonitorSettings = {
+  liveNotification: true,
+  keepWhenUnplugged: false,
+  chargeAlarm: true,
+  chargeAlarmLevel: 85,
+  temperatureAlarm: false,
+  temperatureLimitC: 45,
+  timeToFull: null,
+};
+
+function plugin(lines: string[]) {
+  const sent: NativeMonitorSettings[] = [];
+  const handset = {
+    configureMonitor: async (s: NativeMonitorSettings) => void sent.push(s),
+    readJournal: async () => ({ lines }),
+  } as unknown as HandsetPlugin;
+  const app = { addListener: async () => ({ remove: async () => undefined }) } as unknown as AppPlugin;
+  return { monitor: createAndroidMonitor(handset, app), sent };
+}
+
+describe('the Android charging monitor', () => {
+  it('hands the plugin flat settings, the current undecided until the app knows it', async () => {
+    const { monitor, sent } = plugin([]);
+    await monitor.configure(settings);
+    await monitor.configure({ ...settings, timeToFull: '1 h 05 min', current: { microampsPerUnit: 1000, sign: -1 } });
+    const flat = {
+      liveNotification: true,
+      keepWhenUnplugged: false,
+      chargeAlarm: true,
+      chargeAlarmLevel: 85,
+      temperatureAlarm: false,
+      temperatureLimitC: 45,
+    };
+    expect(sent).toEqual([
+      { ...flat, currentScale: 0, currentSign: 1 },
+      { ...flat, currentScale: 1000, currentSign: -1, timeToFull: '1 h 05 min' },
+    ]);
+  });
+
+  it('decodes the journal, leaves out what does not decode, and reads it through the normaliser', async () => {
+    const lines = [
+      'j1\t1000\tdischarging\tunplugged\t60\t-420\t3900\t300\t2400',
+      'j1\t2000\tcha',
+      'j1\t6000\tcharging\tac\t60\t1800\t4100\t310\t2410',
+    ];
+    const { monitor } = plugin(lines);
+    const raw = await monitor.readJournal(0);
+    expect(raw.skipped).toEqual(['j1\t2000\tcha']);
+    expect(raw.entries.map((e) => e.sample.currentNow)).toEqual([-420, 1800]);
+    // Away from the app the size rule decides nothing: the journal's currents stay unshown.
+    const normaliser = new CurrentNormaliser();
+    const normalised = normaliseMonitor(monitor, normaliser, () => AUTOMATIC_CURRENT_UNITS);
+    const read = await normalised.readJournal(0);
+    expect(read.entries.map((e) => e.sample.currentNow)).toEqual([undefined, undefined]);
+    // The counter in mAh gives the capacity: 2400 mAh at 60 %.
+    expect(read.entries[0]!.sample.batteryCapacity).toBe(4_000_000);
+    // Once the live samples have decided milliamps, the journal reads in them, and the service hears of it.
+    normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: -400 }, AUTOMATIC_CURRENT_UNITS, { at: 0, inFront: true });
+    expect((await normalised.readJournal(0)).entries.map((e) => e.sample.currentNow)).toEqual([-420_000, 1_800_000]);
+  });
+});
