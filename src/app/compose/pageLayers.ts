@@ -67,8 +67,13 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
   const choice = await choosing;
   if (!choice) return null;
   const source = await batteryOf(choice, sim, browserBattery, currentUnits);
+  // A real battery and a phone's browser show real notifications; the simulator's phone frame
+  // shows the simulated ones.
+  const notifications = fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications;
   const layers: Platform = {
     ...source,
+    // The app hears the battery only while it is in front; the monitor watches it throughout.
+    battery: sim.presence.gate(source.battery),
     connectivity: sim.network,
     paths: webPaths,
     files: webFileSystem,
@@ -85,9 +90,8 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     crashlytics: createWebCrashlytics(),
     ads: sim.ads,
     windows: createWebAppWindows(),
-    // A real battery and a phone's browser show real notifications; the simulator's phone frame
-    // shows the simulated ones.
-    notifications: fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications,
+    notifications,
+    monitor: sim.createMonitor(source.battery, notifications),
     // Likewise the share sheet: the browser's, where it has one, but in the simulator's frame.
     sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? webSharing : sim.sharing,
     // The browser's languages, unless the query string gives the handset one of its own.

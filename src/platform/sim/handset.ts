@@ -9,9 +9,18 @@ import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
+import { SimMonitor, type SimMonitorHandle } from './monitor.ts';
+import { SimPresence } from './presence.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
 import { createSimSharing } from './sharing.ts';
-import type { Clock, LocalNotice, NotificationPermission, SharedFile } from '../types.ts';
+import type {
+  BatteryService,
+  Clock,
+  LocalNotice,
+  NotificationPermission,
+  Notifications,
+  SharedFile,
+} from '../types.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
@@ -45,6 +54,12 @@ export interface SimHandle {
   notificationAnswer(answer: NotificationPermission): void;
   /** Every file handed to the share sheet, in order (`{ name, mimeType, text, title }`). */
   readonly shared: SharedFile[];
+  /** Sends the app to the background (it hears no battery samples; the monitor goes on). */
+  background(): void;
+  /** Brings the app back to the front. */
+  foreground(): void;
+  /** The charging monitor: its `ongoing` notification, whether it is `running`, its `journal`. */
+  monitor: SimMonitorHandle | null;
 }
 
 declare global {
@@ -74,6 +89,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
   });
   const notifications = new SimNotifications(phoneBanner(document.getElementById('phone')));
   const shared: SharedFile[] = [];
+  const presence = new SimPresence();
   const handle: SimHandle = {
     options,
     battery: battery.handle,
@@ -91,9 +107,31 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     notifications: notifications.list,
     notificationAnswer: (answer) => notifications.setAnswer(answer),
     shared,
+    background: () => presence.set(false),
+    foreground: () => presence.set(true),
+    monitor: null,
+  };
+  /** The monitor over the battery and notifications the page chose; the app hears `presence.gate(battery)`. */
+  const createMonitor = (watched: BatteryService, shown: Notifications) => {
+    const monitor = new SimMonitor(watched, shown, presence);
+    handle.monitor = monitor.handle;
+    return monitor;
   };
   const sharing = createSimSharing(shared);
-  return { battery, device, network, apps, review: review.service, messaging, ads, notifications, sharing, handle };
+  return {
+    battery,
+    device,
+    network,
+    apps,
+    review: review.service,
+    messaging,
+    ads,
+    notifications,
+    sharing,
+    presence,
+    createMonitor,
+    handle,
+  };
 }
 
 export type SimHandset = ReturnType<typeof createSimHandset>;

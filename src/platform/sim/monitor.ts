@@ -1,0 +1,232 @@
+import { decodeJournalLine, encodeJournalLine, type JournalFields } from '../../lib/journalLine.ts';
+import { isPlainObject } from '../../lib/maps.ts';
+import type {
+  BatteryService,
+  ChargeMonitor,
+  JournalEntry,
+  LocalNotice,
+  MonitorSettings,
+  Notifications,
+  Unsubscribe,
+} from '../types.ts';
+import type { SimPresence } from './presence.ts';
+
+/** As the Android service: a sample every 5 s on a charger, every 30 s off it. */
+export const PLUGGED_PERIOD_MS = 5_000;
+export const UNPLUGGED_PERIOD_MS = 30_000;
+/** How long "Unplugged" shows before the notification goes (unless it is kept). */
+export const UNPLUGGED_NOTICE_MS = 10_000;
+const JOURNAL_KEY = 'jolten.sim.journal';
+/** A week at one sample per 5 s would not fit the page's storage: the simulated journal keeps a day. */
+const MAX_LINES = 17_280;
+const MAX_AGE_MS = 7 * 24 * 3_600_000;
+
+export interface SimMonitorHandle {
+  /** The ongoing notification as it stands, or null. */
+  readonly ongoing: LocalNotice | null;
+  /** Whether the monitor samples (the live notification or an alarm is on). */
+  readonly running: boolean;
+  /** The journal's lines, oldest first. */
+  readonly journal: readonly string[];
+  /** Appends a line as it is (a torn or foreign line, to see the app skip it). */
+  appendJournalLine(line: string): void;
+}
+
+function numberOf(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Whole numbers with a comma between thousands. */
+function grouped(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/**
+ * The simulated handset's charging monitor, with the Android service's behaviour: it listens to
+ * the battery itself (not through the app), journals a sample every 5 s on a charger and every
+ * 30 s off it into the page's storage (so a new launch finds it), rings the charge and temperature
+ * alarms once per plug-in session on the first sample that reaches them, and keeps the ongoing
+ * notification, updated at most every 5 s.
+ */
+export class SimMonitor implements ChargeMonitor {
+  private settings: MonitorSettings | null = null;
+  private stopListening: Unsubscribe | null = null;
+  private lines: string[] | null = null;
+  private lastJournaled = -Infinity;
+  private lastShown = -Infinity;
+  private inSession = false;
+  private chargeRung = false;
+  private heatRung = false;
+  private unpluggedSince: number | null = null;
+  private ongoing: LocalNotice | null = null;
+
+  readonly handle: SimMonitorHandle;
+
+  constructor(
+    private readonly battery: BatteryService,
+    private readonly notifications: Notifications,
+    private readonly presence: SimPresence,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    const ongoing = () => this.ongoing;
+    const running = () => this.stopListening !== null;
+    const journal = () => [...this.journal()];
+    this.handle = {
+      get ongoing() {
+        return ongoing();
+      },
+      get running() {
+        return running();
+      },
+      get journal() {
+        return journal();
+      },
+      appendJournalLine: (line) => this.append(line),
+    };
+  }
+
+  async configure(settings: MonitorSettings): Promise<void> {
+    this.settings = settings;
+    const runs = settings.liveNotification || settings.chargeAlarm || settings.temperatureAlarm;
+    if (runs && !this.stopListening) {
+      this.stopListening = this.battery.listen(
+        (sample) => this.take(sample),
+        () => undefined,
+      );
+    } else if (!runs && this.stopListening) {
+      this.stopListening();
+      this.stopListening = null;
+    }
+    if (!runs || !settings.liveNotification) this.ongoing = null;
+  }
+
+  async readJournal(since: number) {
+    const entries: JournalEntry[] = [];
+    const skipped: string[] = [];
+    const oldest = this.now() - MAX_AGE_MS;
+    let started = false;
+    for (const line of this.journal()) {
+      const decoded = decodeJournalLine(line);
+      if (!started) started = decoded !== undefined && decoded.at > since && decoded.at >= oldest;
+      if (!started) continue;
+      if (!decoded) skipped.push(line);
+      else if (decoded.at >= oldest) entries.push(decoded);
+    }
+    return { entries, skipped };
+  }
+
+  onAppStateChange(listener: (inFront: boolean) => void): Unsubscribe {
+    return this.presence.onChange(listener);
+  }
+
+  private take(raw: unknown): void {
+    const settings = this.settings;
+    if (!settings || !isPlainObject(raw)) return;
+    const at = this.now();
+    const status = typeof raw.chargingStatus === 'string' ? raw.chargingStatus : 'unknown';
+    const plugged = typeof raw.pluggedStatus === 'string' ? raw.pluggedStatus : 'unknown';
+    const onCharger = status === 'charging' || (plugged !== 'unplugged' && plugged !== 'unknown');
+    const temperature = numberOf(raw.temperature);
+    const fields: JournalFields = {
+      at,
+      status,
+      plugged,
+      level: numberOf(raw.batteryLevel),
+      current: numberOf(raw.currentNow),
+      voltageMv: numberOf(raw.voltage),
+      temperatureTenths: temperature === undefined ? undefined : temperature * 10,
+      chargeCounter: numberOf(raw.chargeCounter),
+    };
+    this.ringAlarms(fields, onCharger, settings);
+    if (at - this.lastJournaled < (onCharger ? PLUGGED_PERIOD_MS : UNPLUGGED_PERIOD_MS)) {
+      // Between samples only an unplugged notice that has had its time changes.
+      if (!onCharger) this.updateNotice(fields, onCharger, settings, at);
+      return;
+    }
+    this.lastJournaled = at;
+    this.append(encodeJournalLine(fields));
+    this.updateNotice(fields, onCharger, settings, at);
+  }
+
+  private ringAlarms(s: JournalFields, onCharger: boolean, settings: MonitorSettings): void {
+    if (!onCharger) {
+      this.inSession = false;
+      return;
+    }
+    if (!this.inSession) {
+      this.inSession = true;
+      this.chargeRung = false;
+      this.heatRung = false;
+    }
+    if (settings.chargeAlarm && !this.chargeRung && s.level !== undefined && s.level >= settings.chargeAlarmLevel) {
+      this.chargeRung = true;
+      this.ring({ title: `Charged to ${s.level} %`, body: 'Unplug the charger to spare the battery.' });
+    }
+    const hot = s.temperatureTenths !== undefined && s.temperatureTenths >= settings.temperatureLimitC * 10;
+    if (settings.temperatureAlarm && !this.heatRung && hot) {
+      this.heatRung = true;
+      const celsius = Math.round((s.temperatureTenths ?? 0) / 10);
+      this.ring({ title: `Battery at ${celsius} °C`, body: 'Unplug the charger and let the phone cool down.' });
+    }
+  }
+
+  private ring(notice: LocalNotice): void {
+    void this.notifications.show(notice).catch((error: unknown) => {
+      console.log(`A monitor alarm notification failed: ${(error as Error).message}`);
+    });
+  }
+
+  private updateNotice(s: JournalFields, onCharger: boolean, settings: MonitorSettings, at: number): void {
+    if (!settings.liveNotification) {
+      this.ongoing = null;
+      return;
+    }
+    if (onCharger) {
+      this.unpluggedSince = null;
+      if (at - this.lastShown < PLUGGED_PERIOD_MS) return;
+      this.lastShown = at;
+      this.ongoing = chargingNotice(s, settings);
+      return;
+    }
+    this.unpluggedSince ??= at;
+    const kept = settings.keepWhenUnplugged || at - this.unpluggedSince < UNPLUGGED_NOTICE_MS;
+    this.ongoing = kept
+      ? { title: `Unplugged · ${levelText(s)}`, body: 'Jolten goes on watching for the charger.' }
+      : null;
+  }
+
+  private journal(): string[] {
+    if (this.lines === null) {
+      try {
+        const stored: unknown = JSON.parse(globalThis.localStorage?.getItem(JOURNAL_KEY) ?? '[]');
+        this.lines = Array.isArray(stored) ? stored.filter((l): l is string => typeof l === 'string') : [];
+      } catch {
+        this.lines = [];
+      }
+    }
+    return this.lines;
+  }
+
+  private append(line: string): void {
+    const lines = this.journal();
+    lines.push(line);
+    if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
+    globalThis.localStorage?.setItem(JOURNAL_KEY, JSON.stringify(lines));
+  }
+}
+
+function levelText(s: JournalFields): string {
+  return `${s.level ?? '---'} %`;
+}
+
+/** "1,820 mA · 7.6 W · 62 %" over "Full in 1 h 05 min", as the Android service writes it. */
+export function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull'>): LocalNotice {
+  const microamps = s.current === undefined ? undefined : Math.abs(s.current);
+  const current = `${microamps === undefined ? '---' : grouped(microamps / 1000)} mA`;
+  const tenthsOfWatt =
+    microamps === undefined || s.voltageMv === undefined ? undefined : Math.round((microamps * s.voltageMv) / 1e8);
+  const power = tenthsOfWatt === undefined ? '--- W' : `${Math.trunc(tenthsOfWatt / 10)}.${tenthsOfWatt % 10} W`;
+  const title = `${current} · ${power} · ${levelText(s)}`;
+  if (s.status === 'full' || s.level === 100) return { title, body: 'Full' };
+  return { title, body: settings.timeToFull === null ? 'Charging' : `Full in ${settings.timeToFull}` };
+}

@@ -1,0 +1,164 @@
+import { describe, expect, it } from 'vitest';
+import { SimMonitor, UNPLUGGED_NOTICE_MS } from '../../../../src/platform/sim/monitor.ts';
+import { SimPresence } from '../../../../src/platform/sim/presence.ts';
+import type { LocalNotice, MonitorSettings } from '../../../../src/platform/types.ts';
+
+const settings = (overrides: Partial<MonitorSettings> = {}): MonitorSettings => ({
+  liveNotification: false,
+  keepWhenUnplugged: false,
+  chargeAlarm: true,
+  chargeAlarmLevel: 80,
+  temperatureAlarm: true,
+  temperatureLimitC: 45,
+  timeToFull: '1 h 05 min',
+  ...overrides,
+});
+
+interface Sample {
+  level: number;
+  plugged?: string;
+  status?: string;
+  temperature?: number;
+  currentNow?: number;
+}
+
+function setUp(initial: MonitorSettings = settings()) {
+  let deliver: (sample: unknown) => void = () => undefined;
+  let listening = 0;
+  const shown: LocalNotice[] = [];
+  let now = 0;
+  const presence = new SimPresence();
+  const monitor = new SimMonitor(
+    {
+      listen: (onSample) => {
+        listening++;
+        deliver = onSample;
+        return () => {
+          listening--;
+          deliver = () => undefined;
+        };
+      },
+    },
+    {
+      permission: async () => 'granted',
+      requestPermission: async () => 'granted',
+      show: async (notice) => void shown.push(notice),
+    },
+    presence,
+    () => now,
+  );
+  void monitor.configure(initial);
+  /** One sample at time `at` (ms). */
+  const at = (time: number, s: Sample) => {
+    now = time;
+    deliver({
+      chargingStatus: s.status ?? (s.plugged === 'unplugged' ? 'discharging' : 'charging'),
+      pluggedStatus: s.plugged ?? 'ac',
+      batteryLevel: s.level,
+      currentNow: s.currentNow ?? 1_820_000,
+      voltage: 4180,
+      temperature: s.temperature ?? 31,
+    });
+  };
+  return { monitor, at, shown, presence, listening: () => listening };
+}
+
+describe('the simulated monitor, as the Android service behaves', () => {
+  it('rings each alarm once per plug-in session, on the first sample that reaches it', () => {
+    const { at, shown } = setUp();
+    for (const [i, level] of [78, 79, 80, 81, 80].entries()) at(i * 1000, { level });
+    at(5000, { level: 82, temperature: 46 });
+    at(6000, { level: 82, temperature: 47 });
+    // Discharging on its charger (a weak charger) is the same session.
+    at(7000, { level: 82, status: 'discharging' });
+    at(8000, { level: 82, plugged: 'unplugged' });
+    at(9000, { level: 85, temperature: 45 });
+    expect(shown.map((n) => n.title)).toEqual([
+      'Charged to 80 %',
+      'Battery at 46 °C',
+      'Charged to 85 %',
+      'Battery at 45 °C',
+    ]);
+    expect(shown[0]!.body).toMatch(/unplug/i);
+  });
+
+  it('rings nothing that is off, and stops listening once nothing is on', async () => {
+    const { monitor, at, shown, listening } = setUp(
+      settings({ chargeAlarm: false, temperatureAlarm: false, liveNotification: true }),
+    );
+    at(0, { level: 99, temperature: 50 });
+    expect(shown).toEqual([]);
+    expect(listening()).toBe(1);
+    await monitor.configure(settings({ chargeAlarm: false, temperatureAlarm: false }));
+    expect(listening()).toBe(0);
+    expect(monitor.handle.running).toBe(false);
+    expect(monitor.handle.ongoing).toBeNull();
+  });
+
+  it('keeps the live notification: at most one update per 5 s, "Unplugged" briefly, then gone unless kept', () => {
+    const { monitor, at } = setUp(settings({ liveNotification: true }));
+    const titles: (string | null)[] = [];
+    const look = () => titles.push(monitor.handle.ongoing?.title ?? null);
+    at(0, { level: 62 });
+    look();
+    at(1000, { level: 63, currentNow: 900_000 });
+    look();
+    at(5000, { level: 63, currentNow: 900_000 });
+    look();
+    at(6000, { level: 63, plugged: 'unplugged', currentNow: -400_000 });
+    look();
+    at(6000 + UNPLUGGED_NOTICE_MS, { level: 63, plugged: 'unplugged', currentNow: -400_000 });
+    look();
+    expect(titles).toEqual([
+      '1,820 mA · 7.6 W · 62 %',
+      '1,820 mA · 7.6 W · 62 %',
+      '900 mA · 3.8 W · 63 %',
+      'Unplugged · 63 %',
+      null,
+    ]);
+    expect(monitor.handle.ongoing).toBeNull();
+
+    const kept = setUp(settings({ liveNotification: true, keepWhenUnplugged: true }));
+    kept.at(0, { level: 50, plugged: 'unplugged' });
+    kept.at(60_000, { level: 49, plugged: 'unplugged' });
+    expect(kept.monitor.handle.ongoing).toEqual({ title: 'Unplugged · 49 %', body: expect.any(String) });
+  });
+
+  it('journals a sample every 5 s on a charger and every 30 s off it, and reads back after a time', async () => {
+    const { monitor, at } = setUp();
+    for (let t = 0; t <= 20_000; t += 1000) at(t, { level: 60 });
+    for (let t = 21_000; t <= 90_000; t += 1000) at(t, { level: 60, plugged: 'unplugged' });
+    const times = (await monitor.readJournal(-1)).entries.map((e) => e.at);
+    expect(times).toEqual([0, 5000, 10_000, 15_000, 20_000, 50_000, 80_000]);
+    expect((await monitor.readJournal(15_000)).entries.map((e) => e.at)).toEqual([20_000, 50_000, 80_000]);
+    const [first] = (await monitor.readJournal(-1)).entries;
+    expect(first!.sample).toEqual({
+      chargingStatus: 'charging',
+      pluggedStatus: 'ac',
+      batteryLevel: 60,
+      currentNow: 1_820_000,
+      voltage: 4180,
+      temperature: 31,
+    });
+  });
+
+  it('hands on a line that does not decode as skipped, and the lines after it', async () => {
+    const { monitor, at } = setUp();
+    at(0, { level: 60 });
+    monitor.handle.appendJournalLine('j1\t3000\tchar');
+    at(5000, { level: 61 });
+    const read = await monitor.readJournal(-1);
+    expect(read.entries.map((e) => e.at)).toEqual([0, 5000]);
+    expect(read.skipped).toEqual(['j1\t3000\tchar']);
+  });
+
+  it('tells of the app going away and coming back', () => {
+    const { monitor, presence } = setUp();
+    const heard: boolean[] = [];
+    monitor.onAppStateChange((inFront) => heard.push(inFront));
+    presence.set(false);
+    presence.set(false);
+    presence.set(true);
+    expect(heard).toEqual([false, true]);
+  });
+});
