@@ -40,27 +40,3 @@ export function decodeAlarmSettings(value: unknown, log: (line: string) => void)
   }
   return { enabled, level };
 }
-
-export interface AlarmNotice {
-  readonly title: string;
-  readonly body: string;
-}
-
-function alarmNotice(level: number): AlarmNotice {
-  return { title: `Charged to ${level} %`, body: 'Unplug the charger to spare the battery.' };
-}
-
-/** Rings once per charging run, at the first reading of the run at or above the alarm level. */
-export class ChargeAlarm {
-  private rungFor: object | null = null;
-
-  constructor(private readonly ring: (notice: AlarmNotice) => void) {}
-
-  /** `run` identifies the live run (null when none); `level` is the reading's level. */
-  check(settings: AlarmSettings, run: object | null, level: number | undefined): void {
-    if (!settings.enabled || !run || level === undefined || this.rungFor === run) return;
-    if (level < settings.level) return;
-    this.rungFor = run;
-    this.ring(alarmNotice(level));
-  }
-}

@@ -20,6 +20,7 @@ import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './devic
 import type { ScreenServices } from '../ScreenServices.ts';
 import type { LiveReadout } from './liveReadout.ts';
 import { InsightState } from './insight/InsightState.ts';
+import { AwayReplay } from './awayReplay.ts';
 import { SETTINGS_BOX } from '../../services/settingsBox.ts';
 import { runsBoxOf } from './insight/runsBox.ts';
 
@@ -95,6 +96,7 @@ export class _MainScreen implements LiveReadout {
         batterySource: services.batterySource,
         notifications: services.notifications,
         sharing: services.sharing,
+        monitor: services.monitor,
         now: () => services.clock.now(),
         wallTime: () => services.clock.wallTime(),
         log: (line) => console.log(line),
@@ -143,17 +145,32 @@ export class _MainScreen implements LiveReadout {
    * reopen the service's channel; the last reading is kept here either way.
    */
   private listenToBattery(): void {
+    const { clock, monitor, store } = this.services;
+    const replay = new AwayReplay(
+      monitor,
+      store.lookup(SETTINGS_BOX),
+      (reading, state, at) => this.insight.onReading(reading, state, at),
+      () => clock.wallTime(),
+      (line) => console.log(line),
+      () => this.readoutChanged(),
+    );
+    this.stops.push(() => replay.dispose());
     this.stops.push(
       batteryReadings(this.services.battery).listen({
         onReading: (reading) => {
-          this.lastReading = reading;
-          applyReading(this.readout, reading);
-          this.insight.onReading(reading, this.readout.chargeState);
-          this.readoutChanged();
+          const at = clock.wallTime();
+          replay.live(at, () => {
+            this.lastReading = reading;
+            applyReading(this.readout, reading);
+            this.insight.onReading(reading, this.readout.chargeState);
+            this.readoutChanged();
+          });
         },
         onError: () => this.readoutChanged(),
       }),
     );
+    // What the monitor journaled while the app was closed.
+    void replay.replay();
   }
 
   readonly subscribeReadout = (onChange: () => void): (() => void) => {

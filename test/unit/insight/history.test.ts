@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
-  ChargeAlarm,
   ChargingRun,
   decodeAlarmSettings,
   decodeRunRecord,
@@ -236,27 +235,6 @@ describe('capacity estimate', () => {
 });
 
 describe('charge alarm', () => {
-  it('rings once per run at the first reading at or above its level', () => {
-    const ring = vi.fn();
-    const alarm = new ChargeAlarm(ring);
-    const settings = { enabled: true, level: 80 };
-    const first = {};
-    for (const level of [78, 79, 80, 81, 80]) alarm.check(settings, first, level);
-    alarm.check(settings, null, 85);
-    const second = {};
-    alarm.check(settings, second, 90);
-    expect(ring.mock.calls).toEqual([
-      [{ title: 'Charged to 80 %', body: 'Unplug the charger to spare the battery.' }],
-      [{ title: 'Charged to 90 %', body: 'Unplug the charger to spare the battery.' }],
-    ]);
-  });
-
-  it('stays quiet while switched off', () => {
-    const ring = vi.fn();
-    new ChargeAlarm(ring).check({ enabled: false, level: 50 }, {}, 99);
-    expect(ring).not.toHaveBeenCalled();
-  });
-
   it.each([
     ['nothing stored', null, DEFAULT_ALARM, false],
     ['stored settings', encodeAlarmSettings({ enabled: true, level: 95 }), { enabled: true, level: 95 }, false],

@@ -4,6 +4,7 @@ import { nodeClock } from '../../../src/platform/node/index.ts';
 import { _MainScreen } from '../../../src/screens/main/MainScreen.tsx';
 import type { Ads } from '../../../src/services/ads/Ads.ts';
 import { ConnectivityMonitor } from '../../../src/services/connectivity.ts';
+import { fakeMonitor } from '../../support/fakeMonitor.ts';
 import { fakeServices } from '../../support/fakeServices.ts';
 import { englishTexts } from '../../support/texts.ts';
 import type { ScreenServices } from '../../../src/screens/ScreenServices.ts';
@@ -85,6 +86,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
       initAds: () => calls.push('initAds'),
       start: () => calls.push('Ads.start'),
     } as unknown as Ads,
+    monitor: fakeMonitor().monitor,
     device: device.service,
     battery: battery.service,
     batterySource: { kind: 'phone', appliesCurrentUnits: true },
@@ -178,6 +180,8 @@ describe('_MainScreen', () => {
   it('listens to one battery stream for its life; an error event keeps the last reading', async () => {
     const { state, redraw, battery } = setUp();
     state.initState();
+    // The monitor's journal is read first; live samples wait for it.
+    await vi.advanceTimersByTimeAsync(0);
     const readoutView = vi.fn();
     state.subscribeReadout(readoutView);
     const current = state.readoutTexts.text('current');

@@ -9,6 +9,7 @@ import { ChargingGraph } from './ChargingGraph.tsx';
 import { graphLineColour } from './graphScales.ts';
 import { INK } from './HistoryEntry.tsx';
 import { MAX_DESIGN_MAH, MIN_DESIGN_MAH, type InsightState } from './InsightState.ts';
+import { TEMPERATURE_LIMIT_C, type MonitorSwitches } from './monitorSettings.ts';
 
 /** A control's row: the whole row is its target, at least 44 px high; its words in the ink. */
 const control = {
@@ -55,6 +56,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         alarmEnabled={enabled}
         alarmLevel={level}
         alarmProblem={state.alarmProblem}
+        switches={state.monitorSwitches}
         unit={units.unit}
         reverseSign={units.reverseSign}
         unitsApply={state.batterySource.appliesCurrentUnits}
@@ -101,6 +103,7 @@ interface InsightControlsProps {
   alarmEnabled: boolean;
   alarmLevel: number;
   alarmProblem: string | null;
+  switches: MonitorSwitches;
   unit: CurrentUnit;
   reverseSign: boolean;
   /** The battery layer applies the current's unit and sign (a phone's own service): only then are they offered. */
@@ -122,6 +125,7 @@ const InsightControls = memo(function InsightControls({
   alarmEnabled,
   alarmLevel,
   alarmProblem,
+  switches,
   unit,
   reverseSign,
   unitsApply,
@@ -129,6 +133,18 @@ const InsightControls = memo(function InsightControls({
   chargerName,
   plugged,
 }: InsightControlsProps) {
+  const monitorSwitch = (name: keyof MonitorSwitches, label: string, title?: string) => (
+    <label style={control} title={title}>
+      <input
+        type="checkbox"
+        role="switch"
+        checked={switches[name]}
+        onChange={(e) => void state.setMonitorSwitch(name, e.target.checked)}
+        style={{ width: 20, height: 20, accentColor: colour }}
+      />
+      {label}
+    </label>
+  );
   return (
     <>
       <label style={control}>
@@ -156,6 +172,17 @@ const InsightControls = memo(function InsightControls({
           {alarmLevel} %
         </output>
       </label>
+      {monitorSwitch(
+        'temperatureAlarm',
+        'Temperature alarm',
+        `Rings once a charge when the battery reaches ${TEMPERATURE_LIMIT_C} °C`,
+      )}
+      {monitorSwitch(
+        'liveNotification',
+        'Live notification',
+        'Current, power and level in a notification while charging',
+      )}
+      {switches.liveNotification && monitorSwitch('keepWhenUnplugged', 'Keep when unplugged')}
       {alarmProblem && (
         <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)', minHeight: 0 }}>
           {alarmProblem}

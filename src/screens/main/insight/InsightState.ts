@@ -1,6 +1,5 @@
 import {
   ALARM_KEY,
-  ChargeAlarm,
   chargedText,
   chargeRateText,
   capacityText,
@@ -33,7 +32,7 @@ import {
   type RecordStore,
   type StoredRun,
 } from '../../../insight/index.ts';
-import type { BatterySource, FileSharing, Notifications, SharedFile } from '../../../platform/types.ts';
+import type { BatterySource, ChargeMonitor, FileSharing, Notifications, SharedFile } from '../../../platform/types.ts';
 import {
   CURRENT_UNITS_KEY,
   decodeCurrentUnits,
@@ -44,9 +43,20 @@ import {
 } from '../../../readings/index.ts';
 import { sourceText } from './sourceText.ts';
 
+import {
+  decodeMonitorSwitches,
+  encodeMonitorSwitches,
+  MONITOR_KEY,
+  TEMPERATURE_LIMIT_C,
+  type MonitorSwitches,
+} from './monitorSettings.ts';
+
+/** The time to full is handed to the monitor's notification at most this often. */
+const TIME_TO_FULL_EVERY_MS = 60_000;
+
 /**
  * What the insight section is handed: the settings box, the box of this battery's runs,
- * notifications, the app's clock, the console.
+ * notifications, the monitor, the app's clock, the console.
  */
 export interface InsightServices {
   readonly store: RecordStore;
@@ -56,6 +66,8 @@ export interface InsightServices {
   readonly batterySource: BatterySource;
   readonly notifications: Notifications;
   readonly sharing: FileSharing;
+  /** Rings the alarms and keeps the live notification, whether the app is in front or not. */
+  readonly monitor: ChargeMonitor;
   /** Milliseconds on the app's monotonic clock: every reading is timestamped with it on arrival. */
   readonly now: () => number;
   /** Milliseconds on the wall clock: dates a run and tells the time of day it will be full. */
@@ -115,12 +127,13 @@ export type TransferNotice =
 export class InsightState {
   readonly tracker: RunTracker;
   readonly history: RunHistory;
-  private readonly alarm: ChargeAlarm;
   alarmSettings: AlarmSettings;
-  /** The user refused notifications when switching the alarm on. */
+  monitorSwitches: MonitorSwitches;
+  /** The user refused notifications when switching the alarm or the notification on. */
   alarmRefused = false;
   /** The alarm's last notification could not be shown. */
   alarmFailed = false;
+  private timeToFullSent: { text: string | null; at: number } = { text: null, at: -Infinity };
   historyOpen = false;
   /** The past run whose graph the sheet shows, by id. */
   selectedRun: number | null = null;
@@ -145,33 +158,37 @@ export class InsightState {
       },
     });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
-    this.alarm = new ChargeAlarm(
-      (notice) =>
-        void services.notifications.show(notice).catch((error: unknown) => {
-          failed('A charge alarm notification')(error);
-          this.alarmFailed = true;
-          this.redraw();
-        }),
-    );
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
+    this.monitorSwitches = decodeMonitorSwitches(services.store.get(MONITOR_KEY), services.log);
     this.checkpointFailed = failed('Storing the live charging run');
     this.layout = this.rowLabels();
-    if (this.alarmSettings.enabled) void this.checkPermission().catch(failed('The notification permission check'));
+    this.configureFailed = failed('Starting the charging monitor');
+    const { liveNotification, temperatureAlarm } = this.monitorSwitches;
+    if (this.alarmSettings.enabled || liveNotification || temperatureAlarm) {
+      void this.checkPermission().catch(failed('The notification permission check'));
+    }
+    this.configureMonitor();
   }
 
   private readonly checkpointFailed: (error: unknown) => void;
+  private readonly configureFailed: (error: unknown) => void;
 
-  /** Called with every reading after the readout has taken it. */
-  onReading(reading: BatteryReading, state: ChargeState): void {
+  /**
+   * Called with every reading after the readout has taken it, and with the monitor's journaled
+   * ones, `wallAt` their wall-clock time (placed on the monotonic clock as that long ago). The
+   * alarms are the monitor's: it rings them once per plug-in session, the app open or not, so
+   * the app never rings one again when it comes back.
+   */
+  onReading(reading: BatteryReading, state: ChargeState, wallAt?: number): void {
     if (reading.designCapacity !== undefined && reading.designCapacity > 0)
       this.reportedDesignMah = reading.designCapacity / 1000;
-    const sample = insightSample(reading, state, this.services.now(), this.services.wallTime());
+    const { now, wallTime } = this.services;
+    const at = wallAt === undefined ? now() : now() - (wallTime() - wallAt);
+    const sample = insightSample(reading, state, at, wallAt ?? wallTime());
     const before = this.tracker.live;
     this.tracker.add(sample);
     const live = this.tracker.live;
     this.nameRun(live);
-    // Once per plug-in session: a short unplug, a hold and a finish later ring no second time.
-    if (state !== 'discharging') this.alarm.check(this.alarmSettings, this.tracker.session, sample.level);
     if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
     this.version++;
     this.rowsChanged();
@@ -184,6 +201,36 @@ export class InsightState {
     }
     // A run that ended moves from the sheet's live entry to its stored ones.
     if (before && !live && this.historyOpen) this.redraw();
+    this.handTimeToFull(at);
+  }
+
+  /** The monitor's notification shows the time to full as the section does; it hears of a change at most once a minute. */
+  private handTimeToFull(at: number): void {
+    if (!this.monitorSwitches.liveNotification) return;
+    const figure = this.tracker.figures().timeToFull;
+    const text = figure === undefined ? null : timeToFullText(figure);
+    const sent = this.timeToFullSent;
+    if (text === sent.text || (at >= sent.at && at - sent.at < TIME_TO_FULL_EVERY_MS)) return;
+    this.configureMonitor();
+  }
+
+  /** Hands the monitor the settings as they stand. */
+  private configureMonitor(): void {
+    const figure = this.tracker.figures().timeToFull;
+    const timeToFull = figure === undefined ? null : timeToFullText(figure);
+    this.timeToFullSent = { text: timeToFull, at: this.services.now() };
+    const { liveNotification, keepWhenUnplugged, temperatureAlarm } = this.monitorSwitches;
+    void this.services.monitor
+      .configure({
+        liveNotification,
+        keepWhenUnplugged,
+        chargeAlarm: this.alarmSettings.enabled,
+        chargeAlarmLevel: this.alarmSettings.level,
+        temperatureAlarm,
+        temperatureLimitC: TEMPERATURE_LIMIT_C,
+        timeToFull,
+      })
+      .catch(this.configureFailed);
   }
 
   private layout: string | undefined;
@@ -328,21 +375,34 @@ export class InsightState {
     this.redraw();
   }
 
-  async setAlarmEnabled(enabled: boolean): Promise<void> {
-    if (enabled) {
-      const { notifications } = this.services;
-      let permission = await notifications.permission();
-      if (permission !== 'granted') permission = await notifications.requestPermission();
-      this.alarmRefused = permission !== 'granted';
-      if (this.alarmRefused) {
-        this.redraw();
-        return;
-      }
-    } else {
-      this.alarmRefused = false;
-    }
+  /** Switching on asks for notification permission (Android 13 asks at run time); a refusal leaves it off and is said. */
+  private async allowedToSwitchOn(enabled: boolean): Promise<boolean> {
     this.alarmFailed = false;
-    this.saveAlarm({ ...this.alarmSettings, enabled });
+    if (!enabled) {
+      this.alarmRefused = false;
+      return true;
+    }
+    const { notifications } = this.services;
+    let permission = await notifications.permission();
+    if (permission !== 'granted') permission = await notifications.requestPermission();
+    this.alarmRefused = permission !== 'granted';
+    if (this.alarmRefused) this.redraw();
+    return !this.alarmRefused;
+  }
+
+  async setAlarmEnabled(enabled: boolean): Promise<void> {
+    if (await this.allowedToSwitchOn(enabled)) this.saveAlarm({ ...this.alarmSettings, enabled });
+  }
+
+  /** "Live notification", "Keep when unplugged" and "Temperature alarm". */
+  async setMonitorSwitch(name: keyof MonitorSwitches, on: boolean): Promise<void> {
+    if (name !== 'keepWhenUnplugged' && !(await this.allowedToSwitchOn(on))) return;
+    this.monitorSwitches = { ...this.monitorSwitches, [name]: on };
+    void this.services.store.put(MONITOR_KEY, encodeMonitorSwitches(this.monitorSwitches)).catch((error: unknown) => {
+      this.services.log(`Storing the monitor setting failed: ${(error as Error).message}`);
+    });
+    this.configureMonitor();
+    this.redraw();
   }
 
   /** The section's sentence on why the alarm cannot ring, or null while it can. */
@@ -360,6 +420,7 @@ export class InsightState {
   private saveAlarm(settings: AlarmSettings): void {
     this.alarmSettings = settings;
     this.rowsChanged();
+    this.configureMonitor();
     void this.services.store.put(ALARM_KEY, encodeAlarmSettings(settings)).catch((error: unknown) => {
       this.services.log(`Storing the charge alarm setting failed: ${(error as Error).message}`);
     });

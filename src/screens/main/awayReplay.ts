@@ -1,0 +1,114 @@
+import type { ChargeMonitor, Unsubscribe } from '../../platform/types.ts';
+import { applyReading, BatteryReading, initialReadout, type ChargeState } from '../../readings/index.ts';
+
+/** The settings box key of the wall time of the last sample the app took, live or from the journal. */
+export const JOURNAL_CURSOR_KEY = 'journal_read';
+/** The cursor is written at most this often while samples arrive (and whenever the app goes away). */
+const CURSOR_EVERY_MS = 60_000;
+
+export interface ReplayStore {
+  get(key: string): unknown;
+  put(key: string, value: number): Promise<void>;
+}
+
+/** Where the samples go: the reading, its state and its time, each in time order. */
+export type TakeSample = (reading: BatteryReading, state: ChargeState, at: number) => void;
+
+/**
+ * Brings the time the app was away into its runs: at start and whenever the app comes back, it
+ * reads the monitor's journal from the last sample the app took and hands each entry on, in
+ * order, before any live sample that arrived meanwhile (those wait, and come after). A journal
+ * line or sample that does not decode is skipped with a console line; nothing else is lost.
+ */
+export class AwayReplay {
+  private lastAt: number;
+  private cursorSavedAt = -Infinity;
+  private replaying = false;
+  private held: { at: number; take: () => void }[] = [];
+  private stopped = false;
+  private readonly stopListening: Unsubscribe;
+
+  constructor(
+    private readonly monitor: ChargeMonitor,
+    private readonly store: ReplayStore,
+    private readonly takeSample: TakeSample,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+    /** Called after a replay that added samples, to draw them. */
+    private readonly replayed: () => void = () => undefined,
+  ) {
+    const cursor = store.get(JOURNAL_CURSOR_KEY);
+    // Without a cursor (the first launch) there is nothing of the app's to catch up on.
+    this.lastAt = typeof cursor === 'number' && Number.isFinite(cursor) ? cursor : now();
+    this.stopListening = monitor.onAppStateChange((inFront) => {
+      if (inFront) void this.replay();
+      else this.saveCursor();
+    });
+  }
+
+  /** Reads what was journaled since the last sample taken; resolves once it is all handed on. */
+  async replay(): Promise<void> {
+    if (this.replaying || this.stopped) return;
+    this.replaying = true;
+    let fed = 0;
+    try {
+      const { entries, skipped } = await this.monitor.readJournal(this.lastAt);
+      for (const line of skipped) this.log(`A charging journal line does not decode; skipped: ${JSON.stringify(line)}`);
+      for (const { at, sample } of entries) {
+        if (this.stopped) return;
+        if (at <= this.lastAt) continue;
+        let reading: BatteryReading;
+        try {
+          reading = BatteryReading.fromSample(sample);
+        } catch (error) {
+          this.log(`A charging journal sample does not decode (${(error as Error).message}); skipped.`);
+          continue;
+        }
+        this.take(reading, at);
+        fed++;
+      }
+    } catch (error) {
+      this.log(`Reading the charging journal failed: ${(error as Error).message}`);
+    } finally {
+      this.replaying = false;
+      for (const held of this.held.splice(0)) {
+        if (this.stopped || held.at <= this.lastAt) continue;
+        held.take();
+        this.lastAt = held.at;
+      }
+      this.saveCursor();
+      if (!this.stopped && fed > 0) this.replayed();
+    }
+  }
+
+  /** A live sample taken at `at`: handed on at once, or after the replay under way. */
+  live(at: number, take: () => void): void {
+    if (this.replaying) {
+      this.held.push({ at, take });
+      return;
+    }
+    take();
+    this.lastAt = at;
+    if (at - this.cursorSavedAt >= CURSOR_EVERY_MS) this.saveCursor();
+  }
+
+  dispose(): void {
+    this.stopped = true;
+    this.stopListening();
+    this.saveCursor();
+  }
+
+  private take(reading: BatteryReading, at: number): void {
+    const scratch = initialReadout();
+    applyReading(scratch, reading);
+    this.takeSample(reading, scratch.chargeState, at);
+    this.lastAt = at;
+  }
+
+  private saveCursor(): void {
+    this.cursorSavedAt = this.now();
+    void this.store.put(JOURNAL_CURSOR_KEY, this.lastAt).catch((error: unknown) => {
+      this.log(`Storing the charging journal's place failed: ${(error as Error).message}`);
+    });
+  }
+}

@@ -1,0 +1,40 @@
+import type { ChargeMonitor, JournalEntry, JournalRead, MonitorSettings } from '../../src/platform/types.ts';
+
+/** A monitor whose journal the test writes, and whose app-state reports it sends. */
+export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []) {
+  const configured: MonitorSettings[] = [];
+  const listeners = new Set<(inFront: boolean) => void>();
+  const reads: number[] = [];
+  let answer: () => void = () => undefined;
+  let held = false;
+  const monitor: ChargeMonitor = {
+    configure: async (settings) => void configured.push(settings),
+    readJournal: (since) => {
+      reads.push(since);
+      const read = { entries: journal.filter((e) => e.at > since), skipped: [...skipped] };
+      if (!held) return Promise.resolve(read);
+      return new Promise<JournalRead>((resolve) => {
+        answer = () => resolve({ entries: journal.filter((e) => e.at > since), skipped: [...skipped] });
+      });
+    },
+    onAppStateChange: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return {
+    monitor,
+    journal,
+    configured,
+    reads,
+    /** The next reads wait for `release`. */
+    hold: () => {
+      held = true;
+    },
+    release: () => {
+      held = false;
+      answer();
+    },
+    setAppInFront: (inFront: boolean) => listeners.forEach((l) => l(inFront)),
+  };
+}
