@@ -1,5 +1,5 @@
-// The Android shell's composition root: the plugins' layers, with the browser's files, paths
-// and clock (the WebView serves the app from a secure origin, so the Origin Private File
+// The Android shell's composition root: the plugins' layers, with the browser's files, paths,
+// clock and toast (the WebView serves the app from a secure origin, so the Origin Private File
 // System works there), and the battery's currents normalised to the handset's units.
 import { createAndroidPlatform } from '../../platform/android/index.ts';
 import { androidPlugins } from '../../platform/android/plugins.ts';
@@ -8,6 +8,7 @@ import { createPageClock } from '../../platform/web/clock.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { webLocale } from '../../platform/web/locale.ts';
 import { webPaths } from '../../platform/web/paths.ts';
+import { webToast } from '../../platform/web/toast.ts';
 import {
   CurrentNormaliser,
   normaliseCurrents,
@@ -24,6 +25,7 @@ export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): P
     paths: webPaths,
     clock: createPageClock(),
     locale: webLocale,
+    toast: webToast,
   });
   const normaliser = new CurrentNormaliser();
   return {

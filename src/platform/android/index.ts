@@ -12,7 +12,6 @@ import type { NetworkPlugin } from '@capacitor/network';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { StatusBarPlugin } from '@capacitor/status-bar';
-import type { ToastPlugin } from '@capacitor/toast';
 import type { Platform } from '../types.ts';
 import { createAndroidAds } from './ads.ts';
 import { createAndroidBackButton, createAndroidProcess, trackAppState } from './app.ts';
@@ -29,7 +28,6 @@ import { createAndroidMonitor } from './monitor.ts';
 import { createAndroidNotifications } from './notifications.ts';
 import { createAndroidReview } from './review.ts';
 import { createAndroidSharing } from './sharing.ts';
-import { createAndroidToast } from './toast.ts';
 
 export interface AndroidPlugins {
   admob: AdMobPlugin;
@@ -45,15 +43,15 @@ export interface AndroidPlugins {
   screenOrientation: ScreenOrientationPlugin;
   share: SharePlugin;
   statusBar: StatusBarPlugin;
-  toast: ToastPlugin;
 }
 
 /**
  * What the shell takes from the browser layers: the WebView serves the app from a secure
  * origin, so the Origin Private File System and the page's clock work as in a browser, and it
- * reports the handset's languages as the browser's.
+ * reports the handset's languages as the browser's; the toast is drawn in the WebView, since
+ * Android 11 and later ignore a system toast's position (and every version its colours and size).
  */
-export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock' | 'locale'>;
+export type SharedLayers = Pick<Platform, 'files' | 'paths' | 'clock' | 'locale' | 'toast'>;
 
 /** Every service of the handset on Android. */
 export async function createAndroidPlatform(plugins: AndroidPlugins, shared: SharedLayers): Promise<Platform> {
@@ -67,7 +65,6 @@ export async function createAndroidPlatform(plugins: AndroidPlugins, shared: Sha
     links: createAndroidLinks(plugins.appLauncher),
     apps: createAndroidApps(plugins.appLauncher),
     review: createAndroidReview(plugins.inAppReview),
-    toast: createAndroidToast(plugins.toast),
     process: createAndroidProcess(plugins.app),
     backButton: createAndroidBackButton(plugins.app),
     chrome: createAndroidChrome(plugins.screenOrientation, plugins.statusBar, statusBarInfo),

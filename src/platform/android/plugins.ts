@@ -15,7 +15,6 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar } from '@capacitor/status-bar';
-import { Toast } from '@capacitor/toast';
 import type { HandsetPlugin } from './handsetPlugin.ts';
 import type { AndroidPlugins } from './index.ts';
 
@@ -34,6 +33,5 @@ export function androidPlugins(): AndroidPlugins {
     screenOrientation: ScreenOrientation,
     share: Share,
     statusBar: StatusBar,
-    toast: Toast,
   };
 }

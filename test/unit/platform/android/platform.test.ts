@@ -9,13 +9,13 @@ describe('createAndroidPlatform', () => {
       app: { addListener: appEvents.addListener, getState: vi.fn(async () => ({ isActive: true })) },
       statusBar: { addListener: new PluginEvents().addListener, getInfo: vi.fn(async () => ({ overlays: true, height: 28 })) },
     } as unknown as AndroidPlugins;
-    const shared = { files: {}, paths: {}, clock: {}, locale: {} } as SharedLayers;
+    const shared = { files: {}, paths: {}, clock: {}, locale: {}, toast: {} } as SharedLayers;
     const platform = await createAndroidPlatform(plugins, shared);
     expect(Object.keys(platform).sort()).toEqual([
       'ads', 'apps', 'backButton', 'battery', 'batterySource', 'chrome', 'clock', 'connectivity', 'crashlytics', 'device', 'files', 'firebase',
-      'links', 'locale', 'messaging', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast', 'windows',
+      'links', 'locale', 'messaging', 'monitor', 'notifications', 'paths', 'process', 'review', 'sharing', 'toast', 'windows',
     ]);
-    expect([platform.files, platform.paths, platform.clock]).toEqual([shared.files, shared.paths, shared.clock]);
+    expect([platform.files, platform.paths, platform.clock, platform.toast]).toEqual([shared.files, shared.paths, shared.clock, shared.toast]);
     expect(platform.chrome.statusBarInset()).toBe(28);
     expect(platform.batterySource).toEqual({ kind: 'phone', appliesCurrentUnits: true });
   });

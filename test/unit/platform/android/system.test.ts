@@ -9,7 +9,6 @@ import { createAndroidBackButton, createAndroidProcess, trackAppState } from '..
 import { createAndroidApps, createAndroidLinks } from '../../../../src/platform/android/apps.ts';
 import { argbToHex, createAndroidChrome, orientationLock } from '../../../../src/platform/android/chrome.ts';
 import { createAndroidNotifications } from '../../../../src/platform/android/notifications.ts';
-import { createAndroidToast } from '../../../../src/platform/android/toast.ts';
 import { PluginEvents, settle } from '../../../support/pluginEvents.ts';
 
 describe('the Android launcher layers', () => {
@@ -24,16 +23,6 @@ describe('the Android launcher layers', () => {
     expect([await apps.isInstalled('com.orvel.brisko'), await apps.isInstalled('com.orvel.pictavo')]).toEqual([true, false]);
     expect([await apps.launch('com.orvel.brisko'), await apps.launch('com.orvel.pictavo')]).toEqual([true, false]);
     await expect(createAndroidLinks(launcher).openExternal('https://play.google.com/store/apps/details?id=com.e.jolten')).resolves.toBe(true);
-  });
-});
-
-describe('the Android toast', () => {
-  it('passes text, duration and position; colours and size stay the system\'s', async () => {
-    const toast = { show: vi.fn(async () => {}) };
-    await createAndroidToast(toast).show({
-      text: 'Press back again to exit', duration: 'short', gravity: 'bottom', backgroundColor: 0xff000000, textColor: 0xffffffff, fontSize: 16,
-    });
-    expect(toast.show).toHaveBeenCalledWith({ text: 'Press back again to exit', duration: 'short', position: 'bottom' });
   });
 });
 
