@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BatteryService } from '../../../src/platform/types.ts';
-import { counterUnit } from '../../../src/readings/chargeCounter.ts';
+import { counterUnit } from '../../../src/lib/chargeCounter.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
