@@ -4,6 +4,9 @@ import { batteryStream } from './batteryStream.ts';
 import { HOST_BATTERY_PATH } from './endpoint.ts';
 import { readHostBattery } from './hostBatteryReader.ts';
 import { powerSupplyReadsRunning, powerSupplyRoot } from './powerSupply.ts';
+import { runTermuxBatteryStatus } from './termuxBattery.ts';
+import { TermuxSamples } from './termuxSample.ts';
+import { throttledTermux } from './termuxSchedule.ts';
 
 /** How long a closing server waits for file reads under way before it ends itself. */
 const READS_END_WAIT_MS = 800;
@@ -27,7 +30,10 @@ async function letReadsEnd(): Promise<void> {
  * has a battery (and the server says so when it starts), or with `?battery=host`.
  */
 export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string } = {}): Plugin {
-  const read = () => readHostBattery(root);
+  // One mapping for the server's life (it learns the phone's current unit), and Termux run at most every 5 s.
+  const termuxStatus = throttledTermux(() => runTermuxBatteryStatus());
+  const termux = new TermuxSamples();
+  const read = () => readHostBattery(root, termuxStatus, termux);
   const stream = batteryStream(read);
   /** Serves the stream with the same security headers as the server's pages. */
   const serve = (middlewares: Connect.Server, headers: OutgoingHttpHeaders = {}) => {

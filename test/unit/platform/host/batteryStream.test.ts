@@ -167,7 +167,7 @@ describe('who may read the battery', () => {
 
 describe('the Termux fallback', () => {
   it('streams termux-battery-status where the folder holds no battery, one run for all clients at once', async () => {
-    const termux = fakeTermux(`sleep 0.2\n${printing('{"percentage": 57, "status": "CHARGING", "current": 1200000}')}`);
+    const termux = fakeTermux(`sleep 0.2\n${printing('{"percentage": 57, "status": "DISCHARGING", "current": -1200000}')}`);
     cleanups.push(termux.remove);
     const empty = writeSupplies({ AC: { type: 'Mains', online: '1' } });
     cleanups.push(empty.remove);
@@ -177,8 +177,8 @@ describe('the Termux fallback', () => {
     await until(() => clients.every((client) => client.events.length >= 1), 'every first sample');
     expect(JSON.parse(clients[0]!.events[0]!.slice('data: '.length))).toEqual({
       batteryLevel: 57,
-      chargingStatus: 'charging',
-      currentNow: 1_200_000,
+      chargingStatus: 'discharging',
+      currentNow: -1_200_000,
       scale: 100,
     });
     expect(readFileSync(termux.runs, 'utf8').trim().split('\n')).toHaveLength(1);

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readHostBattery } from '../../../../src/platform/host/hostBatteryReader.ts';
-import { runTermuxBatteryStatus, termuxSample } from '../../../../src/platform/host/termuxBattery.ts';
+import { runTermuxBatteryStatus } from '../../../../src/platform/host/termuxBattery.ts';
+import { TermuxSamples } from '../../../../src/platform/host/termuxSample.ts';
 import { chargeBattery, writeSupplies } from '../../../support/supplyFixture.ts';
 import { until } from '../../../support/streamClient.ts';
 import { fakeTermux, printing } from '../../../support/termuxFixture.ts';
@@ -45,10 +46,10 @@ describe('termux-battery-status as a battery sample', () => {
         current: 1_534_000,
         voltage: 4350,
       }),
+      // A single charging reading does not tell the current's unit: no current yet.
       {
         batteryLevel: 64,
         chargingStatus: 'charging',
-        currentNow: 1_534_000,
         health: 'good',
         pluggedStatus: 'usb',
         scale: 100,
@@ -69,7 +70,6 @@ describe('termux-battery-status as a battery sample', () => {
       {
         batteryLevel: 100,
         chargingStatus: 'full',
-        currentNow: -250_000,
         health: 'overheat',
         pluggedStatus: 'unplugged',
         scale: 100,
@@ -98,7 +98,7 @@ describe('termux-battery-status as a battery sample', () => {
     ['no output', '', undefined],
   ])('%s', async (_case, output, sample) => {
     const termux = termuxOn(printing(output));
-    expect(termuxSample(await runTermuxBatteryStatus({ env: termux.env }))).toEqual(sample);
+    expect(new TermuxSamples().sample(await runTermuxBatteryStatus({ env: termux.env }), 0)).toEqual(sample);
   });
 
   it.each([
