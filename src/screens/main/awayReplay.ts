@@ -22,6 +22,8 @@ export type TakeSample = (reading: BatteryReading, state: ChargeState, at: numbe
  */
 export class AwayReplay {
   private lastAt: number;
+  /** The place as the box holds it (or, on a first launch, the start): written only when a sample moved it on. */
+  private savedAt: number;
   private cursorSavedAt = -Infinity;
   private replaying = false;
   private held: { at: number; take: () => void }[] = [];
@@ -39,7 +41,8 @@ export class AwayReplay {
   ) {
     const cursor = store.get(JOURNAL_CURSOR_KEY);
     // Without a cursor (the first launch) there is nothing of the app's to catch up on.
-    this.lastAt = typeof cursor === 'number' && Number.isFinite(cursor) ? cursor : now();
+    this.savedAt = typeof cursor === 'number' && Number.isFinite(cursor) ? cursor : now();
+    this.lastAt = this.savedAt;
     this.stopListening = monitor.onAppStateChange((inFront) => {
       if (inFront) void this.replay();
       else this.saveCursor();
@@ -107,6 +110,8 @@ export class AwayReplay {
 
   private saveCursor(): void {
     this.cursorSavedAt = this.now();
+    if (this.lastAt === this.savedAt) return;
+    this.savedAt = this.lastAt;
     void this.store.put(JOURNAL_CURSOR_KEY, this.lastAt).catch((error: unknown) => {
       this.log(`Storing the charging journal's place failed: ${(error as Error).message}`);
     });

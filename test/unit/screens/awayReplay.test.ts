@@ -37,11 +37,16 @@ describe('the time away, replayed from the monitor journal', () => {
     expect(stored.get(JOURNAL_CURSOR_KEY)).toBe(115);
   });
 
-  it('on the first launch there is nothing of the app to catch up on', async () => {
-    const { taken, replay, fake } = setUp([entry(5, 50)]);
+  it('on the first launch there is nothing of the app to catch up on, and nothing is written without a sample', async () => {
+    const { taken, replay, fake, stored, live } = setUp([entry(5, 50)]);
     await replay.replay();
+    fake.setAppInFront(false);
     expect(fake.reads).toEqual([1_000_000]);
     expect(taken).toEqual([]);
+    expect(stored.has(JOURNAL_CURSOR_KEY)).toBe(false);
+    live(1_000_500, 50);
+    replay.dispose();
+    expect(stored.get(JOURNAL_CURSOR_KEY)).toBe(1_000_500);
   });
 
   it('coming back: the away samples first, the live ones that came meanwhile after them, none twice', async () => {
