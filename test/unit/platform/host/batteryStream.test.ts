@@ -167,7 +167,9 @@ describe('who may read the battery', () => {
 
 describe('the Termux fallback', () => {
   it('streams termux-battery-status where the folder holds no battery, one run for all clients at once', async () => {
-    const termux = fakeTermux(`sleep 0.2\n${printing('{"percentage": 57, "status": "DISCHARGING", "current": -1200000}')}`);
+    const termux = fakeTermux(
+      `sleep 0.2\n${printing('{"percentage": 57, "status": "DISCHARGING", "current": -1200000}')}`,
+    );
     cleanups.push(termux.remove);
     const empty = writeSupplies({ AC: { type: 'Mains', online: '1' } });
     cleanups.push(empty.remove);

@@ -126,10 +126,12 @@ describe('termux-battery-status as a battery sample', () => {
     expect(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 300 })).toBeUndefined();
     const pid = Number(readFileSync(escapedPid, 'utf8'));
     await until(() => !isRunning(pid), 'the escaped process to end');
-    expect(termuxSample(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 2000 }))).toEqual({
-      batteryLevel: 41,
-      scale: 100,
-    });
+    expect(new TermuxSamples().sample(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 2000 }), 0)).toEqual(
+      {
+        batteryLevel: 41,
+        scale: 100,
+      },
+    );
   });
 
   it('gives nothing when it is not on PATH', async () => {
