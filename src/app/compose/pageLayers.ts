@@ -22,11 +22,12 @@ import {
 } from '../../platform/web/browserBattery.ts';
 import { webDevice } from '../../platform/web/device.ts';
 import { TERMUX_READER } from '../../platform/host/endpoint.ts';
-import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
+import { CurrentNormaliser, normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
 import { chooseBattery, type BatteryChoice } from './batteryChoice.ts';
 import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
 import { createWebLinks } from '../../platform/web/links.ts';
 import { webPaths } from '../../platform/web/paths.ts';
+import { createHostDevice } from '../../platform/web/hostDevice.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
 import { webLocale } from '../../platform/web/locale.ts';
 import { webSharing } from '../../platform/web/sharing.ts';
@@ -117,7 +118,14 @@ async function batteryOf(
     // Termux reads a phone's battery service, whose current comes in the handset's own unit and sign.
     const termux = choice.reader === TERMUX_READER;
     const host = createHostBattery();
-    return termux ? real(normaliseCurrents(host, currentUnits), true) : real(host);
+    const battery = termux
+      ? real(
+          normaliseCurrents(host, new CurrentNormaliser(), currentUnits, () => webClock.wallTime()),
+          true,
+        )
+      : real(host);
+    // The serving machine's own facts beside its battery: a phone's getprop, a Linux machine's release.
+    return { ...battery, device: createHostDevice() };
   }
   const manager = await browserBattery;
   if (!manager) throw new Error('The browser battery went away after it was found.');

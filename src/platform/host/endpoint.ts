@@ -9,3 +9,6 @@ export const HOST_BATTERY_SOURCE_HEADER = 'X-Jolten-Battery-Reader';
 
 /** The reader's name when Termux's `termux-battery-status` reads a phone's battery service. */
 export const TERMUX_READER = 'termux-battery-status';
+
+/** Where the serving machine describes itself (a device record as JSON, same origin). */
+export const HOST_DEVICE_PATH = '/__jolten/host-device';

@@ -1,7 +1,9 @@
 import type { Connect, Logger, Plugin } from 'vite';
 import type { OutgoingHttpHeaders, Server } from 'node:http';
 import { batteryStream } from './batteryStream.ts';
-import { HOST_BATTERY_PATH } from './endpoint.ts';
+import { deviceEndpoint } from './deviceEndpoint.ts';
+import { HOST_BATTERY_PATH, HOST_DEVICE_PATH } from './endpoint.ts';
+import { readHostDevice } from './hostDevice.ts';
 import { readHostBattery } from './hostBatteryReader.ts';
 import { powerSupplyReadsRunning, powerSupplyRoot } from './powerSupply.ts';
 import { runTermuxBatteryStatus } from './termuxBattery.ts';
@@ -35,13 +37,19 @@ export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string 
   const termux = new TermuxSamples();
   const read = () => readHostBattery(root, termuxStatus, termux);
   const stream = batteryStream(read);
-  /** Serves the stream with the same security headers as the server's pages. */
+  const device = deviceEndpoint(() => readHostDevice());
+  /** Serves the stream and the device facts with the same security headers as the server's pages. */
   const serve = (middlewares: Connect.Server, headers: OutgoingHttpHeaders = {}) => {
-    middlewares.use(HOST_BATTERY_PATH, (req, res, next) => {
-      if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-      for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
-      stream(req, res).catch(next);
-    });
+    for (const [path, handle] of [
+      [HOST_BATTERY_PATH, stream],
+      [HOST_DEVICE_PATH, device],
+    ] as const) {
+      middlewares.use(path, (req, res, next) => {
+        if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+        for (const [name, value] of Object.entries(headers)) if (value !== undefined) res.setHeader(name, value);
+        handle(req, res).catch(next);
+      });
+    }
   };
   const announce = (httpServer: Server | null | undefined, logger: Logger) => {
     httpServer?.once('listening', () => {
