@@ -7,7 +7,8 @@ export function createHostDevice(path: string = HOST_DEVICE_PATH): DeviceInfoSer
     async androidInfo() {
       const response = await fetch(path);
       if (!response.ok) throw new Error(`The server describes no device (${response.status}).`);
-      return response.json();
+      const record: unknown = await response.json();
+      return record;
     },
   };
 }

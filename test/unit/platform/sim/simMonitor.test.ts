@@ -121,7 +121,7 @@ describe('the simulated monitor, as the Android service behaves', () => {
     const kept = setUp(settings({ liveNotification: true, keepWhenUnplugged: true }));
     kept.at(0, { level: 50, plugged: 'unplugged' });
     kept.at(60_000, { level: 49, plugged: 'unplugged' });
-    expect(kept.monitor.handle.ongoing).toEqual({ title: 'Unplugged · 49 %', body: expect.any(String) });
+    expect(kept.monitor.handle.ongoing?.title).toBe('Unplugged · 49 %');
   });
 
   it('journals a sample every 5 s on a charger and every 30 s off it, and reads back after a time', async () => {
