@@ -26,5 +26,6 @@ export function normaliseMonitor(
       return { entries, skipped: read.skipped };
     },
     onAppStateChange: (listener) => monitor.onAppStateChange(listener),
+    onAlarmFailed: (listener) => monitor.onAlarmFailed(listener),
   };
 }

@@ -4,6 +4,7 @@ import type { ChargeMonitor, JournalEntry, JournalRead, MonitorSettings } from '
 export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []) {
   const configured: MonitorSettings[] = [];
   const listeners = new Set<(inFront: boolean) => void>();
+  const failures = new Set<(error: Error) => void>();
   const reads: number[] = [];
   let answer: () => void = () => undefined;
   let held = false;
@@ -21,6 +22,10 @@ export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onAlarmFailed: (listener) => {
+      failures.add(listener);
+      return () => failures.delete(listener);
+    },
   };
   return {
     monitor,
@@ -36,5 +41,7 @@ export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []
       answer();
     },
     setAppInFront: (inFront: boolean) => listeners.forEach((l) => l(inFront)),
+    /** An alarm whose notification the platform could not show. */
+    failAlarm: (error: Error) => failures.forEach((l) => l(error)),
   };
 }

@@ -104,6 +104,7 @@ async function replay(): Promise<void> {
         configure: async () => undefined,
         readJournal: async () => ({ entries, skipped: [] }),
         onAppStateChange: () => () => undefined,
+        onAlarmFailed: () => () => undefined,
       },
       { get: () => start - 1, put: async () => undefined },
       (reading, state, at) => tracker.add(insightSample(reading, state, at)),

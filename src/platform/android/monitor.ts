@@ -33,6 +33,8 @@ export function createAndroidMonitor(handset: HandsetPlugin, app: AppPlugin): Ch
       }
       return { entries, skipped };
     },
+    // The service posts its alarms itself; Android tells of no failure (a refused permission shows as none).
+    onAlarmFailed: () => () => undefined,
     onAppStateChange(listener) {
       const handle = app.addListener('appStateChange', (state) => listener(state.isActive));
       return () => void handle.then((h) => h.remove());

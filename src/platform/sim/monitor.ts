@@ -12,8 +12,8 @@ import type {
 import type { SimPresence } from './presence.ts';
 
 /** As the Android service: a sample every 5 s on a charger, every 30 s off it. */
-export const PLUGGED_PERIOD_MS = 5_000;
-export const UNPLUGGED_PERIOD_MS = 30_000;
+const PLUGGED_PERIOD_MS = 5_000;
+const UNPLUGGED_PERIOD_MS = 30_000;
 /** How long "Unplugged" shows before the notification goes (unless it is kept). */
 export const UNPLUGGED_NOTICE_MS = 10_000;
 const JOURNAL_KEY = 'jolten.sim.journal';
@@ -58,6 +58,7 @@ export class SimMonitor implements ChargeMonitor {
   private chargeRung = false;
   private heatRung = false;
   private unpluggedSince: number | null = null;
+  private readonly alarmFailures = new Set<(error: Error) => void>();
   private ongoing: LocalNotice | null = null;
 
   readonly handle: SimMonitorHandle;
@@ -119,6 +120,11 @@ export class SimMonitor implements ChargeMonitor {
     return this.presence.onChange(listener);
   }
 
+  onAlarmFailed(listener: (error: Error) => void): Unsubscribe {
+    this.alarmFailures.add(listener);
+    return () => this.alarmFailures.delete(listener);
+  }
+
   private take(raw: unknown): void {
     const settings = this.settings;
     if (!settings || !isPlainObject(raw)) return;
@@ -172,7 +178,8 @@ export class SimMonitor implements ChargeMonitor {
 
   private ring(notice: LocalNotice): void {
     void this.notifications.show(notice).catch((error: unknown) => {
-      console.log(`A monitor alarm notification failed: ${(error as Error).message}`);
+      const failure = error instanceof Error ? error : new Error(String(error));
+      for (const listener of [...this.alarmFailures]) listener(failure);
     });
   }
 
@@ -220,7 +227,7 @@ function levelText(s: JournalFields): string {
 }
 
 /** "1,820 mA · 7.6 W · 62 %" over "Full in 1 h 05 min", as the Android service writes it. */
-export function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull'>): LocalNotice {
+function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull'>): LocalNotice {
   const microamps = s.current === undefined ? undefined : Math.abs(s.current);
   const current = `${microamps === undefined ? '---' : grouped(microamps / 1000)} mA`;
   const tenthsOfWatt =

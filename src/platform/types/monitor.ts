@@ -50,4 +50,6 @@ export interface ChargeMonitor {
   readJournal(since: number): Promise<JournalRead>;
   /** Hears the app going to the background (false) and coming back to the front (true). */
   onAppStateChange(listener: (inFront: boolean) => void): Unsubscribe;
+  /** Hears an alarm whose notification could not be shown (where the platform tells of it). */
+  onAlarmFailed(listener: (error: Error) => void): Unsubscribe;
 }

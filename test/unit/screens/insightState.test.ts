@@ -3,6 +3,7 @@ import type { RecordStore } from '../../../src/insight/index.ts';
 import type { Notifications } from '../../../src/platform/types.ts';
 import { BatteryReading } from '../../../src/readings/index.ts';
 import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
+import { fakeMonitor } from '../../support/fakeMonitor.ts';
 
 function memoryStore(): RecordStore & { entries: Map<string, unknown> } {
   const entries = new Map<string, unknown>();
@@ -27,6 +28,7 @@ function services(overrides: Partial<InsightServices> = {}): InsightServices {
     batterySource: { kind: 'phone', appliesCurrentUnits: true },
     notifications,
     sharing: { share: async () => 'saved' },
+    monitor: fakeMonitor().monitor,
     now: () => 0,
     wallTime: () => 0,
     log: () => undefined,
@@ -63,21 +65,15 @@ describe('InsightState', () => {
   });
 
   it('says in the section when the alarm could not show its notification, until it is switched again', async () => {
-    const failing: Notifications = {
-      permission: async () => 'granted',
-      requestPermission: async () => 'granted',
-      show: async () => {
-        throw new TypeError('Illegal constructor');
-      },
-    };
+    // The monitor rings the alarm; it tells of a notification it could not show.
+    const monitor = fakeMonitor();
     const redraw = vi.fn();
-    const state = new InsightState(services({ notifications: failing }), redraw);
+    const state = new InsightState(services({ monitor: monitor.monitor }), redraw);
     await state.setAlarmEnabled(true);
     expect(state.alarmProblem).toBeNull();
-    state.onReading(charging(80), 'charging');
-    await vi.waitFor(() =>
-      expect(state.alarmProblem).toBe('The alarm could not show its notification on this device.'),
-    );
+    monitor.failAlarm(new TypeError('Illegal constructor'));
+    expect(state.alarmProblem).toBe('The alarm could not show its notification on this device.');
+    expect(redraw).toHaveBeenCalled();
     await state.setAlarmEnabled(false);
     expect(state.alarmProblem).toBeNull();
   });

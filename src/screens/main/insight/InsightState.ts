@@ -167,6 +167,11 @@ export class InsightState {
     if (this.alarmSettings.enabled || liveNotification || temperatureAlarm) {
       void this.checkPermission().catch(failed('The notification permission check'));
     }
+    services.monitor.onAlarmFailed((error) => {
+      failed('A charge alarm notification')(error);
+      this.alarmFailed = true;
+      this.redraw();
+    });
     this.configureMonitor();
   }
 
