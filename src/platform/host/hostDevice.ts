@@ -117,7 +117,7 @@ export function linuxDeviceRecord(facts: LinuxFacts): HostDeviceRecord {
 }
 
 /** `getprop`'s output, or undefined off Android (not on PATH, fails, too slow). */
-export function runGetprop(env: NodeJS.ProcessEnv = process.env): Promise<string | undefined> {
+function runGetprop(env: NodeJS.ProcessEnv = process.env): Promise<string | undefined> {
   return new Promise((resolve) => {
     execFile('getprop', [], { env, timeout: GETPROP_TIME_LIMIT_MS, maxBuffer: 1024 * 1024 }, (error, stdout) =>
       resolve(error ? undefined : stdout),

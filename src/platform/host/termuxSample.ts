@@ -7,8 +7,8 @@
 //   charge_counter and energy, round the temperature to one decimal, and multiply a current
 //   under 1000 in size by 1000 (taking it for milliamps);
 // - a temperature may come written with a decimal comma ("31,2"), from a locale's formatting.
-// The current's unit and sign are learnt as on a phone, from the charge counter where there is one.
-import { AUTOMATIC_CURRENT_UNITS, CurrentNormaliser } from '../../lib/currentNormaliser.ts';
+// The current goes to the page as the phone reported it, with the charge counter: the page learns
+// their unit and sign as on a phone, and applies the person's choice of them.
 import type { HostSample } from './hostSample.ts';
 
 /** What BatteryManager answers for a property the phone does not support. */
@@ -81,41 +81,32 @@ function reportedCurrent(value: unknown, newerFormat: boolean): number | undefin
 }
 
 /**
- * Maps each printed status to a battery sample in the battery service's keys and units: current
- * in uA (left out until its unit is decided), capacity in uAh from the charge counter, level in
- * percent, voltage in mV, temperature in whole degrees Celsius, status and health in lower case.
- * One per reader: it learns the phone's current unit across the samples.
+ * The printed status as a battery sample in the battery service's keys: the current and the
+ * charge counter ("chargeCounter") as the phone reports them, level in percent, voltage in mV,
+ * temperature in whole degrees Celsius, status and health in lower case. Undefined for anything
+ * that is not a battery status.
  */
-export class TermuxSamples {
-  private readonly normaliser = new CurrentNormaliser();
-
-  /** The sample of one printed status taken at `at` (wall-clock ms); undefined for anything that is not one. */
-  sample(status: unknown, at: number): HostSample | undefined {
-    if (typeof status !== 'object' || status === null || Array.isArray(status)) return undefined;
-    const s = status as Record<string, unknown>;
-    const newerFormat = 'voltage' in s || 'level' in s || 'charge_counter' in s;
-    const level = levelOf(s);
-    const temperature = decimal(s.temperature);
-    const raw: Record<string, string | number | boolean | undefined> = {
-      batteryLevel: level,
-      chargingStatus: typeof s.status === 'string' ? s.status.toLowerCase() : undefined,
-      currentNow: reportedCurrent(s.current, newerFormat),
-      currentAverage: reportedCurrent(s.current_average, newerFormat),
-      chargeCounter: wholeNumber(s.charge_counter),
-      health: word(healthWords, s.health, 'unknown'),
-      pluggedStatus: word(pluggedWords, s.plugged),
-      present: typeof s.present === 'boolean' ? s.present : undefined,
-      scale: level === undefined ? undefined : 100,
-      technology: typeof s.technology === 'string' && s.technology !== '' ? s.technology : undefined,
-      temperature: temperature === undefined || temperature < -100 ? undefined : Math.round(temperature),
-      voltage: wholeNumber(s.voltage),
-    };
-    const fields: Record<string, string | number | boolean> = {};
-    for (const [key, value] of Object.entries(raw)) if (value !== undefined) fields[key] = value;
-    if (Object.keys(fields).length === 0) return undefined;
-    const normalised = this.normaliser.normaliseSample(fields, AUTOMATIC_CURRENT_UNITS, { at, inFront: true });
-    const sample = normalised as HostSample;
-    delete sample.chargeCounter;
-    return sample;
-  }
+export function termuxSample(status: unknown): HostSample | undefined {
+  if (typeof status !== 'object' || status === null || Array.isArray(status)) return undefined;
+  const s = status as Record<string, unknown>;
+  const newerFormat = 'voltage' in s || 'level' in s || 'charge_counter' in s;
+  const level = levelOf(s);
+  const temperature = decimal(s.temperature);
+  const raw: Record<string, string | number | boolean | undefined> = {
+    batteryLevel: level,
+    chargingStatus: typeof s.status === 'string' ? s.status.toLowerCase() : undefined,
+    currentNow: reportedCurrent(s.current, newerFormat),
+    currentAverage: reportedCurrent(s.current_average, newerFormat),
+    chargeCounter: wholeNumber(s.charge_counter),
+    health: word(healthWords, s.health, 'unknown'),
+    pluggedStatus: word(pluggedWords, s.plugged),
+    present: typeof s.present === 'boolean' ? s.present : undefined,
+    scale: level === undefined ? undefined : 100,
+    technology: typeof s.technology === 'string' && s.technology !== '' ? s.technology : undefined,
+    temperature: temperature === undefined || temperature < -100 ? undefined : Math.round(temperature),
+    voltage: wholeNumber(s.voltage),
+  };
+  const sample: HostSample = {};
+  for (const [key, value] of Object.entries(raw)) if (value !== undefined) sample[key] = value;
+  return Object.keys(sample).length > 0 ? sample : undefined;
 }

@@ -4,7 +4,7 @@
 /** Runs at least this far apart... */
 export const TERMUX_MIN_PERIOD_MS = 5000;
 /** ...and, when a run is slow, this many times its own duration apart (the phone is busy). */
-export const TERMUX_BACK_OFF = 3;
+const TERMUX_BACK_OFF = 3;
 
 /**
  * `run` at most once per period: a call before the next run is due answers the last run's

@@ -7,7 +7,6 @@ import { readHostDevice } from './hostDevice.ts';
 import { readHostBattery } from './hostBatteryReader.ts';
 import { powerSupplyReadsRunning, powerSupplyRoot } from './powerSupply.ts';
 import { runTermuxBatteryStatus } from './termuxBattery.ts';
-import { TermuxSamples } from './termuxSample.ts';
 import { throttledTermux } from './termuxSchedule.ts';
 
 /** How long a closing server waits for file reads under way before it ends itself. */
@@ -32,10 +31,9 @@ async function letReadsEnd(): Promise<void> {
  * has a battery (and the server says so when it starts), or with `?battery=host`.
  */
 export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string } = {}): Plugin {
-  // One mapping for the server's life (it learns the phone's current unit), and Termux run at most every 5 s.
+  // Termux costs the phone seconds of CPU a run: at most one every 5 s.
   const termuxStatus = throttledTermux(() => runTermuxBatteryStatus());
-  const termux = new TermuxSamples();
-  const read = () => readHostBattery(root, termuxStatus, termux);
+  const read = () => readHostBattery(root, termuxStatus);
   const stream = batteryStream(read);
   const device = deviceEndpoint(() => readHostDevice());
   /** Serves the stream and the device facts with the same security headers as the server's pages. */

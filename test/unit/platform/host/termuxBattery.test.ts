@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readHostBattery } from '../../../../src/platform/host/hostBatteryReader.ts';
 import { runTermuxBatteryStatus } from '../../../../src/platform/host/termuxBattery.ts';
-import { TermuxSamples } from '../../../../src/platform/host/termuxSample.ts';
+import { termuxSample } from '../../../../src/platform/host/termuxSample.ts';
 import { chargeBattery, writeSupplies } from '../../../support/supplyFixture.ts';
 import { until } from '../../../support/streamClient.ts';
 import { fakeTermux, printing } from '../../../support/termuxFixture.ts';
@@ -46,10 +46,10 @@ describe('termux-battery-status as a battery sample', () => {
         current: 1_534_000,
         voltage: 4350,
       }),
-      // A single charging reading does not tell the current's unit: no current yet.
       {
         batteryLevel: 64,
         chargingStatus: 'charging',
+        currentNow: 1_534_000,
         health: 'good',
         pluggedStatus: 'usb',
         scale: 100,
@@ -70,6 +70,7 @@ describe('termux-battery-status as a battery sample', () => {
       {
         batteryLevel: 100,
         chargingStatus: 'full',
+        currentNow: -250_000,
         health: 'overheat',
         pluggedStatus: 'unplugged',
         scale: 100,
@@ -98,7 +99,7 @@ describe('termux-battery-status as a battery sample', () => {
     ['no output', '', undefined],
   ])('%s', async (_case, output, sample) => {
     const termux = termuxOn(printing(output));
-    expect(new TermuxSamples().sample(await runTermuxBatteryStatus({ env: termux.env }), 0)).toEqual(sample);
+    expect(termuxSample(await runTermuxBatteryStatus({ env: termux.env }))).toEqual(sample);
   });
 
   it.each([
@@ -126,12 +127,10 @@ describe('termux-battery-status as a battery sample', () => {
     expect(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 300 })).toBeUndefined();
     const pid = Number(readFileSync(escapedPid, 'utf8'));
     await until(() => !isRunning(pid), 'the escaped process to end');
-    expect(new TermuxSamples().sample(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 2000 }), 0)).toEqual(
-      {
-        batteryLevel: 41,
-        scale: 100,
-      },
-    );
+    expect(termuxSample(await runTermuxBatteryStatus({ env: termux.env, timeLimitMs: 2000 }))).toEqual({
+      batteryLevel: 41,
+      scale: 100,
+    });
   });
 
   it('gives nothing when it is not on PATH', async () => {

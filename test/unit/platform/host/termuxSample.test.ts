@@ -1,13 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { parseTermuxStatus, TermuxSamples } from '../../../../src/platform/host/termuxSample.ts';
+import { AUTOMATIC_CURRENT_UNITS, CurrentNormaliser } from '../../../../src/lib/currentNormaliser.ts';
+import { parseTermuxStatus, termuxSample } from '../../../../src/platform/host/termuxSample.ts';
 import { TERMUX_MIN_PERIOD_MS, throttledTermux } from '../../../../src/platform/host/termuxSchedule.ts';
 
 type Status = Record<string, unknown>;
 
-/** The samples of a run of statuses one second apart, through one mapping. */
+/** The samples of a run of statuses one second apart as the page shows them: mapped, then normalised as a phone's. */
 function mapped(statuses: readonly Status[]) {
-  const termux = new TermuxSamples();
-  return statuses.map((status, i) => termux.sample(status, i * 1000)!);
+  const normaliser = new CurrentNormaliser();
+  return statuses.map(
+    (status, i) =>
+      normaliser.normaliseSample(termuxSample(status), AUTOMATIC_CURRENT_UNITS, {
+        at: i * 1000,
+        inFront: true,
+      }) as Record<string, unknown>,
+  );
 }
 
 /** `seconds` statuses of a phone at `trueUa` as a termux-api format prints them. */
@@ -37,7 +44,7 @@ function charging(
   });
 }
 
-describe('termux-battery-status currents, per termux-api format', () => {
+describe('termux-battery-status currents, per termux-api format, as the page shows them', () => {
   it.each<[string, Status[], number | undefined]>([
     ['older format, a microamp phone discharging', charging('older', 1, -350_000, 2), -350_000],
     ['older format, a milliamp phone discharging', charging('older', 1000, -420_000, 2), -420_000],
@@ -77,6 +84,7 @@ describe('termux-battery-status values', () => {
     expect(sample).toEqual({
       batteryLevel: 98,
       batteryCapacity: 7_120_408,
+      chargeCounter: 6978,
       chargingStatus: 'not_charging',
       health: 'good',
       pluggedStatus: 'wireless',
