@@ -26,9 +26,9 @@ export const AUTOMATIC_CURRENT_UNITS: CurrentUnitsSetting = { unit: 'automatic',
  * between the two milliamp bounds only milliamps (as microamps it would be under 8 mA, less than
  * a phone with its screen on draws). Reports between the bounds, or below, decide nothing.
  */
-export const MICROAMP_EVIDENCE = 20_000;
-export const MILLIAMP_EVIDENCE_MIN = 50;
-export const MILLIAMP_EVIDENCE_MAX = 8_000;
+const MICROAMP_EVIDENCE = 20_000;
+const MILLIAMP_EVIDENCE_MIN = 50;
+const MILLIAMP_EVIDENCE_MAX = 8_000;
 
 /** How a sample was taken: when, on the app's wall clock, and whether the app was in front. */
 export interface SampleTaken {

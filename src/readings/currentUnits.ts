@@ -11,9 +11,6 @@ import {
 export {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
-  MICROAMP_EVIDENCE,
-  MILLIAMP_EVIDENCE_MAX,
-  MILLIAMP_EVIDENCE_MIN,
   type CurrentDecision,
   type CurrentUnit,
   type CurrentUnitsSetting,
