@@ -30,7 +30,7 @@ describe('the README', () => {
         .map((m) => m[1]!.replace(/^node /, '').replace(/\/\*.*$/, '')),
     );
     // Files a person adds for a build of their own, which git ignores.
-    const yours = ['android/app/google-services.json'];
+    const yours = ['android/app/google-services.json', 'android/local.properties'];
     expect(paths.length).toBeGreaterThan(0);
     expect(paths.filter((path) => !yours.includes(path) && !existsSync(resolve(root, path)))).toEqual([]);
   });
