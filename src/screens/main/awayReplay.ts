@@ -74,10 +74,11 @@ export class AwayReplay {
       this.log(`Reading the charging journal failed: ${(error as Error).message}`);
     } finally {
       this.replaying = false;
+      // Every live sample that waited, in order: it came after the journal was read.
       for (const held of this.held.splice(0)) {
-        if (this.stopped || held.at <= this.lastAt) continue;
+        if (this.stopped) break;
         held.take();
-        this.lastAt = held.at;
+        this.lastAt = Math.max(this.lastAt, held.at);
       }
       this.saveCursor();
       if (!this.stopped && fed > 0) this.replayed();

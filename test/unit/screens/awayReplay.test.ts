@@ -68,6 +68,16 @@ describe('the time away, replayed from the monitor journal', () => {
     expect(fake.reads).toEqual([1000]);
   });
 
+  it('a live sample that waited for the journal is kept, even at the very time of the place', async () => {
+    const { taken, live, fake, replay } = setUp([], { cursor: 500 });
+    fake.hold();
+    const reading = replay.replay();
+    live(500, 55);
+    fake.release();
+    await reading;
+    expect(taken).toEqual(['500 live 55']);
+  });
+
   it('skips what does not decode with a console line, and loses nothing else', async () => {
     const bad: JournalEntry = { at: 107, sample: { chargingStatus: 'charging', batteryLevel: 60.5 } };
     const { taken, log, replay } = setUp([entry(105, 60), bad, entry(110, 61)], {
