@@ -11,10 +11,8 @@ import {
 export {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
-  type CurrentDecision,
   type CurrentUnit,
   type CurrentUnitsSetting,
-  type SampleTaken,
 } from '../lib/currentNormaliser.ts';
 
 /** The settings box key of the person's choice. */

@@ -6,12 +6,11 @@ export { batteryReadings } from './batteryReadings.ts';
 export {
   AUTOMATIC_CURRENT_UNITS,
   CURRENT_UNITS_KEY,
+  CurrentNormaliser,
   decodeCurrentUnits,
   encodeCurrentUnits,
   normaliseCurrents,
-  type CurrentDecision,
   type CurrentUnit,
   type CurrentUnitsSetting,
-  type SampleTaken,
 } from './currentUnits.ts';
 export { normaliseMonitor } from './normalisedMonitor.ts';
