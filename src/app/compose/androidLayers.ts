@@ -20,17 +20,18 @@ import {
 export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): Promise<Platform> {
   // The app is the whole screen: no simulator frame around it, no drawn status bar.
   document.body.classList.add('fill-window');
+  const clock = createPageClock();
   const layers = await createAndroidPlatform(androidPlugins(), {
     files: webFileSystem,
     paths: webPaths,
-    clock: createPageClock(),
+    clock,
     locale: webLocale,
     toast: webToast,
   });
   const normaliser = new CurrentNormaliser();
   return {
     ...layers,
-    battery: normaliseCurrents(layers.battery, normaliser, currentUnits, () => webClock.wallTime()),
+    battery: normaliseCurrents(layers.battery, normaliser, currentUnits, () => clock.wallTime()),
     monitor: normaliseMonitor(layers.monitor, normaliser, currentUnits),
   };
 }

@@ -67,7 +67,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
 
   const choice = await choosing;
   if (!choice) return null;
-  const source = await batteryOf(choice, sim, browserBattery, currentUnits);
+  const source = await batteryOf(choice, sim, browserBattery, currentUnits, clock);
   // A real battery and a phone's browser show real notifications; the simulator's phone frame
   // shows the simulated ones.
   const notifications = fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications;
@@ -107,6 +107,7 @@ async function batteryOf(
   sim: SimHandset,
   browserBattery: Promise<BrowserBatteryManager | null>,
   currentUnits: () => CurrentUnitsSetting,
+  clock: Clock,
 ): Promise<{ battery: BatteryService; batterySource: BatterySource; device: DeviceInfoService }> {
   const real = (battery: BatteryService, appliesCurrentUnits = false) => ({
     battery,
@@ -120,7 +121,7 @@ async function batteryOf(
     const host = createHostBattery();
     const battery = termux
       ? real(
-          normaliseCurrents(host, new CurrentNormaliser(), currentUnits, () => webClock.wallTime()),
+          normaliseCurrents(host, new CurrentNormaliser(), currentUnits, () => clock.wallTime()),
           true,
         )
       : real(host);
