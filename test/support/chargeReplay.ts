@@ -3,6 +3,8 @@
 // time the replay's clocks say. Recorded logs (test/fixtures/charging-logs/) are expanded to one
 // sample a second first.
 import { readFileSync } from 'node:fs';
+import { SimMonitor } from '../../src/platform/sim/monitor.ts';
+import { SimPresence } from '../../src/platform/sim/presence.ts';
 import type { PlainValue, RecordStore } from '../../src/insight/index.ts';
 import { applyReading, BatteryReading, initialReadout } from '../../src/readings/index.ts';
 import { InsightState } from '../../src/screens/main/insight/InsightState.ts';
@@ -48,6 +50,8 @@ export class Replay {
   private readonly readout = initialReadout();
   private monotonicMs = 0;
   private wallOffsetMs = 0;
+  /** The monitor hears every sample as the phone's would; it rings the alarms. */
+  private toMonitor: (sample: unknown) => void = () => undefined;
 
   constructor(private readonly options: ReplayOptions = {}) {
     this.store = options.store ?? new MemoryStore();
@@ -60,16 +64,29 @@ export class Replay {
         ]),
       );
     }
+    const notifications = {
+      permission: async () => 'granted' as const,
+      requestPermission: async () => 'granted' as const,
+      show: async (notice: { title: string }) => void this.rung.push(notice.title),
+    };
+    const monitor = new SimMonitor(
+      {
+        listen: (onSample) => {
+          this.toMonitor = onSample;
+          return () => (this.toMonitor = () => undefined);
+        },
+      },
+      notifications,
+      new SimPresence(),
+      () => REPLAY_WALL_START + this.monotonicMs + this.wallOffsetMs,
+    );
     this.insight = new InsightState(
       {
         store: this.store,
         runs: this.store,
         batterySource: { kind: 'phone', appliesCurrentUnits: true },
-        notifications: {
-          permission: async () => 'granted',
-          requestPermission: async () => 'granted',
-          show: async (notice) => void this.rung.push(notice.title),
-        },
+        notifications,
+        monitor,
         sharing: { share: async () => 'saved' },
         now: () => this.monotonicMs,
         wallTime: () => REPLAY_WALL_START + this.monotonicMs + this.wallOffsetMs,
@@ -85,6 +102,7 @@ export class Replay {
     this.monotonicMs = second * 1000;
     for (const step of this.options.wallSteps ?? []) if (second >= step.second) this.wallOffsetMs = step.offsetMs;
     const reading = BatteryReading.fromSample(sample);
+    this.toMonitor(sample);
     applyReading(this.readout, reading);
     this.insight.onReading(reading, this.readout.chargeState);
     return reading;

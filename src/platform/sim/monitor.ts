@@ -16,6 +16,8 @@ const PLUGGED_PERIOD_MS = 5_000;
 const UNPLUGGED_PERIOD_MS = 30_000;
 /** How long "Unplugged" shows before the notification goes (unless it is kept). */
 export const UNPLUGGED_NOTICE_MS = 10_000;
+/** Unplugged for longer than this, the plug-in session has ended (a loose cable's short unplug has not). */
+const SESSION_BREAK_MS = 60_000;
 const JOURNAL_KEY = 'jolten.sim.journal';
 /** A week at one sample per 5 s would not fit the page's storage: the simulated journal keeps a day. */
 const MAX_LINES = 17_280;
@@ -45,7 +47,8 @@ function grouped(value: number): string {
  * The simulated handset's charging monitor, with the Android service's behaviour: it listens to
  * the battery itself (not through the app), journals a sample every 5 s on a charger and every
  * 30 s off it into the page's storage (so a new launch finds it), rings the charge and temperature
- * alarms once per plug-in session on the first sample that reaches them, and keeps the ongoing
+ * alarms once per plug-in session on the first sample that reaches them (an unplug of under a
+ * minute is the same session), and keeps the ongoing
  * notification, updated at most every 5 s.
  */
 export class SimMonitor implements ChargeMonitor {
@@ -55,6 +58,8 @@ export class SimMonitor implements ChargeMonitor {
   private lastJournaled = -Infinity;
   private lastShown = -Infinity;
   private inSession = false;
+  /** When the charger was last seen to go, or null while it is there. */
+  private chargerGoneAt: number | null = null;
   private chargeRung = false;
   private heatRung = false;
   private unpluggedSince: number | null = null;
@@ -155,10 +160,14 @@ export class SimMonitor implements ChargeMonitor {
   }
 
   private ringAlarms(s: JournalFields, onCharger: boolean, settings: MonitorSettings): void {
+    const overBreak = () => this.chargerGoneAt !== null && s.at - this.chargerGoneAt > SESSION_BREAK_MS;
     if (!onCharger) {
-      this.inSession = false;
+      this.chargerGoneAt ??= s.at;
+      if (overBreak()) this.inSession = false;
       return;
     }
+    if (overBreak()) this.inSession = false;
+    this.chargerGoneAt = null;
     if (!this.inSession) {
       this.inSession = true;
       this.chargeRung = false;

@@ -69,10 +69,14 @@ describe('the simulated monitor, as the Android service behaves', () => {
     for (const [i, level] of [78, 79, 80, 81, 80].entries()) at(i * 1000, { level });
     at(5000, { level: 82, temperature: 46 });
     at(6000, { level: 82, temperature: 47 });
-    // Discharging on its charger (a weak charger) is the same session.
+    // Discharging on its charger (a weak charger) is the same session, and so is a short unplug.
     at(7000, { level: 82, status: 'discharging' });
     at(8000, { level: 82, plugged: 'unplugged' });
-    at(9000, { level: 85, temperature: 45 });
+    at(9000, { level: 83 });
+    // Unplugged for longer than a minute: the next plug-in is a new session.
+    at(10_000, { level: 83, plugged: 'unplugged' });
+    at(71_000, { level: 83, plugged: 'unplugged' });
+    at(72_000, { level: 85, temperature: 45 });
     expect(shown.map((n) => n.title)).toEqual([
       'Charged to 80 %',
       'Battery at 46 °C',

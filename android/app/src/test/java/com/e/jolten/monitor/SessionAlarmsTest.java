@@ -23,12 +23,17 @@ public class SessionAlarmsTest {
         MonitorSettings both = Samples.settings(false, false, true, 80, true);
         assertEquals(List.of("2:CHARGE"), rings(both,
             Samples.plugged(1, 79), Samples.plugged(2, 80), Samples.plugged(3, 81), Samples.plugged(4, 100)));
-        // Unplugged and plugged again: a new session rings again.
-        assertEquals(List.of("1:CHARGE", "3:CHARGE"), rings(both,
-            Samples.plugged(1, 85), Samples.unplugged(2, 85), Samples.plugged(3, 85)));
-        assertEquals(List.of("2:TEMPERATURE", "4:TEMPERATURE"), rings(both,
+        // Unplugged for longer than a break and plugged again: a new session rings again.
+        long later = SessionAlarms.BREAK_MS + 10;
+        assertEquals(List.of("1:CHARGE", (later + 3) + ":CHARGE"), rings(both,
+            Samples.plugged(1, 85), Samples.unplugged(2, 85), Samples.unplugged(later + 2, 85),
+            Samples.plugged(later + 3, 85)));
+        // A short unplug (a loose cable) is the same session.
+        assertEquals(List.of("1:CHARGE"), rings(both,
+            Samples.plugged(1, 85), Samples.unplugged(2, 85), Samples.plugged(3_000, 86)));
+        assertEquals(List.of("2:TEMPERATURE", (later + 4) + ":TEMPERATURE"), rings(both,
             Samples.hot(1, 50, 449), Samples.hot(2, 50, 450), Samples.hot(3, 50, 470),
-            Samples.unplugged(4, 50), Samples.hot(4, 50, 455)));
+            Samples.unplugged(4, 50), Samples.hot(later + 4, 50, 455)));
         assertEquals(List.of("1:CHARGE", "1:TEMPERATURE"), rings(both, Samples.hot(1, 90, 460)));
     }
 
