@@ -5,6 +5,7 @@ import { ChargeStatus, type BatteryReading } from '../../../src/readings/index.t
 import { InsightState } from '../../../src/screens/main/insight/InsightState.ts';
 import { transferNoticeText } from '../../../src/screens/main/insight/transferTexts.ts';
 import type { BoxStore } from '../../../src/store/index.ts';
+import { fakeMonitor } from '../../support/fakeMonitor.ts';
 import { storeFixture, type StoreFixture } from '../../support/storeFixture.ts';
 import { englishTexts } from '../../support/texts.ts';
 
@@ -56,6 +57,7 @@ async function install() {
         show: async () => undefined,
       },
       sharing,
+      monitor: fakeMonitor().monitor,
       now: () => now,
       wallTime: () => now,
       log: () => undefined,
