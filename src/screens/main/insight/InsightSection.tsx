@@ -140,7 +140,7 @@ const InsightControls = memo(function InsightControls({
         role="switch"
         checked={switches[name]}
         onChange={(e) => void state.setMonitorSwitch(name, e.target.checked)}
-        style={{ width: 20, height: 20, accentColor: colour }}
+        style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
       />
       {label}
     </label>
