@@ -18,6 +18,7 @@ import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
 import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { openServices, setAsideSettingsBox } from './openServices.ts';
+import type { RootView } from './rootView.tsx';
 import type { StartupRecovery } from './StartupErrorPage.tsx';
 import { isDamagedSettings, startupFailureMessage } from './startupFailureMessage.ts';
 
@@ -65,13 +66,23 @@ export async function main(): Promise<void> {
   const rootViewCode = import('./rootView.tsx');
   // The current's unit and sign as the person chose them, from the settings box once it is open.
   let currentUnits = () => AUTOMATIC_CURRENT_UNITS;
-  const layers = await composeLayers(() => currentUnits());
+  const composing = composeLayers(() => currentUnits());
+  // A failure to compose is shown once the root view is there to show it.
+  composing.catch(() => undefined);
   // The UI layer: fonts and the root container, ready before any platform service is called.
   installDefaultFont();
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
   const rootView = await rootViewCode;
   const root = rootView.createRootView(container);
+  let layers: Platform | null;
+  try {
+    layers = await composing;
+  } catch (error) {
+    // Without its layers the app knows no language of the handset's.
+    await showStartupFailure(root, englishTexts(rootView.createTexts), error);
+    return;
+  }
   if (!layers) {
     root.showNoBattery(useSimulator);
     return;
@@ -93,14 +104,7 @@ export async function main(): Promise<void> {
     const settings = services.store.lookup(SETTINGS_BOX);
     currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {
-    // The raw failure goes to the console for whoever debugs it; the page says it in words.
-    console.error('Jolten could not start:', error);
-    const failureTexts = await texts;
-    root.showStartupError(
-      failureTexts,
-      startupFailureMessage(failureTexts, error),
-      isDamagedSettings(error) ? freshStart(layers, failureTexts) : undefined,
-    );
+    await showStartupFailure(root, texts, error, layers);
     return;
   }
 
@@ -116,6 +120,21 @@ export async function main(): Promise<void> {
     stopListening();
     void letGo(services.store, [SETTINGS_BOX, ...boxes], running, () => root.showOtherWindow(takeOver), layers);
   });
+}
+
+/**
+ * The start-up error page in place of the app; with the layers, a damaged settings file can be
+ * set aside from it.
+ */
+async function showStartupFailure(root: RootView, texts: Promise<Texts>, error: unknown, layers?: Platform) {
+  // The raw failure goes to the console for whoever debugs it; the page says it in words.
+  console.error('Jolten could not start:', error);
+  const failureTexts = await texts;
+  root.showStartupError(
+    failureTexts,
+    startupFailureMessage(failureTexts, error),
+    layers && isDamagedSettings(error) ? freshStart(layers, failureTexts) : undefined,
+  );
 }
 
 /**
@@ -142,17 +161,20 @@ async function letGo(
  * The texts of the first of the handset's languages that the app has. A catalogue that does not
  * load (its chunk is missing) leaves the app in English rather than keeping it from starting.
  */
-async function loadTexts(
-  layers: Platform,
-  createTexts: (choice: LocaleChoice, catalogue: Catalogue) => Texts,
-): Promise<Texts> {
-  const choice = chooseLocale(layers.locale.preferredLanguages());
+async function loadTexts(layers: Platform, createTexts: CreateTexts): Promise<Texts> {
   try {
+    const choice = chooseLocale(layers.locale.preferredLanguages());
     return createTexts(choice, await loadCatalogue(choice.language));
   } catch (error) {
-    console.error(`The ${choice.language} texts did not load; Jolten speaks English.`, error);
-    return createTexts({ language: 'en', locale: 'en-US' }, await loadCatalogue('en'));
+    console.error("The handset's texts did not load; Jolten speaks English.", error);
+    return englishTexts(createTexts);
   }
+}
+
+type CreateTexts = (choice: LocaleChoice, catalogue: Catalogue) => Texts;
+
+async function englishTexts(createTexts: CreateTexts): Promise<Texts> {
+  return createTexts({ language: 'en', locale: 'en-US' }, await loadCatalogue('en'));
 }
 
 void main();

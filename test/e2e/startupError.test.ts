@@ -1,11 +1,10 @@
 import { concat, frame, rawFrame } from '../support/frames.ts';
-import { expect, test } from './fixture.ts';
+import { expect, test, type Page } from './fixture.ts';
 
-test('a settings file that does not decode: the page offers to keep a copy and start with an empty box', async ({
-  page,
-}) => {
-  // A frame whose checksum holds but whose key type (2) does not exist.
-  const damaged = [...concat(frame('time_of_use', 4), rawFrame([2, 0, 0, 0, 0, 0]))];
+// A frame whose checksum holds but whose key type (2) does not exist.
+const damaged = [...concat(frame('time_of_use', 4), rawFrame([2, 0, 0, 0, 0, 0]))];
+
+async function storeDamagedSettings(page: Page): Promise<void> {
   await page.goto('/closed.html');
   await page.evaluate(async (bytes) => {
     const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
@@ -13,6 +12,12 @@ test('a settings file that does not decode: the page offers to keep a copy and s
     await writable.write(new Uint8Array(bytes));
     await writable.close();
   }, damaged);
+}
+
+test('a settings file that does not decode: the page offers to keep a copy and start with an empty box', async ({
+  page,
+}) => {
+  await storeDamagedSettings(page);
 
   await page.goto('/?battery=manual&ads=nofill');
   const alert = page.getByRole('alert');
@@ -32,4 +37,36 @@ test('a settings file that does not decode: the page offers to keep a copy and s
   expect(copies).toHaveLength(1);
   expect(kept[copies[0]!]).toEqual(damaged);
   expect(kept['data.vesk']).toBeDefined();
+});
+
+test.describe('a start-up step that fails before the first screen shows the error page, not a blank window', () => {
+  test('the Android shell whose layers do not load: the page in English, with nothing to mend', async ({ page }) => {
+    // The native bridge is there, but the shell's layers' code is missing from the package.
+    await page.addInitScript(() => {
+      (window as { Capacitor?: object }).Capacitor = { isNativePlatform: () => true };
+    });
+    await page.route('**/androidLayers-*.js', (route) => route.abort());
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+
+    await page.goto('/?battery=manual&ads=nofill&lang=de');
+    const alert = page.getByRole('alert');
+    await expect(alert.getByRole('heading')).toHaveText('Jolten could not start');
+    await expect(alert).toContainText('Something went wrong while Jolten was starting. Reload the page to try again.');
+    await expect(alert.getByRole('button')).toHaveCount(0);
+    expect(errors.some((line) => line.startsWith('Jolten could not start:'))).toBe(true);
+  });
+
+  test("a damaged settings file while the handset's language does not load: the page in English", async ({ page }) => {
+    await storeDamagedSettings(page);
+    await page.route('**/de-*.js', (route) => route.abort());
+
+    await page.goto('/?battery=manual&ads=nofill&lang=de');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveAttribute('lang', 'en-US');
+    await expect(alert).toContainText("Jolten's settings file is damaged and cannot be read.");
+    await expect(alert.getByRole('button', { name: 'Keep a copy and start afresh' })).toBeVisible();
+  });
 });
