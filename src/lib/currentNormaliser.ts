@@ -6,6 +6,7 @@
 // discharges with the app in front, never while it charges (a microamp phone charging at 12 mA
 // reads like 12 A in milliamps). Until the unit is decided the sample carries no current, so the
 // figures that need one show "---" rather than a guess.
+import type { CurrentLearning, LearnedCurrent, Unsubscribe } from '../platform/types.ts';
 import { CounterEvidence, counterUnit, type CounterUnit, type CurrentScale } from './chargeCounter.ts';
 import { isPlainObject } from './maps.ts';
 
@@ -43,21 +44,45 @@ export interface CurrentDecision {
   readonly microampsPerUnit: 1 | 1000 | undefined;
   /** +1 when a positive report means current into the battery. */
   readonly sign: 1 | -1;
-  /** The charge counter settled the sign: "Reverse sign" has nothing left to mend. */
+  /** The charge counter settled the sign: "Reverse sign" has nothing left to mend, and is not applied. */
   readonly signCertain: boolean;
 }
 
 const CURRENT_KEYS = ['currentNow', 'currentAverage'] as const;
 
-/** Learns the handset's units and sign convention from the samples it has seen. */
-export class CurrentNormaliser {
+/**
+ * Learns the handset's units and sign convention from the samples it has seen, or starts from
+ * what an earlier launch learnt until a reading contradicts it.
+ */
+export class CurrentNormaliser implements CurrentLearning {
   private unit: 1 | 1000 | undefined;
   private sign: 1 | -1 = 1;
   private byCounter = false;
   /** A discharging battery is a sure sign: nothing can flow into it then. */
   private signFromDischarge = false;
+  /** The unit and sign are an earlier launch's: still checked against every discharging reading and the counter. */
+  private restored = false;
   private counter: CounterUnit | undefined;
   private readonly evidence = new CounterEvidence();
+  private readonly listeners = new Set<() => void>();
+
+  learned(): LearnedCurrent | undefined {
+    if (this.unit === undefined) return undefined;
+    return { microampsPerUnit: this.unit, sign: this.sign, byCounter: this.byCounter };
+  }
+
+  restore(learned: LearnedCurrent): void {
+    this.unit = learned.microampsPerUnit;
+    this.sign = learned.sign;
+    this.byCounter = learned.byCounter;
+    this.signFromDischarge = true;
+    this.restored = true;
+  }
+
+  onChange(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 
   /**
    * The sample with its currents in microamps, positive into the battery (or without them while
@@ -73,7 +98,11 @@ export class CurrentNormaliser {
     const current = fields.currentNow;
     const level = typeof fields.batteryLevel === 'number' ? fields.batteryLevel : undefined;
     const counterUah = this.counterInUah(fields.chargeCounter, level);
-    if (typeof current === 'number') this.learn(current, status, counterUah, taken);
+    if (typeof current === 'number') {
+      const before = this.learnedKey();
+      this.learn(current, status, counterUah, taken);
+      if (this.learnedKey() !== before) for (const listener of [...this.listeners]) listener();
+    }
 
     const copy = { ...fields };
     const decision = this.decision(setting);
@@ -92,8 +121,13 @@ export class CurrentNormaliser {
   /** The unit and sign as they stand, with the person's choice applied. */
   decision(setting: CurrentUnitsSetting): CurrentDecision {
     const unit = setting.unit === 'uA' ? 1 : setting.unit === 'mA' ? 1000 : this.unit;
-    const sign = setting.reverseSign ? (-this.sign as 1 | -1) : this.sign;
+    const sign = setting.reverseSign && !this.byCounter ? (-this.sign as 1 | -1) : this.sign;
     return { microampsPerUnit: unit, sign, signCertain: this.byCounter };
+  }
+
+  /** What `learned()` answers, as a key: a sign alone, without a unit, is no decision yet. */
+  private learnedKey(): string {
+    return this.unit === undefined ? '' : `${this.unit} ${this.sign} ${this.byCounter}`;
   }
 
   private counterInUah(counter: unknown, level: number | undefined): number | undefined {
@@ -104,16 +138,20 @@ export class CurrentNormaliser {
   }
 
   private learn(current: number, status: string | undefined, counterUah: number | undefined, taken: SampleTaken): void {
-    if (this.byCounter) return;
+    if (this.byCounter && !this.restored) return;
     if (counterUah !== undefined) {
       const settled = this.evidence.add(taken.at, current, counterUah);
       if (settled) return this.settle(settled);
     }
     if (current === 0) return;
     if (status === 'discharging') {
-      this.sign = current < 0 ? 1 : -1;
+      const sign = current < 0 ? 1 : -1;
+      const unit = taken.inFront ? sizeRule(Math.abs(current)) : undefined;
+      // Another phone's decision (a restored backup), or a wrong one: this reading decides afresh.
+      if (this.restored && (sign !== this.sign || (unit !== undefined && unit !== this.unit))) this.forgetRestored();
+      this.sign = sign;
       this.signFromDischarge = true;
-      if (taken.inFront && this.unit === undefined) this.unit = sizeRule(Math.abs(current));
+      this.unit ??= unit;
     } else if (status === 'charging' && !this.signFromDischarge) {
       // A charger weaker than the phone's draw also gives a negative current while charging,
       // so a discharge, once seen, decides instead.
@@ -125,6 +163,13 @@ export class CurrentNormaliser {
     this.unit = scale.microampsPerUnit;
     this.sign = scale.sign;
     this.byCounter = true;
+    this.restored = false;
+  }
+
+  private forgetRestored(): void {
+    this.unit = undefined;
+    this.byCounter = false;
+    this.restored = false;
   }
 }
 

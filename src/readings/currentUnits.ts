@@ -1,6 +1,6 @@
 // The person's choice of the handset's current unit and sign, as the settings box keeps it, and
 // the battery service with its samples read through the normaliser (src/lib/currentNormaliser.ts).
-import type { BatteryService } from '../platform/types.ts';
+import type { BatteryService, LearnedCurrent } from '../platform/types.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
@@ -32,6 +32,28 @@ export function decodeCurrentUnits(value: unknown): CurrentUnitsSetting {
   const reverseSign = value.endsWith(REVERSED_MARK);
   const unit = reverseSign ? value.slice(0, -REVERSED_MARK.length) : value;
   return UNITS.includes(unit as CurrentUnit) ? { unit: unit as CurrentUnit, reverseSign } : AUTOMATIC_CURRENT_UNITS;
+}
+
+/** The settings box key of what the readings taught of the handset's current, kept across launches. */
+export const LEARNED_CURRENT_KEY = 'current_learned';
+
+const LEARNED_FORM = /^(uA|mA) ([+-])( counter)?$/;
+
+/** The decision as the settings box keeps it: "uA +", "mA -", then " counter" when the charge counter settled it. */
+export function encodeLearnedCurrent(learned: LearnedCurrent): string {
+  const unit = learned.microampsPerUnit === 1 ? 'uA' : 'mA';
+  return `${unit} ${learned.sign === 1 ? '+' : '-'}${learned.byCounter ? ' counter' : ''}`;
+}
+
+/** The kept decision, or undefined for nothing kept or a foreign value (the readings decide again). */
+export function decodeLearnedCurrent(value: unknown): LearnedCurrent | undefined {
+  const form = typeof value === 'string' ? LEARNED_FORM.exec(value) : null;
+  if (!form) return undefined;
+  return {
+    microampsPerUnit: form[1] === 'uA' ? 1 : 1000,
+    sign: form[2] === '+' ? 1 : -1,
+    byCounter: form[3] !== undefined,
+  };
 }
 
 /**

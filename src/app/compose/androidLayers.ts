@@ -33,5 +33,6 @@ export async function composeAndroid(currentUnits: () => CurrentUnitsSetting): P
     ...layers,
     battery: normaliseCurrents(layers.battery, normaliser, currentUnits, () => clock.wallTime()),
     monitor: normaliseMonitor(layers.monitor, normaliser, currentUnits),
+    batterySource: { ...layers.batterySource, currentLearning: normaliser },
   };
 }

@@ -109,9 +109,9 @@ async function batteryOf(
   currentUnits: () => CurrentUnitsSetting,
   clock: Clock,
 ): Promise<{ battery: BatteryService; batterySource: BatterySource; device: DeviceInfoService }> {
-  const real = (battery: BatteryService, appliesCurrentUnits = false) => ({
+  const real = (battery: BatteryService, currentLearning?: CurrentNormaliser) => ({
     battery,
-    batterySource: { kind: choice.kind, appliesCurrentUnits },
+    batterySource: { kind: choice.kind, appliesCurrentUnits: currentLearning !== undefined, currentLearning },
     device: webDevice,
   });
   if (choice.kind === 'simulator') return { ...real(sim.battery), device: sim.device };
@@ -119,10 +119,11 @@ async function batteryOf(
     // Termux reads a phone's battery service, whose current comes in the handset's own unit and sign.
     const termux = choice.reader === TERMUX_READER;
     const host = createHostBattery();
+    const normaliser = new CurrentNormaliser();
     const battery = termux
       ? real(
-          normaliseCurrents(host, new CurrentNormaliser(), currentUnits, () => clock.wallTime()),
-          true,
+          normaliseCurrents(host, normaliser, currentUnits, () => clock.wallTime()),
+          normaliser,
         )
       : real(host);
     // The serving machine's own facts beside its battery: a phone's getprop, a Linux machine's release.

@@ -121,6 +121,7 @@ export class _MainScreen implements LiveReadout {
     }
     this.lunchAS();
     this.stops.push(feedBack(this.services));
+    this.stops.push(this.insight.keepLearnedCurrent());
     void this.services.connection.checkConct(this.onConnectivity, running.signal);
     this.services.advertising.initAds(this.onBannerLoaded);
     this.listenToBattery();

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BatteryService } from '../../../src/platform/types.ts';
+import type { BatteryService, LearnedCurrent } from '../../../src/platform/types.ts';
 import { counterUnit } from '../../../src/lib/chargeCounter.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CurrentNormaliser,
   decodeCurrentUnits,
+  decodeLearnedCurrent,
   encodeCurrentUnits,
+  encodeLearnedCurrent,
   normaliseCurrents,
   type CurrentUnitsSetting,
 } from '../../../src/readings/currentUnits.ts';
@@ -44,9 +46,14 @@ function session(handset: Handset, trueUa: number, seconds: number, level = 60, 
 /** The samples after the normaliser has seen them in order; `at` is when each was taken. */
 function normalised(
   samples: readonly Sample[],
-  { setting = AUTOMATIC_CURRENT_UNITS, inFront = true }: { setting?: CurrentUnitsSetting; inFront?: boolean } = {},
+  {
+    setting = AUTOMATIC_CURRENT_UNITS,
+    inFront = true,
+    restored,
+  }: { setting?: CurrentUnitsSetting; inFront?: boolean; restored?: LearnedCurrent } = {},
 ) {
   const normaliser = new CurrentNormaliser();
+  if (restored) normaliser.restore(restored);
   const out = samples.map((sample, i) => {
     const { at, ...fields } = sample;
     return normaliser.normaliseSample(fields, setting, {
@@ -54,7 +61,7 @@ function normalised(
       inFront,
     }) as Sample;
   });
-  return { out, last: out.at(-1)!, decision: normaliser.decision(setting) };
+  return { out, last: out.at(-1)!, decision: normaliser.decision(setting), learned: normaliser.learned() };
 }
 
 const charging = (currentNow: number): Sample => ({ currentNow, chargingStatus: 'charging' });
@@ -169,6 +176,13 @@ describe("the person's choice", () => {
     expect(normalised(samples, { setting }).last.currentNow).toBe(expected);
   });
 
+  it('reverse sign no longer applies once the charge counter has settled the sign', () => {
+    const motorola = session({ perUnit: 1, sign: -1, counter: 'uAh' }, 2_100_000, 200);
+    const { last, decision } = normalised(motorola, { setting: { unit: 'automatic', reverseSign: true } });
+    expect(last.currentNow).toBe(2_100_000);
+    expect(decision.signCertain).toBe(true);
+  });
+
   it('rewrites the average current with the same unit and sign and keeps every other key', () => {
     const sample = {
       currentNow: -1200,
@@ -195,6 +209,79 @@ describe("the person's choice", () => {
     expect(new CurrentNormaliser().normaliseSample(sample, AUTOMATIC_CURRENT_UNITS, { at: 0, inFront: true })).toEqual(
       sample,
     );
+  });
+});
+
+describe("an earlier launch's decision", () => {
+  const uaCounted: LearnedCurrent = { microampsPerUnit: 1, sign: 1, byCounter: true };
+  const maReversed: LearnedCurrent = { microampsPerUnit: 1000, sign: -1, byCounter: false };
+
+  it.each<[string, LearnedCurrent, Sample[], number | undefined, LearnedCurrent | undefined]>([
+    // Restored, the first charging reading shows at once instead of "---".
+    ['shows the first charging reading at once', uaCounted, [charging(1_820_000)], 1_820_000, uaCounted],
+    ['applies its sign and unit', maReversed, [charging(-1800)], 1_800_000, maReversed],
+    ['a discharge that agrees keeps it', maReversed, [discharging(420), charging(-1800)], 1_800_000, maReversed],
+    // The box came from another phone (a restored backup): its readings decide afresh.
+    [
+      'a discharge of the other sign drops it, even a counted one',
+      uaCounted,
+      [discharging(350_000), charging(-1_500_000)],
+      1_500_000,
+      { microampsPerUnit: 1, sign: -1, byCounter: false },
+    ],
+    [
+      'a discharge whose size says the other unit drops it',
+      maReversed,
+      [discharging(350_000), charging(-1_500_000)],
+      1_500_000,
+      { microampsPerUnit: 1, sign: -1, byCounter: false },
+    ],
+    [
+      'dropped by a discharge away from the app, the unit waits for a reading in front',
+      uaCounted,
+      [{ ...discharging(400), at: 0 }],
+      undefined,
+      undefined,
+    ],
+  ])('%s', (_case, restored, samples, shown, learned) => {
+    const inFront = samples.every((s) => s.at === undefined);
+    const result = normalised(samples, { restored, inFront });
+    expect(result.last.currentNow).toBe(shown);
+    expect(result.learned).toEqual(learned);
+  });
+
+  it('gives way to what the charge counter settles', () => {
+    const honor = session({ perUnit: 1000, sign: 1, counter: 'uAh' }, 1_500_000, 200);
+    const { last, learned } = normalised(honor, { restored: uaCounted });
+    expect(last.currentNow).toBe(1_500_000);
+    expect(learned).toEqual({ microampsPerUnit: 1000, sign: 1, byCounter: true });
+  });
+
+  it('tells its listeners of each change, not of every sample', () => {
+    const normaliser = new CurrentNormaliser();
+    const heard: (LearnedCurrent | undefined)[] = [];
+    normaliser.onChange(() => heard.push(normaliser.learned()));
+    const samples = [charging(-1800), discharging(-420), discharging(-400), charging(1800), discharging(400)];
+    for (const [i, sample] of samples.entries()) {
+      normaliser.normaliseSample(sample, AUTOMATIC_CURRENT_UNITS, { at: i * 1000, inFront: true });
+    }
+    // A sign without a unit is no decision yet; the reversed discharge at the end changes it.
+    expect(heard).toEqual([
+      { microampsPerUnit: 1000, sign: 1, byCounter: false },
+      { microampsPerUnit: 1000, sign: -1, byCounter: false },
+    ]);
+  });
+
+  it.each<[LearnedCurrent, string]>([
+    [uaCounted, 'uA + counter'],
+    [maReversed, 'mA -'],
+  ])('%o is kept as "%s" and read back', (learned, text) => {
+    expect(encodeLearnedCurrent(learned)).toBe(text);
+    expect(decodeLearnedCurrent(text)).toEqual(learned);
+  });
+
+  it.each([undefined, null, 1000, 'mA', 'uA +counter', 'A +'])('%o reads as nothing learnt', (value) => {
+    expect(decodeLearnedCurrent(value)).toBeUndefined();
   });
 });
 

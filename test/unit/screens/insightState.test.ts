@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordStore } from '../../../src/insight/index.ts';
 import type { Notifications } from '../../../src/platform/types.ts';
-import { BatteryReading } from '../../../src/readings/index.ts';
+import { AUTOMATIC_CURRENT_UNITS, BatteryReading, CurrentNormaliser } from '../../../src/readings/index.ts';
 import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
 
@@ -44,6 +44,30 @@ describe('InsightState', () => {
     const given = services();
     new InsightState(given, vi.fn()).setCurrentUnits({ unit: 'mA', reverseSign: true });
     expect(new InsightState(given, vi.fn()).currentUnits).toEqual({ unit: 'mA', reverseSign: true });
+  });
+
+  it("takes back what an earlier launch learnt of the handset's current and keeps each change", async () => {
+    const normaliser = new CurrentNormaliser();
+    const given = services({
+      batterySource: { kind: 'phone', appliesCurrentUnits: true, currentLearning: normaliser },
+    });
+    const store = given.store as ReturnType<typeof memoryStore>;
+    store.entries.set('current_learned', 'uA + counter');
+    const redraw = vi.fn();
+    const state = new InsightState(given, redraw);
+    expect(normaliser.learned()).toEqual({ microampsPerUnit: 1, sign: 1, byCounter: true });
+    expect(state.signCertain).toBe(true);
+
+    const stop = state.keepLearnedCurrent();
+    // A discharge of the other sign: the box came from another phone.
+    const taken = { at: 0, inFront: true };
+    normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: 350_000 }, AUTOMATIC_CURRENT_UNITS, taken);
+    await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe('uA -'));
+    expect(state.signCertain).toBe(false);
+    expect(redraw).toHaveBeenCalled();
+    stop();
+    normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: -350_000 }, AUTOMATIC_CURRENT_UNITS, taken);
+    expect(store.entries.get('current_learned')).toBe('uA -');
   });
 
   it("keeps runs in the runs' box, not in the settings box", async () => {

@@ -32,11 +32,21 @@ import {
   type RecordStore,
   type StoredRun,
 } from '../../../insight/index.ts';
-import type { BatterySource, ChargeMonitor, FileSharing, Notifications, SharedFile } from '../../../platform/types.ts';
+import type {
+  BatterySource,
+  ChargeMonitor,
+  FileSharing,
+  Notifications,
+  SharedFile,
+  Unsubscribe,
+} from '../../../platform/types.ts';
 import {
   CURRENT_UNITS_KEY,
   decodeCurrentUnits,
+  decodeLearnedCurrent,
   encodeCurrentUnits,
+  encodeLearnedCurrent,
+  LEARNED_CURRENT_KEY,
   type BatteryReading,
   type ChargeState,
   type CurrentUnitsSetting,
@@ -160,6 +170,10 @@ export class InsightState {
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.monitorSwitches = decodeMonitorSwitches(services.store.get(MONITOR_KEY), services.log);
+    // What an earlier launch learnt of the handset's current, so that the figures do not wait for it again.
+    const learning = services.batterySource.currentLearning;
+    const kept = decodeLearnedCurrent(services.store.get(LEARNED_CURRENT_KEY));
+    if (learning && kept && !learning.learned()) learning.restore(kept);
     this.checkpointFailed = failed('Storing the live charging run');
     this.layout = this.rowLabels();
     this.configureFailed = failed('Starting the charging monitor');
@@ -457,6 +471,25 @@ export class InsightState {
   /** The person's choice of the handset's current unit and sign (read for every sample on a phone). */
   get currentUnits(): CurrentUnitsSetting {
     return decodeCurrentUnits(this.services.store.get(CURRENT_UNITS_KEY));
+  }
+
+  /** The charge counter settled the current's sign: "Reverse sign" has nothing left to mend. */
+  get signCertain(): boolean {
+    return this.services.batterySource.currentLearning?.learned()?.byCounter === true;
+  }
+
+  /** Keeps every change of what the readings teach of the handset's current, while the screen is up. */
+  keepLearnedCurrent(): Unsubscribe {
+    const learning = this.services.batterySource.currentLearning;
+    if (!learning) return () => undefined;
+    return learning.onChange(() => {
+      const learned = learning.learned();
+      const value = learned ? encodeLearnedCurrent(learned) : null;
+      void this.services.store.put(LEARNED_CURRENT_KEY, value).catch((error: unknown) => {
+        this.services.log(`Storing the learned current unit failed: ${(error as Error).message}`);
+      });
+      this.redraw();
+    });
   }
 
   setCurrentUnits(setting: CurrentUnitsSetting): void {
