@@ -96,7 +96,7 @@ describe('InsightState', () => {
     await state.setAlarmEnabled(true);
     expect(state.alarmProblem).toBeNull();
     monitor.failAlarm(new TypeError('Illegal constructor'));
-    expect(state.alarmProblem).toBe('The alarm could not show its notification on this device.');
+    expect(state.alarmProblem).toBe('alarm.failed');
     expect(redraw).toHaveBeenCalled();
     await state.setAlarmEnabled(false);
     expect(state.alarmProblem).toBeNull();

@@ -1,8 +1,10 @@
 import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
+import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
+import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
 import { actionButton } from './actionButton.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
@@ -59,6 +61,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         switches={state.monitorSwitches}
         unit={units.unit}
         reverseSign={units.reverseSign}
+        signCertain={state.signCertain}
         unitsApply={state.batterySource.appliesCurrentUnits}
         designMah={state.enteredDesignMah}
         chargerName={state.chargerName}
@@ -102,10 +105,12 @@ interface InsightControlsProps {
   onAccent: string;
   alarmEnabled: boolean;
   alarmLevel: number;
-  alarmProblem: string | null;
+  alarmProblem: MessageId | null;
   switches: MonitorSwitches;
   unit: CurrentUnit;
   reverseSign: boolean;
+  /** The charge counter settled the sign: there is none to reverse. */
+  signCertain: boolean;
   /** The battery layer applies the current's unit and sign (a phone's own service): only then are they offered. */
   unitsApply: boolean;
   designMah: number | undefined;
@@ -128,11 +133,13 @@ const InsightControls = memo(function InsightControls({
   switches,
   unit,
   reverseSign,
+  signCertain,
   unitsApply,
   designMah,
   chargerName,
   plugged,
 }: InsightControlsProps) {
+  const texts = useTexts();
   const monitorSwitch = (name: keyof MonitorSwitches, label: string, title?: string) => (
     <label style={control} title={title}>
       <input
@@ -174,21 +181,29 @@ const InsightControls = memo(function InsightControls({
       </label>
       {monitorSwitch(
         'temperatureAlarm',
-        'Temperature alarm',
-        `Rings once a charge when the battery reaches ${TEMPERATURE_LIMIT_C} °C`,
+        texts.message('monitor.temperatureAlarm'),
+        texts.message('monitor.temperatureAlarmHint', { limit: TEMPERATURE_LIMIT_C }),
       )}
       {monitorSwitch(
         'liveNotification',
-        'Live notification',
-        'Current, power and level in a notification while charging',
+        texts.message('monitor.liveNotification'),
+        texts.message('monitor.liveNotificationHint'),
       )}
-      {switches.liveNotification && monitorSwitch('keepWhenUnplugged', 'Keep when unplugged')}
+      {switches.liveNotification && monitorSwitch('keepWhenUnplugged', texts.message('monitor.keepWhenUnplugged'))}
       {alarmProblem && (
         <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)', minHeight: 0 }}>
-          {alarmProblem}
+          {texts.message(alarmProblem)}
         </p>
       )}
-      {unitsApply && <CurrentUnitControls state={state} accent={accent} unit={unit} reverseSign={reverseSign} />}
+      {unitsApply && (
+        <CurrentUnitControls
+          state={state}
+          accent={accent}
+          unit={unit}
+          reverseSign={reverseSign}
+          signCertain={signCertain}
+        />
+      )}
       <label style={control}>
         Design capacity
         <input
@@ -255,17 +270,19 @@ const InsightControls = memo(function InsightControls({
   );
 });
 
-/** How the phone's battery service reports its current: unit and sign. */
+/** How the phone's battery service reports its current: unit and sign (unless the charge counter settled the sign). */
 function CurrentUnitControls({
   state,
   accent,
   unit,
   reverseSign,
+  signCertain,
 }: {
   state: InsightState;
   accent: string;
   unit: CurrentUnit;
   reverseSign: boolean;
+  signCertain: boolean;
 }) {
   return (
     <>
@@ -289,15 +306,17 @@ function CurrentUnitControls({
           <option value="mA">mA</option>
         </select>
       </label>
-      <label style={control}>
-        <input
-          type="checkbox"
-          checked={reverseSign}
-          onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
-          style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
-        />
-        Reverse sign
-      </label>
+      {!signCertain && (
+        <label style={control}>
+          <input
+            type="checkbox"
+            checked={reverseSign}
+            onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
+            style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
+          />
+          Reverse sign
+        </label>
+      )}
     </>
   );
 }

@@ -51,6 +51,7 @@ import {
   type ChargeState,
   type CurrentUnitsSetting,
 } from '../../../readings/index.ts';
+import type { MessageId } from '../../../lib/messages/index.ts';
 import { sourceText } from './sourceText.ts';
 
 import {
@@ -425,10 +426,9 @@ export class InsightState {
   }
 
   /** The section's sentence on why the alarm cannot ring, or null while it can. */
-  get alarmProblem(): string | null {
-    if (this.alarmRefused)
-      return 'Notifications are not allowed, so the alarm cannot ring. Allow them for Jolten to use it.';
-    if (this.alarmFailed) return 'The alarm could not show its notification on this device.';
+  get alarmProblem(): Extract<MessageId, 'alarm.refused' | 'alarm.failed'> | null {
+    if (this.alarmRefused) return 'alarm.refused';
+    if (this.alarmFailed) return 'alarm.failed';
     return null;
   }
 
