@@ -153,7 +153,7 @@ export class _MainScreen implements LiveReadout {
       (reading, state, at) => this.insight.onReading(reading, state, at),
       () => clock.wallTime(),
       (line) => console.log(line),
-      () => this.readoutChanged(),
+      { replayed: () => this.readoutChanged(), storedUntil: this.insight.pastRuns[0]?.record.endAt },
     );
     this.stops.push(() => replay.dispose());
     this.stops.push(

@@ -5,6 +5,12 @@ import { applyReading, BatteryReading, initialReadout, type ChargeState } from '
 export const JOURNAL_CURSOR_KEY = 'journal_read';
 /** The cursor is written at most this often while samples arrive (and whenever the app goes away). */
 const CURSOR_EVERY_MS = 60_000;
+/**
+ * How far the runs' own record may run ahead of the cursor: a run is checkpointed once a minute
+ * too, out of step with it. A stored run that ends further on (one imported from another phone)
+ * says nothing of what this app took.
+ */
+const MAX_CURSOR_LAG_MS = 2 * CURSOR_EVERY_MS;
 
 export interface ReplayStore {
   get(key: string): unknown;
@@ -29,6 +35,7 @@ export class AwayReplay {
   private held: { at: number; take: () => void }[] = [];
   private stopped = false;
   private readonly stopListening: Unsubscribe;
+  private readonly replayed: () => void;
 
   constructor(
     private readonly monitor: ChargeMonitor,
@@ -36,13 +43,24 @@ export class AwayReplay {
     private readonly takeSample: TakeSample,
     private readonly now: () => number,
     private readonly log: (line: string) => void,
-    /** Called after a replay that added samples, to draw them. */
-    private readonly replayed: () => void = () => undefined,
+    {
+      replayed = () => undefined,
+      storedUntil,
+    }: {
+      /** Called after a replay that added samples, to draw them. */
+      replayed?: () => void;
+      /** The wall time of the newest stored run's last sample: what the runs hold already. */
+      storedUntil?: number | undefined;
+    } = {},
   ) {
+    this.replayed = replayed;
     const cursor = store.get(JOURNAL_CURSOR_KEY);
     // Without a cursor (the first launch) there is nothing of the app's to catch up on.
     this.savedAt = typeof cursor === 'number' && Number.isFinite(cursor) ? cursor : now();
-    this.lastAt = this.savedAt;
+    // The app was closed (or killed) after its live run's last checkpoint but before the cursor
+    // caught up: the samples that checkpoint holds are not taken a second time.
+    const ahead = storedUntil === undefined ? 0 : storedUntil - this.savedAt;
+    this.lastAt = ahead > 0 && ahead <= MAX_CURSOR_LAG_MS ? storedUntil! : this.savedAt;
     this.stopListening = monitor.onAppStateChange((inFront) => {
       if (inFront) void this.replay();
       else this.saveCursor();

@@ -8,7 +8,10 @@ const entry = (at: number, level: number, status = 'charging'): JournalEntry => 
   sample: { chargingStatus: status, pluggedStatus: 'ac', batteryLevel: level, currentNow: 1_500_000, voltage: 4100 },
 });
 
-function setUp(journal: JournalEntry[], { cursor, skipped = [] }: { cursor?: number; skipped?: string[] } = {}) {
+function setUp(
+  journal: JournalEntry[],
+  { cursor, skipped = [], storedUntil }: { cursor?: number; skipped?: string[]; storedUntil?: number } = {},
+) {
   const fake = fakeMonitor(journal, skipped);
   const stored = new Map<string, number>(cursor === undefined ? [] : [[JOURNAL_CURSOR_KEY, cursor]]);
   const taken: string[] = [];
@@ -20,6 +23,7 @@ function setUp(journal: JournalEntry[], { cursor, skipped = [] }: { cursor?: num
     (reading, state, at) => taken.push(`${at} ${state} ${reading.batteryLevel}`),
     () => now,
     (line) => log.push(line),
+    { storedUntil },
   );
   const live = (at: number, level: number) => replay.live(at, () => taken.push(`${at} live ${level}`));
   return { fake, stored, taken, log, replay, live, setNow: (t: number) => (now = t) };
@@ -76,6 +80,25 @@ describe('the time away, replayed from the monitor journal', () => {
     fake.release();
     await reading;
     expect(taken).toEqual(['500 live 55']);
+  });
+
+  // Killed in front: the live run's last checkpoint and the cursor are each written once a minute,
+  // out of step. A sample the stored run holds must not be counted twice.
+  it.each<[string, number | undefined, number]>([
+    ['the stored run ends after the cursor: from its end', 140_000, 140_000],
+    ['the stored run ends before the cursor: from the cursor', 90_000, 100_000],
+    ['no stored run: from the cursor', undefined, 100_000],
+    // A run imported from another phone, hours on: nothing of this app's.
+    ['a stored run far beyond the cursor: from the cursor', 100_000 + 3_600_000, 100_000],
+  ])('at start, each journaled sample is taken once: %s', async (_case, storedUntil, from) => {
+    const times = [95_000, 100_000, 105_000, 140_000, 145_000, 150_000];
+    const { taken, replay, fake } = setUp(
+      times.map((at) => entry(at, 60)),
+      { cursor: 100_000, storedUntil },
+    );
+    await replay.replay();
+    expect(fake.reads).toEqual([from]);
+    expect(taken).toEqual(times.filter((at) => at > from).map((at) => `${at} charging 60`));
   });
 
   it('skips what does not decode with a console line, and loses nothing else', async () => {
