@@ -2,6 +2,7 @@
 // are written with a point and no grouping, times as local date and time, missing values empty.
 import type { StoredRun } from './RunHistory.ts';
 import type { RunRecord } from './runRecord.ts';
+import { predictionError } from './trackRecord.ts';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -64,10 +65,14 @@ const RUNS_CSV_HEADER = [
   'average_mA',
   'average_power_W',
   'max_temperature_C',
+  'time_to_full_error_min',
   'plugged',
 ] as const;
 
-/** One row per run, in the order given. */
+/**
+ * One row per run, in the order given. The time to full's error is the run's track record: how
+ * far the worst of what it predicted was from when it really finished (empty when it did not).
+ */
 export function runsCsv(runs: readonly StoredRun[]): string {
   return csv(
     RUNS_CSV_HEADER,
@@ -83,9 +88,15 @@ export function runsCsv(runs: readonly StoredRun[]): string {
       cell(r.averageMa, 1),
       cell(r.averagePowerW, 2),
       cell(r.maxTemperatureC, 1),
+      cell(errorMinutes(r), 1),
       cell(r.plugged),
     ]),
   );
+}
+
+function errorMinutes(record: RunRecord): number | undefined {
+  const error = predictionError(record);
+  return error === undefined ? undefined : error / 60_000;
 }
 
 const SAMPLES_CSV_HEADER = ['time', 'elapsed_s', 'current_mA', 'level_pct', 'voltage_V'] as const;

@@ -11,13 +11,20 @@ interface Scored {
   readonly finishedMs: number | undefined;
 }
 
+/** How far the worst of a run's predictions was off, ms: none for a run that did not finish or predicted nothing. */
+export function predictionError(run: Scored): number | undefined {
+  const finished = run.finishedMs;
+  if (finished === undefined || run.predictions.length === 0) return undefined;
+  return Math.max(...run.predictions.map((p) => Math.abs(p.predictedMs - (finished - p.atMs))));
+}
+
 /** The largest error of each finished run's predictions, over the latest finished runs (newest first). */
 function predictionErrors(runsNewestFirst: Iterable<Scored>, limit = SCORED_CHARGES): number[] {
   const errors: number[] = [];
   for (const run of runsNewestFirst) {
-    if (run.finishedMs === undefined || run.predictions.length === 0) continue;
-    const finished = run.finishedMs;
-    errors.push(Math.max(...run.predictions.map((p) => Math.abs(p.predictedMs - (finished - p.atMs)))));
+    const error = predictionError(run);
+    if (error === undefined) continue;
+    errors.push(error);
     if (errors.length === limit) break;
   }
   return errors;

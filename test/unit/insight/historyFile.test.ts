@@ -213,12 +213,30 @@ describe('the history as tables', () => {
     const run = storedRun(4, START, { plugged: '=HYPERLINK("x"), y', temperatureC: undefined });
     const lines = runsCsv([run]).split('\r\n');
     expect(lines[0]).toBe(
-      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,plugged',
+      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,time_to_full_error_min,plugged',
     );
     const cells = lines[1]!.split(',');
     expect(cells.slice(0, 4)).toEqual(['4', localTime(START), localTime(START + 2 * MINUTE), '2']);
-    expect(lines[1]!.endsWith(`,"'=HYPERLINK(""x""), y"`)).toBe(true);
+    // Not finished: no track record; no temperature either.
+    expect(lines[1]!.endsWith(`,,,"'=HYPERLINK(""x""), y"`)).toBe(true);
     expect(lines[2]).toBe('');
+  });
+
+  it("gives each finished run's track record: the worst of its time to full predictions, in minutes", () => {
+    const { id, record } = storedRun(5, START);
+    // Said 60 min at 0 and 40 min at 10 min into a run that finished at 55 min: off by 5 and 5.5.
+    const predictions = [
+      { atMs: 0, level: 20, predictedMs: 60 * MINUTE },
+      { atMs: 10 * MINUTE, level: 50, predictedMs: 39.5 * MINUTE },
+    ];
+    const finished = { ...record, predictions, finishedMs: 55 * MINUTE };
+    const errorCell = (r: typeof record) =>
+      runsCsv([{ id, record: r }])
+        .split('\r\n')[1]!
+        .split(',')
+        .at(-2);
+    expect(errorCell(finished)).toBe('5.5');
+    expect(errorCell({ ...finished, predictions: [] })).toBe('');
   });
 
   it('writes one row per stored sample of a run: time, current, level and voltage', () => {
