@@ -1,4 +1,5 @@
-// The texts of the insight section, its graph's label and the history's entries.
+// The texts of the insight section, its graph's label and the history's entries, in the person's
+// language: words from the catalogue, numbers and times of day through the locale's `Intl`.
 import type { Texts } from '../lib/messages/index.ts';
 import { chargerText } from '../readings/index.ts';
 import type { ChargerComparison } from './chargerComparison.ts';
@@ -7,82 +8,131 @@ import type { RunRecord } from './runRecord.ts';
 
 export const UNKNOWN = '---';
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+/** Whole numbers, grouped as the locale groups them ("1,820", "1.820"). */
+const whole = (texts: Texts, value: number) => texts.number(Math.round(value), { maximumFractionDigits: 0 });
 
-export function powerText(watts: number | undefined): string {
-  return watts === undefined ? UNKNOWN : `${watts.toFixed(2)} W`;
+/** A whole number with its sign always written ("+50", "-12", "+0"). */
+const signed = (texts: Texts, value: number) => {
+  const rounded = Math.round(value);
+  return texts.number(rounded === 0 ? 0 : rounded, { maximumFractionDigits: 0, signDisplay: 'always' });
+};
+
+/** "62 %": a whole percentage. */
+export function percentText(texts: Texts, percent: number): string {
+  return texts.message('insight.percent', { value: whole(texts, percent) });
 }
 
-export function chargeRateText(percentPerHour: number | undefined): string {
+/** "1,820 mA": a current in whole milliamps, its sign kept. */
+export function currentText(texts: Texts, milliamps: number): string {
+  return texts.message('insight.currentValue', { current: whole(texts, milliamps) });
+}
+
+export function powerText(texts: Texts, watts: number | undefined): string {
+  if (watts === undefined) return UNKNOWN;
+  const figure = texts.number(watts, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return texts.message('insight.powerValue', { watts: figure });
+}
+
+export function chargeRateText(texts: Texts, percentPerHour: number | undefined): string {
   if (percentPerHour === undefined) return UNKNOWN;
-  const rounded = Math.round(percentPerHour);
-  return `${rounded < 0 ? '-' : '+'}${Math.abs(rounded)} %/h`;
+  return texts.message('insight.rateValue', { rate: signed(texts, percentPerHour) });
 }
+
+/** Whole minutes, rounded up (none below 0). */
+const minutesOf = (ms: number) => Math.max(0, Math.ceil(ms / 60_000));
 
 /** `1 h 05 min` from an hour on, `12 min` below it (whole minutes, rounded up). */
-export function durationText(ms: number): string {
-  const minutes = Math.max(0, Math.ceil(ms / 60_000));
-  if (minutes < 60) return `${minutes} min`;
-  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+export function durationText(texts: Texts, ms: number): string {
+  const minutes = minutesOf(ms);
+  if (minutes < 60) return texts.message('duration.minutes', { minutes: whole(texts, minutes) });
+  return texts.message('duration.hours', {
+    hours: whole(texts, Math.floor(minutes / 60)),
+    minutes: texts.number(minutes % 60, { minimumIntegerDigits: 2 }),
+  });
 }
 
 /** "45-55 min" under an hour, "1 h 05 min - 1 h 20 min" from there on. */
-function durationRangeText(lowMs: number, highMs: number): string {
-  const low = durationText(Math.max(lowMs, 60_000));
-  const high = durationText(Math.max(highMs, 60_000));
+function durationRangeText(texts: Texts, lowMs: number, highMs: number): string {
+  const [lowest, highest] = [Math.max(lowMs, 60_000), Math.max(highMs, 60_000)];
+  const low = durationText(texts, lowest);
+  const high = durationText(texts, highest);
   if (low === high) return low;
-  if (high.endsWith(' min') && !high.includes('h') && !low.includes('h')) return `${low.slice(0, -4)}-${high}`;
-  return `${low} - ${high}`;
+  if (minutesOf(lowest) < 60 && minutesOf(highest) < 60) {
+    return texts.message('duration.minutesRange', {
+      low: whole(texts, minutesOf(lowest)),
+      high: whole(texts, minutesOf(highest)),
+    });
+  }
+  return texts.message('duration.range', { low, high });
 }
 
 export function timeToFullText(
+  texts: Texts,
   timeToFull: number | 'full' | 'holding' | undefined,
   range?: readonly [number, number],
   holdingLevel?: number,
 ): string {
-  if (timeToFull === 'full') return 'Full';
-  if (timeToFull === 'holding') return holdingLevel === undefined ? 'Holding' : `Holding at ${holdingLevel} %`;
+  if (timeToFull === 'full') return texts.message('insight.full');
+  if (timeToFull === 'holding') {
+    return holdingLevel === undefined
+      ? texts.message('insight.holding')
+      : texts.message('insight.holdingAt', { level: percentText(texts, holdingLevel) });
+  }
   if (timeToFull === undefined) return UNKNOWN;
-  return range ? durationRangeText(range[0], range[1]) : durationText(Math.max(timeToFull, 60_000));
+  return range ? durationRangeText(texts, range[0], range[1]) : durationText(texts, Math.max(timeToFull, 60_000));
 }
 
-/** The finish as a time of day in the handset's locale ("07:12", "7:12 AM"). */
-export function clockTimeText(wallMs: number, locale?: string): string {
-  return new Date(wallMs).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+/** The finish as a time of day in the person's locale ("07:12", "7:12 AM"). */
+export function clockTimeText(texts: Texts, wallMs: number): string {
+  return texts.dateTime(wallMs, { hour: '2-digit', minute: '2-digit' });
 }
 
 /** The net charge, signed: "+1,341 mAh", "-12 mAh". */
-export function chargedText(milliampHours: number | undefined): string {
+export function chargedText(texts: Texts, milliampHours: number | undefined): string {
   if (milliampHours === undefined) return UNKNOWN;
-  const rounded = Math.round(milliampHours);
-  return `${rounded < 0 ? '-' : '+'}${grouped.format(Math.abs(rounded))} mAh`;
+  return texts.message('insight.chargedValue', { charge: signed(texts, milliampHours) });
 }
 
 /** "3,950 mAh", and "3,950 mAh +- 80 from 5 runs" once enough runs stand behind it. */
-export function capacityText(milliampHours: number | undefined, spreadMah?: number, runs?: number): string {
+export function capacityText(
+  texts: Texts,
+  milliampHours: number | undefined,
+  spreadMah?: number,
+  runs?: number,
+): string {
   if (milliampHours === undefined) return UNKNOWN;
-  const value = `${grouped.format(Math.round(milliampHours))} mAh`;
-  if (spreadMah === undefined || runs === undefined) return value;
-  return `${value} +- ${grouped.format(Math.max(10, Math.round(spreadMah / 10) * 10))} from ${runs} runs`;
+  const capacity = whole(texts, milliampHours);
+  if (spreadMah === undefined || runs === undefined) return texts.message('insight.capacityValue', { capacity });
+  const spread = whole(texts, Math.max(10, Math.round(spreadMah / 10) * 10));
+  return texts.message('insight.capacitySpread', { capacity, spread, runs });
 }
 
 /** The battery's health: the capacity estimate over its design capacity ("91 %"). */
-export function healthText(estimateMah: number | undefined, designMah: number | undefined): string {
+export function healthText(texts: Texts, estimateMah: number | undefined, designMah: number | undefined): string {
   if (estimateMah === undefined || !designMah) return UNKNOWN;
-  return `${Math.round((estimateMah / designMah) * 100)} %`;
+  return percentText(texts, (estimateMah / designMah) * 100);
 }
 
 /** "-120 mA": the net current of a plugged phone whose charger cannot keep up. */
-export function drainingText(milliamps: number): string {
-  return `-${grouped.format(Math.abs(Math.round(milliamps)))} mA`;
+export function drainingText(texts: Texts, milliamps: number): string {
+  return currentText(texts, -Math.abs(milliamps));
 }
 
 /** "Time to full was within 6 min on your last 10 charges". */
-export function trackRecordText(withinMs: number, charges: number): string {
-  return `Time to full was within ${durationText(withinMs)} on your last ${charges} charges`;
+export function trackRecordText(texts: Texts, withinMs: number, charges: number): string {
+  return texts.message('insight.trackRecord', { duration: durationText(texts, withinMs), charges });
 }
 
-const levelText = (level: number | undefined) => (level === undefined ? UNKNOWN : `${Math.round(level)} %`);
+const levelText = (texts: Texts, level: number | undefined) =>
+  level === undefined ? UNKNOWN : percentText(texts, level);
+
+const peakText = (texts: Texts, milliamps: number | undefined) =>
+  milliamps === undefined
+    ? texts.message('history.peakNone')
+    : texts.message('history.peak', { current: whole(texts, milliamps) });
+
+const plugText = (texts: Texts, plugged: string | undefined) =>
+  chargerText(texts, plugged) ?? texts.message('history.pluggedUnknown');
 
 /** The comparison's heading and one line per charger ("AC charger: 24 min, peak 2,950 mA, 4 runs"). */
 export function chargerComparisonTexts(
@@ -91,44 +141,58 @@ export function chargerComparisonTexts(
 ): { heading: string; lines: string[] } {
   const [from, to] = comparison.band;
   return {
-    heading: `Chargers, ${from} % -> ${to} %`,
+    heading: texts.message('chargers.heading', { from: percentText(texts, from), to: percentText(texts, to) }),
     lines: comparison.chargers.map((c) => {
-      const peak = c.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(Math.round(c.peakMa))} mA`;
-      const plug = chargerText(texts, c.plugged) ?? 'Unknown';
-      return `${c.name === undefined ? plug : `${c.name} (${plug})`}: ${durationText(c.minutes * 60_000)}, ${peak}, ${c.runs} ${c.runs === 1 ? 'run' : 'runs'}`;
+      const plug = plugText(texts, c.plugged);
+      return texts.message('chargers.line', {
+        charger: c.name === undefined ? plug : texts.message('chargers.named', { name: c.name, plug }),
+        duration: durationText(texts, c.minutes * 60_000),
+        peak: peakText(texts, c.peakMa),
+        runs: c.runs,
+      });
     }),
   };
 }
 
-/** The texts of one history entry. */
 /** What a history entry tells of a run: a stored record's fields, or a live run's summary. */
 export type HistoryEntryFacts = Pick<
   RunRecord,
   'startAt' | 'startLevel' | 'endLevel' | 'chargedMah' | 'durationMs' | 'peakMa' | 'averagePowerW' | 'plugged'
 >;
 
+/** The texts of one history entry. */
 export function historyEntryTexts(texts: Texts, record: HistoryEntryFacts) {
-  const at = new Date(record.startAt);
   return {
-    when: at.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
-    levels: `${levelText(record.startLevel)} → ${levelText(record.endLevel)}`,
-    charged: chargedText(record.chargedMah),
-    duration: durationText(record.durationMs),
-    peak: record.peakMa === undefined ? `peak ${UNKNOWN}` : `peak ${grouped.format(record.peakMa)} mA`,
-    averagePower: `avg ${powerText(record.averagePowerW)}`,
-    plugged: chargerText(texts, record.plugged) ?? 'Unknown',
+    when: texts.dateTime(record.startAt, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }),
+    levels: texts.message('history.levels', {
+      from: levelText(texts, record.startLevel),
+      to: levelText(texts, record.endLevel),
+    }),
+    charged: chargedText(texts, record.chargedMah),
+    duration: durationText(texts, record.durationMs),
+    peak: peakText(texts, record.peakMa),
+    averagePower: texts.message('history.average', { power: powerText(texts, record.averagePowerW) }),
+    plugged: plugText(texts, record.plugged),
   };
+}
+
+/** How the live run's span is put in words: "last 14 min", or that there is no run yet. */
+export function liveSpanText(texts: Texts, durationMs: number | undefined): string {
+  if (durationMs === undefined) return texts.message('graph.spanNone');
+  return texts.message('graph.spanLive', { duration: durationText(texts, durationMs) });
 }
 
 /**
  * The graph's accessible label: "Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %".
  * `span` is the time words ("last 14 min" for the live run, the duration for a past one).
  */
-export function graphLabel(span: string, currentMa: ValueRange, level: ValueRange): string {
-  if (!currentMa && !level) return `Charging graph, ${span}: no readings yet`;
-  const parts = [
-    currentMa ? `${grouped.format(currentMa[0])} to ${grouped.format(currentMa[1])} mA` : `current ${UNKNOWN}`,
-    level ? `${Math.round(level[0])} % to ${Math.round(level[1])} %` : `level ${UNKNOWN}`,
-  ];
-  return `Charging graph, ${span}: ${parts.join(', ')}`;
+export function graphLabel(texts: Texts, span: string, currentMa: ValueRange, level: ValueRange): string {
+  if (!currentMa && !level) return texts.message('graph.labelEmpty', { span });
+  const current = currentMa
+    ? texts.message('graph.currentRange', { low: whole(texts, currentMa[0]), high: whole(texts, currentMa[1]) })
+    : texts.message('graph.currentNone');
+  const levels = level
+    ? texts.message('graph.levelRange', { low: whole(texts, level[0]), high: whole(texts, level[1]) })
+    : texts.message('graph.levelNone');
+  return texts.message('graph.label', { span, current, level: levels });
 }

@@ -73,10 +73,10 @@ test.describe('history export and import', () => {
     expect(runs.name).toMatch(/^jolten-history-2026-03-0[12]\.csv$/);
     const [header, row] = runs.text.split('\r\n');
     expect(header).toBe(
-      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,plugged',
+      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,time_to_full_error_min,plugged',
     );
     expect(row).toMatch(
-      /^0,2026-03-0[12] \d\d:\d\d:\d\d,2026-03-0[12] \d\d:\d\d:\d\d,[\d.]+,50,51,[\d.]+,1820,[\d.]+,[\d.]+,31,ac$/,
+      /^0,2026-03-0[12] \d\d:\d\d:\d\d,2026-03-0[12] \d\d:\d\d:\d\d,[\d.]+,50,51,[\d.]+,1820,[\d.]+,[\d.]+,31,,ac$/,
     );
 
     await sheet.getByTestId('history-entry').getByRole('button').first().click();

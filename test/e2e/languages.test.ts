@@ -67,12 +67,16 @@ const languages = [
     lang: 'en-XA',
     row: '[Ļéṽéļ ~~]',
     status: '[Ļóáðíñĝ ~~~]',
+    insightRow: '[Þóŵéŕ ~~]',
+    alarm: '[Çĥáŕĝé áļáŕɱ ~~~~~]',
   },
   {
     locale: 'de-DE',
     lang: 'de-DE',
     row: 'Ladestand',
     status: 'Lädt',
+    insightRow: 'Leistung',
+    alarm: 'Ladealarm',
   },
 ];
 
@@ -94,6 +98,9 @@ for (const language of languages) {
       await expect(page.locator('.my-app')).toHaveAttribute('lang', language.lang);
       await expect(page.locator('[data-part="label"]').nth(2)).toHaveText(language.row);
       await expect(page.locator('[data-part="value"]').first()).toHaveText(language.status);
+      const section = page.getByTestId('insight-section');
+      await expect(section.locator('[data-part="label"]').nth(1)).toHaveText(language.insightRow);
+      await expect(section.getByRole('switch').first()).toHaveAccessibleName(language.alarm);
       // The whole list, the insight section's controls included, scrolled through.
       for (const element of await page.locator('[data-row], [data-testid="insight-section"] label').all()) {
         await element.scrollIntoViewIfNeeded();
@@ -101,8 +108,8 @@ for (const language of languages) {
       }
       expect(await axeFindingsBeyondPalette(page)).toEqual([]);
 
-      await page.getByRole('button', { name: 'History', exact: true }).click();
-      const sheet = page.getByRole('dialog', { name: /history/i });
+      await page.getByTestId('history-button').click();
+      const sheet = page.getByRole('dialog');
       const entry = sheet.getByTestId('history-entry').first();
       await expect(entry).toBeVisible();
       await entry.getByRole('button').first().click();

@@ -8,6 +8,8 @@ import { SimPresence } from '../../src/platform/sim/presence.ts';
 import type { PlainValue, RecordStore } from '../../src/insight/index.ts';
 import { applyReading, BatteryReading, initialReadout } from '../../src/readings/index.ts';
 import { InsightState } from '../../src/screens/main/insight/InsightState.ts';
+import { en } from '../../src/lib/messages/index.ts';
+import { createTexts } from '../../src/ui-kit/texts.ts';
 
 export class MemoryStore implements RecordStore {
   readonly values = new Map<string, unknown>();
@@ -91,7 +93,7 @@ export class Replay {
         now: () => this.monotonicMs,
         wallTime: () => REPLAY_WALL_START + this.monotonicMs + this.wallOffsetMs,
         log: (line) => void this.logs.push(line),
-        locale: options.locale ?? 'en-GB',
+        texts: createTexts({ language: 'en', locale: options.locale ?? 'en-GB' }, en),
       },
       () => undefined,
     );

@@ -100,6 +100,7 @@ export class _MainScreen implements LiveReadout {
         now: () => services.clock.now(),
         wallTime: () => services.clock.wallTime(),
         log: (line) => console.log(line),
+        texts: services.texts,
       },
       this.redrawWithTexts,
     );

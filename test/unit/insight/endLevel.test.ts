@@ -11,6 +11,6 @@ it('the graph and the history agree on the level a run ended at, full reading in
   tracker.add({ at: at + 1000, state: 'full', currentMa: 120, level: 100 });
   const run = tracker.shown!;
   const { currentMa, level } = new SeriesThinning(run.series).ranges();
-  expect(graphLabel('4 min', currentMa, level)).toMatch(/96 % to 100 %$/);
+  expect(graphLabel(englishTexts, '4 min', currentMa, level)).toMatch(/96 % to 100 %$/);
   expect(historyEntryTexts(englishTexts, recordOf(run)).levels).toBe('96 % → 100 %');
 });

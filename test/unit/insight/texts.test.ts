@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { englishTexts } from '../../support/texts.ts';
+import { loadCatalogue, type Texts } from '../../../src/lib/messages/index.ts';
+import { createTexts } from '../../../src/ui-kit/texts.ts';
 import {
   capacityText,
   chargedText,
@@ -10,6 +12,7 @@ import {
   SeriesThinning,
   powerText,
   timeToFullText,
+  trackRecordText,
   type RunRecord,
   type RunSeries,
 } from '../../../src/insight/index.ts';
@@ -18,31 +21,71 @@ const START_AT = new Date('2026-03-02T09:00:00Z').getTime();
 
 describe('section texts', () => {
   it.each([
-    [powerText(8), '8.00 W'],
-    [powerText(7.456), '7.46 W'],
-    [powerText(undefined), '---'],
-    [chargeRateText(49.6), '+50 %/h'],
-    [chargeRateText(undefined), '---'],
-    [timeToFullText(65 * 60_000), '1 h 05 min'],
-    [timeToFullText(11 * 60_000 + 1), '12 min'],
-    [timeToFullText(10_000), '1 min'],
-    [timeToFullText('full'), 'Full'],
-    [timeToFullText(undefined), '---'],
-    [chargedText(333.4), '+333 mAh'],
-    [chargedText(1120.2), '+1,120 mAh'],
-    [chargedText(undefined), '---'],
-    [capacityText(3999.7), '4,000 mAh'],
-    [capacityText(3951, 83, 5), '3,951 mAh +- 80 from 5 runs'],
-    [chargedText(-12.4), '-12 mAh'],
-    [capacityText(undefined), '---'],
+    [powerText(englishTexts, 8), '8.00 W'],
+    [powerText(englishTexts, 7.456), '7.46 W'],
+    [powerText(englishTexts, undefined), '---'],
+    [chargeRateText(englishTexts, 49.6), '+50 %/h'],
+    [chargeRateText(englishTexts, undefined), '---'],
+    [timeToFullText(englishTexts, 65 * 60_000), '1 h 05 min'],
+    [timeToFullText(englishTexts, 11 * 60_000 + 1), '12 min'],
+    [timeToFullText(englishTexts, 10_000), '1 min'],
+    [timeToFullText(englishTexts, 'full'), 'Full'],
+    [timeToFullText(englishTexts, undefined), '---'],
+    [chargedText(englishTexts, 333.4), '+333 mAh'],
+    [chargedText(englishTexts, 1120.2), '+1,120 mAh'],
+    [chargedText(englishTexts, undefined), '---'],
+    [capacityText(englishTexts, 3999.7), '4,000 mAh'],
+    [capacityText(englishTexts, 3951, 83, 5), '3,951 mAh +- 80 from 5 runs'],
+    [chargedText(englishTexts, -12.4), '-12 mAh'],
+    [capacityText(englishTexts, undefined), '---'],
   ])('%s', (text, expected) => expect(text).toBe(expected));
 
   it('the graph label says span and ranges in words', () => {
-    expect(graphLabel('last 14 min', [1820, 2140], [52, 61])).toBe(
+    expect(graphLabel(englishTexts, 'last 14 min', [1820, 2140], [52, 61])).toBe(
       'Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %',
     );
-    expect(graphLabel('last 3 min', null, [52.4, 60.6])).toBe('Charging graph, last 3 min: current ---, 52 % to 61 %');
-    expect(graphLabel('last 0 min', null, null)).toBe('Charging graph, last 0 min: no readings yet');
+    expect(graphLabel(englishTexts, 'last 3 min', null, [52.4, 60.6])).toBe(
+      'Charging graph, last 3 min: current ---, 52 % to 61 %',
+    );
+    expect(graphLabel(englishTexts, 'last 0 min', null, null)).toBe('Charging graph, last 0 min: no readings yet');
+  });
+});
+
+describe("section texts in the person's language: its words, plurals and number formats", () => {
+  const MINUTE = 60_000;
+  it.each([
+    [
+      'en',
+      'en-US',
+      (t: Texts) => trackRecordText(t, 6 * MINUTE, 10),
+      'Time to full was within 6 min on your last 10 charges',
+    ],
+    ['en', 'en-US', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55 min'],
+    ['en', 'en-US', (t: Texts) => timeToFullText(t, 70 * MINUTE, [50 * MINUTE, 80 * MINUTE]), '50 min - 1 h 20 min'],
+    ['en', 'en-US', (t: Texts) => timeToFullText(t, 'holding', undefined, 80), 'Holding at 80 %'],
+    ['de', 'de-DE', (t: Texts) => powerText(t, 7.6), '7,60 W'],
+    ['de', 'de-DE', (t: Texts) => chargedText(t, 1820.4), '+1.820 mAh'],
+    ['de', 'de-DE', (t: Texts) => timeToFullText(t, 65 * MINUTE), '1 Std. 05 Min.'],
+    ['de', 'de-DE', (t: Texts) => capacityText(t, 3951, 83, 5), '3.951 mAh ± 80 aus 5 Ladevorgängen'],
+    ['de', 'de-AT', (t: Texts) => capacityText(t, 3951), '3\u00a0951 mAh'],
+    ['es', 'es-ES', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55 min'],
+    [
+      'es',
+      'es-ES',
+      (t: Texts) => trackRecordText(t, 6 * MINUTE, 3),
+      'El tiempo hasta llena acertó con un margen de 6 min en tus últimas 3 cargas',
+    ],
+    ['fr', 'fr-FR', (t: Texts) => chargeRateText(t, -12.4), '-12\u00a0%/h'],
+    ['fr', 'fr-FR', (t: Texts) => capacityText(t, 12_345), '12\u202f345 mAh'],
+    [
+      'fr',
+      'fr-FR',
+      (t: Texts) => trackRecordText(t, 6 * MINUTE, 10),
+      'Le temps restant était juste à 6 min près sur vos 10 dernières charges',
+    ],
+  ] as const)('%s (%s): %s', async (language, locale, text, expected) => {
+    const texts = createTexts({ language: language, locale }, await loadCatalogue(language));
+    expect(text(texts)).toBe(expected);
   });
 });
 

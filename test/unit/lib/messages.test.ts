@@ -34,8 +34,14 @@ describe('the catalogues', () => {
           '1',
         ]),
       ),
-      ...Object.fromEntries(['minutes', 'hours', 'low', 'high', 'from', 'to', 'power', 'reason'].map((n) => [n, '2'])),
+      ...Object.fromEntries(
+        ['minutes', 'hours', 'low', 'high', 'from', 'to', 'power', 'reason', 'spread', 'charger', 'peak', 'plug'].map(
+          (n) => [n, '2'],
+        ),
+      ),
       count: 3,
+      runs: 4,
+      charges: 10,
       limit: 500,
       run: 2,
       added: 2,

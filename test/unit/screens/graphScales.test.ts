@@ -6,6 +6,7 @@ import {
   timeTicks,
   timeTickText,
 } from '../../../src/screens/main/insight/graphScales.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 describe('the charging graph time axis', () => {
   it.each([
@@ -22,7 +23,7 @@ describe('the charging graph time axis', () => {
     const [, end] = timeRange(span);
     const ticks = timeTicks(end);
     const step = ticks[1]! - ticks[0]!;
-    expect(ticks.map((t) => timeTickText(t, step))).toEqual(words);
+    expect(ticks.map((t) => timeTickText(englishTexts, t, step))).toEqual(words);
   });
 });
 

@@ -61,6 +61,7 @@ async function install() {
       now: () => now,
       wallTime: () => now,
       log: () => undefined,
+      texts: englishTexts,
     },
     () => undefined,
   );

@@ -4,6 +4,7 @@ import type { Notifications } from '../../../src/platform/types.ts';
 import { AUTOMATIC_CURRENT_UNITS, BatteryReading, CurrentNormaliser } from '../../../src/readings/index.ts';
 import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
+import { englishTexts } from '../../support/texts.ts';
 
 function memoryStore(): RecordStore & { entries: Map<string, unknown> } {
   const entries = new Map<string, unknown>();
@@ -32,6 +33,7 @@ function services(overrides: Partial<InsightServices> = {}): InsightServices {
     now: () => 0,
     wallTime: () => 0,
     log: () => undefined,
+    texts: englishTexts,
     ...overrides,
   };
 }

@@ -2,9 +2,11 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import './chargingGraph.css';
-import { graphLabel, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
+import { currentText, graphLabel, percentText, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
 import { useNearScreen } from '../../../ui-kit/useNearScreen.ts';
 import { moreContrastPalette } from '../../palette.ts';
+import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
 import { currentRange, timeRange, timeTicks, timeTickText } from './graphScales.ts';
 
@@ -41,6 +43,7 @@ export interface ChargingGraphProps {
  */
 export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
   const moreContrast = usePalette() === moreContrastPalette;
+  const texts = useTexts();
   const host = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<uPlot | null>(null);
   const [width, setWidth] = useState(DEFAULT_WIDTH);
@@ -57,7 +60,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     void loadUplot().then((UPlot) => {
       if (!mounted) return;
       const made = new UPlot(
-        options(element.clientWidth || DEFAULT_WIDTH, colour, moreContrast),
+        options(element.clientWidth || DEFAULT_WIDTH, colour, moreContrast, texts),
         [[], [], []],
         element,
       );
@@ -78,7 +81,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
       setPlot(null);
     };
     // The chart is made once per colour and contrast mode; data changes go through setData below.
-  }, [colour, moreContrast]);
+  }, [colour, moreContrast, texts]);
 
   // Before the frame is painted: the label is there with the graph's first frame.
   useLayoutEffect(() => {
@@ -86,7 +89,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     const follow = () => {
       const ranges = thinning?.ranges();
       const words = typeof span === 'string' ? span : span();
-      const label = graphLabel(words, ranges?.currentMa ?? null, ranges?.level ?? null);
+      const label = graphLabel(texts, words, ranges?.currentMa ?? null, ranges?.level ?? null);
       if (element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
       if (!plot || !thinning || !nearScreen) return;
       const drawn = thinning.drawn(columnsFor(width));
@@ -94,7 +97,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     };
     follow();
     return subscribeSamples?.(follow);
-  }, [thinning, span, plot, nearScreen, width, subscribeSamples]);
+  }, [thinning, span, plot, nearScreen, width, subscribeSamples, texts]);
 
   return <div ref={host} className="charging-graph" role="img" data-testid="charging-graph" style={graphStyle} />;
 }
@@ -126,9 +129,7 @@ function followTouch(plot: uPlot): void {
   plot.over.addEventListener('pointermove', follow);
 }
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
-
-function options(width: number, colour: string, moreContrast: boolean): uPlot.Options {
+function options(width: number, colour: string, moreContrast: boolean, texts: Texts): uPlot.Options {
   const ink = moreContrast ? MORE_CONTRAST_INK : INK;
   const axis = (scale: string, side: 1 | 3, label: string): uPlot.Axis => ({
     scale,
@@ -143,7 +144,7 @@ function options(width: number, colour: string, moreContrast: boolean): uPlot.Op
     stroke: ink,
     grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.18)', width: 1 },
     ticks: { show: false },
-    values: (_u, ticks) => ticks.map((t) => grouped.format(t)),
+    values: (_u, ticks) => ticks.map((t) => texts.number(t, { maximumFractionDigits: 0 })),
   });
   let timeStep = 1;
   return {
@@ -172,32 +173,40 @@ function options(width: number, colour: string, moreContrast: boolean): uPlot.Op
           timeStep = (ticks[1] ?? 1) - (ticks[0] ?? 0);
           return ticks;
         },
-        values: (_u, ticks) => ticks.map((t) => timeTickText(t, timeStep)),
+        values: (_u, ticks) => ticks.map((t) => timeTickText(texts, t, timeStep)),
       },
       axis('mA', 3, 'mA'),
       axis('%', 1, '%'),
     ],
     series: [
-      { label: 'Time', value: (_u, v) => (v === null ? '--' : `${v.toFixed(1)} min`) },
       {
-        label: 'Current',
+        label: texts.message('graph.time'),
+        value: (_u, v) => (v === null ? '--' : texts.message('duration.minutes', { minutes: tenths(texts, v) })),
+      },
+      {
+        label: texts.message('graph.current'),
         scale: 'mA',
         stroke: colour,
         width: moreContrast ? 3 : 2.5,
         points: { show: false },
         spanGaps: false,
-        value: (_u, v) => (v === null ? '--' : `${grouped.format(v)} mA`),
+        value: (_u, v) => (v === null ? '--' : currentText(texts, v)),
       },
       {
-        label: 'Level',
+        label: texts.message('graph.level'),
         scale: '%',
         stroke: ink,
         width: 1.5,
         dash: LEVEL_DASH,
         points: { show: false },
         spanGaps: true,
-        value: (_u, v) => (v === null ? '--' : `${Math.round(v)} %`),
+        value: (_u, v) => (v === null ? '--' : percentText(texts, v)),
       },
     ],
   };
+}
+
+/** "12.5": minutes to a tenth, as the legend shows them. */
+function tenths(texts: Texts, minutes: number): string {
+  return texts.number(minutes, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 }

@@ -54,7 +54,7 @@ export const HistoryEntry = memo(function HistoryEntry({
     <EntryView id={id} summary={record} open={open} onSelect={onSelect} offscreenSkipped={!open}>
       {open && (
         <>
-          <ChargingGraph series={seriesOf(record)} span={durationText(record.durationMs)} colour={colour} />
+          <ChargingGraph series={seriesOf(record)} span={durationText(texts, record.durationMs)} colour={colour} />
           <div style={runActions}>
             <button type="button" onClick={() => onExport(id, 'json')} style={runAction}>
               {texts.message('history.exportRun')}

@@ -65,7 +65,8 @@ export function HistorySheet({
   useModalDialog(dialog, close, { covers: true });
   const liveId = state.history.liveId;
   const runs = state.pastRuns.filter(({ id }) => id !== liveId);
-  const title = historyTitle(state.batterySource.kind);
+  const texts = useTexts();
+  const title = historyTitle(texts, state.batterySource.kind);
   return (
     <div
       ref={dialog}

@@ -27,6 +27,22 @@ const control = {
   color: INK,
 } as const;
 
+/** A control's tick box: large enough to see, in the controls' accent. */
+const tickBox = (accent: string) => ({ width: 24, height: 24, margin: 0, accentColor: accent }) as const;
+
+/** A field to type in or pick from: 44 px high, its border in the controls' accent. */
+const field = (accent: string) =>
+  ({
+    font: 'inherit',
+    minHeight: 44,
+    boxSizing: 'border-box',
+    padding: '0 8px',
+    color: INK,
+    background: 'white',
+    border: `2px solid ${accent}`,
+    borderRadius: 8,
+  }) as const;
+
 export interface InsightSectionProps {
   state: InsightState;
   /** Picks the status colour of its texts and of the current's line. */
@@ -43,11 +59,16 @@ export interface InsightSectionProps {
  */
 export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
   const palette = usePalette();
+  const texts = useTexts();
   const colour = css(palette.statusOnBody[chargeState]);
   const { enabled, level } = state.alarmSettings;
   const units = state.currentUnits;
   return (
-    <section aria-label="Charging insight" data-testid="insight-section" style={{ marginTop: 12, color: colour }}>
+    <section
+      aria-label={texts.message('insight.section')}
+      data-testid="insight-section"
+      style={{ marginTop: 12, color: colour }}
+    >
       {state.rows().map(([label]) => row(label))}
       <TrackRecordLine text={state.trackRecordLine()} />
       <LiveGraph state={state} colour={graphLineColour(chargeState)} subscribeReadings={subscribeReadings} />
@@ -82,7 +103,7 @@ function LiveGraph({
   subscribeReadings: (onReading: () => void) => () => void;
 }) {
   const run = useSyncExternalStore(subscribeReadings, () => state.graphedRun);
-  const span = useCallback(() => (run ? state.graphSpan(run) : 'no run yet'), [state, run]);
+  const span = useCallback(() => state.graphSpan(run), [state, run]);
   return (
     <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
   );
@@ -147,7 +168,7 @@ const InsightControls = memo(function InsightControls({
         role="switch"
         checked={switches[name]}
         onChange={(e) => void state.setMonitorSwitch(name, e.target.checked)}
-        style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
+        style={tickBox(accent)}
       />
       {label}
     </label>
@@ -160,12 +181,12 @@ const InsightControls = memo(function InsightControls({
           role="switch"
           checked={alarmEnabled}
           onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
-          style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
+          style={tickBox(accent)}
         />
-        Charge alarm
+        {texts.message('alarm.switch')}
       </label>
       <label style={control}>
-        <span style={{ flex: 'none' }}>Alarm level</span>
+        <span style={{ flex: 'none' }}>{texts.message('alarm.level')}</span>
         <input
           type="range"
           min={ALARM_MIN_LEVEL}
@@ -176,7 +197,7 @@ const InsightControls = memo(function InsightControls({
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {alarmLevel} %
+          {texts.message('alarm.levelValue', { level: alarmLevel })}
         </output>
       </label>
       {monitorSwitch(
@@ -205,7 +226,7 @@ const InsightControls = memo(function InsightControls({
         />
       )}
       <label style={control}>
-        Design capacity
+        {texts.message('insight.designCapacity')}
         <input
           type="number"
           inputMode="numeric"
@@ -217,42 +238,21 @@ const InsightControls = memo(function InsightControls({
           key={designMah ?? 'none'}
           defaultValue={designMah ?? ''}
           onBlur={(e) => state.setDesignCapacity(e.target.value)}
-          style={{
-            font: 'inherit',
-            width: '6em',
-            minHeight: 44,
-            boxSizing: 'border-box',
-            padding: '0 8px',
-            color: INK,
-            background: 'white',
-            border: `2px solid ${accent}`,
-            borderRadius: 8,
-          }}
+          style={{ ...field(accent), width: '6em' }}
         />
         mAh
       </label>
       {plugged && (
         <label style={control}>
-          Charger name
+          {texts.message('insight.chargerName')}
           <input
             type="text"
             maxLength={40}
-            placeholder="this charger"
+            placeholder={texts.message('insight.chargerNameHint')}
             key={chargerName ?? 'none'}
             defaultValue={chargerName ?? ''}
             onBlur={(e) => state.setChargerName(e.target.value)}
-            style={{
-              font: 'inherit',
-              flex: '1 1 8em',
-              minWidth: 0,
-              minHeight: 44,
-              boxSizing: 'border-box',
-              padding: '0 8px',
-              color: INK,
-              background: 'white',
-              border: `2px solid ${accent}`,
-              borderRadius: 8,
-            }}
+            style={{ ...field(accent), flex: '1 1 8em', minWidth: 0 }}
           />
         </label>
       )}
@@ -263,7 +263,7 @@ const InsightControls = memo(function InsightControls({
           onClick={() => state.openHistory()}
           style={actionButton(accent, onAccent)}
         >
-          History
+          {texts.message('history.open')}
         </button>
       </div>
     </>
@@ -284,24 +284,17 @@ function CurrentUnitControls({
   reverseSign: boolean;
   signCertain: boolean;
 }) {
+  const texts = useTexts();
   return (
     <>
       <label style={control}>
-        Current unit
+        {texts.message('units.label')}
         <select
           value={unit}
           onChange={(e) => state.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
-          style={{
-            font: 'inherit',
-            minHeight: 44,
-            padding: '0 8px',
-            color: INK,
-            background: 'white',
-            border: `2px solid ${accent}`,
-            borderRadius: 8,
-          }}
+          style={field(accent)}
         >
-          <option value="automatic">automatic</option>
+          <option value="automatic">{texts.message('units.automatic')}</option>
           <option value="uA">uA</option>
           <option value="mA">mA</option>
         </select>
@@ -312,9 +305,9 @@ function CurrentUnitControls({
             type="checkbox"
             checked={reverseSign}
             onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
-            style={{ width: 24, height: 24, margin: 0, accentColor: accent }}
+            style={tickBox(accent)}
           />
-          Reverse sign
+          {texts.message('units.reverseSign')}
         </label>
       )}
     </>

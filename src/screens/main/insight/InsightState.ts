@@ -13,6 +13,8 @@ import {
   RunHistory,
   RunTracker,
   timeToFullText,
+  liveSpanText,
+  percentText,
   trackRecord,
   trackRecordText,
   UNKNOWN,
@@ -51,7 +53,7 @@ import {
   type ChargeState,
   type CurrentUnitsSetting,
 } from '../../../readings/index.ts';
-import type { MessageId } from '../../../lib/messages/index.ts';
+import type { MessageId, Texts } from '../../../lib/messages/index.ts';
 import { sourceText } from './sourceText.ts';
 
 import {
@@ -67,7 +69,7 @@ const TIME_TO_FULL_EVERY_MS = 60_000;
 
 /**
  * What the insight section is handed: the settings box, the box of this battery's runs,
- * notifications, the monitor, the app's clock, the console.
+ * notifications, the monitor, the app's clock, the person's language, the console.
  */
 export interface InsightServices {
   readonly store: RecordStore;
@@ -84,8 +86,8 @@ export interface InsightServices {
   /** Milliseconds on the wall clock: dates a run and tells the time of day it will be full. */
   readonly wallTime: () => number;
   readonly log: (line: string) => void;
-  /** The handset's locale for times of day; the runtime's own when absent. */
-  readonly locale?: string | undefined;
+  /** The person's language: the section's words, numbers and times of day. */
+  readonly texts: Texts;
 }
 
 /** The settings box key of the design capacity a person entered, in whole mAh. */
@@ -228,7 +230,7 @@ export class InsightState {
   private handTimeToFull(at: number): void {
     if (!this.monitorSwitches.liveNotification) return;
     const figure = this.tracker.figures().timeToFull;
-    const text = figure === undefined ? null : timeToFullText(figure);
+    const text = figure === undefined ? null : timeToFullText(this.services.texts, figure);
     const sent = this.timeToFullSent;
     if (text === sent.text || (at >= sent.at && at - sent.at < TIME_TO_FULL_EVERY_MS)) return;
     this.configureMonitor();
@@ -237,7 +239,7 @@ export class InsightState {
   /** Hands the monitor the settings as they stand. */
   private configureMonitor(): void {
     const figure = this.tracker.figures().timeToFull;
-    const timeToFull = figure === undefined ? null : timeToFullText(figure);
+    const timeToFull = figure === undefined ? null : timeToFullText(this.services.texts, figure);
     this.timeToFullSent = { text: timeToFull, at: this.services.now() };
     const { liveNotification, keepWhenUnplugged, temperatureAlarm } = this.monitorSwitches;
     void this.services.monitor
@@ -277,33 +279,42 @@ export class InsightState {
   }
 
   private workOutRows(): [string, string][] {
+    const { texts } = this.services;
+    const t = (id: Parameters<Texts['message']>[0], level?: number) =>
+      texts.message(id, level === undefined ? undefined : { level: percentText(texts, level) });
     const f = this.tracker.figures();
     const alarmLevel = this.alarmSettings.level;
     const toAlarm = alarmLevel < f.targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
     const finishIn = typeof f.timeToFull === 'number' ? f.timeToFull : undefined;
     const capacity = f.capacity;
+    const limited = f.targetLevel < 100;
     const rows: [string, string][] = [
-      ['Source', sourceText(this.services.batterySource.kind)],
-      ['Power', powerText(f.powerW)],
-      ['Charge rate', chargeRateText(f.chargeRatePctPerHour)],
+      [t('insight.source'), sourceText(texts, this.services.batterySource.kind)],
+      [t('insight.power'), powerText(texts, f.powerW)],
+      [t('insight.chargeRate'), chargeRateText(texts, f.chargeRatePctPerHour)],
     ];
-    if (f.drainingMa !== undefined) rows.push(['Draining while plugged', drainingText(f.drainingMa)]);
+    if (f.drainingMa !== undefined) rows.push([t('insight.draining'), drainingText(texts, f.drainingMa)]);
     rows.push(
-      [f.targetLevel < 100 ? `Time to ${f.targetLevel} %` : 'Time to full', this.timeToFullText(f)],
-      [`To ${alarmLevel} %`, toAlarm === undefined ? UNKNOWN : durationText(Math.max(toAlarm.ms, 60_000))],
+      [limited ? t('insight.timeToLevel', f.targetLevel) : t('insight.timeToFull'), this.timeToFullText(f)],
       [
-        f.targetLevel < 100 ? `At ${f.targetLevel} % at` : 'Full at',
-        finishIn === undefined ? UNKNOWN : clockTimeText(this.services.wallTime() + finishIn, this.services.locale),
+        t('insight.toLevel', alarmLevel),
+        toAlarm === undefined ? UNKNOWN : durationText(texts, Math.max(toAlarm.ms, 60_000)),
+      ],
+      [
+        limited ? t('insight.levelAt', f.targetLevel) : t('insight.fullAt'),
+        finishIn === undefined ? UNKNOWN : clockTimeText(texts, this.services.wallTime() + finishIn),
       ],
       // Before a run of this launch, the last stored one.
-      ['Charged', chargedText(f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
-      ['Est. capacity', capacityText(capacity?.mah, capacity?.spreadMah, capacity?.runs)],
+      [t('insight.charged'), chargedText(texts, f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
+      [t('insight.capacity'), capacityText(texts, capacity?.mah, capacity?.spreadMah, capacity?.runs)],
       // Not "Health": the row of that name above shows the battery service's own word.
-      ['Battery health', healthText(capacity?.mah ?? this.host.fullMah, this.designCapacityMah)],
+      [t('insight.batteryHealth'), healthText(texts, capacity?.mah ?? this.host.fullMah, this.designCapacityMah)],
     );
-    if (this.host.fullMah !== undefined) rows.push(['Full capacity', capacityText(this.host.fullMah)]);
-    if (this.host.cycles !== undefined) rows.push(['Cycle count', String(this.host.cycles)]);
-    if (this.host.limit !== undefined) rows.push(['Charge limit', `${this.host.limit} %`]);
+    if (this.host.fullMah !== undefined) rows.push([t('insight.fullCapacity'), capacityText(texts, this.host.fullMah)]);
+    if (this.host.cycles !== undefined) {
+      rows.push([t('insight.cycleCount'), texts.number(this.host.cycles, { maximumFractionDigits: 0 })]);
+    }
+    if (this.host.limit !== undefined) rows.push([t('insight.chargeLimit'), percentText(texts, this.host.limit)]);
     return rows;
   }
 
@@ -314,7 +325,7 @@ export class InsightState {
   /** A single figure once the track record speaks for it, else a range while the evidence is thin. */
   private timeToFullText(f: ReturnType<RunTracker['figures']>): string {
     const record = this.trackRecord;
-    return timeToFullText(f.timeToFull, record ? undefined : f.timeToFullRange, f.holdingLevel);
+    return timeToFullText(this.services.texts, f.timeToFull, record ? undefined : f.timeToFullRange, f.holdingLevel);
   }
 
   /** How right the time to full has been on the latest finished charges, once there are enough. */
@@ -325,7 +336,7 @@ export class InsightState {
   /** "Time to full was within 6 min on your last 10 charges", or nothing yet. */
   trackRecordLine(): string | null {
     const record = this.trackRecord;
-    return record ? trackRecordText(record.withinMs, record.charges) : null;
+    return record ? trackRecordText(this.services.texts, record.withinMs, record.charges) : null;
   }
 
   /** The design capacity the battery service reports (the Linux host's), mAh. */
@@ -384,8 +395,9 @@ export class InsightState {
     return this.tracker.shown;
   }
 
-  graphSpan(run: ChargingRun): string {
-    return `last ${durationText(run.summary().durationMs)}`;
+  /** "last 14 min": the live graph's span in words, or that there is no run yet. */
+  graphSpan(run: ChargingRun | null): string {
+    return liveSpanText(this.services.texts, run?.summary().durationMs);
   }
 
   /** An alarm left on whose permission was taken back since: say so in the section. */

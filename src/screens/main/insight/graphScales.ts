@@ -1,4 +1,5 @@
 import { css } from '../../../lib/colours.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { moreContrastPalette } from '../../palette.ts';
 
@@ -38,9 +39,12 @@ export function timeTicks(spanMinutes: number): number[] {
 }
 
 /** A tick's words: "0", "5 min", "2 h". */
-export function timeTickText(minutes: number, stepMinutes: number): string {
-  if (minutes === 0) return '0';
-  return stepMinutes >= 60 ? `${Math.round(minutes / 60)} h` : `${Math.round(minutes)} min`;
+export function timeTickText(texts: Texts, minutes: number, stepMinutes: number): string {
+  if (minutes === 0) return texts.number(0);
+  const whole = (value: number) => texts.number(Math.round(value), { maximumFractionDigits: 0 });
+  return stepMinutes >= 60
+    ? texts.message('duration.wholeHours', { hours: whole(minutes / 60) })
+    : texts.message('duration.minutes', { minutes: whole(minutes) });
 }
 
 /**
