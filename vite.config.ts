@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
+import { compiledMessagesPlugin } from './tools/compiledMessages.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { closeSlowClients } from './src/platform/host/slowClients.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
@@ -212,6 +213,7 @@ export default defineConfig({
     react(),
     appAssetsPlugin(),
     adUnitSettingsPlugin(),
+    compiledMessagesPlugin(),
     cacheHeadersPlugin(),
     hostBatteryPlugin(),
     missingFilesPlugin(),
@@ -222,6 +224,16 @@ export default defineConfig({
   // Addresses relative to the page, so that the app also runs when served under a sub-path.
   base: './',
   publicDir: 'public',
+  // The catalogues come compiled (compiledMessagesPlugin): the page needs no ICU message parser,
+  // only the syntax tree's type guards, which FormatJS ships on their own for this.
+  resolve: {
+    alias: [
+      {
+        find: /^@formatjs\/icu-messageformat-parser$/,
+        replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+      },
+    ],
+  },
   build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
   worker: { format: 'es' },
   // No cross-origin reads of the app's files: only its own pages use them.

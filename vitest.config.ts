@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { compiledMessagesPlugin } from './tools/compiledMessages.ts';
 
 export default defineConfig({
+  // The catalogues as the build compiles them; tests also make texts of plain ICU sources, which
+  // the parser (not aliased out here, unlike the page) reads at run time.
+  plugins: [compiledMessagesPlugin()],
   test: {
     environment: 'node',
     include: ['test/unit/**/*.test.ts', 'test/unit/**/*.test.tsx'],

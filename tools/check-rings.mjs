@@ -35,7 +35,12 @@ export const RULES = {
     { name: 'insight', paths: ['insight/'], imports: ['readings', 'lib', 'platform/types'], packages: [] },
     { name: 'readings', paths: ['readings/'], imports: ['lib', 'platform/types'], packages: [] },
     { name: 'store', paths: ['store/'], imports: ['lib', 'platform/types'], packages: ['crc-32'] },
-    { name: 'ui-kit', paths: ['ui-kit/'], imports: ['lib', 'platform/types'], packages: ['react', 'react-intl'] },
+    {
+      name: 'ui-kit',
+      paths: ['ui-kit/'],
+      imports: ['lib', 'platform/types'],
+      packages: ['react', 'intl-messageformat'],
+    },
     { name: 'lib', paths: ['lib/'], imports: ['platform/types'], packages: [] },
     { name: 'platform/types', paths: ['platform/types.ts', 'platform/types/'], imports: [], packages: [] },
     // The layers build on each other (the simulator on the browser's layers) but on nothing of the app.

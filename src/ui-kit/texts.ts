@@ -1,18 +1,70 @@
-// The catalogue's messages and the locale's formats through react-intl (FormatJS): ICU messages
-// with each language's plural rules, numbers and dates on `Intl`.
-import { createIntl, createIntlCache } from 'react-intl';
-import type { Catalogue } from '../lib/messages/en.ts';
+// The catalogue's messages and the locale's formats through FormatJS's intl-messageformat: ICU
+// messages with each language's plural rules, numbers and dates on `Intl`. The page's
+// catalogues come parsed by the build, so the page carries no message parser (see
+// tools/compiledMessages.ts); a message as written is parsed only where one is (Node.js tests).
+import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
+import type { Catalogue, MessageId } from '../lib/messages/en.ts';
 import { PSEUDO_LOCALE, type LocaleChoice } from '../lib/messages/languages.ts';
 import type { Texts } from '../lib/messages/Texts.ts';
 
-const cache = createIntlCache();
+/** `make`, made once for each set of arguments (formatters are costly to build, cheap to reuse). */
+function once<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
+  const made = new Map<string, R>();
+  return (...args) => {
+    const key = JSON.stringify(args);
+    let result = made.get(key);
+    if (result === undefined) {
+      result = make(...args);
+      made.set(key, result);
+    }
+    return result;
+  };
+}
 
 export function createTexts(choice: LocaleChoice, catalogue: Catalogue): Texts {
-  const intl = createIntl({ locale: choice.locale, defaultLocale: 'en', messages: catalogue }, cache);
+  const { locale } = choice;
+  const formatters: Formatters = {
+    getNumberFormat: once((locales, options) => new Intl.NumberFormat(locales, options as Intl.NumberFormatOptions)),
+    getDateTimeFormat: once((...args) => new Intl.DateTimeFormat(...args)),
+    getPluralRules: once((...args) => new Intl.PluralRules(...args)),
+  };
+  const messages = new Map<MessageId, IntlMessageFormat>();
+  const messageFormat = (id: MessageId) => {
+    let format = messages.get(id);
+    if (!format) {
+      // A parsed message is FormatJS's syntax tree, which the catalogue's type leaves opaque.
+      const message = catalogue[id] as ConstructorParameters<typeof IntlMessageFormat>[0];
+      format = new IntlMessageFormat(message, locale, undefined, { formatters });
+      messages.set(id, format);
+    }
+    return format;
+  };
   return {
-    tag: choice.language === PSEUDO_LOCALE ? PSEUDO_LOCALE : choice.locale,
-    message: (id, values) => intl.formatMessage({ id }, values),
-    number: (value, options) => intl.formatNumber(value, options),
-    dateTime: (ms, options) => intl.formatDate(ms, options),
+    tag: choice.language === PSEUDO_LOCALE ? PSEUDO_LOCALE : locale,
+    message(id, values) {
+      try {
+        return String(messageFormat(id).format(values));
+      } catch (error) {
+        // A value the message needs and was not handed: the id stands in, as FormatJS's own
+        // React binding does, rather than a screen that fails.
+        console.error(`The message "${id}" did not format:`, error);
+        return id;
+      }
+    },
+    // Options `Intl` refuses, or a time that is none (NaN), give the plain value, not a fault.
+    number(value, options) {
+      try {
+        return formatters.getNumberFormat(locale, options).format(value);
+      } catch {
+        return String(value);
+      }
+    },
+    dateTime(ms, options) {
+      try {
+        return formatters.getDateTimeFormat(locale, options).format(ms);
+      } catch {
+        return String(ms);
+      }
+    },
   };
 }

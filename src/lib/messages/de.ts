@@ -1,7 +1,7 @@
 // Die Texte der App auf Deutsch.
-import type { Catalogue } from './en.ts';
+import type { MessageSources } from './en.ts';
 
-export const de: Catalogue = {
+export const de: MessageSources = {
   'header.premium': ' Premium holen ',
   'header.rate': 'Jolten bewerten',
   'header.simulated': 'Simuliert',

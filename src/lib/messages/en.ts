@@ -178,4 +178,12 @@ export const en = {
 } as const;
 
 export type MessageId = keyof typeof en;
-export type Catalogue = Readonly<Record<MessageId, string>>;
+/** A catalogue as written: each message in ICU message format. */
+export type MessageSources = Readonly<Record<MessageId, string>>;
+/**
+ * A catalogue as texts are made of it: each message as written or, as the build compiles it
+ * (`import('./de.ts?compiled')`), parsed to FormatJS's syntax tree, which needs no parser to format.
+ */
+export type Catalogue = Readonly<Record<MessageId, string | CompiledMessage>>;
+/** A parsed message: its elements in FormatJS's syntax tree, read only by the texts' library. */
+export type CompiledMessage = readonly object[];

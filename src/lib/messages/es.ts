@@ -1,7 +1,7 @@
 // Los textos de la app en español.
-import type { Catalogue } from './en.ts';
+import type { MessageSources } from './en.ts';
 
-export const es: Catalogue = {
+export const es: MessageSources = {
   'header.premium': ' Hazte Premium ',
   'header.rate': 'Valorar Jolten',
   'header.simulated': 'Simulado',

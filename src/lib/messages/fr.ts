@@ -1,8 +1,8 @@
 // Les textes de l’app en français. Les espaces avant « : », « ; », « ? » et « % » sont
 // insécables (U+00A0), comme le veut la typographie française.
-import type { Catalogue } from './en.ts';
+import type { MessageSources } from './en.ts';
 
-export const fr: Catalogue = {
+export const fr: MessageSources = {
   'header.premium': ' Passer Premium ',
   'header.rate': 'Noter Jolten',
   'header.simulated': 'Simulé',

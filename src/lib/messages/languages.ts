@@ -1,6 +1,6 @@
 // Which of the app's languages a person gets, and the catalogue of each. English stands in for
-// any language the app does not have and for any text a catalogue lacks. Catalogues load when
-// chosen, beside the start-up, so that none of them weighs on the splash screen's first frame.
+// any language the app does not have and for any text a catalogue lacks. Only the chosen
+// catalogue loads, beside the start-up.
 import type { Catalogue } from './en.ts';
 
 /** Accented, longer English for tests: the tag Android uses for the same purpose. */
@@ -37,19 +37,21 @@ export function chooseLocale(preferred: readonly string[]): LocaleChoice {
   return ENGLISH;
 }
 
-/** The catalogue of `language`, every text it lacks taken from English. */
+/**
+ * The catalogue of `language`, compiled by the build with every text it lacks taken from English
+ * (tools/compiledMessages.ts): one chunk, of that language only.
+ */
 export async function loadCatalogue(language: Language): Promise<Catalogue> {
-  const { en } = await import('./en.ts');
   switch (language) {
     case 'en':
-      return en;
+      return (await import('./en.ts?compiled')).catalogue;
     case PSEUDO_LOCALE:
-      return (await import('./pseudo.ts')).pseudoCatalogue(en);
+      return (await import('./pseudo.ts?compiled')).catalogue;
     case 'de':
-      return { ...en, ...(await import('./de.ts')).de };
+      return (await import('./de.ts?compiled')).catalogue;
     case 'es':
-      return { ...en, ...(await import('./es.ts')).es };
+      return (await import('./es.ts?compiled')).catalogue;
     case 'fr':
-      return { ...en, ...(await import('./fr.ts')).fr };
+      return (await import('./fr.ts?compiled')).catalogue;
   }
 }

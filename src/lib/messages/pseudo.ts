@@ -1,7 +1,7 @@
 // The pseudo-locale for tests: every English text accented and a good third longer, inside
 // brackets, so that a text cut short, a text not taken from the catalogue and a layout that
 // leaves no room for longer languages all show at a glance.
-import type { Catalogue, MessageId } from './en.ts';
+import type { MessageId, MessageSources } from './en.ts';
 
 const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
   [...'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter, i) => [
@@ -57,7 +57,7 @@ export function pseudoMessage(message: string): string {
   return `[${out}${letters > 0 ? ' ' + '~'.repeat(Math.ceil(letters * 0.4)) : ''}]`;
 }
 
-export function pseudoCatalogue(english: Catalogue): Catalogue {
+export function pseudoCatalogue(english: MessageSources): MessageSources {
   return Object.fromEntries(Object.entries(english).map(([id, message]) => [id, pseudoMessage(message)])) as Record<
     MessageId,
     string

@@ -1,14 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { de } from '../../../src/lib/messages/de.ts';
+import { es } from '../../../src/lib/messages/es.ts';
+import { fr } from '../../../src/lib/messages/fr.ts';
 import {
   chooseLocale,
   en,
   LANGUAGES,
   loadCatalogue,
+  pseudoCatalogue,
   pseudoMessage,
   type Language,
   type MessageId,
+  type MessageSources,
 } from '../../../src/lib/messages/index.ts';
 import { createTexts } from '../../../src/ui-kit/texts.ts';
+import { compileCatalogue } from '../../../tools/compiledMessages.ts';
 
 const textsOf = async (language: Language, locale: string) =>
   createTexts({ language, locale }, await loadCatalogue(language));
@@ -16,12 +22,19 @@ const textsOf = async (language: Language, locale: string) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogues', () => {
-  it.each(LANGUAGES.filter((l) => l !== 'en'))('%s has every English message and no other', async (language) => {
-    const catalogue = await loadCatalogue(language);
+  const written: Record<Exclude<Language, 'en'>, MessageSources> = { de, es, fr, 'en-XA': pseudoCatalogue(en) };
+
+  it.each(Object.entries(written))('%s has every English message and no other', (_, catalogue) => {
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(en).sort());
     // Each text is its own, not English left in by mistake (a few are the same in both).
     const same = (Object.keys(en) as MessageId[]).filter((id) => catalogue[id] === en[id]);
     expect(same.length).toBeLessThan(Object.keys(en).length / 5);
+  });
+
+  it('a message that is not ICU fails the build, naming itself', () => {
+    expect(() => compileCatalogue({ ...en, 'row.level': '{level %' }, 'de')).toThrow(
+      /^The de message "row\.level" is not an ICU message/,
+    );
   });
 
   it.each(LANGUAGES)('every %s message formats with its values, without an error', async (language) => {
