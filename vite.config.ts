@@ -234,7 +234,9 @@ export default defineConfig({
       },
     ],
   },
-  build: { assetsDir: BUNDLE_DIR, target: 'es2022' },
+  // No module preload polyfill in the first load: the few browsers without the feature (Firefox
+  // before 115, Safari before 17) fetch each chunk when it is imported instead of ahead of it.
+  build: { assetsDir: BUNDLE_DIR, target: 'es2022', modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   // No cross-origin reads of the app's files: only its own pages use them.
   preview: {
