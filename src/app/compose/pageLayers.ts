@@ -59,9 +59,12 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
 
   const panel = document.getElementById('sim-panel');
   // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
-  // of the app's first frame: its code loads beside the start-up.
+  // of the app's first frame: its code loads once the app has drawn and that frame is painted.
   if (panel && options.panel)
-    void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim));
+    afterAppDrawn(
+      clock,
+      () => void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim)),
+    );
   startStatusClock(clock);
   registerAppWorker();
 
@@ -132,6 +135,17 @@ async function batteryOf(
   const manager = await browserBattery;
   if (!manager) throw new Error('The browser battery went away after it was found.');
   return real(createBrowserBattery(manager));
+}
+
+/** Runs `then` in a task after the frame that first shows something of the app's in #app. */
+function afterAppDrawn(clock: Clock, then: () => void): void {
+  const app = document.getElementById('app');
+  if (!app) return then();
+  const drawn = new MutationObserver(() => {
+    drawn.disconnect();
+    clock.nextFrame(() => clock.after(0, then));
+  });
+  drawn.observe(app, { childList: true, subtree: true });
 }
 
 function startStatusClock(clock: Clock): void {
