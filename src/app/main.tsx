@@ -16,7 +16,6 @@ import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts
 import { composePage } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
-import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { openServices, setAsideSettingsBox } from './openServices.ts';
 import type { RootView } from './rootView.tsx';
 import type { StartupRecovery } from './StartupErrorPage.tsx';
@@ -113,7 +112,6 @@ export async function main(): Promise<void> {
   void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
-  loadMainScreenAfterFirstFrame(layers.clock);
 
   const running = layers.windows.holdRunning();
   const stopListening = layers.windows.onLetGoRequest(() => {

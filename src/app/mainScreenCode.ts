@@ -1,5 +1,5 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import type { Clock } from '../platform/types.ts';
+import type { Clock, Unsubscribe } from '../platform/types.ts';
 
 /**
  * A screen whose code comes in a chunk of its own: fetched once, and fetched again by the next
@@ -48,9 +48,9 @@ const mainScreenCode = new ScreenCode('main screen', () =>
   import('../screens/main/MainScreen.tsx').then((module) => module.MainScreen),
 );
 
-/** Fetches the main screen's code after the first frame has been painted. */
-export function loadMainScreenAfterFirstFrame(clock: Clock): void {
-  clock.nextFrame(() => clock.after(0, () => void mainScreenCode.load()));
+/** Fetches the main screen's code after the next frame, the splash's first when the app has just drawn it. */
+export function loadMainScreenAfterFirstFrame(clock: Clock): Unsubscribe {
+  return clock.nextFrame(() => clock.after(0, () => void mainScreenCode.load()));
 }
 
 /** The main screen, drawn as soon as its code is there (fetched again here if it never came). */
