@@ -189,6 +189,88 @@ export function expandLog(
   return samples;
 }
 
+/** A row of a level log: seconds from the log's first row, the shown level and the status. */
+export interface LevelRow {
+  readonly seconds: number;
+  readonly level: number;
+  readonly status: 'charging' | 'discharging' | 'full';
+}
+
+/** Rows further apart than this belong to different charges (the log leaves out the discharges between). */
+const CHARGE_GAP_S = 600;
+
+/**
+ * The charges of a log that holds the level and the status only (`timestamp,percentage,status`,
+ * a row whenever either changed), each as its rows.
+ */
+export function readLevelLog(name: string): LevelRow[][] {
+  const text = readFileSync(new URL(`../fixtures/charging-logs/${name}`, import.meta.url), 'utf8');
+  const [, ...lines] = text.trim().split('\n');
+  const stamped = lines.map((line) => {
+    const [timestamp, level, status] = line.split(',') as [string, string, string];
+    return {
+      at: Date.parse(`${timestamp.replace(' ', 'T')}Z`) / 1000,
+      level: Number(level),
+      status: status.toLowerCase(),
+    };
+  });
+  const charges: LevelRow[][] = [];
+  for (const [i, row] of stamped.entries()) {
+    if (i === 0 || row.at - stamped[i - 1]!.at > CHARGE_GAP_S) charges.push([]);
+    charges.at(-1)!.push({
+      seconds: row.at - stamped[0]!.at,
+      level: row.level,
+      status:
+        row.status === 'discharging' ? 'discharging' : row.level >= 100 || row.status === 'full' ? 'full' : 'charging',
+    });
+  }
+  return charges;
+}
+
+/** Rows either side whose level change gives a level log's current. */
+const LEVEL_RATE_ROWS = 2;
+/** A level log has no current while unplugged: the phone's use draws about this much, mA. */
+const UNPLUGGED_MA = -300;
+
+/**
+ * One sample a second of one charge of a level log. The current is not logged: it is the
+ * level's rise over the rows either side, at `capacityMah` a hundred points; while unplugged it
+ * is `UNPLUGGED_MA`. The charge ends with its row at 100 % (taken as full).
+ */
+export function expandLevelLog(
+  rows: readonly LevelRow[],
+  options: { capacityMah: number; plugged?: string; temperatureC?: number },
+): TimedSample[] {
+  const charging = rows.filter((r) => r.status !== 'discharging');
+  const rateMa = (row: LevelRow) => {
+    const i = charging.indexOf(row);
+    const before = charging[Math.max(0, i - LEVEL_RATE_ROWS)]!;
+    const after = charging[Math.min(charging.length - 1, i + LEVEL_RATE_ROWS)]!;
+    const span = after.seconds - before.seconds;
+    return span > 0 ? ((after.level - before.level) / 100) * options.capacityMah * (3600 / span) : 0;
+  };
+  const samples: TimedSample[] = [];
+  for (const [i, row] of rows.entries()) {
+    const end = row.status === 'full' ? row.seconds + 1 : (rows[i + 1]?.seconds ?? row.seconds + 1);
+    const ma = row.status === 'discharging' ? UNPLUGGED_MA : rateMa(row);
+    for (let second = row.seconds; second < end; second++) {
+      samples.push({
+        second,
+        sample: {
+          batteryCapacity: options.capacityMah * 1000,
+          batteryLevel: row.level,
+          chargingStatus: row.status,
+          currentNow: Math.round(ma * 1000),
+          pluggedStatus: row.status === 'discharging' ? 'unplugged' : (options.plugged ?? 'ac'),
+          temperature: options.temperatureC ?? 30,
+        },
+      });
+    }
+    if (row.status === 'full') break;
+  }
+  return samples;
+}
+
 /** One sample a second of a battery whose level follows its current, built from a table of phases. */
 export interface ConstructedPhase {
   readonly seconds: number;
