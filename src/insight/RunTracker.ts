@@ -23,6 +23,10 @@ const KNEE_CURRENT_SHARE = 0.85;
 const KNEE_VOLTAGE_MARGIN_MV = 40;
 /** The knee lies about this many points before the level where the fall is first seen. */
 const KNEE_LEAD_POINTS = 3;
+/** Points past the knee from which the taper's share at 100 % is fitted to the run's own fall. */
+const TAIL_FIT_POINTS = 8;
+const MIN_END_SHARE = 0.1;
+const MAX_END_SHARE = 0.6;
 /** Share of the estimate either side while it rests on the model or few runs. */
 const MODEL_UNCERTAINTY = 0.2;
 const LEARNED_UNCERTAINTY = 0.1;
@@ -264,20 +268,27 @@ export class RunTracker {
 
   /**
    * The knee is where the current falls while the voltage stays at its top (a throttled current
-   * falls with the voltage). The taper's tail past it is left to the model's share at 100 % and,
-   * once a past run measured it, to the learned times: fitted from a few points of a convex
-   * tail, a straight taper overshoots (measured on the real log in the tests).
+   * falls with the voltage). Some points past it, the share at 100 % is fitted to the fall so
+   * far; until then the model's (or, once a past run measured it, the learned times) stand in.
    */
   private fitKnee(s: Smoothing, level: number): void {
     if (s.constantMa === undefined || s.warmMs < WARM_UP_MS) return;
-    const share = (s.flatMa * taperFactor(level, this.shape)) / s.constantMa;
-    const atTop = s.voltageMv !== undefined && s.voltageMv >= s.topVoltageMv - KNEE_VOLTAGE_MARGIN_MV;
+    const present = s.flatMa * taperFactor(level, this.shape);
+    const share = present / s.constantMa;
+    // Without a voltage a throttle cannot be told from the taper: a lasting fall is the taper.
+    const atTop = s.voltageMv === undefined || s.voltageMv >= s.topVoltageMv - KNEE_VOLTAGE_MARGIN_MV;
     if (!this.kneeSeen && level >= 50 && share < KNEE_CURRENT_SHARE && atTop) {
       this.kneeSeen = true;
       const kneeLevel = Math.max(50, level - KNEE_LEAD_POINTS);
       this.shape = { ...this.shape, kneeLevel };
       if (this.liveRun) this.liveRun.kneeLevel = kneeLevel;
     }
+    const { kneeLevel } = this.shape;
+    if (!this.kneeSeen || level < kneeLevel + TAIL_FIT_POINTS || level >= 100) return;
+    // The share at 100 % of a fall that goes on as it went from the knee to here.
+    const fitted = share ** ((100 - kneeLevel) / (level - kneeLevel));
+    this.shape = { kneeLevel, endShare: Math.min(MAX_END_SHARE, Math.max(MIN_END_SHARE, fitted)) };
+    s.flatMa = present / taperFactor(level, this.shape);
   }
 
   private predict(run: ChargingRun): void {

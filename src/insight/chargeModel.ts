@@ -1,11 +1,11 @@
 // How a phone battery takes charge: a constant current up to a knee, then a current that falls
-// in step with the level to a small share of it at 100 %. The knee and the share at 100 % differ
-// between phones (80 to 85 % on the phones measured); a run fits its knee from its own current
-// and voltage, and until it has, the knee its past runs showed stands in.
+// by the same share each level point to a small share of it at 100 %. The knee and that share
+// differ between phones (70 to 85 % on the phones measured); a run fits both from its own
+// current and voltage, and until it has, the knee its past runs showed stands in.
 
 const DEFAULT_KNEE_LEVEL = 80;
-/** Share of the constant-phase current left at 100 % (what the real log in the tests shows). */
-export const DEFAULT_END_SHARE = 0.15;
+/** Share of the constant-phase current left at 100 % until a run fits its own (the real logs in the tests). */
+export const DEFAULT_END_SHARE = 0.24;
 
 export interface ChargeShape {
   /** Level where the constant phase ends. */
@@ -16,11 +16,16 @@ export interface ChargeShape {
 
 export const DEFAULT_SHAPE: ChargeShape = { kneeLevel: DEFAULT_KNEE_LEVEL, endShare: DEFAULT_END_SHARE };
 
-/** The current at `level` as a share of the constant-phase current (1 below the knee). */
+/** The taper's rate: the current falls by this share a point, compounding, from the knee to 100 %. */
+const decay = ({ kneeLevel, endShare }: ChargeShape) => -Math.log(endShare) / (100 - kneeLevel);
+
+/**
+ * The current at `level` as a share of the constant-phase current: 1 below the knee, then a
+ * fall by the same share each point (convex, as the real logs in the tests show) to `endShare`.
+ */
 export function taperFactor(level: number, shape: ChargeShape = DEFAULT_SHAPE): number {
   if (level <= shape.kneeLevel) return 1;
-  const slope = (1 - shape.endShare) / (100 - shape.kneeLevel);
-  return 1 - slope * (Math.min(100, level) - shape.kneeLevel);
+  return Math.exp(-decay(shape) * (Math.min(100, level) - shape.kneeLevel));
 }
 
 /**
@@ -36,17 +41,17 @@ export function modelHours(
   shape: ChargeShape = DEFAULT_SHAPE,
 ): number {
   if (target <= level) return 0;
-  const { kneeLevel, endShare } = shape;
+  const { kneeLevel } = shape;
   const constantPoints = Math.max(0, Math.min(target, kneeLevel) - level);
-  const slope = (1 - endShare) / (100 - kneeLevel);
+  const k = decay(shape);
   const from = Math.max(level, kneeLevel);
   const to = Math.max(target, kneeLevel);
-  const taperPoints = to > from ? Math.log(taperFactor(from, shape) / taperFactor(to, shape)) / slope : 0;
+  // The integral of 1 / taperFactor over the taper's points.
+  const taperPoints = to > from ? (1 / taperFactor(to, shape) - 1 / taperFactor(from, shape)) / k : 0;
   return ((capacityMah / 100) * (constantPoints + taperPoints)) / constantMa;
 }
 
 /** Hours to 100 % at `currentMa` read at `level` (the constant current is found from the shape). */
 export function hoursToFull(level: number, currentMa: number, capacityMah: number, shape = DEFAULT_SHAPE): number {
-  // The last point integrates to 100 % itself, where the slope's share would end at `endShare`.
   return modelHours(level, 100, currentMa / taperFactor(level, shape), capacityMah, shape);
 }

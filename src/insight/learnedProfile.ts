@@ -1,16 +1,21 @@
 // The time a level point takes, learned from the phone's own past runs: per level band (ten
-// points wide, five above 80 % where the taper changes fast) and per kind of charger (how it was
-// plugged and the class of its constant-phase current), the median over runs of each run's
-// median time per point. A band is used from the first run that measured it: on a phone's
-// second charge one past run is all there is, and it already beats the model.
+// points wide, five above 80 % where the taper changes fast, and the last point alone: it takes
+// three to nine times its neighbours on the real logs) and per kind of charger (how it was
+// plugged and the class of its constant-phase current), the median over runs of each run's mean
+// time per point in the band (a band's slow points are part of its time; one odd run is
+// outvoted). A band is used from the first run that measured it: on a phone's second charge one
+// past run is all there is, and it already beats the model.
 import type { MeasuredPoint } from './ChargingRun.ts';
 import { median } from './robust.ts';
+
+const mean = (values: readonly number[]) => values.reduce((a, b) => a + b, 0) / values.length;
 
 const MIN_RUNS_PER_BAND = 1;
 
 /** The band a level point falls in, named by its lowest level. */
 export function bandOf(level: number): number {
   const whole = Math.floor(level);
+  if (whole >= 99) return 99;
   return whole < 80 ? Math.floor(whole / 10) * 10 : 80 + Math.floor((whole - 80) / 5) * 5;
 }
 
@@ -57,7 +62,7 @@ export class LearnedProfile {
       }
       let kindBands = perKind.get(kind);
       if (!kindBands) perKind.set(kind, (kindBands = new Map<number, number[]>()));
-      for (const [band, times] of bands) kindBands.set(band, [...(kindBands.get(band) ?? []), median(times)!]);
+      for (const [band, times] of bands) kindBands.set(band, [...(kindBands.get(band) ?? []), mean(times)]);
     }
     for (const [kind, bands] of perKind) {
       const learned = new Map<number, number>();

@@ -3,11 +3,14 @@
 // test/fixtures/charging-logs/README.md); the others are constructed to show one behaviour each.
 import { describe, expect, it, vi } from 'vitest';
 import { compareChargers, decodeRunRecord, encodeRunRecord, INDEX_KEY, runKey } from '../../../src/insight/index.ts';
+import { scoreCharges } from '../../support/chargeHistory.ts';
 import {
   constructed,
+  expandLevelLog,
   expandLog,
   meanAbsoluteError,
   MemoryStore,
+  readLevelLog,
   readLog,
   Replay,
   scoreRun,
@@ -42,6 +45,23 @@ describe('a real charge (iPhone, 4 % to 100 %, charge counter and full capacity 
     expect(scored.map((s) => s.level)).toEqual([20, 50, 80, 90]);
     expect(meanAbsoluteError(scored)).toBeLessThanOrEqual(0.15);
   });
+});
+
+describe('real charges of one phone on its fast charger (levels and status only, three days)', () => {
+  const charges = readLevelLog('android-fast-2025-08-04.csv').map((rows) =>
+    expandLevelLog(rows, { capacityMah: 3900 }),
+  );
+
+  it(
+    'the time to full is within 15 % on its first full charge and within 10 % from its second on',
+    { timeout: 90_000 },
+    () => {
+      const scores = scoreCharges(charges, { withRules: false }).flatMap((s) => (s ? [s.app] : []));
+      expect(scores).toHaveLength(3);
+      expect(scores[0]).toBeLessThanOrEqual(0.15);
+      for (const later of scores.slice(1)) expect(later).toBeLessThanOrEqual(0.1);
+    },
+  );
 });
 
 /** A phone of `capacityMah` on a charger: constant current to `knee`, then a linear taper to a tenth. */

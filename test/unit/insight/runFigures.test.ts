@@ -218,9 +218,10 @@ describe('charge rate and time to full', () => {
     const estimate = tracker.figures().timeToFull as number;
     const actual = samples.at(-1)!.at - samples[index]!.at;
     expect(Math.abs(estimate - actual) / actual).toBeLessThan(0.06);
-    // The plain model agrees with the figure.
+    // The plain model agrees with the figure: from the knee, the current falls by the same share
+    // a point to DEFAULT_END_SHARE at 100 %.
     expect(hoursToFull(80, 2000, 4000)).toBeCloseTo(
-      0.2 * 2 * (Math.log(1 / DEFAULT_END_SHARE) / (1 - DEFAULT_END_SHARE)),
+      0.2 * 2 * ((1 / DEFAULT_END_SHARE - 1) / Math.log(1 / DEFAULT_END_SHARE)),
       6,
     );
   });
