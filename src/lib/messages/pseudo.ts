@@ -10,20 +10,33 @@ const ACCENTED: Readonly<Record<string, string>> = Object.fromEntries(
   ]),
 );
 
-/** Accents the literal text of one ICU message, leaving its arguments and plural keys as they are. */
+/** About 40 % more: tildes in groups of up to eight, so that a long text can still wrap. */
+function padding(letters: number): string {
+  const tildes = Math.ceil(letters * 0.4);
+  if (tildes === 0) return '';
+  return (
+    ' ' + Array.from({ length: Math.ceil(tildes / 8) }, (_, i) => '~'.repeat(Math.min(8, tildes - i * 8))).join(' ')
+  );
+}
+
+/**
+ * Accents the literal text of one ICU message, leaving its arguments and plural keys as they are.
+ * Each of a plural's texts is lengthened by itself, so that the one shown is as long as its words.
+ */
 export function pseudoMessage(message: string): string {
   let out = '';
-  let letters = 0;
   let i = 0;
   const copyUntil = (stops: string) => {
     while (i < message.length && !stops.includes(message[i]!)) out += message[i++];
   };
-  // Literal text up to the brace that closes the sub-message it is in, or to the end.
-  const literal = (inside: boolean) => {
+  // Literal text up to the brace that closes the sub-message it is in, or to the end; the
+  // number of letters it accented.
+  const literal = (inside: boolean): number => {
+    let letters = 0;
     while (i < message.length) {
       const c = message[i]!;
       if (c === '{') argument();
-      else if (c === '}' && inside) return;
+      else if (c === '}' && inside) break;
       else {
         const accented = ACCENTED[c];
         if (accented) letters++;
@@ -31,6 +44,7 @@ export function pseudoMessage(message: string): string {
         i++;
       }
     }
+    return letters;
   };
   // `{name}`, or `{name, plural, one {…} other {…}}` whose sub-messages are literal text again.
   const argument = () => {
@@ -45,7 +59,8 @@ export function pseudoMessage(message: string): string {
         copyUntil('{}');
         if (message[i] !== '{') break;
         out += message[i++];
-        literal(true);
+        const letters = literal(true);
+        out += padding(letters);
         out += message[i++] ?? '';
         copyUntil('{}');
         // Between two options only their keys stand: whitespace and the next selector.
@@ -53,8 +68,8 @@ export function pseudoMessage(message: string): string {
     }
     out += message[i++] ?? '';
   };
-  literal(false);
-  return `[${out}${letters > 0 ? ' ' + '~'.repeat(Math.ceil(letters * 0.4)) : ''}]`;
+  const letters = literal(false);
+  return `[${out}${padding(letters)}]`;
 }
 
 export function pseudoCatalogue(english: MessageSources): MessageSources {

@@ -128,7 +128,11 @@ describe('the pseudo-locale', () => {
     ['max: {current} mA', '[ɱáẋ: {current} ɱÅ ~~]'],
     [
       '{added, plural, =0 {No runs} one {# run} other {# runs}} left',
-      '[{added, plural, =0 {Ñó ŕúñš} one {# ŕúñ} other {# ŕúñš}} ļéƒţ ~~~~~~~]',
+      '[{added, plural, =0 {Ñó ŕúñš ~~~} one {# ŕúñ ~~} other {# ŕúñš ~~}} ļéƒţ ~~]',
+    ],
+    [
+      'A sentence long enough for a padding of more than eight tildes',
+      '[Å šéñţéñçé ļóñĝ éñóúĝĥ ƒóŕ á þáððíñĝ óƒ ɱóŕé ţĥáñ éíĝĥţ ţíļðéš ~~~~~~~~ ~~~~~~~~ ~~~~~]',
     ],
   ])('accents and lengthens %j and leaves its arguments alone', (message, expected) => {
     expect(pseudoMessage(message)).toBe(expected);
@@ -137,7 +141,7 @@ describe('the pseudo-locale', () => {
   it('still formats with its plural rules', async () => {
     const texts = await textsOf('en-XA', 'en-US');
     expect(texts.message('transfer.imported', { added: 2, kept: 0, old: 0, limit: 500 })).toMatch(
-      /^\[2 ŕúñš íɱþóŕţéð\. ~+\]$/,
+      /^\[2 ŕúñš íɱþóŕţéð ~+\.\]$/,
     );
   });
 });
