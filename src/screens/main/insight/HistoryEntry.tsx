@@ -110,7 +110,8 @@ export function EntryView({
   /** Laid out and painted only near the screen: most of a long history is scrolled away. */
   offscreenSkipped?: boolean;
 }) {
-  const t = historyEntryTexts(useTexts(), summary);
+  const texts = useTexts();
+  const t = historyEntryTexts(texts, summary);
   return (
     <li
       data-testid="history-entry"
@@ -143,7 +144,7 @@ export function EntryView({
         </div>
         {inProgress && (
           <div data-testid="in-progress" style={{ fontSize: 14, fontWeight: 700 }}>
-            in progress
+            {texts.message('history.inProgress')}
           </div>
         )}
         <div style={{ fontSize: 14 }}>{[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}</div>

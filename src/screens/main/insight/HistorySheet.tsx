@@ -29,7 +29,11 @@ function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
   if (!comparison) return null;
   const { heading, lines } = chargerComparisonTexts(texts, comparison);
   return (
-    <section aria-label="Charger comparison" data-testid="charger-comparison" style={{ padding: '8px 16px' }}>
+    <section
+      aria-label={texts.message('chargers.section')}
+      data-testid="charger-comparison"
+      style={{ padding: '8px 16px' }}
+    >
       <h3 style={{ margin: '0 0 4px', fontSize: 16 }}>{heading}</h3>
       <ul style={{ margin: 0, paddingLeft: 18, fontSize: 14 }}>
         {lines.map((line) => (
@@ -107,12 +111,14 @@ export function HistorySheet({
           {title}
         </h2>
         <button type="button" onClick={close} style={{ ...actionButton(onSurface, surface), flex: 'none' }}>
-          Close
+          {texts.message('history.close')}
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
         <ChargerComparisonView records={state.pastRuns.map((r) => r.record)} />
-        {runs.length === 0 && !state.tracker.live && <p style={{ padding: '0 16px' }}>No charging runs yet.</p>}
+        {runs.length === 0 && !state.tracker.live && (
+          <p style={{ padding: '0 16px' }}>{texts.message('history.empty')}</p>
+        )}
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           <LiveHistoryEntry
             live={live}
@@ -141,18 +147,16 @@ export function HistorySheet({
   );
 }
 
-/** Export of the whole history (JSON, CSV) and import of a JSON file, with what came of the last one. */
-function HistoryTransfer({
-  state,
-  empty,
-  surface,
-  onSurface,
-}: {
+/** What the sheet's actions under the list are handed: the state, whether the history is empty, the colours. */
+interface SheetActionsProps {
   state: InsightState;
   empty: boolean;
   surface: string;
   onSurface: string;
-}) {
+}
+
+/** Export of the whole history (JSON, CSV) and import of a JSON file, with what came of the last one. */
+function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps) {
   const texts = useTexts();
   const fileInput = useRef<HTMLInputElement>(null);
   const notice = state.transferNotice;
@@ -204,17 +208,8 @@ function HistoryTransfer({
 }
 
 /** "Clear history", which asks first; its two answers stand well apart. */
-function ClearHistory({
-  state,
-  empty,
-  surface,
-  onSurface,
-}: {
-  state: InsightState;
-  empty: boolean;
-  surface: string;
-  onSurface: string;
-}) {
+function ClearHistory({ state, empty, surface, onSurface }: SheetActionsProps) {
+  const texts = useTexts();
   const [confirming, setConfirming] = useState(false);
   return (
     <div
@@ -230,9 +225,9 @@ function ClearHistory({
     >
       {confirming ? (
         <>
-          <span style={{ flexBasis: '100%', textAlign: 'center' }}>Clear every stored run?</span>
+          <span style={{ flexBasis: '100%', textAlign: 'center' }}>{texts.message('history.clearQuestion')}</span>
           <button type="button" onClick={() => setConfirming(false)} style={actionButton(surface, onSurface, true)}>
-            Cancel
+            {texts.message('history.clearCancel')}
           </button>
           <button
             type="button"
@@ -242,7 +237,7 @@ function ClearHistory({
             }}
             style={actionButton(surface, onSurface)}
           >
-            Clear
+            {texts.message('history.clearConfirm')}
           </button>
         </>
       ) : (
@@ -252,7 +247,7 @@ function ClearHistory({
           onClick={() => setConfirming(true)}
           style={{ ...actionButton(surface, onSurface, true), opacity: empty ? 0.6 : 1 }}
         >
-          Clear history
+          {texts.message('history.clear')}
         </button>
       )}
     </div>
