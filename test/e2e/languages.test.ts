@@ -1,4 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../src/insight/index.ts';
+import { de } from '../../src/lib/messages/de.ts';
+import { en, type MessageId } from '../../src/lib/messages/index.ts';
+import { charging } from '../support/charger.ts';
 import { expect, test, type Page, openMain } from './fixture.ts';
 
 const sample = {
@@ -52,6 +56,76 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** A past run from 15 % to 55 % on `plugged`, stored as an export holds it. */
+function pastRun(id: number, startAt: number, plugged: string, currentMa: number, chargerName?: string): StoredRun {
+  const [first, ...rest] = charging({ startLevel: 15, seconds: 2400, stepMs: 20_000, startAt, currentMa }).map(
+    (sample) => ({ ...sample, plugged }),
+  );
+  const run = new ChargingRun(first!);
+  for (const sample of rest) if (sample.level! <= 55) run.add(sample);
+  run.chargerName = chargerName;
+  return { id, record: recordOf(run) };
+}
+
+const START = Date.UTC(2026, 2, 1, 8, 0);
+const CHARGER_NAME = 'Desk brick';
+/** Three past runs on two plug types, one of them a named charger: the sheet has a charger comparison. */
+const historyFile = encodeHistoryFile(
+  {
+    runs: [
+      pastRun(3, START + 2 * 86_400_000, 'usb', 900),
+      pastRun(2, START + 86_400_000, 'ac', 2900, CHARGER_NAME),
+      pastRun(1, START, 'ac', 2600),
+    ],
+    alarm: { enabled: false, level: 80 },
+    currentUnits: { unit: 'automatic', reverseSign: false },
+  },
+  START + 3 * 86_400_000,
+);
+
+/**
+ * The texts a person reads under `selector`: each element's own text, its label, placeholder and
+ * hint (the graph's legend included), for the elements that are drawn.
+ */
+function textsUnder(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const texts: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      for (const element of [root, ...root.querySelectorAll('*')]) {
+        if (element.getClientRects().length === 0) continue;
+        for (const node of element.childNodes) {
+          const text = node.nodeType === Node.TEXT_NODE ? node.textContent!.trim() : '';
+          if (text) texts.push(text);
+        }
+        for (const name of ['aria-label', 'placeholder', 'title']) {
+          const value = element.getAttribute(name);
+          if (value) texts.push(value);
+        }
+      }
+    }
+    return texts;
+  }, selector);
+}
+
+/** Unit symbols, the charger's own name and the parts of dates `Intl` writes in the locale's own words. */
+const NOT_CATALOGUE_WORDS = new RegExp(
+  `\\b(mAh|mA|uA|${CHARGER_NAME}|AM|PM|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\\b`,
+  'g',
+);
+
+/** English texts of the catalogue that German words differently: none may show in German. */
+const englishOnly = new Set<string>(
+  (Object.keys(en) as MessageId[]).filter((id) => !en[id].includes('{') && de[id] !== en[id]).map((id) => en[id]),
+);
+
+/** The texts under `selector` that did not come from the language's catalogue. */
+async function untranslated(page: Page, locale: string, selector: string): Promise<string[]> {
+  const texts = await textsUnder(page, selector);
+  // Every pseudo-locale text is accented: plain letters are English that bypassed the catalogue.
+  if (locale === 'en-XA') return texts.filter((text) => /[A-Za-z]/.test(text.replace(NOT_CATALOGUE_WORDS, '')));
+  return texts.filter((text) => englishOnly.has(text));
+}
+
 /** axe's findings but the default palette's contrast, which the screens keep as they were drawn. */
 async function axeFindingsBeyondPalette(page: Page): Promise<string[]> {
   await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
@@ -69,6 +143,9 @@ const languages = [
     status: '[Ļóáðíñĝ ~~~]',
     insightRow: '[Þóŵéŕ ~~]',
     alarm: '[Çĥáŕĝé áļáŕɱ ~~~~~]',
+    sheetTitle: '[Šíɱúļáţóŕ ĥíšţóŕý ~~~~~~~]',
+    comparison: /^\[Çĥáŕĝéŕš, \[20 %\] -> \[50 %\] ~+\]$/,
+    clearQuestion: '[Çļéáŕ éṽéŕý šţóŕéð ŕúñ? ~~~~~~~~]',
   },
   {
     locale: 'de-DE',
@@ -77,6 +154,9 @@ const languages = [
     status: 'Lädt',
     insightRow: 'Leistung',
     alarm: 'Ladealarm',
+    sheetTitle: 'Simulator-Verlauf',
+    comparison: /^Ladegeräte, 20 % → 50 %$/,
+    clearQuestion: 'Alle gespeicherten Ladevorgänge löschen?',
   },
 ];
 
@@ -106,13 +186,28 @@ for (const language of languages) {
         await element.scrollIntoViewIfNeeded();
         expect(await cutTexts(page)).toEqual([]);
       }
+      expect(await untranslated(page, language.locale, '[data-testid="insight-section"]')).toEqual([]);
       expect(await axeFindingsBeyondPalette(page)).toEqual([]);
 
       await page.getByTestId('history-button').click();
-      const sheet = page.getByRole('dialog');
-      const entry = sheet.getByTestId('history-entry').first();
-      await expect(entry).toBeVisible();
-      await entry.getByRole('button').first().click();
+      const sheet = page.getByRole('dialog', { name: language.sheetTitle });
+      await sheet.getByTestId('import-file').setInputFiles({
+        name: 'jolten-history-2026-03-04.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(historyFile),
+      });
+      await expect(sheet.getByTestId('history-entry')).toHaveCount(5);
+      await expect(sheet.getByTestId('charger-comparison').getByRole('heading')).toHaveText(language.comparison);
+      // The live run's entry, in progress, opened on its graph; the sheet asked whether to clear.
+      await sheet.getByTestId('history-entry').first().getByRole('button').first().click();
+      await expect(sheet.getByTestId('in-progress')).toBeVisible();
+      await expect(sheet.getByTestId('charging-graph').locator('.u-legend')).toBeVisible();
+      await sheet.getByRole('button').last().click();
+      await expect(sheet.getByText(language.clearQuestion)).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
+      expect(await untranslated(page, language.locale, '[role="dialog"]')).toEqual([]);
+      expect(await axeFindingsBeyondPalette(page)).toEqual([]);
+
       await sheet.getByTestId('import-file').setInputFiles({
         name: 'notes.json',
         mimeType: 'application/json',
@@ -120,6 +215,7 @@ for (const language of languages) {
       });
       await expect(sheet.getByTestId('transfer-notice')).toBeVisible();
       expect(await cutTexts(page)).toEqual([]);
+      expect(await untranslated(page, language.locale, '[role="dialog"]')).toEqual([]);
       expect(await axeFindingsBeyondPalette(page)).toEqual([]);
     });
   });
