@@ -9,7 +9,8 @@ import { SimNetwork, type SimNetworkHandle } from './network.ts';
 import type { SimOptions } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
-import { SimMonitor, type SimMonitorHandle } from './monitor.ts';
+import { monitorOnFirstUse } from './lazyMonitor.ts';
+import type { SimMonitorHandle } from './monitor.ts';
 import { SimPresence } from './presence.ts';
 import { createSimReview, type SimReviewHandle } from './review.ts';
 import { createSimSharing } from './sharing.ts';
@@ -111,12 +112,18 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     foreground: () => presence.set(true),
     monitor: null,
   };
-  /** The monitor over the battery and notifications the page chose; the app hears `presence.gate(battery)`. */
-  const createMonitor = (watched: BatteryService, shown: Notifications) => {
-    const monitor = new SimMonitor(watched, shown, presence);
-    handle.monitor = monitor.handle;
-    return monitor;
-  };
+  /**
+   * The monitor over the battery and notifications the page chose; the app hears
+   * `presence.gate(battery)`. Its code comes when the app first turns to it (`handle.monitor`
+   * stays null until then): no part of the splash's first frame.
+   */
+  const createMonitor = (watched: BatteryService, shown: Notifications) =>
+    monitorOnFirstUse(async () => {
+      const { SimMonitor } = await import('./monitor.ts');
+      const monitor = new SimMonitor(watched, shown, presence);
+      handle.monitor = monitor.handle;
+      return monitor;
+    });
   const sharing = createSimSharing(shared);
   return {
     battery,
