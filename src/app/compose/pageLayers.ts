@@ -30,8 +30,7 @@ import { webPaths } from '../../platform/web/paths.ts';
 import { createHostDevice } from '../../platform/web/hostDevice.ts';
 import { webNotifications } from '../../platform/web/notifications.ts';
 import { webLocale } from '../../platform/web/locale.ts';
-import { webSharing } from '../../platform/web/sharing.ts';
-import { webToast } from '../../platform/web/toast.ts';
+import { sharingOnFirstUse, toastOnFirstUse } from '../../platform/web/onFirstUse.ts';
 import { createWebAppWindows } from '../../platform/web/appWindows.ts';
 
 /**
@@ -84,7 +83,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     links: createWebLinks((url) => sim.handle.opened.push(url)),
     apps: sim.apps,
     review: sim.review,
-    toast: webToast,
+    toast: toastOnFirstUse,
     process: webProcess,
     clock,
     backButton: webBackButton,
@@ -97,7 +96,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     notifications,
     monitor: sim.createMonitor(source.battery, notifications),
     // Likewise the share sheet: the browser's, where it has one, but in the simulator's frame.
-    sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? webSharing : sim.sharing,
+    sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? sharingOnFirstUse : sim.sharing,
     // The browser's languages, unless the query string gives the handset one of its own.
     locale: options.lang ? { preferredLanguages: () => [options.lang!] } : webLocale,
   };

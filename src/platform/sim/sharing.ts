@@ -1,5 +1,4 @@
 import type { FileSharing, SharedFile } from '../types.ts';
-import { downloadFile } from '../web/sharing.ts';
 
 /**
  * The handset's share sheet inside the phone frame: every file handed to it is listed for
@@ -9,7 +8,8 @@ export function createSimSharing(shared: SharedFile[]): FileSharing {
   return {
     share: async (file) => {
       shared.push(file);
-      return downloadFile(file);
+      // The download's code comes with the first file shared, not with the splash's first frame.
+      return (await import('../web/sharing.ts')).downloadFile(file);
     },
   };
 }
