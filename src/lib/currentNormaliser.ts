@@ -8,18 +8,8 @@
 // figures that need one show "---" rather than a guess.
 import type { CurrentLearning, LearnedCurrent, Unsubscribe } from '../platform/types.ts';
 import { CounterEvidence, counterUnit, type CounterUnit, type CurrentScale } from './chargeCounter.ts';
+import type { CurrentUnitsSetting } from './currentUnitsSetting.ts';
 import { isPlainObject } from './maps.ts';
-
-/** The unit a person chose for the handset's current reports; "automatic" learns it. */
-export type CurrentUnit = 'automatic' | 'uA' | 'mA';
-
-export interface CurrentUnitsSetting {
-  readonly unit: CurrentUnit;
-  /** Flips the sign the normaliser would give otherwise. */
-  readonly reverseSign: boolean;
-}
-
-export const AUTOMATIC_CURRENT_UNITS: CurrentUnitsSetting = { unit: 'automatic', reverseSign: false };
 
 /**
  * The size rule's bounds, for a battery discharging with the screen on (the app in front): a

@@ -1,19 +1,11 @@
 // The person's choice of the handset's current unit and sign, as the settings box keeps it, and
 // the battery service with its samples read through the normaliser (src/lib/currentNormaliser.ts).
 import type { BatteryService, LearnedCurrent } from '../platform/types.ts';
-import {
-  AUTOMATIC_CURRENT_UNITS,
-  CurrentNormaliser,
-  type CurrentUnit,
-  type CurrentUnitsSetting,
-} from '../lib/currentNormaliser.ts';
+import type { CurrentNormaliser } from '../lib/currentNormaliser.ts';
+import { AUTOMATIC_CURRENT_UNITS, type CurrentUnit, type CurrentUnitsSetting } from '../lib/currentUnitsSetting.ts';
 
-export {
-  AUTOMATIC_CURRENT_UNITS,
-  CurrentNormaliser,
-  type CurrentUnit,
-  type CurrentUnitsSetting,
-} from '../lib/currentNormaliser.ts';
+export { AUTOMATIC_CURRENT_UNITS, type CurrentUnit, type CurrentUnitsSetting } from '../lib/currentUnitsSetting.ts';
+export { CurrentNormaliser } from '../lib/currentNormaliser.ts';
 
 /** The settings box key of the person's choice. */
 export const CURRENT_UNITS_KEY = 'current_units';

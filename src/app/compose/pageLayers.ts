@@ -22,7 +22,8 @@ import {
 } from '../../platform/web/browserBattery.ts';
 import { webDevice } from '../../platform/web/device.ts';
 import { TERMUX_READER } from '../../platform/host/endpoint.ts';
-import { CurrentNormaliser, normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
+import type { CurrentNormaliser } from '../../lib/currentNormaliser.ts';
+import { normaliseCurrents, type CurrentUnitsSetting } from '../../readings/index.ts';
 import { chooseBattery, type BatteryChoice } from './batteryChoice.ts';
 import { createWebCrashlytics, webFirebaseCore } from '../../platform/web/firebase.ts';
 import { createWebLinks } from '../../platform/web/links.ts';
@@ -119,15 +120,16 @@ async function batteryOf(
   if (choice.kind === 'simulator') return { ...real(sim.battery), device: sim.device };
   if (choice.kind === 'host') {
     // Termux reads a phone's battery service, whose current comes in the handset's own unit and sign.
-    const termux = choice.reader === TERMUX_READER;
     const host = createHostBattery();
-    const normaliser = new CurrentNormaliser();
-    const battery = termux
-      ? real(
-          normaliseCurrents(host, normaliser, currentUnits, () => clock.wallTime()),
-          normaliser,
-        )
-      : real(host);
+    let battery = real(host);
+    if (choice.reader === TERMUX_READER) {
+      // The normaliser's code only where it is needed: no other battery of the page's has to learn its unit.
+      const normaliser = new (await import('../../lib/currentNormaliser.ts')).CurrentNormaliser();
+      battery = real(
+        normaliseCurrents(host, normaliser, currentUnits, () => clock.wallTime()),
+        normaliser,
+      );
+    }
     // The serving machine's own facts beside its battery: a phone's getprop, a Linux machine's release.
     return { ...battery, device: createHostDevice() };
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AUTOMATIC_CURRENT_UNITS, CurrentNormaliser } from '../../../../src/lib/currentNormaliser.ts';
+import { CurrentNormaliser } from '../../../../src/lib/currentNormaliser.ts';
+import { AUTOMATIC_CURRENT_UNITS } from '../../../../src/lib/currentUnitsSetting.ts';
 import { parseTermuxStatus, termuxSample } from '../../../../src/platform/host/termuxSample.ts';
 import { TERMUX_MIN_PERIOD_MS, throttledTermux } from '../../../../src/platform/host/termuxSchedule.ts';
 
