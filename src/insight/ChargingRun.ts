@@ -201,6 +201,11 @@ export class ChargingRun {
     this.lastStep = step;
   }
 
+  /** The points measured so far, in the order they were reached. */
+  get measuredPoints(): readonly MeasuredPoint[] {
+    return this.measured;
+  }
+
   get latestLevel(): number | undefined {
     return this.level;
   }

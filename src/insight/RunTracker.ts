@@ -27,6 +27,11 @@ const KNEE_LEAD_POINTS = 3;
 const TAIL_FIT_POINTS = 8;
 const MIN_END_SHARE = 0.1;
 const MAX_END_SHARE = 0.6;
+/** The latest points of the run measured against the learned times before its pace is applied. */
+const PACE_POINTS = 10;
+/** Below this level the points' times vary between charges of one charger more than they tell. */
+const PACE_FROM_LEVEL = 50;
+const MAX_PACE = 1.25;
 /** Share of the estimate either side while it rests on the model or few runs. */
 const MODEL_UNCERTAINTY = 0.2;
 const LEARNED_UNCERTAINTY = 0.1;
@@ -82,6 +87,27 @@ interface Smoothing {
  */
 function weight(dt: number, averagedMs: number, timeConstant: number): number {
   return Math.max(1 - Math.exp(-dt / timeConstant), dt / Math.max(dt, averagedMs + dt));
+}
+
+/**
+ * How much slower (above 1) or faster this run took its latest points than the learned times of
+ * their bands: a warm room or a phone in use slows a charge. 1 until enough points are in.
+ */
+function pace(run: ChargingRun, bands: BandTimes): number {
+  let liveMs = 0;
+  let learnedMs = 0;
+  let points = 0;
+  const measured = run.measuredPoints;
+  for (let i = measured.length - 1; i >= 0 && points < PACE_POINTS; i--) {
+    const point = measured[i]!;
+    const learned = bands.get(bandOf(point.level));
+    if (learned === undefined || point.ms <= 0 || point.level < PACE_FROM_LEVEL) continue;
+    liveMs += point.ms;
+    learnedMs += learned;
+    points++;
+  }
+  if (points < PACE_POINTS) return 1;
+  return Math.min(MAX_PACE, Math.max(1 / MAX_PACE, liveMs / learnedMs));
 }
 
 /**
@@ -343,7 +369,7 @@ export class RunTracker {
     if (level >= target) return { ms: 0, uncertainty: 0 };
     const constantMa = level < this.shape.kneeLevel && s.constantMa !== undefined ? s.constantMa : s.flatMa;
     const bands = this.profile.bands(chargerKind(run.pluggedType, run.typicalMa));
-    return this.pointsTime(level, target, constantMa, capacity, bands);
+    return this.pointsTime(level, target, constantMa, capacity, bands, pace(run, bands));
   }
 
   /** The smoothed current at `level`. */
@@ -357,13 +383,15 @@ export class RunTracker {
     constantMa: number,
     capacity: number,
     bands: BandTimes,
+    learnedPace: number,
   ): { ms: number; uncertainty: number } {
     let ms = 0;
     let learnedMs = 0;
     for (let point = Math.floor(level); point < target; point++) {
       const from = Math.max(point, level);
       const share = Math.min(point + 1, target) - from;
-      const learned = bands.get(bandOf(point));
+      const band = bands.get(bandOf(point));
+      const learned = band === undefined ? undefined : band * learnedPace;
       if (learned !== undefined) {
         ms += learned * share;
         learnedMs += learned * share;

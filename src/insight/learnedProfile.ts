@@ -49,6 +49,7 @@ export type BandTimes = ReadonlyMap<number, number>;
 
 export class LearnedProfile {
   private readonly byKind = new Map<string, Map<number, number>>();
+  private readonly merged = new Map<string, BandTimes>();
 
   constructor(runs: Iterable<ProfileRun>) {
     const perKind = new Map<string, Map<number, number[]>>();
@@ -72,16 +73,23 @@ export class LearnedProfile {
   }
 
   /**
-   * The learned bands of one kind of charger; else those of the same plug type that has learned
-   * the most bands (a charge that starts throttled or unthrottled may class its current apart
-   * from the same charger's past runs); empty when none is learned.
+   * The learned bands of one kind of charger; a band it has not learned comes from the same plug
+   * type's other kinds, those that learned the most bands first (a charge that starts throttled
+   * or unthrottled, or a partial charge, may class its current apart from the same charger's
+   * other runs); empty when none is learned.
    */
   bands(kind: string): BandTimes {
-    const exact = this.byKind.get(kind);
-    if (exact) return exact;
+    const known = this.merged.get(kind);
+    if (known) return known;
     const plug = kind.slice(0, kind.lastIndexOf('/') + 1);
-    let best: BandTimes = new Map();
-    for (const [k, bands] of this.byKind) if (k.startsWith(plug) && bands.size > best.size) best = bands;
-    return best;
+    const others = [...this.byKind]
+      .filter(([k]) => k !== kind && k.startsWith(plug))
+      .map(([, bands]) => bands)
+      .sort((a, b) => b.size - a.size);
+    const merged = new Map<number, number>();
+    for (const bands of [this.byKind.get(kind) ?? new Map<number, number>(), ...others])
+      for (const [band, ms] of bands) if (!merged.has(band)) merged.set(band, ms);
+    this.merged.set(kind, merged);
+    return merged;
   }
 }

@@ -47,21 +47,36 @@ describe('a real charge (iPhone, 4 % to 100 %, charge counter and full capacity 
   });
 });
 
-describe('real charges of one phone on its fast charger (levels and status only, three days)', () => {
-  const charges = readLevelLog('android-fast-2025-08-04.csv').map((rows) =>
-    expandLevelLog(rows, { capacityMah: 3900 }),
-  );
+describe('real charges of one phone on its fast charger (levels and status only, five days)', () => {
+  const charges = readLevelLog('android-fast-2025-08.csv').map((rows) => expandLevelLog(rows, { capacityMah: 3900 }));
 
   it(
     'the time to full is within 15 % on its first full charge and within 10 % from its second on',
     { timeout: 90_000 },
     () => {
       const scores = scoreCharges(charges, { withRules: false }).flatMap((s) => (s ? [s.app] : []));
-      expect(scores).toHaveLength(3);
+      expect(scores).toHaveLength(4);
       expect(scores[0]).toBeLessThanOrEqual(0.15);
       for (const later of scores.slice(1)) expect(later).toBeLessThanOrEqual(0.1);
     },
   );
+
+  it('a 10 s unplug in the middle of a charge (2025-08-07 08:06) stays one run with its whole charge', () => {
+    const withBreak = charges.find((c) => c.some((t) => t.sample.chargingStatus === 'discharging' && t !== c.at(-1)))!;
+    expect(withBreak[0]!.sample.batteryLevel).toBe(8);
+    const replay = new Replay().feedAll(withBreak);
+    replay.feedAll(
+      constructed([{ seconds: 90, currentMa: -300, status: 'discharging' }], {
+        capacityMah: 3900,
+        startLevel: 48,
+        startSecond: withBreak.at(-1)!.second + 1,
+      }),
+    );
+    const runs = storedRuns(replay.store);
+    expect(runs.map((r) => [r.startLevel, r.endLevel])).toEqual([[8, 48]]);
+    // 40 points at 39 mAh, less the 10 s unplugged.
+    expect(runs[0]!.chargedMah).toBeGreaterThan(0.95 * 40 * 39);
+  });
 });
 
 /** A phone of `capacityMah` on a charger: constant current to `knee`, then a linear taper to a tenth. */
