@@ -11,6 +11,7 @@ import { closeSlowClients } from './src/platform/host/slowClients.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
 
 const appAssets = resolve(import.meta.dirname, 'assets');
+const closedPage = resolve(import.meta.dirname, 'closed.html');
 
 const contentTypes: Record<string, string> = {
   '.json': 'application/json',
@@ -236,7 +237,13 @@ export default defineConfig({
   },
   // No module preload polyfill in the first load: the few browsers without the feature (Firefox
   // before 115, Safari before 17) fetch each chunk when it is imported instead of ahead of it.
-  build: { assetsDir: BUNDLE_DIR, target: 'es2022', modulePreload: { polyfill: false } },
+  build: {
+    assetsDir: BUNDLE_DIR,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    // The app's page, and the page that stands for its ended process (in the person's language).
+    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), closed: closedPage } },
+  },
   worker: { format: 'es' },
   // No cross-origin reads of the app's files: only its own pages use them.
   preview: {

@@ -1,19 +1,18 @@
 import { useState } from 'react';
+import type { Texts } from '../lib/messages/index.ts';
 import { pageButton, pageStyle } from './pageStyles.ts';
 
 /**
  * Shown while another window runs Jolten (its settings file is open there): this window starts
  * by itself once that one closes, or at once when the person takes over.
  */
-export function OtherWindowPage({ onTakeOver }: { onTakeOver: () => void }) {
+export function OtherWindowPage({ texts, onTakeOver }: { texts: Texts; onTakeOver: () => void }) {
   const [asked, setAsked] = useState(false);
   return (
-    <div role="alert" data-screen="other-window" style={pageStyle}>
-      <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>Jolten is open in another window</h1>
+    <div role="alert" data-screen="other-window" lang={texts.tag} style={pageStyle}>
+      <h1 style={{ fontSize: 22, fontWeight: 600, margin: '0 0 12px' }}>{texts.message('otherWindow.title')}</h1>
       <p style={{ fontSize: 16, margin: '0 0 24px' }}>
-        {asked
-          ? 'Asking the other window to close Jolten…'
-          : 'It starts here by itself as soon as that window closes. Or use it here now: the other window lets it go.'}
+        {texts.message(asked ? 'otherWindow.asking' : 'otherWindow.waiting')}
       </p>
       <button
         type="button"
@@ -24,7 +23,7 @@ export function OtherWindowPage({ onTakeOver }: { onTakeOver: () => void }) {
           onTakeOver();
         }}
       >
-        Use Jolten here
+        {texts.message('otherWindow.takeOver')}
       </button>
     </div>
   );

@@ -1,7 +1,7 @@
 import type { Catalogue } from '../lib/messages/en.ts';
 import { chooseLocale, loadCatalogue, type LocaleChoice } from '../lib/messages/languages.ts';
 import type { Texts } from '../lib/messages/Texts.ts';
-import type { Platform } from '../platform/types.ts';
+import type { LocaleService, Platform } from '../platform/types.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
   CURRENT_UNITS_KEY,
@@ -13,7 +13,7 @@ import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../ser
 import { SETTINGS_BOX } from '../services/settingsBox.ts';
 import { runsBoxOf } from '../screens/main/insight/runsBox.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
-import { composePage } from './compose/pageLayers.ts';
+import { composePage, pageLocale } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
 import { openServices, setAsideSettingsBox } from './openServices.ts';
@@ -83,10 +83,10 @@ export async function main(): Promise<void> {
     return;
   }
   if (!layers) {
-    root.showNoBattery(useSimulator);
+    root.showNoBattery(await loadTexts(pageLocale(), rootView.createTexts), useSimulator);
     return;
   }
-  const texts = loadTexts(layers, rootView.createTexts);
+  const texts = loadTexts(layers.locale, rootView.createTexts);
 
   let services: ScreenServices;
   const runsBox = runsBoxOf(layers.batterySource.kind);
@@ -95,7 +95,7 @@ export async function main(): Promise<void> {
   try {
     // Another window holding the settings: wait until it closes, or until it lets go when asked.
     const whenHeld = async () => {
-      root.showOtherWindow(takeOver);
+      root.showOtherWindow(await texts, takeOver);
       await layers.windows.whenNoneRunning();
     };
     const [store, loadedTexts] = await Promise.all([openServices(layers, { boxes, whenHeld }), texts]);
@@ -116,7 +116,8 @@ export async function main(): Promise<void> {
   const running = layers.windows.holdRunning();
   const stopListening = layers.windows.onLetGoRequest(() => {
     stopListening();
-    void letGo(services.store, [SETTINGS_BOX, ...boxes], running, () => root.showOtherWindow(takeOver), layers);
+    const showOtherWindow = () => root.showOtherWindow(services.texts, takeOver);
+    void letGo(services.store, [SETTINGS_BOX, ...boxes], running, showOtherWindow, layers);
   });
 }
 
@@ -159,9 +160,9 @@ async function letGo(
  * The texts of the first of the handset's languages that the app has. A catalogue that does not
  * load (its chunk is missing) leaves the app in English rather than keeping it from starting.
  */
-async function loadTexts(layers: Platform, createTexts: CreateTexts): Promise<Texts> {
+async function loadTexts(locale: LocaleService, createTexts: CreateTexts): Promise<Texts> {
   try {
-    const choice = chooseLocale(layers.locale.preferredLanguages());
+    const choice = chooseLocale(locale.preferredLanguages());
     return createTexts(choice, await loadCatalogue(choice.language));
   } catch (error) {
     console.error("The handset's texts did not load; Jolten speaks English.", error);

@@ -11,9 +11,9 @@ import { StartupErrorPage, type StartupRecovery } from './StartupErrorPage.tsx';
 export interface RootView {
   showApp(services: ScreenServices): void;
   showStartupError(texts: Texts, reason: string, recovery?: StartupRecovery): void;
-  showNoBattery(onUseSimulator: () => void): void;
+  showNoBattery(texts: Texts, onUseSimulator: () => void): void;
   /** In the app's place (which ends, if it ran): another window runs Jolten. */
-  showOtherWindow(onTakeOver: () => void): void;
+  showOtherWindow(texts: Texts, onTakeOver: () => void): void;
 }
 
 // Built beside React: the texts' library is no part of the splash's first frame.
@@ -34,11 +34,11 @@ export function createRootView(container: HTMLElement): RootView {
     showStartupError(texts, reason, recovery) {
       root.render(<StartupErrorPage texts={texts} reason={reason} recovery={recovery} />);
     },
-    showNoBattery(onUseSimulator) {
-      root.render(<NoBatteryPage onUseSimulator={onUseSimulator} />);
+    showNoBattery(texts, onUseSimulator) {
+      root.render(<NoBatteryPage texts={texts} onUseSimulator={onUseSimulator} />);
     },
-    showOtherWindow(onTakeOver) {
-      root.render(<OtherWindowPage onTakeOver={onTakeOver} />);
+    showOtherWindow(texts, onTakeOver) {
+      root.render(<OtherWindowPage texts={texts} onTakeOver={onTakeOver} />);
     },
   };
 }

@@ -141,18 +141,18 @@ test.describe('updates', () => {
     page,
     context,
   }) => {
-    // The next version lists a file anew (closed.js under another revision); from then on the
+    // The next version lists a file anew (favicon.svg under another revision); from then on the
     // server answers it as a server with a catch-all route would: 200, the app page.
     let nextVersionServed = false;
     let answeredWithPage = false;
     await context.route('**/sw.js', async (route) => {
       const worker = await (await route.fetch()).text();
-      const next = worker.replace(/("revision":")[^"]*(","url":"closed\.js")/, '$1next$2');
+      const next = worker.replace(/("revision":")[^"]*(","url":"favicon\.svg")/, '$1next$2');
       expect(next).not.toBe(worker);
       nextVersionServed = true;
       await route.fulfill({ body: next, contentType: 'text/javascript' });
     });
-    await context.route('**/closed.js', async (route) => {
+    await context.route('**/favicon.svg', async (route) => {
       if (!nextVersionServed) return route.continue();
       answeredWithPage = true;
       const page = await (await route.fetch({ url: new URL('/', route.request().url()).href })).text();
@@ -175,7 +175,7 @@ test.describe('updates', () => {
     await expect.poll(registration).toEqual({ installing: undefined, waiting: undefined });
     const cachedPage = await page.evaluate(async () => {
       for (const name of await caches.keys()) {
-        const cached = await (await caches.open(name)).match('closed.js?__WB_REVISION__=next');
+        const cached = await (await caches.open(name)).match('favicon.svg?__WB_REVISION__=next');
         if (cached) return cached.headers.get('Content-Type');
       }
       return null;

@@ -3,7 +3,7 @@ import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../
 import { de } from '../../src/lib/messages/de.ts';
 import { en, type MessageId } from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
-import { expect, test, type Page, openMain } from './fixture.ts';
+import { expect, test, type Page, openMain, pressBack } from './fixture.ts';
 
 const sample = {
   chargingStatus: 'charging',
@@ -146,6 +146,9 @@ const languages = [
     sheetTitle: '[Šíɱúļáţóŕ ĥíšţóŕý ~~~~~~~]',
     comparison: /^\[Çĥáŕĝéŕš, \[20 %\] -> \[50 %\] ~+\]$/,
     clearQuestion: '[Çļéáŕ éṽéŕý šţóŕéð ŕúñ? ~~~~~~~~]',
+    noBattery: '[Ñó ƀáţţéŕý ţó ŕéáð ĥéŕé ~~~~~~~~]',
+    takeOver: '[Ûšé Ĵóļţéñ ĥéŕé ~~~~~~]',
+    closed: '[Ĵóļţéñ ĥáš çļóšéð ~~~~~~]',
   },
   {
     locale: 'de-DE',
@@ -157,6 +160,9 @@ const languages = [
     sheetTitle: 'Simulator-Verlauf',
     comparison: /^Ladegeräte, 20 % → 50 %$/,
     clearQuestion: 'Alle gespeicherten Ladevorgänge löschen?',
+    noBattery: 'Hier gibt es keinen Akku zum Auslesen',
+    takeOver: 'Jolten hier verwenden',
+    closed: 'Jolten wurde beendet',
   },
 ];
 
@@ -218,5 +224,45 @@ for (const language of languages) {
       expect(await untranslated(page, language.locale, '[role="dialog"]')).toEqual([]);
       expect(await axeFindingsBeyondPalette(page)).toEqual([]);
     });
+
+    test("the pages in the app's place and the closed page speak the language too", async ({ context, page }) => {
+      // No battery anywhere: the page that offers the simulator.
+      const noBattery = await context.newPage();
+      await noBattery.route('**/__jolten/host-battery', (route) => route.fulfill({ status: 204 }));
+      await noBattery.addInitScript(() => {
+        delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
+      });
+      await noBattery.goto('/?ads=nofill');
+      await expect(noBattery.locator('[data-screen="no-battery"]').getByRole('heading')).toHaveText(language.noBattery);
+      await expect(noBattery.locator('[data-screen="no-battery"]')).toHaveAttribute('lang', language.lang);
+      expect(await cutTexts(noBattery)).toEqual([]);
+      expect(await untranslated(noBattery, language.locale, '[data-screen="no-battery"]')).toEqual([]);
+
+      // Another window holds the settings.
+      await page.goto('/?battery=manual&ads=nofill');
+      await expect(page.locator('.route-page[data-route="/"]')).toBeAttached();
+      const second = await context.newPage();
+      await second.goto('/?battery=manual&ads=nofill');
+      await expect(second.locator('[data-screen="other-window"]').getByRole('button')).toHaveText(language.takeOver);
+      expect(await cutTexts(second)).toEqual([]);
+      expect(await untranslated(second, language.locale, '[data-screen="other-window"]')).toEqual([]);
+
+      // The page of the ended app, its status kept where scripts read it.
+      await second.goto('/closed.html?status=3');
+      await expect(second.getByRole('heading')).toHaveText(language.closed);
+      await expect(second.locator('html')).toHaveAttribute('lang', language.lang);
+      await expect(second.locator('#exit-status')).toHaveText('3');
+      expect(await untranslated(second, language.locale, 'main')).toEqual([]);
+    });
   });
 }
+
+test('the app asked for a language in the simulator closes to a page in that language', async ({ page }) => {
+  await openMain(page, '&lang=fr');
+  await pressBack(page);
+  await pressBack(page);
+  await page.waitForURL('**/closed.html?status=0&lang=fr');
+  await expect(page.getByRole('heading')).toHaveText('Jolten s’est fermé');
+  await expect(page.getByRole('link')).toHaveText('Rouvrir Jolten');
+  await expect(page.getByRole('link')).toHaveAttribute('href', './?lang=fr');
+});

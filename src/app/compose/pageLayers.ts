@@ -2,7 +2,14 @@
 // services where it has them and the simulated handset for the rest. The battery is a real one
 // (the serving machine's or the browser's) or, when asked for, the simulated charger.
 import { css } from '../../lib/colours.ts';
-import type { BatterySource, BatteryService, Clock, DeviceInfoService, Platform } from '../../platform/types.ts';
+import type {
+  BatterySource,
+  BatteryService,
+  Clock,
+  DeviceInfoService,
+  LocaleService,
+  Platform,
+} from '../../platform/types.ts';
 import { createSimHandset, type SimHandset } from '../../platform/sim/handset.ts';
 import { readSimOptions } from '../../platform/sim/options.ts';
 import { statusClockText } from '../../platform/sim/statusClock.ts';
@@ -98,8 +105,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
     monitor: sim.createMonitor(source.battery, notifications),
     // Likewise the share sheet: the browser's, where it has one, but in the simulator's frame.
     sharing: fit.fillsWindow() || choice.kind !== 'simulator' ? sharingOnFirstUse : sim.sharing,
-    // The browser's languages, unless the query string gives the handset one of its own.
-    locale: options.lang ? { preferredLanguages: () => [options.lang!] } : webLocale,
+    locale: pageLocale(),
   };
   return layers;
 }
@@ -157,4 +163,10 @@ function startStatusClock(clock: Clock): void {
   };
   tick();
   clock.every(30_000, tick);
+}
+
+/** The browser's languages, unless the query string gives the handset one of its own. */
+export function pageLocale(): LocaleService {
+  const { lang } = readSimOptions(window.location.search);
+  return lang ? { preferredLanguages: () => [lang] } : webLocale;
 }

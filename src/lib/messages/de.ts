@@ -176,4 +176,17 @@ export const de: MessageSources = {
     'Dieser Browser hat keinen Dateispeicher, den Jolten nutzen kann. Öffne Jolten in einem aktuellen Browser.',
   'startup.fallback':
     'Beim Start von Jolten ist etwas schiefgegangen. Lade die Seite neu, um es noch einmal zu versuchen.',
+
+  'noBattery.title': 'Hier gibt es keinen Akku zum Auslesen',
+  'noBattery.body':
+    'Dieser Browser verrät Jolten nichts über einen Akku, und der Server, von dem Jolten kommt, hat keinen. Öffne Jolten in einem Browser, der den Akku meldet (etwa Chrome), oder probiere es mit dem simulierten Ladegerät aus.',
+  'noBattery.useSimulator': 'Simulator verwenden',
+  'otherWindow.title': 'Jolten ist in einem anderen Fenster geöffnet',
+  'otherWindow.waiting':
+    'Jolten startet hier von selbst, sobald jenes Fenster geschlossen wird. Oder nutze es gleich hier: Das andere Fenster gibt es dann frei.',
+  'otherWindow.asking': 'Das andere Fenster wird gebeten, Jolten zu schließen …',
+  'otherWindow.takeOver': 'Jolten hier verwenden',
+  'closed.title': 'Jolten wurde beendet',
+  'closed.status': 'Exit-Status',
+  'closed.openAgain': 'Jolten wieder öffnen',
 };

@@ -175,6 +175,20 @@ export const en = {
   'startup.noStorage': 'This browser gives Jolten no file storage here. Open it over https or from localhost.',
   'startup.oldBrowser': 'This browser has no file storage that Jolten can use. Open Jolten in an up-to-date browser.',
   'startup.fallback': 'Something went wrong while Jolten was starting. Reload the page to try again.',
+
+  // Pages in the app's place
+  'noBattery.title': 'No battery to read here',
+  'noBattery.body':
+    'This browser tells Jolten nothing about a battery, and the server it came from has none. Open Jolten in a browser that reports the battery (such as Chrome), or try it with the simulated charger.',
+  'noBattery.useSimulator': 'Use the simulator',
+  'otherWindow.title': 'Jolten is open in another window',
+  'otherWindow.waiting':
+    'It starts here by itself as soon as that window closes. Or use it here now: the other window lets it go.',
+  'otherWindow.asking': 'Asking the other window to close Jolten…',
+  'otherWindow.takeOver': 'Use Jolten here',
+  'closed.title': 'Jolten has closed',
+  'closed.status': 'Exit status',
+  'closed.openAgain': 'Open Jolten again',
 } as const;
 
 export type MessageId = keyof typeof en;

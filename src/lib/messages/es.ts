@@ -174,4 +174,17 @@ export const es: MessageSources = {
   'startup.oldBrowser':
     'Este navegador no tiene un almacenamiento de archivos que Jolten pueda usar. Abre Jolten en un navegador actualizado.',
   'startup.fallback': 'Algo salió mal al iniciar Jolten. Vuelve a cargar la página para intentarlo de nuevo.',
+
+  'noBattery.title': 'Aquí no hay batería que leer',
+  'noBattery.body':
+    'Este navegador no le dice nada a Jolten sobre una batería, y el servidor del que viene no tiene ninguna. Abre Jolten en un navegador que informe de la batería (como Chrome) o pruébalo con el cargador simulado.',
+  'noBattery.useSimulator': 'Usar el simulador',
+  'otherWindow.title': 'Jolten está abierto en otra ventana',
+  'otherWindow.waiting':
+    'Se iniciará aquí solo en cuanto se cierre esa ventana. O úsalo aquí ahora: la otra ventana lo dejará libre.',
+  'otherWindow.asking': 'Pidiendo a la otra ventana que cierre Jolten…',
+  'otherWindow.takeOver': 'Usar Jolten aquí',
+  'closed.title': 'Jolten se ha cerrado',
+  'closed.status': 'Estado de salida',
+  'closed.openAgain': 'Volver a abrir Jolten',
 };

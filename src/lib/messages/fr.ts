@@ -175,4 +175,17 @@ export const fr: MessageSources = {
   'startup.oldBrowser':
     'Ce navigateur n’a pas de stockage de fichiers utilisable par Jolten. Ouvrez Jolten dans un navigateur à jour.',
   'startup.fallback': 'Un problème est survenu au démarrage de Jolten. Rechargez la page pour réessayer.',
+
+  'noBattery.title': 'Aucune batterie à lire ici',
+  'noBattery.body':
+    'Ce navigateur ne dit rien à Jolten sur une batterie, et le serveur d’où il vient n’en a pas. Ouvrez Jolten dans un navigateur qui indique l’état de la batterie (comme Chrome), ou essayez-le avec le chargeur simulé.',
+  'noBattery.useSimulator': 'Utiliser le simulateur',
+  'otherWindow.title': 'Jolten est ouvert dans une autre fenêtre',
+  'otherWindow.waiting':
+    'Il démarrera ici tout seul dès que cette fenêtre sera fermée. Ou utilisez-le ici maintenant\u00a0: l’autre fenêtre le libérera.',
+  'otherWindow.asking': 'Demande à l’autre fenêtre de fermer Jolten…',
+  'otherWindow.takeOver': 'Utiliser Jolten ici',
+  'closed.title': 'Jolten s’est fermé',
+  'closed.status': 'Code de sortie',
+  'closed.openAgain': 'Rouvrir Jolten',
 };

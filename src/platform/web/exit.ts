@@ -24,11 +24,17 @@ export const webProcess: ProcessService = {
     document.getElementById('app')?.remove();
     leaveAppHistory(() => {
       if (installedWindow()) window.close();
-      else window.location.replace(`${CLOSED_PAGE}?status=${status}`);
+      else window.location.replace(closedPageAddress(status));
     });
     throw new ProcessExit(status);
   },
 };
+
+/** The closed page with the exit status, in the language the simulator was asked for, if any. */
+function closedPageAddress(status: number): string {
+  const lang = new URLSearchParams(window.location.search).get('lang');
+  return `${CLOSED_PAGE}?${new URLSearchParams(lang ? { status: String(status), lang } : { status: String(status) })}`;
+}
 
 function ignoreExit(event: PromiseRejectionEvent | ErrorEvent): void {
   const reason: unknown = 'reason' in event ? event.reason : event.error;

@@ -14,7 +14,8 @@ addPlugins([
       isPrecacheable(request.url, response.status, response.headers.get('Content-Type')) ? response : null,
   },
 ]);
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/] });
+// The closed page's exit status and language are in its query: the one precached page serves them all.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^status$/, /^lang$/] });
 cleanupOutdatedCaches();
 // The page shown after the app has exited is a page of its own, its exit status in the query.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/closed\.html(\?|$)/] }));
