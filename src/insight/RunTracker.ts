@@ -295,7 +295,9 @@ export class RunTracker {
   /**
    * The knee is where the current falls while the voltage stays at its top (a throttled current
    * falls with the voltage). Some points past it, the share at 100 % is fitted to the fall so
-   * far; until then the model's (or, once a past run measured it, the learned times) stand in.
+   * far, trusted in step with how far into the taper the run is: a tail that first falls slowly
+   * and then fast (the iPhone's real one) reads too high early on. Until then the model's (or,
+   * once a past run measured it, the learned times) stand in.
    */
   private fitKnee(s: Smoothing, level: number): void {
     if (s.constantMa === undefined || s.warmMs < WARM_UP_MS) return;
@@ -313,7 +315,9 @@ export class RunTracker {
     if (!this.kneeSeen || level < kneeLevel + TAIL_FIT_POINTS || level >= 100) return;
     // The share at 100 % of a fall that goes on as it went from the knee to here.
     const fitted = share ** ((100 - kneeLevel) / (level - kneeLevel));
-    this.shape = { kneeLevel, endShare: Math.min(MAX_END_SHARE, Math.max(MIN_END_SHARE, fitted)) };
+    const trust = (level - kneeLevel) / (100 - kneeLevel);
+    const blended = DEFAULT_SHAPE.endShare + trust * (fitted - DEFAULT_SHAPE.endShare);
+    this.shape = { kneeLevel, endShare: Math.min(MAX_END_SHARE, Math.max(MIN_END_SHARE, blended)) };
     s.flatMa = present / taperFactor(level, this.shape);
   }
 
