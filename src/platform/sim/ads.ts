@@ -11,8 +11,6 @@ import type {
   RewardItem,
   Unsubscribe,
 } from '../types.ts';
-import { bannerCreative, fullScreenCreative } from './ads/creatives.ts';
-import { presentModal } from './ads/modal.ts';
 import type { AdEvent, AdFormat, AdLogEntry, FullScreenFormat } from './ads/log.ts';
 
 export type { AdLogEntry } from './ads/log.ts';
@@ -24,6 +22,14 @@ const IMPRESSION_AFTER_MS = 1000;
 /** How long a rewarded ad is on screen before the user earns the reward. */
 const REWARD_AFTER_MS = 5000;
 const REWARD: RewardItem = { amount: 10, type: 'coins' };
+
+/** What draws the ads: fetched with the first load of one, not with the page's first frame. */
+const drawingCode = () =>
+  Promise.all([import('./ads/creatives.ts'), import('./ads/modal.ts')]).then(([creatives, modal]) => ({
+    ...creatives,
+    ...modal,
+  }));
+type Drawing = Awaited<ReturnType<typeof drawingCode>>;
 
 const NO_FILL: LoadAdError = { code: 3, message: 'No fill.' };
 const NETWORK_ERROR: LoadAdError = { code: 2, message: 'Network error.' };
@@ -100,6 +106,7 @@ export class SimAds implements AdsSdk {
   private readonly online: () => boolean;
   private readonly screen: () => HTMLElement;
   private nextId = 1;
+  private drawingLoad: Promise<Drawing> | null = null;
 
   constructor(options: SimAdsOptions) {
     this.settings = { fill: options.fill, failShow: false };
@@ -137,7 +144,7 @@ export class SimAds implements AdsSdk {
     if (banner.state === 'created') throw new Error('A banner must be loading before it is shown in a view.');
     if (banner.view) throw new Error('This banner is already shown in another view.');
     banner.view = container;
-    drawBanner(banner);
+    this.drawBanner(banner);
     return () => {
       if (banner.view !== container) return;
       container.replaceChildren();
@@ -160,10 +167,11 @@ export class SimAds implements AdsSdk {
   /** Answers a banner's load after the network's delay. */
   loadBanner(banner: SimBanner): void {
     banner.state = 'loading';
+    this.drawing().catch(() => undefined);
     this.record('load', 'banner', banner.adUnitId, banner.id);
     this.answerLater('banner', banner.adUnitId, banner.id, (error) => {
       banner.state = error ? 'failed' : 'loaded';
-      drawBanner(banner);
+      this.drawBanner(banner);
       if (error) banner.listener.onAdFailedToLoad(banner, error);
       else banner.listener.onAdLoaded(banner);
     });
@@ -176,6 +184,17 @@ export class SimAds implements AdsSdk {
       return Promise.reject(new Error(ad.shown ? 'The ad has already been shown.' : 'The ad could not be shown.'));
     }
     ad.shown = true;
+    return this.drawing().then(({ fullScreenCreative, presentModal }) =>
+      this.present(ad, onReward, fullScreenCreative, presentModal),
+    );
+  }
+
+  private present(
+    ad: SimFullScreenAd,
+    onReward: ((ad: RewardedAd, reward: RewardItem) => void) | undefined,
+    fullScreenCreative: Drawing['fullScreenCreative'],
+    presentModal: Drawing['presentModal'],
+  ): void {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let dismissed = false;
     // Escape is the close button, for every format: a rewarded ad closed early earns nothing.
@@ -203,10 +222,31 @@ export class SimAds implements AdsSdk {
         }, REWARD_AFTER_MS),
       );
     }
-    return Promise.resolve();
+  }
+
+  /** The ads' drawing code, fetched once (again after a failed fetch). */
+  private drawing(): Promise<Drawing> {
+    this.drawingLoad ??= drawingCode().catch((error: unknown) => {
+      this.drawingLoad = null;
+      throw error;
+    });
+    return this.drawingLoad;
+  }
+
+  private drawBanner(banner: SimBanner): void {
+    const view = banner.view;
+    if (!view) return;
+    if (banner.state !== 'loaded') return view.replaceChildren();
+    void this.drawing().then(({ bannerCreative }) => {
+      // Still this banner's view, and still loaded, once the code is there.
+      if (banner.view === view && banner.state === 'loaded')
+        view.replaceChildren(bannerCreative(banner.size.width, banner.size.height));
+    });
   }
 
   private loadFullScreen<Ad>(format: FullScreenFormat, adUnitId: string, callback: AdLoadCallback<Ad>): void {
+    // Fetched while the network answers, so that a loaded ad shows at once.
+    this.drawing().catch(() => undefined);
     const id = this.nextId++;
     this.record('load', format, adUnitId, id);
     this.answerLater(format, adUnitId, id, (error) => {
@@ -232,10 +272,4 @@ export class SimAds implements AdsSdk {
   private record(event: AdEvent, format: AdFormat, adUnitId: string, ad: number): void {
     this.log.push({ event, format, adUnitId, ad, at: Date.now() });
   }
-}
-
-function drawBanner(banner: SimBanner): void {
-  if (!banner.view) return;
-  if (banner.state === 'loaded') banner.view.replaceChildren(bannerCreative(banner.size.width, banner.size.height));
-  else banner.view.replaceChildren();
 }
