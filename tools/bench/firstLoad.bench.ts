@@ -98,11 +98,13 @@ const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
 function printSizes(served: Served, chunks: ChunkModules, files: string[]): void {
   const scripts = [...new Set(files.filter((f) => f.endsWith('.js')))];
   const groups = new Map<string, number>();
+  const byFile: string[] = [];
   let total = 0;
   for (const path of scripts) {
     const fileName = path.replace(/^\//, '');
     const fileGzip = gzipSize(readFileSync(join(served.outDir, fileName)));
     total += fileGzip;
+    byFile.push(`${fileName.replace(/^bundle\//, '')} ${kib(fileGzip)}`);
     const modules = chunks.get(fileName);
     if (!modules) {
       // A worker script: bundled on its own, counted as one piece.
@@ -119,6 +121,7 @@ function printSizes(served: Served, chunks: ChunkModules, files: string[]): void
     `first load up to the splash's first frame: ${kib(total)} of gzipped JavaScript in ${scripts.length} files ` +
       `(goal: < 100 KiB)`,
   );
+  console.log(`  by file: ${byFile.join(', ')}`);
   for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1])) {
     if (size < 0.05 * KIB) continue;
     console.log(`  ${kib(size).padStart(10)}  ${((100 * size) / total).toFixed(0).padStart(3)} %  ${group}`);
