@@ -33,7 +33,7 @@ report('iphone-2013-02-17 (real log, 1,366 mAh, about 840 mA; its only recorded 
   expandLog(readLog('iphone-2013-02-17.csv')),
 ]);
 report(
-  'android-fast-2025-08-04 (real log, one Android phone on its fast charger over five days, levels only)',
+  'android-fast-2025-08 (real log, one Android phone on its fast charger over five days, levels only)',
   readLevelLog('android-fast-2025-08.csv').map((rows) => expandLevelLog(rows, { capacityMah: 3900 })),
 );
 

@@ -4,7 +4,10 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { RunSeries } from '../../../src/insight/index.ts';
+import { en } from '../../../src/lib/messages/en.ts';
 import { ChargingGraph } from '../../../src/screens/main/insight/ChargingGraph.tsx';
+import { ScreenServicesContext, type ScreenServices } from '../../../src/screens/ScreenServices.ts';
+import { createTexts } from '../../../src/ui-kit/texts.ts';
 
 declare global {
   interface Window {
@@ -22,6 +25,8 @@ CanvasRenderingContext2D.prototype.stroke = function (this: CanvasRenderingConte
 } as typeof stroke;
 
 const root = createRoot(document.getElementById('graph')!);
+// The graph takes only its texts from the screens' services.
+const services = { texts: createTexts({ language: 'en', locale: 'en-US' }, en) } as ScreenServices;
 
 function add(series: RunSeries, i: number): void {
   series.elapsedMs.push(i * 1000);
@@ -39,7 +44,9 @@ const subscribeSamples = (onSample: () => void) => {
 function render(series: RunSeries): void {
   flushSync(() =>
     root.render(
-      <ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" subscribeSamples={subscribeSamples} />,
+      <ScreenServicesContext.Provider value={services}>
+        <ChargingGraph series={series} span="last 4 h" colour="rgb(79, 192, 186)" subscribeSamples={subscribeSamples} />
+      </ScreenServicesContext.Provider>,
     ),
   );
 }
