@@ -14,6 +14,14 @@ export interface TimerHost {
  */
 export const IN_STEP_MS = 16;
 
+/**
+ * How early a native timer may fire as the page's clock reads it: its delay is cut to whole
+ * milliseconds and the clock is coarsened. A timer due within this much of the firing runs
+ * then, instead of in a second task after the browser's least delay for a timer set from a
+ * timer (4 ms).
+ */
+export const EARLY_MS = 1;
+
 interface Timer {
   due: number;
   /** When a periodic timer's beats were counted from. */
@@ -98,11 +106,11 @@ export class TimerQueue {
     this.handle = null;
     this.armedFor = null;
     const now = this.host.now();
-    while (this.timers[0] && this.timers[0].due <= now) {
+    while (this.timers[0] && this.timers[0].due <= now + EARLY_MS) {
       const timer = this.timers.shift()!;
       if (timer.periodMs !== null) {
         // A page held back (a background tab) skips the beats it missed and keeps its phase.
-        const missed = Math.floor((now - timer.due) / timer.periodMs);
+        const missed = Math.max(0, Math.floor((now - timer.due) / timer.periodMs));
         timer.due += (missed + 1) * timer.periodMs;
         this.insert(timer);
       }

@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { IN_STEP_MS, TimerQueue, type TimerHost } from '../../../../src/platform/web/timerQueue.ts';
+import { EARLY_MS, IN_STEP_MS, TimerQueue, type TimerHost } from '../../../../src/platform/web/timerQueue.ts';
 
-/** A native timer on a hand-moved clock that counts the tasks it runs. */
-function manualHost() {
+/**
+ * A native timer on a hand-moved clock that counts the tasks it runs. `asBrowsers` times it as a
+ * browser does: its delay cut to whole milliseconds, and at least 4 ms when set from a timer.
+ */
+function manualHost({ asBrowsers = false } = {}) {
   let now = 0;
   let next: { at: number; callback: () => void } | null = null;
+  let inTimer = false;
   const reported: unknown[] = [];
   const log: string[] = [];
   let tasks = 0;
+  const delay = (ms: number) => (asBrowsers ? Math.max(Math.floor(ms), inTimer ? 4 : 0) : ms);
   const host: TimerHost = {
     now: () => now,
-    set: (callback, ms) => (next = { at: now + ms, callback }),
+    set: (callback, ms) => (next = { at: now + delay(ms), callback }),
     clear: (handle) => {
       if (handle === next) next = null;
     },
@@ -21,7 +26,9 @@ function manualHost() {
     next = null;
     now = time;
     tasks++;
+    inTimer = true;
     callback();
+    inTimer = false;
   };
   return {
     host,
@@ -29,6 +36,10 @@ function manualHost() {
     reported,
     tasks: () => tasks,
     at: (name: string) => () => log.push(`${now} ${name}`),
+    /** A timer's work that takes `ms`. */
+    spend(ms: number) {
+      now += ms;
+    },
     /** Moves the clock to `until`, running the native timer each time it falls due. */
     runTo(until: number) {
       while (next && next.at <= until) runNext(next.at);
@@ -119,6 +130,22 @@ describe('one native timer for the page', () => {
     page.runTo(1000);
     expect(page.reported).toEqual([fault]);
     expect(page.log).toEqual(['1000 after it']);
+  });
+
+  it('runs a timer whose native timer fires a fraction of a millisecond before its time, in that task', () => {
+    const page = manualHost({ asBrowsers: true });
+    const queue = new TimerQueue(page.host);
+    const beats: number[] = [];
+    // Each beat's work moves the clock on, so that the next delay is not a whole number of milliseconds.
+    queue.every(1000, () => {
+      beats.push(page.host.now());
+      page.spend(0.4);
+    });
+    page.runTo(5000);
+    const early = beats.map((at, i) => (i + 1) * 1000 - at);
+    expect(early).toHaveLength(5);
+    for (const ms of early) expect(ms >= 0 && ms < EARLY_MS, `${ms} ms early`).toBe(true);
+    expect(page.tasks()).toBe(5);
   });
 
   it('a page held back runs a periodic timer once and keeps its phase', () => {
