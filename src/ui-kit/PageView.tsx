@@ -67,6 +67,10 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
         slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth),
         pageWidth,
       );
+      // A layer of its own only while the strip moves (a turn, a drag): at rest it is painted with
+      // the list, and the screen around it needs no layers of its own to stay above it.
+      const willChange = motion || !Number.isInteger(position) ? 'transform' : '';
+      if (element.style.willChange !== willChange) element.style.willChange = willChange;
       if (!motion) {
         element.style.transform = offset(position);
         return;
@@ -94,7 +98,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       style={{ position: 'relative', height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
       {...dragHandlers}
     >
-      <div ref={track} style={{ position: 'absolute', inset: 0, willChange: 'transform' }}>
+      <div ref={track} style={{ position: 'absolute', inset: 0 }}>
         {/* Placed, numbered and shown or hidden by `placeSlots`. */}
         {Array.from({ length: slots }, (_, slot) => (
           <div key={slot} style={{ position: 'absolute', top: 0, left: 0, width: pageWidth, height: '100%' }}>

@@ -108,10 +108,11 @@ function loadUplot(): Promise<typeof uPlot> {
   return import('uplot').then((module) => module.default);
 }
 
-// A layer of its own, contained: a redraw of the canvas repaints the graph alone, not the list
-// around it (which matters where the canvas is drawn in software). Its height grows with the
-// legend's lines (two or three at a large zoom).
-const graphStyle = { minHeight: HEIGHT, margin: '4px 8px', contain: 'content', willChange: 'transform' } as const;
+// Contained: a change inside the graph lays out and paints the graph alone. The canvas is a
+// layer of its own already, so a redraw repaints nothing around it; a layer for the whole graph
+// would only add to every frame's work. Its height grows with the legend's lines (two or three
+// at a large zoom).
+const graphStyle = { minHeight: HEIGHT, margin: '4px 8px', contain: 'content' } as const;
 
 /** The plot area's pixel columns: the width less both axes. */
 function columnsFor(width: number): number {
