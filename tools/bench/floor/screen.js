@@ -1,7 +1,10 @@
 /* global document, matchMedia */
-// What the idle main screen changes, by hand: the readout and four rows' texts once a second, the
-// two sprite loops of the header, and the strip of cards turned every 3 s in 350 ms (at once with
-// reduced motion), its slot moved ahead and the one it leaves made inert.
+// What the idle main screen changes, by hand: at each reading (once a second) the current, the
+// maximum and minimum when the reading passes them, and the voltage, power and (every other
+// reading, as 0.5 mAh a second rounds) charged rows' texts, each written into its text node; the
+// status bar's clock; the two sprite loops of the header; and the strip of cards turned every
+// 3 s in 350 ms (at once with reduced motion), its slot moved ahead and the one it leaves made
+// inert.
 const loop = (id, frames, ms) =>
   document
     .getElementById(id)
@@ -64,14 +67,42 @@ setInterval(() => {
   slots[(page + 2) % 3].inert = true;
   slots[page % 3].inert = false;
 }, 3000);
+/** The element's text as one text node, written in place the way the app writes its texts. */
+const textOf = (element) => {
+  const node = document.createTextNode(element.textContent);
+  element.replaceChildren(node);
+  return node;
+};
+const current = textOf(document.getElementById('current'));
+const max = textOf(document.getElementById('max'));
+const min = textOf(document.getElementById('min'));
+const voltage = textOf(values[8]);
+const power = textOf(values[12]);
+const charged = textOf(values[15]);
+const clock = textOf(document.getElementById('clock'));
+const showClock = () => {
+  const now = new Date();
+  clock.data = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+};
+showClock();
+setInterval(showClock, 30_000);
 let n = 0;
+let highest = -Infinity;
+let lowest = Infinity;
 setInterval(() => {
   n++;
-  const ma = 1700 + Math.round(Math.random() * 200);
-  document.getElementById('current').textContent = `${ma} mA`;
-  if (n % 3 === 0) document.getElementById('max').textContent = `max: ${ma + 10} mA`;
-  values[0].textContent = `${ma} mA`;
-  values[8].textContent = `${(4.1 + Math.random() * 0.05).toFixed(3)} V`;
-  values[12].textContent = `${((ma * 4.1) / 1000).toFixed(2)} W`;
-  if (n % 5 === 0) values[15].textContent = `+${n} mAh`;
+  // The simulated charger's current: 1.8 A with noise of +-120 mA.
+  const ma = Math.round(1800 + (Math.random() - 0.5) * 240);
+  current.data = `${ma} mA`;
+  if (ma > highest) {
+    highest = ma;
+    max.data = `max: ${ma} mA`;
+  }
+  if (ma < lowest) {
+    lowest = ma;
+    min.data = `min: ${ma} mA`;
+  }
+  voltage.data = `${(4.1 + Math.random() * 0.05).toFixed(3)} V`;
+  power.data = `${((ma * 4.1) / 1000).toFixed(2)} W`;
+  if (n % 2 === 0) charged.data = `+${n / 2} mAh`;
 }, 1000);
