@@ -6,6 +6,7 @@ import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import type { Catalogue, MessageId } from '../lib/messages/en.ts';
 import { PSEUDO_LOCALE, type LocaleChoice } from '../lib/messages/languages.ts';
 import type { Texts } from '../lib/messages/Texts.ts';
+import { rememberedMessages } from './rememberedMessages.ts';
 
 /** `make`, made once for each set of arguments (formatters are costly to build, cheap to reuse). */
 function once<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
@@ -41,7 +42,7 @@ export function createTexts(choice: LocaleChoice, catalogue: Catalogue): Texts {
   };
   return {
     tag: choice.language === PSEUDO_LOCALE ? PSEUDO_LOCALE : locale,
-    message(id, values) {
+    message: rememberedMessages((id, values) => {
       try {
         return String(messageFormat(id).format(values));
       } catch (error) {
@@ -50,7 +51,7 @@ export function createTexts(choice: LocaleChoice, catalogue: Catalogue): Texts {
         console.error(`The message "${id}" did not format:`, error);
         return id;
       }
-    },
+    }),
     // Options `Intl` refuses, or a time that is none (NaN), give the plain value, not a fault.
     number(value, options) {
       try {
