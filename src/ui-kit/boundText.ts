@@ -11,11 +11,15 @@ export interface LiveText {
  * with no render. Returns the end of the binding.
  */
 export function bindText(element: HTMLElement, text: LiveText): () => void {
-  const node = element.ownerDocument.createTextNode(text.read());
+  // The text shown is kept here too: reading it back from the node is a call into the page.
+  let shown = text.read();
+  const node = element.ownerDocument.createTextNode(shown);
   element.replaceChildren(node);
   return text.subscribe(() => {
     const next = text.read();
-    if (node.data !== next) node.data = next;
+    if (next === shown) return;
+    node.data = next;
+    shown = next;
   });
 }
 
