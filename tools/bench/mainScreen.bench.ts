@@ -19,7 +19,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
-import { buildAndServe, loadNote, median, percentile, stealNote, watchHostSteal } from './preview.ts';
+import { buildAndServe, loadNote, median, percentile, root, stealNote, watchHostSteal } from './preview.ts';
 
 const SAMPLES = 1000;
 const IDLE_SECONDS = 20;
@@ -98,11 +98,19 @@ const floorTypes: Record<string, string> = {
   'style.css': 'text/css',
   'screen.js': 'text/javascript',
 };
+const fontFiles = join(root, 'node_modules/@fontsource/roboto/files');
+const floorFont = /^\/bench-floor\/fonts\/(roboto-latin-\d00-normal\.woff2)$/;
 
-/** Serves the floor page at /bench-floor/ of the app's origin, so that it loads the app's sprite sheets. */
+/**
+ * Serves the floor page at /bench-floor/ of the app's origin, so that it loads the app's sprite
+ * sheets, and the app's font beside it.
+ */
 async function serveFloor(context: BrowserContext): Promise<void> {
   await context.route(/\/bench-floor\//, (route) => {
-    const name = new URL(route.request().url()).pathname.split('/').pop()!;
+    const path = new URL(route.request().url()).pathname;
+    const font = floorFont.exec(path)?.[1];
+    if (font) return route.fulfill({ contentType: 'font/woff2', body: readFileSync(join(fontFiles, font)) });
+    const name = path.split('/').pop()!;
     const type = floorTypes[name];
     return type
       ? route.fulfill({ contentType: type, body: readFileSync(join(floorFiles, name)) })
