@@ -12,9 +12,18 @@ const unitReport = '.vitest-results.json';
 const e2eReport = '.playwright-results.json';
 const javaReport = '.junit-results.json';
 
+/** How long each command took, in the order they ended: printed before the closing line. */
+const timings = [];
+
+function seconds(since) {
+  return (performance.now() - since) / 1000;
+}
+
 function run(command, args, env = {}) {
   console.log(`\n$ ${command} ${args.join(' ')}`);
+  const started = performance.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  timings.push({ command: `${command} ${args.join(' ')}`, seconds: seconds(started) });
   return result.status === 0;
 }
 
@@ -43,6 +52,7 @@ function ensureChromium() {
  */
 function runQuietly(command, args) {
   return new Promise((resolve) => {
+    const started = performance.now();
     const child = spawn(command, args, {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, FORCE_COLOR: '1' },
@@ -51,6 +61,7 @@ function runQuietly(command, args) {
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     const finish = (ok) => {
+      timings.push({ command: `${command} ${args.join(' ')}`, seconds: seconds(started) });
       console.log(`\n$ ${command} ${args.join(' ')}`);
       process.stdout.write(Buffer.concat(output));
       resolve(ok);
@@ -138,6 +149,8 @@ if (chromium) {
   steps.push({ name: 'Android sync', ok: run('npx', ['cap', 'sync', 'android']) });
 }
 
+console.log('\nHow long each command took (those side by side overlap):');
+for (const { command, seconds } of timings) console.log(`${seconds.toFixed(1).padStart(7)} s  ${command}`);
 const { passed, failed, failedSteps } = summarize(steps);
 if (failedSteps.length > 0) console.log(`\nSteps that failed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
