@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium, quietChromiumArgs } from './tools/chromium.mjs';
 
@@ -7,7 +8,8 @@ export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: Number(process.env.JOLTEN_E2E_WORKERS) || 4,
+  // Each worker drives a browser of its own: one for every two CPUs, at least 4 and at most 8.
+  workers: Number(process.env.JOLTEN_E2E_WORKERS) || Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))),
   // One retry on CI, where a loaded machine can starve a page of its timers; retried passes are reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,

@@ -14,6 +14,7 @@ const javaReport = '.junit-results.json';
 
 /** How long each command took, in the order they ended: printed before the closing line. */
 const timings = [];
+const runStarted = performance.now();
 
 function seconds(since) {
   return (performance.now() - since) / 1000;
@@ -74,6 +75,24 @@ function runQuietly(command, args) {
   });
 }
 
+/** Runs a command with its output shown as it comes; resolves to whether it succeeded. */
+function runLive(command, args, env = {}) {
+  console.log(`\n$ ${command} ${args.join(' ')}`);
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+    const finish = (ok) => {
+      timings.push({ command: `${command} ${args.join(' ')}`, seconds: seconds(started) });
+      resolve(ok);
+    };
+    child.on('error', (error) => {
+      console.error(error.message);
+      finish(false);
+    });
+    child.on('close', (status) => finish(status === 0));
+  });
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -107,23 +126,32 @@ const chromium = ensureChromium();
 steps.push({ name: 'Chromium set-up', ok: chromium });
 const java = ensureJava();
 steps.push({ name: 'Java set-up', ok: java });
-// The checks that need no browser are independent of each other: they run side by side.
 rmSync(unitReport, { force: true });
 rmSync(javaReport, { force: true });
-const [lintOk, formatOk, ringsOk, deadCodeOk, typesOk, unitOk, javaOk] = await Promise.all([
-  runQuietly('npx', ['eslint', '.']),
-  runQuietly('npx', ['prettier', '--check', '.']),
-  runQuietly('node', ['tools/check-rings.mjs']),
-  runQuietly('npx', ['knip', '--no-progress']),
-  runQuietly('npm', ['run', '--silent', 'typecheck']),
-  runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
-  java ? runQuietly('node', ['tools/java-check.mjs', javaReport]) : Promise.resolve(false),
-]);
+rmSync(e2eReport, { force: true });
+// Every step is independent of the others, so they all run side by side. The browser tests take
+// longest: they start first and print as they go; each other step prints its output in one block
+// when it ends.
+const e2eRun = chromium ? runLive('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }) : null;
+const [lintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTypesOk, toolTypesOk, unitOk, javaOk] = await Promise.all(
+  [
+    runQuietly('npx', ['eslint', '.']),
+    runQuietly('npx', ['prettier', '--check', '.']),
+    runQuietly('node', ['tools/check-rings.mjs']),
+    runQuietly('npx', ['knip', '--no-progress']),
+    // The three projects of `npm run typecheck`, each checked on its own.
+    ...['tsconfig.pure.json', 'tsconfig.app.json', 'tsconfig.node.json'].map((project) =>
+      runQuietly('npx', ['tsc', '-p', project]),
+    ),
+    runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
+    java ? runQuietly('node', ['tools/java-check.mjs', javaReport]) : Promise.resolve(false),
+  ],
+);
 steps.push({ name: 'lint', ok: lintOk });
 steps.push({ name: 'format check', ok: formatOk });
 steps.push({ name: 'import rings', ok: ringsOk });
 steps.push({ name: 'dead-code check', ok: deadCodeOk });
-steps.push({ name: 'type check', ok: typesOk });
+steps.push({ name: 'type check', ok: pureTypesOk && appTypesOk && toolTypesOk });
 steps.push({
   name: 'unit tests',
   ...runnerTests(unitOk, unitReport, (report) => ({
@@ -134,9 +162,8 @@ steps.push({
 if (java)
   steps.push({ name: 'Java unit tests and compile check', ...runnerTests(javaOk, javaReport, (counts) => counts) });
 
-if (chromium) {
-  rmSync(e2eReport, { force: true });
-  const e2eOk = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+if (e2eRun) {
+  const e2eOk = await e2eRun;
   steps.push({
     name: 'browser tests',
     ...runnerTests(e2eOk, e2eReport, (report) => {
@@ -151,6 +178,7 @@ if (chromium) {
 
 console.log('\nHow long each command took (those side by side overlap):');
 for (const { command, seconds } of timings) console.log(`${seconds.toFixed(1).padStart(7)} s  ${command}`);
+console.log(`The whole run: ${seconds(runStarted).toFixed(0)} s`);
 const { passed, failed, failedSteps } = summarize(steps);
 if (failedSteps.length > 0) console.log(`\nSteps that failed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
