@@ -17,13 +17,13 @@ function timedRun(
   args: string[],
   cwd: string,
   env: NodeJS.ProcessEnv,
-): Promise<{ seconds: number; ok: boolean; lastLine: string }> {
+): Promise<{ seconds: number; ok: boolean; lastLine: string; tail: string }> {
   const started = performance.now();
   return new Promise((done) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let tail = '';
     const keep = (chunk: Buffer) => {
-      tail = (tail + chunk.toString()).slice(-4000);
+      tail = (tail + chunk.toString()).slice(-20_000);
     };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
@@ -32,6 +32,7 @@ function timedRun(
         seconds: (performance.now() - started) / 1000,
         ok: status === 0,
         lastLine: tail.trim().split('\n').at(-1) ?? '',
+        tail,
       }),
     );
   });
@@ -56,6 +57,10 @@ async function round(number: number): Promise<boolean> {
         `${test.seconds.toFixed(0)} s = ${total.toFixed(0)} s, closing line "${test.lastLine}" ` +
         `(goal: passes, < ${GOAL_S} s: ${met ? 'met' : 'missed'})${stealNote(steal())}${loadNote()}`,
     );
+    // The run's own account of its commands' times and of the steps that failed (else its last lines).
+    const at = test.tail.lastIndexOf('How long each command took');
+    const account = at >= 0 ? test.tail.slice(at) : test.tail.split('\n').slice(-15).join('\n');
+    for (const line of account.trim().split('\n').slice(0, -1)) if (line.trim()) console.log(`  ${line}`);
     return met;
   } finally {
     rmSync(clone, { recursive: true, force: true });
