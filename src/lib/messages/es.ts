@@ -76,7 +76,7 @@ export const es: MessageSources = {
   'insight.currentValue': '{current} mA',
   'insight.capacitySpread': '{capacity} mAh ± {spread} de {runs, plural, one {# carga} other {# cargas}}',
   'insight.trackRecord':
-    'El tiempo hasta llena acertó con un margen de {duration} en {charges, plural, one {tu última carga} other {tus últimas # cargas}}',
+    'El tiempo hasta la carga completa se desvió como mucho {duration} en {charges, plural, one {tu última carga} other {tus últimas # cargas}}',
   'insight.designCapacity': 'Capacidad de diseño',
   'insight.chargerName': 'Nombre del cargador',
   'insight.chargerNameHint': 'este cargador',

@@ -73,7 +73,7 @@ describe("section texts in the person's language: its words, plurals and number 
       'es',
       'es-ES',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 3),
-      'El tiempo hasta llena acertó con un margen de 6 min en tus últimas 3 cargas',
+      'El tiempo hasta la carga completa se desvió como mucho 6 min en tus últimas 3 cargas',
     ],
     ['fr', 'fr-FR', (t: Texts) => chargeRateText(t, -12.4), '-12\u00a0%/h'],
     ['fr', 'fr-FR', (t: Texts) => capacityText(t, 12_345), '12\u202f345 mAh'],
