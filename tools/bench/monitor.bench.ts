@@ -14,6 +14,7 @@ import type { JournalEntry, LocalNotice } from '../../src/platform/types.ts';
 import { RunTracker } from '../../src/insight/index.ts';
 import { AwayReplay } from '../../src/screens/main/awayReplay.ts';
 import { insightSample } from '../../src/screens/main/insight/InsightState.ts';
+import { englishMonitorTexts } from '../../test/support/texts.ts';
 
 const HOUR = 3_600_000;
 
@@ -34,6 +35,7 @@ function cost(): void {
     temperatureAlarm: true,
     temperatureLimitC: 45,
     timeToFull: null,
+    texts: englishMonitorTexts,
   });
   for (const plugged of [true, false]) {
     const journalBefore = monitor.handle.journal.length;

@@ -12,6 +12,20 @@ export interface NativeMonitorSettings {
   currentScale: 0 | 1 | 1000;
   currentSign: 1 | -1;
   timeToFull?: string;
+  /** The notification texts (see `MonitorTexts`), one key each. */
+  textTag: string;
+  textCharging: string;
+  textFullIn: string;
+  textChargingBody: string;
+  textFull: string;
+  textUnplugged: string;
+  textUnpluggedBody: string;
+  textChargeAlarm: string;
+  textChargeAlarmBody: string;
+  textTemperatureAlarm: string;
+  textTemperatureAlarmBody: string;
+  textWatching: string;
+  textWaiting: string;
 }
 
 /**

@@ -1,7 +1,26 @@
 import type { AppPlugin } from '@capacitor/app';
 import { decodeJournalLine } from '../../lib/journalLine.ts';
-import type { ChargeMonitor, JournalEntry } from '../types.ts';
+import type { ChargeMonitor, JournalEntry, MonitorTexts } from '../types.ts';
 import type { HandsetPlugin } from './handsetPlugin.ts';
+
+/** The notification texts as the plugin takes them: a key each. */
+function nativeTexts(texts: MonitorTexts) {
+  return {
+    textTag: texts.tag,
+    textCharging: texts.charging,
+    textFullIn: texts.fullIn,
+    textChargingBody: texts.chargingBody,
+    textFull: texts.full,
+    textUnplugged: texts.unplugged,
+    textUnpluggedBody: texts.unpluggedBody,
+    textChargeAlarm: texts.chargeAlarm,
+    textChargeAlarmBody: texts.chargeAlarmBody,
+    textTemperatureAlarm: texts.temperatureAlarm,
+    textTemperatureAlarmBody: texts.temperatureAlarmBody,
+    textWatching: texts.watching,
+    textWaiting: texts.waiting,
+  };
+}
 
 /**
  * The charging monitor over the app's native plugin: the settings go to its foreground service
@@ -21,6 +40,7 @@ export function createAndroidMonitor(handset: HandsetPlugin, app: AppPlugin): Ch
         currentScale: settings.current?.microampsPerUnit ?? 0,
         currentSign: settings.current?.sign ?? 1,
         ...(settings.timeToFull === null ? {} : { timeToFull: settings.timeToFull }),
+        ...nativeTexts(settings.texts),
       }),
     async readJournal(since) {
       const { lines } = await handset.readJournal({ since });

@@ -6,6 +6,7 @@ import type {
   JournalEntry,
   LocalNotice,
   MonitorSettings,
+  MonitorTexts,
   Notifications,
   Unsubscribe,
 } from '../types.ts';
@@ -36,11 +37,6 @@ export interface SimMonitorHandle {
 
 function numberOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** Whole numbers with a comma between thousands. */
-function grouped(value: number): string {
-  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /**
@@ -175,13 +171,18 @@ export class SimMonitor implements ChargeMonitor {
     }
     if (settings.chargeAlarm && !this.chargeRung && s.level !== undefined && s.level >= settings.chargeAlarmLevel) {
       this.chargeRung = true;
-      this.ring({ title: `Charged to ${s.level} %`, body: 'Unplug the charger to spare the battery.' });
+      const { chargeAlarm, chargeAlarmBody, tag } = settings.texts;
+      this.ring({ title: fill(chargeAlarm, { level: numberText(tag, s.level) }), body: chargeAlarmBody });
     }
     const hot = s.temperatureTenths !== undefined && s.temperatureTenths >= settings.temperatureLimitC * 10;
     if (settings.temperatureAlarm && !this.heatRung && hot) {
       this.heatRung = true;
       const celsius = Math.round((s.temperatureTenths ?? 0) / 10);
-      this.ring({ title: `Battery at ${celsius} °C`, body: 'Unplug the charger and let the phone cool down.' });
+      const { temperatureAlarm, temperatureAlarmBody, tag } = settings.texts;
+      this.ring({
+        title: fill(temperatureAlarm, { temperature: numberText(tag, celsius) }),
+        body: temperatureAlarmBody,
+      });
     }
   }
 
@@ -206,9 +207,8 @@ export class SimMonitor implements ChargeMonitor {
     }
     this.unpluggedSince ??= at;
     const kept = settings.keepWhenUnplugged || at - this.unpluggedSince < UNPLUGGED_NOTICE_MS;
-    this.ongoing = kept
-      ? { title: `Unplugged · ${levelText(s)}`, body: 'Jolten goes on watching for the charger.' }
-      : null;
+    const { unplugged, unpluggedBody, tag } = settings.texts;
+    this.ongoing = kept ? { title: fill(unplugged, { level: numberText(tag, s.level) }), body: unpluggedBody } : null;
   }
 
   private journal(): string[] {
@@ -231,18 +231,30 @@ export class SimMonitor implements ChargeMonitor {
   }
 }
 
-function levelText(s: JournalFields): string {
-  return `${s.level ?? '---'} %`;
+/** A notice text with its `{name}`s filled in; an unknown value is "---". */
+function fill(template: string, values: Readonly<Record<string, string | undefined>>): string {
+  return template.replace(/\{(\w+)\}/g, (slot, name: string) => (name in values ? (values[name] ?? '---') : slot));
+}
+
+/** Whole numbers, or tenths, as the person's language writes them ("1,820", "7.6"; "1.820", "7,6"). */
+function numberText(tag: string, value: number | undefined, fractionDigits = 0): string | undefined {
+  if (value === undefined) return undefined;
+  const options = { minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits };
+  return new Intl.NumberFormat(tag, options).format(value);
 }
 
 /** "1,820 mA · 7.6 W · 62 %" over "Full in 1 h 05 min", as the Android service writes it. */
-function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull'>): LocalNotice {
+function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull' | 'texts'>): LocalNotice {
+  const texts: MonitorTexts = settings.texts;
   const microamps = s.current === undefined ? undefined : Math.abs(s.current);
-  const current = `${microamps === undefined ? '---' : grouped(microamps / 1000)} mA`;
   const tenthsOfWatt =
     microamps === undefined || s.voltageMv === undefined ? undefined : Math.round((microamps * s.voltageMv) / 1e8);
-  const power = tenthsOfWatt === undefined ? '--- W' : `${Math.trunc(tenthsOfWatt / 10)}.${tenthsOfWatt % 10} W`;
-  const title = `${current} · ${power} · ${levelText(s)}`;
-  if (s.status === 'full' || s.level === 100) return { title, body: 'Full' };
-  return { title, body: settings.timeToFull === null ? 'Charging' : `Full in ${settings.timeToFull}` };
+  const title = fill(texts.charging, {
+    current: numberText(texts.tag, microamps === undefined ? undefined : Math.trunc(microamps / 1000)),
+    power: numberText(texts.tag, tenthsOfWatt === undefined ? undefined : tenthsOfWatt / 10, 1),
+    level: numberText(texts.tag, s.level),
+  });
+  if (s.status === 'full' || s.level === 100) return { title, body: texts.full };
+  const body = settings.timeToFull === null ? texts.chargingBody : fill(texts.fullIn, { time: settings.timeToFull });
+  return { title, body };
 }

@@ -8,6 +8,34 @@ export interface RawCurrentScale {
   readonly sign: 1 | -1;
 }
 
+/**
+ * The monitor's notification texts in the person's language. A `{name}` in a text is a value the
+ * monitor fills in: `{current}` (whole mA), `{power}` (W to a tenth), `{level}`, `{time}` (the
+ * time to full as the app shows it) and `{temperature}` (whole °C), numbers written as `tag` writes them.
+ */
+export interface MonitorTexts {
+  /** The BCP 47 tag of the person's language ("de-DE"). */
+  readonly tag: string;
+  /** "{current} mA · {power} W · {level} %", the ongoing notification's title. */
+  readonly charging: string;
+  /** "Full in {time}" under it, or "Charging" while the app has no time to full, or "Full". */
+  readonly fullIn: string;
+  readonly chargingBody: string;
+  readonly full: string;
+  /** "Unplugged · {level} %", and the line under it. */
+  readonly unplugged: string;
+  readonly unpluggedBody: string;
+  /** "Charged to {level} %", and the line under it. */
+  readonly chargeAlarm: string;
+  readonly chargeAlarmBody: string;
+  /** "Battery at {temperature} °C", and the line under it. */
+  readonly temperatureAlarm: string;
+  readonly temperatureAlarmBody: string;
+  /** Under "Jolten" while the monitor starts, and while it waits for the charger with the notification off (Android keeps one). */
+  readonly watching: string;
+  readonly waiting: string;
+}
+
 /** What the app hands the monitor. */
 export interface MonitorSettings {
   /** The ongoing notification: current, power and level while plugged in. */
@@ -22,6 +50,7 @@ export interface MonitorSettings {
   readonly temperatureLimitC: number;
   /** The time to full as the app last showed it ("1 h 05 min"), or null. */
   readonly timeToFull: string | null;
+  readonly texts: MonitorTexts;
   /** Filled in by the layer that knows the handset's current (the Android shell); the simulated handset reports microamps. */
   readonly current?: RawCurrentScale;
 }

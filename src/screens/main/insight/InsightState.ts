@@ -54,6 +54,7 @@ import {
   type CurrentUnitsSetting,
 } from '../../../readings/index.ts';
 import type { MessageId, Texts } from '../../../lib/messages/index.ts';
+import { monitorTexts } from './monitorTexts.ts';
 import { sourceText } from './sourceText.ts';
 
 import {
@@ -251,6 +252,7 @@ export class InsightState {
         temperatureAlarm,
         temperatureLimitC: TEMPERATURE_LIMIT_C,
         timeToFull,
+        texts: monitorTexts(this.services.texts),
       })
       .catch(this.configureFailed);
   }

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import type { AppPlugin } from '@capacitor/app';
 import { describe, expect, it } from 'vitest';
 import { createAndroidMonitor } from '../../../../src/platform/android/monitor.ts';
 import type { HandsetPlugin, NativeMonitorSettings } from '../../../../src/platform/android/handsetPlugin.ts';
 import type { MonitorSettings } from '../../../../src/platform/types.ts';
+import { englishMonitorTexts } from '../../../support/texts.ts';
 import { AUTOMATIC_CURRENT_UNITS, CurrentNormaliser, normaliseMonitor } from '../../../../src/readings/index.ts';
 
 const settings: MonitorSettings = {
@@ -13,6 +15,7 @@ const settings: MonitorSettings = {
   temperatureAlarm: false,
   temperatureLimitC: 45,
   timeToFull: null,
+  texts: englishMonitorTexts,
 };
 
 function plugin(lines: string[]) {
@@ -37,11 +40,23 @@ describe('the Android charging monitor', () => {
       chargeAlarmLevel: 85,
       temperatureAlarm: false,
       temperatureLimitC: 45,
+      textTag: 'en-US',
+      textCharging: '{current} mA · {power} W · {level} %',
+      textChargeAlarm: 'Charged to {level} %',
     };
     expect(sent).toEqual([
-      { ...flat, currentScale: 0, currentSign: 1 },
-      { ...flat, currentScale: 1000, currentSign: -1, timeToFull: '1 h 05 min' },
+      expect.objectContaining({ ...flat, currentScale: 0, currentSign: 1 }),
+      expect.objectContaining({ ...flat, currentScale: 1000, currentSign: -1, timeToFull: '1 h 05 min' }),
     ]);
+    expect(sent[0]).not.toHaveProperty('timeToFull');
+  });
+
+  it('names every notification text as the plugin reads it, in its order', async () => {
+    const { monitor, sent } = plugin([]);
+    await monitor.configure(settings);
+    const java = readFileSync('android/app/src/main/java/com/e/jolten/HandsetPlugin.java', 'utf8');
+    const read = /MONITOR_TEXTS = \{([^}]*)\}/.exec(java)![1]!.match(/"\w+"/g)!.map((name) => name.slice(1, -1));
+    expect(Object.keys(sent[0]!).filter((key) => key.startsWith('text'))).toEqual(read);
   });
 
   it('decodes the journal, leaves out what does not decode, and reads it through the normaliser', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { monitorOnFirstUse } from '../../../../src/platform/sim/lazyMonitor.ts';
 import type { ChargeMonitor, MonitorSettings } from '../../../../src/platform/types.ts';
+import { englishMonitorTexts } from '../../../support/texts.ts';
 
 const SETTINGS: MonitorSettings = {
   liveNotification: true,
@@ -10,6 +11,7 @@ const SETTINGS: MonitorSettings = {
   temperatureAlarm: false,
   temperatureLimitC: 45,
   timeToFull: null,
+  texts: englishMonitorTexts,
 };
 
 /** A monitor that records what reaches it, and code for it that arrives when `arrive()` is called. */

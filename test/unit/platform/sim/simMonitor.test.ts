@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { SimMonitor, UNPLUGGED_NOTICE_MS } from '../../../../src/platform/sim/monitor.ts';
 import { SimPresence } from '../../../../src/platform/sim/presence.ts';
 import type { LocalNotice, MonitorSettings } from '../../../../src/platform/types.ts';
+import { loadCatalogue } from '../../../../src/lib/messages/languages.ts';
+import { monitorTexts } from '../../../../src/screens/main/insight/monitorTexts.ts';
+import { createTexts } from '../../../../src/ui-kit/texts.ts';
+import { englishMonitorTexts } from '../../../support/texts.ts';
 
 const settings = (overrides: Partial<MonitorSettings> = {}): MonitorSettings => ({
   liveNotification: false,
@@ -11,6 +15,7 @@ const settings = (overrides: Partial<MonitorSettings> = {}): MonitorSettings => 
   temperatureAlarm: true,
   temperatureLimitC: 45,
   timeToFull: '1 h 05 min',
+  texts: englishMonitorTexts,
   ...overrides,
 });
 
@@ -126,6 +131,17 @@ describe('the simulated monitor, as the Android service behaves', () => {
     kept.at(0, { level: 50, plugged: 'unplugged' });
     kept.at(60_000, { level: 49, plugged: 'unplugged' });
     expect(kept.monitor.handle.ongoing?.title).toBe('Unplugged · 49 %');
+  });
+
+  it("speaks the person's language, numbers included", async () => {
+    const de = await loadCatalogue('de');
+    const texts = monitorTexts(createTexts({ language: 'de', locale: 'de-DE' }, de));
+    const { monitor, at, shown } = setUp(settings({ liveNotification: true, texts }));
+    at(0, { level: 80, temperature: 46 });
+    expect(monitor.handle.ongoing).toEqual({ title: '1.820 mA · 7,6 W · 80 %', body: 'Voll in 1 h 05 min' });
+    expect(shown.map((n) => n.title)).toEqual(['Auf 80 % geladen', 'Akku bei 46 °C']);
+    at(1000, { level: 80, plugged: 'unplugged' });
+    expect(monitor.handle.ongoing?.title).toBe('Abgesteckt · 80 %');
   });
 
   it('journals a sample every 5 s on a charger and every 30 s off it, and reads back after a time', async () => {

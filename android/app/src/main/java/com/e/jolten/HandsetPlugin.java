@@ -1,6 +1,7 @@
 package com.e.jolten;
 
 import com.e.jolten.monitor.MonitorSettings;
+import com.e.jolten.monitor.MonitorTexts;
 import com.e.jolten.monitor.SamplingLoop;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -9,6 +10,7 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.IOException;
+import java.util.ArrayList;
 import java.util.List;
 
 /**
@@ -23,6 +25,12 @@ public class HandsetPlugin extends Plugin {
     static final String SAMPLE_EVENT = "batterySample";
     static final String ERROR_EVENT = "batteryError";
     private static final long SAMPLE_PERIOD_MS = 1000;
+    /** The call's keys of the notification texts, in MonitorTexts' order. */
+    private static final String[] MONITOR_TEXTS = {
+        "textTag", "textCharging", "textFullIn", "textChargingBody", "textFull", "textUnplugged", "textUnpluggedBody",
+        "textChargeAlarm", "textChargeAlarmBody", "textTemperatureAlarm", "textTemperatureAlarmBody", "textWatching",
+        "textWaiting",
+    };
 
     private boolean started = false;
     private boolean paused = false;
@@ -64,13 +72,21 @@ public class HandsetPlugin extends Plugin {
             call.getInt("temperatureLimitC", 45),
             call.getInt("currentScale", 0),
             call.getInt("currentSign", 1),
-            call.getString("timeToFull", null));
+            call.getString("timeToFull", null),
+            new MonitorTexts(monitorTexts(call)));
         try {
             MonitorService.apply(getContext(), settings);
             call.resolve();
         } catch (IOException | IllegalStateException | SecurityException refused) {
             call.reject("The charging monitor could not be started: " + refused.getMessage());
         }
+    }
+
+    /** The notification texts the app sent, in the order MonitorTexts keeps them (a missing one is English's). */
+    private static List<String> monitorTexts(PluginCall call) {
+        List<String> texts = new ArrayList<>();
+        for (String name : MONITOR_TEXTS) texts.add(call.getString(name, null));
+        return texts;
     }
 
     /** The journal's lines after the sample at "since" (wall-clock ms), oldest first. */

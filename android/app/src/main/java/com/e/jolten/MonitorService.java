@@ -93,7 +93,7 @@ public class MonitorService extends Service {
     public int onStartCommand(Intent intent, int flags, int startId) {
         settings = storedSettings(this);
         // A foreground service must show its notification at once; the first sample replaces it.
-        Notification first = notification(QUIET_CHANNEL, new Notice("Jolten", "Watching the charge"), true);
+        Notification first = notification(QUIET_CHANNEL, new Notice("Jolten", settings.texts.watching), true);
         if (Build.VERSION.SDK_INT >= 34) {
             startForeground(ONGOING_ID, first, ServiceInfo.FOREGROUND_SERVICE_TYPE_SPECIAL_USE);
         } else {
@@ -155,7 +155,7 @@ public class MonitorService extends Service {
         @Override
         public void hideOngoing() {
             // A foreground service keeps a notification: it moves to the channel of least importance.
-            manager().notify(ONGOING_ID, notification(QUIET_CHANNEL, new Notice("Jolten", "Watching for the charger"), true));
+            manager().notify(ONGOING_ID, notification(QUIET_CHANNEL, new Notice("Jolten", settings.texts.waiting), true));
         }
 
         @Override

@@ -41,7 +41,7 @@ public final class MonitorCore {
     public long take(MonitorSample sample, MonitorSettings settings, long now) {
         output.journal(sample);
         List<SessionAlarms.Alarm> ring = alarms.check(sample, settings);
-        for (SessionAlarms.Alarm alarm : ring) output.ring(alarm, alarmNotice(alarm, sample));
+        for (SessionAlarms.Alarm alarm : ring) output.ring(alarm, alarmNotice(alarm, sample, settings.texts));
         if (sample.isPlugged()) {
             unpluggedSince = -1;
             if (settings.liveNotification) show(NoticeText.charging(sample, settings));
@@ -51,7 +51,7 @@ public final class MonitorCore {
         if (unpluggedSince < 0) unpluggedSince = now;
         long left = UNPLUGGED_NOTICE_MS - (now - unpluggedSince);
         if (settings.liveNotification && (settings.keepWhenUnplugged || left > 0)) {
-            show(NoticeText.unplugged(sample));
+            show(NoticeText.unplugged(sample, settings.texts));
             if (!settings.keepWhenUnplugged) return Math.min(UNPLUGGED_PERIOD_MS, left);
         } else {
             hide();
@@ -59,9 +59,9 @@ public final class MonitorCore {
         return UNPLUGGED_PERIOD_MS;
     }
 
-    private static Notice alarmNotice(SessionAlarms.Alarm alarm, MonitorSample sample) {
-        if (alarm == SessionAlarms.Alarm.CHARGE) return NoticeText.chargeAlarm(sample.level);
-        return NoticeText.temperatureAlarm(Math.round(sample.temperatureTenths / 10f));
+    private static Notice alarmNotice(SessionAlarms.Alarm alarm, MonitorSample sample, MonitorTexts texts) {
+        if (alarm == SessionAlarms.Alarm.CHARGE) return NoticeText.chargeAlarm(sample.level, texts);
+        return NoticeText.temperatureAlarm(Math.round(sample.temperatureTenths / 10f), texts);
     }
 
     private void show(Notice notice) {

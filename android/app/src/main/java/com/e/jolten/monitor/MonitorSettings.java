@@ -1,12 +1,19 @@
 package com.e.jolten.monitor;
 
+import java.util.Arrays;
+import java.util.Collections;
+import java.util.List;
+
 /**
  * What the app hands the monitor: which of its jobs are on, the alarm levels, how to read the
- * handset's current (the app learns its unit and sign), and the time to full it last computed.
- * Kept in a file of the monitor's own as one line, so a restarted service goes on as before.
+ * handset's current (the app learns its unit and sign), the time to full it last computed, and
+ * the notification texts in the person's language. Kept in a file of the monitor's own as one
+ * line, so a restarted service goes on as before.
  */
 public final class MonitorSettings {
-    static final String TAG = "s1";
+    static final String TAG = "s2";
+    /** The line an older version stored: the same fields without the texts. */
+    private static final String TAG_WITHOUT_TEXTS = "s1";
     private static final int FIELDS = 10;
 
     public final boolean liveNotification;
@@ -21,6 +28,7 @@ public final class MonitorSettings {
     public final int currentSign;
     /** The app's last time to full as it shows it ("1 h 05 min"), or null. */
     public final String timeToFull;
+    public final MonitorTexts texts;
 
     public MonitorSettings(
         boolean liveNotification,
@@ -31,7 +39,8 @@ public final class MonitorSettings {
         int temperatureLimitC,
         int currentScale,
         int currentSign,
-        String timeToFull
+        String timeToFull,
+        MonitorTexts texts
     ) {
         this.liveNotification = liveNotification;
         this.keepWhenUnplugged = keepWhenUnplugged;
@@ -42,9 +51,10 @@ public final class MonitorSettings {
         this.currentScale = currentScale == 1 || currentScale == 1000 ? currentScale : 0;
         this.currentSign = currentSign < 0 ? -1 : 1;
         this.timeToFull = timeToFull == null || timeToFull.isEmpty() ? null : timeToFull.replaceAll("[\\t\\n\\r]", " ");
+        this.texts = texts == null ? MonitorTexts.ENGLISH : texts;
     }
 
-    public static final MonitorSettings OFF = new MonitorSettings(false, false, false, 80, false, 45, 0, 1, null);
+    public static final MonitorSettings OFF = new MonitorSettings(false, false, false, 80, false, 45, 0, 1, null, null);
 
     /** The monitor runs while the notification or one of the alarms is on. */
     public boolean runs() {
@@ -54,18 +64,20 @@ public final class MonitorSettings {
     public String encode() {
         return TAG + '\t' + flag(liveNotification) + '\t' + flag(keepWhenUnplugged) + '\t' + flag(chargeAlarm) + '\t'
             + chargeAlarmLevel + '\t' + flag(temperatureAlarm) + '\t' + temperatureLimitC + '\t' + currentScale + '\t'
-            + currentSign + '\t' + (timeToFull == null ? "" : timeToFull);
+            + currentSign + '\t' + (timeToFull == null ? "" : timeToFull) + '\t' + String.join("\t", texts.all());
     }
 
     /** The settings of a stored line; OFF when it does not decode. */
     public static MonitorSettings decode(String line) {
         if (line == null) return OFF;
         String[] f = line.split("\t", -1);
-        if (f.length != FIELDS || !f[0].equals(TAG)) return OFF;
+        boolean withTexts = f.length == FIELDS + MonitorTexts.FIELDS && f[0].equals(TAG);
+        if (!withTexts && !(f.length == FIELDS && f[0].equals(TAG_WITHOUT_TEXTS))) return OFF;
+        List<String> texts = withTexts ? Arrays.asList(f).subList(FIELDS, f.length) : Collections.<String>emptyList();
         try {
             return new MonitorSettings(
                 f[1].equals("1"), f[2].equals("1"), f[3].equals("1"), Integer.parseInt(f[4]), f[5].equals("1"),
-                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), f[9]);
+                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), f[9], new MonitorTexts(texts));
         } catch (NumberFormatException notANumber) {
             return OFF;
         }

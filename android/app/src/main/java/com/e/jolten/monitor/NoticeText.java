@@ -1,39 +1,49 @@
 package com.e.jolten.monitor;
 
+import java.text.NumberFormat;
+import java.util.Locale;
+
 /**
- * The monitor's notification texts. The ongoing one reads "1,820 mA · 7.6 W · 62 %" over the
- * app's last time to full; a current whose unit the app has not decided yet shows "---".
+ * The monitor's notification texts, from the templates the app handed over in the person's
+ * language. The ongoing one reads "1,820 mA · 7.6 W · 62 %" over the app's last time to full; a
+ * current whose unit the app has not decided yet shows "---".
  */
 public final class NoticeText {
-    private static final String DOT = " \u00b7 ";
     private static final String UNKNOWN = "---";
 
     private NoticeText() {}
 
     public static Notice charging(MonitorSample sample, MonitorSettings settings) {
+        MonitorTexts texts = settings.texts;
         Long microamps = microamps(sample, settings);
-        String current = (microamps == null ? UNKNOWN : grouped(Math.abs(microamps) / 1000)) + " mA";
-        String power = UNKNOWN + " W";
+        String current = microamps == null ? null : whole(texts, Math.abs(microamps) / 1000);
+        String power = null;
         if (microamps != null && sample.voltageMv != null) {
             long tenthsOfWatt = Math.round(Math.abs(microamps) * (double) sample.voltageMv / 1e8);
-            power = (tenthsOfWatt / 10) + "." + (tenthsOfWatt % 10) + " W";
+            NumberFormat tenths = NumberFormat.getNumberInstance(locale(texts));
+            tenths.setMinimumFractionDigits(1);
+            tenths.setMaximumFractionDigits(1);
+            power = tenths.format(tenthsOfWatt / 10.0);
         }
-        String title = current + DOT + power + DOT + level(sample);
-        if ("full".equals(sample.status) || Integer.valueOf(100).equals(sample.level)) return new Notice(title, "Full");
-        String body = settings.timeToFull == null ? "Charging" : "Full in " + settings.timeToFull;
+        String title = texts.charging
+            .replace("{current}", orUnknown(current))
+            .replace("{power}", orUnknown(power))
+            .replace("{level}", level(texts, sample));
+        if ("full".equals(sample.status) || Integer.valueOf(100).equals(sample.level)) return new Notice(title, texts.full);
+        String body = settings.timeToFull == null ? texts.chargingBody : texts.fullIn.replace("{time}", settings.timeToFull);
         return new Notice(title, body);
     }
 
-    public static Notice unplugged(MonitorSample sample) {
-        return new Notice("Unplugged" + DOT + level(sample), "Jolten goes on watching for the charger.");
+    public static Notice unplugged(MonitorSample sample, MonitorTexts texts) {
+        return new Notice(texts.unplugged.replace("{level}", level(texts, sample)), texts.unpluggedBody);
     }
 
-    public static Notice chargeAlarm(int level) {
-        return new Notice("Charged to " + level + " %", "Unplug the charger to spare the battery.");
+    public static Notice chargeAlarm(int level, MonitorTexts texts) {
+        return new Notice(texts.chargeAlarm.replace("{level}", whole(texts, level)), texts.chargeAlarmBody);
     }
 
-    public static Notice temperatureAlarm(int celsius) {
-        return new Notice("Battery at " + celsius + " \u00b0C", "Unplug the charger and let the phone cool down.");
+    public static Notice temperatureAlarm(int celsius, MonitorTexts texts) {
+        return new Notice(texts.temperatureAlarm.replace("{temperature}", whole(texts, celsius)), texts.temperatureAlarmBody);
     }
 
     /** The current in microamps, positive into the battery, or null while its unit is not decided. */
@@ -42,18 +52,20 @@ public final class NoticeText {
         return (long) sample.current * settings.currentScale * settings.currentSign;
     }
 
-    private static String level(MonitorSample sample) {
-        return (sample.level == null ? UNKNOWN : sample.level.toString()) + " %";
+    private static String level(MonitorTexts texts, MonitorSample sample) {
+        return sample.level == null ? UNKNOWN : whole(texts, sample.level);
     }
 
-    /** Whole numbers with a comma between thousands, as the app writes them. */
-    static String grouped(long value) {
-        String digits = Long.toString(Math.abs(value));
-        StringBuilder out = new StringBuilder();
-        for (int i = 0; i < digits.length(); i++) {
-            if (i > 0 && (digits.length() - i) % 3 == 0) out.append(',');
-            out.append(digits.charAt(i));
-        }
-        return (value < 0 ? "-" : "") + out;
+    private static String orUnknown(String value) {
+        return value == null ? UNKNOWN : value;
+    }
+
+    /** A whole number as the person's language writes it ("1,820"; "1.820" in German). */
+    static String whole(MonitorTexts texts, long value) {
+        return NumberFormat.getIntegerInstance(locale(texts)).format(value);
+    }
+
+    private static Locale locale(MonitorTexts texts) {
+        return Locale.forLanguageTag(texts.tag);
     }
 }

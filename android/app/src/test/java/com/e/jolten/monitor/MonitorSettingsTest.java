@@ -11,22 +11,41 @@ public class MonitorSettingsTest {
     @Test
     public void aStoredLineGivesTheSameSettings() {
         MonitorSettings[] cases = {
-            new MonitorSettings(true, true, true, 85, true, 45, 1000, -1, "1 h 05 min"),
-            new MonitorSettings(false, false, true, 80, false, 45, 0, 1, null),
+            new MonitorSettings(true, true, true, 85, true, 45, 1000, -1, "1 h 05 min", NoticeTextTest.GERMAN),
+            new MonitorSettings(false, false, true, 80, false, 45, 0, 1, null, null),
             MonitorSettings.OFF,
         };
         for (MonitorSettings settings : cases) {
             assertEquals(settings.encode(), MonitorSettings.decode(settings.encode()).encode());
         }
         assertEquals("1 h 05 min", MonitorSettings.decode(cases[0].encode()).timeToFull);
+        assertEquals(NoticeTextTest.GERMAN.all(), MonitorSettings.decode(cases[0].encode()).texts.all());
+    }
+
+    @Test
+    public void aLineAnOlderVersionStoredSpeaksEnglish() {
+        MonitorSettings older = MonitorSettings.decode("s1\t1\t0\t1\t85\t0\t45\t1\t1\t1 h 05 min");
+        assertTrue(older.chargeAlarm);
+        assertEquals(85, older.chargeAlarmLevel);
+        assertEquals(MonitorTexts.ENGLISH.all(), older.texts.all());
+    }
+
+    @Test
+    public void textsKeepToOneLineAndAMissingOneIsEnglish() {
+        MonitorTexts texts = new MonitorTexts(java.util.Arrays.asList("de-DE", "{level} %\tLadung\n", ""));
+        assertEquals("{level} % Ladung ", texts.charging);
+        assertEquals(MonitorTexts.ENGLISH.fullIn, texts.fullIn);
+        assertEquals(MonitorTexts.ENGLISH.temperatureAlarmBody, texts.temperatureAlarmBody);
+        MonitorSettings settings = new MonitorSettings(true, false, false, 80, false, 45, 1, 1, null, texts);
+        assertEquals(texts.all(), MonitorSettings.decode(settings.encode()).texts.all());
     }
 
     @Test
     public void aForeignOrDamagedLineTurnsTheMonitorOff() {
-        String[] cases = {null, "", "s2\t1\t1\t1\t80\t1\t45\t1\t1\t", "s1\t1\t1\t1\teighty\t1\t45\t1\t1\t", "s1\t1"};
+        String[] cases = {null, "", "s2\t1\t1\t1\t80\t1\t45\t1\t1\t", "s1\t1\t1\t1\teighty\t1\t45\t1\t1\t", "s2\t1\t1\t1\t80\t1\t45\t1\t1\t", "s1\t1"};
         for (String line : cases) assertFalse(String.valueOf(line), MonitorSettings.decode(line).runs());
         assertTrue(MonitorSettings.decode("s1\t0\t0\t0\t80\t1\t45\t1\t1\t").runs());
         // A scale the app never sends counts as undecided.
-        assertEquals(0, new MonitorSettings(true, false, false, 80, false, 45, 7, 1, null).currentScale);
+        assertEquals(0, new MonitorSettings(true, false, false, 80, false, 45, 7, 1, null, null).currentScale);
     }
 }

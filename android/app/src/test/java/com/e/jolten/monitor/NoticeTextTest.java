@@ -2,12 +2,29 @@ package com.e.jolten.monitor;
 
 import static org.junit.Assert.assertEquals;
 
+import java.util.Arrays;
 import org.junit.Test;
 
 public class NoticeTextTest {
 
+    /** As the app hands them over for a German handset. */
+    static final MonitorTexts GERMAN = new MonitorTexts(Arrays.asList(
+        "de-DE",
+        "{current} mA \u00b7 {power} W \u00b7 {level} %",
+        "Voll in {time}",
+        "L\u00e4dt",
+        "Voll",
+        "Abgesteckt \u00b7 {level} %",
+        "Jolten achtet weiter auf das Ladeger\u00e4t.",
+        "Auf {level} % geladen",
+        "Zieh das Ladeger\u00e4t ab, um den Akku zu schonen.",
+        "Akku bei {temperature} \u00b0C",
+        "Zieh das Ladeger\u00e4t ab und lass das Telefon abk\u00fchlen.",
+        "Beobachtet den Ladevorgang",
+        "Wartet auf das Ladeger\u00e4t"));
+
     private static MonitorSettings reading(int scale, int sign, String timeToFull) {
-        return new MonitorSettings(true, false, false, 80, false, 45, scale, sign, timeToFull);
+        return new MonitorSettings(true, false, false, 80, false, 45, scale, sign, timeToFull, MonitorTexts.ENGLISH);
     }
 
     private static MonitorSample sample(String status, Integer level, Integer current, Integer voltage) {
@@ -39,8 +56,21 @@ public class NoticeTextTest {
 
     @Test
     public void alarmsAndUnpluggedSayWhatHappened() {
-        assertEquals("Charged to 80 %", NoticeText.chargeAlarm(80).title);
-        assertEquals("Battery at 45 \u00b0C", NoticeText.temperatureAlarm(45).title);
-        assertEquals("Unplugged \u00b7 61 %", NoticeText.unplugged(Samples.unplugged(1, 61)).title);
+        assertEquals("Charged to 80 %", NoticeText.chargeAlarm(80, MonitorTexts.ENGLISH).title);
+        assertEquals("Battery at 45 \u00b0C", NoticeText.temperatureAlarm(45, MonitorTexts.ENGLISH).title);
+        assertEquals("Unplugged \u00b7 61 %", NoticeText.unplugged(Samples.unplugged(1, 61), MonitorTexts.ENGLISH).title);
+    }
+
+    @Test
+    public void theTextsAndNumbersAreThePersonsLanguage() {
+        MonitorSettings german = new MonitorSettings(true, false, false, 80, false, 45, 1, 1, "1 h 05 min", GERMAN);
+        assertEquals(new Notice("1.820 mA \u00b7 7,6 W \u00b7 62 %", "Voll in 1 h 05 min"),
+            NoticeText.charging(sample("charging", 62, 1_820_000, 4_180), german));
+        assertEquals(new Notice("--- mA \u00b7 --- W \u00b7 62 %", "L\u00e4dt"), NoticeText.charging(
+            sample("charging", 62, 12, 4_000), new MonitorSettings(true, false, false, 80, false, 45, 0, 1, null, GERMAN)));
+        assertEquals("Auf 80 % geladen", NoticeText.chargeAlarm(80, GERMAN).title);
+        assertEquals(new Notice("Akku bei 46 \u00b0C", "Zieh das Ladeger\u00e4t ab und lass das Telefon abk\u00fchlen."),
+            NoticeText.temperatureAlarm(46, GERMAN));
+        assertEquals("Abgesteckt \u00b7 61 %", NoticeText.unplugged(Samples.unplugged(1, 61), GERMAN).title);
     }
 }
