@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordStore } from '../../../src/insight/index.ts';
 import type { Notifications } from '../../../src/platform/types.ts';
-import { AUTOMATIC_CURRENT_UNITS, BatteryReading, CurrentNormaliser } from '../../../src/readings/index.ts';
+import {
+  AUTOMATIC_CURRENT_UNITS,
+  BatteryReading,
+  CurrentNormaliser,
+  normaliseMonitor,
+} from '../../../src/readings/index.ts';
 import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
 import { englishTexts } from '../../support/texts.ts';
@@ -50,8 +55,10 @@ describe('InsightState', () => {
 
   it("takes back what an earlier launch learnt of the handset's current and keeps each change", async () => {
     const normaliser = new CurrentNormaliser();
+    const monitor = fakeMonitor();
     const given = services({
       batterySource: { kind: 'phone', appliesCurrentUnits: true, currentLearning: normaliser },
+      monitor: normaliseMonitor(monitor.monitor, normaliser, () => AUTOMATIC_CURRENT_UNITS),
     });
     const store = given.store as ReturnType<typeof memoryStore>;
     store.entries.set('current_learned', 'uA + counter');
@@ -66,6 +73,7 @@ describe('InsightState', () => {
     normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: 350_000 }, AUTOMATIC_CURRENT_UNITS, taken);
     await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe('uA -'));
     expect(state.signCertain).toBe(false);
+    expect(monitor.configured.at(-1)?.current).toEqual({ microampsPerUnit: 1, sign: -1 });
     expect(redraw).toHaveBeenCalled();
     stop();
     normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: -350_000 }, AUTOMATIC_CURRENT_UNITS, taken);

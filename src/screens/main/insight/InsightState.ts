@@ -502,6 +502,8 @@ export class InsightState {
       void this.services.store.put(LEARNED_CURRENT_KEY, value).catch((error: unknown) => {
         this.services.log(`Storing the learned current unit failed: ${(error as Error).message}`);
       });
+      // The monitor's notification reads the raw current with it.
+      this.configureMonitor();
       this.redraw();
     });
   }
