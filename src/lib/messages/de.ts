@@ -123,6 +123,8 @@ export const de: MessageSources = {
   'monitor.temperatureBody': 'Zieh das Ladegerät ab und lass das Telefon abkühlen.',
   'monitor.noticeWatching': 'Beobachtet den Ladevorgang',
   'monitor.noticeWaiting': 'Wartet auf das Ladegerät',
+  'monitor.liveChannel': 'Laden live',
+  'monitor.alarmChannel': 'Lade- und Temperaturalarme',
   'units.label': 'Stromeinheit',
   'units.automatic': 'automatisch',
   'units.reverseSign': 'Vorzeichen umkehren',

@@ -125,6 +125,8 @@ export const en = {
   'monitor.temperatureBody': 'Unplug the charger and let the phone cool down.',
   'monitor.noticeWatching': 'Watching the charge',
   'monitor.noticeWaiting': 'Watching for the charger',
+  'monitor.liveChannel': 'Live charging',
+  'monitor.alarmChannel': 'Charge and temperature alarms',
   'units.label': 'Current unit',
   'units.automatic': 'automatic',
   'units.reverseSign': 'Reverse sign',

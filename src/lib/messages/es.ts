@@ -123,6 +123,8 @@ export const es: MessageSources = {
   'monitor.temperatureBody': 'Desconecta el cargador y deja que el teléfono se enfríe.',
   'monitor.noticeWatching': 'Vigilando la carga',
   'monitor.noticeWaiting': 'Esperando el cargador',
+  'monitor.liveChannel': 'Carga en directo',
+  'monitor.alarmChannel': 'Alarmas de carga y temperatura',
   'units.label': 'Unidad de corriente',
   'units.automatic': 'automática',
   'units.reverseSign': 'Invertir signo',

@@ -124,6 +124,8 @@ export const fr: MessageSources = {
   'monitor.temperatureBody': 'Débranchez le chargeur et laissez le téléphone refroidir.',
   'monitor.noticeWatching': 'Surveille la charge',
   'monitor.noticeWaiting': 'Attend le chargeur',
+  'monitor.liveChannel': 'Charge en direct',
+  'monitor.alarmChannel': 'Alarmes de charge et de température',
   'units.label': 'Unité du courant',
   'units.automatic': 'automatique',
   'units.reverseSign': 'Inverser le signe',

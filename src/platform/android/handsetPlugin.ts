@@ -26,6 +26,8 @@ export interface NativeMonitorSettings {
   textTemperatureAlarmBody: string;
   textWatching: string;
   textWaiting: string;
+  textLiveChannel: string;
+  textAlarmChannel: string;
 }
 
 /**

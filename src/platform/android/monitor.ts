@@ -19,6 +19,8 @@ function nativeTexts(texts: MonitorTexts) {
     textTemperatureAlarmBody: texts.temperatureAlarmBody,
     textWatching: texts.watching,
     textWaiting: texts.waiting,
+    textLiveChannel: texts.liveChannel,
+    textAlarmChannel: texts.alarmChannel,
   };
 }
 

@@ -34,6 +34,9 @@ export interface MonitorTexts {
   /** Under "Jolten" while the monitor starts, and while it waits for the charger with the notification off (Android keeps one). */
   readonly watching: string;
   readonly waiting: string;
+  /** The names of the live notification's channel and of the alarms' in Android's settings. */
+  readonly liveChannel: string;
+  readonly alarmChannel: string;
 }
 
 /** What the app hands the monitor. */

@@ -20,5 +20,7 @@ export function monitorTexts(texts: Texts): MonitorTexts {
     temperatureAlarmBody: texts.message('monitor.temperatureBody'),
     watching: texts.message('monitor.noticeWatching'),
     waiting: texts.message('monitor.noticeWaiting'),
+    liveChannel: texts.message('monitor.liveChannel'),
+    alarmChannel: texts.message('monitor.alarmChannel'),
   };
 }

@@ -29,7 +29,7 @@ public class HandsetPlugin extends Plugin {
     private static final String[] MONITOR_TEXTS = {
         "textTag", "textCharging", "textFullIn", "textChargingBody", "textFull", "textUnplugged", "textUnpluggedBody",
         "textChargeAlarm", "textChargeAlarmBody", "textTemperatureAlarm", "textTemperatureAlarmBody", "textWatching",
-        "textWaiting",
+        "textWaiting", "textLiveChannel", "textAlarmChannel",
     };
 
     private boolean started = false;

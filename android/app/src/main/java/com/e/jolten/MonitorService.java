@@ -16,6 +16,7 @@ import com.e.jolten.monitor.Journal;
 import com.e.jolten.monitor.MonitorCore;
 import com.e.jolten.monitor.MonitorSample;
 import com.e.jolten.monitor.MonitorSettings;
+import com.e.jolten.monitor.MonitorTexts;
 import com.e.jolten.monitor.Notice;
 import com.e.jolten.monitor.SamplingLoop;
 import com.e.jolten.monitor.SessionAlarms;
@@ -84,14 +85,10 @@ public class MonitorService extends Service {
     }
 
     @Override
-    public void onCreate() {
-        super.onCreate();
-        createChannels();
-    }
-
-    @Override
     public int onStartCommand(Intent intent, int flags, int startId) {
         settings = storedSettings(this);
+        // Created again with every start: a channel keeps its id and takes the names' new language.
+        createChannels(settings.texts);
         // A foreground service must show its notification at once; the first sample replaces it.
         Notification first = notification(QUIET_CHANNEL, new Notice("Jolten", settings.texts.watching), true);
         if (Build.VERSION.SDK_INT >= 34) {
@@ -169,17 +166,17 @@ public class MonitorService extends Service {
         return (NotificationManager) getSystemService(Context.NOTIFICATION_SERVICE);
     }
 
-    private void createChannels() {
+    private void createChannels(MonitorTexts texts) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
         NotificationManager manager = manager();
-        NotificationChannel live = new NotificationChannel(LIVE_CHANNEL, "Live charging", NotificationManager.IMPORTANCE_LOW);
+        NotificationChannel live = new NotificationChannel(LIVE_CHANNEL, texts.liveChannel, NotificationManager.IMPORTANCE_LOW);
         live.setShowBadge(false);
         manager.createNotificationChannel(live);
-        NotificationChannel quiet = new NotificationChannel(QUIET_CHANNEL, "Watching for the charger", NotificationManager.IMPORTANCE_MIN);
+        NotificationChannel quiet = new NotificationChannel(QUIET_CHANNEL, texts.waiting, NotificationManager.IMPORTANCE_MIN);
         quiet.setShowBadge(false);
         manager.createNotificationChannel(quiet);
         manager.createNotificationChannel(
-            new NotificationChannel(ALARM_CHANNEL, "Charge and temperature alarms", NotificationManager.IMPORTANCE_DEFAULT));
+            new NotificationChannel(ALARM_CHANNEL, texts.alarmChannel, NotificationManager.IMPORTANCE_DEFAULT));
     }
 
     @SuppressWarnings("deprecation")

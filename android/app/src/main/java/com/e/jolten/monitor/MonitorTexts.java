@@ -9,7 +9,7 @@ import java.util.List;
  * handed any (a service restarted from settings an older version stored).
  */
 public final class MonitorTexts {
-    static final int FIELDS = 13;
+    static final int FIELDS = 15;
 
     public final String tag;
     /** "{current} mA · {power} W · {level} %" */
@@ -30,6 +30,9 @@ public final class MonitorTexts {
     /** Under "Jolten" while the service starts, and while it waits for the charger with the notification off. */
     public final String watching;
     public final String waiting;
+    /** The names of the live notification's channel and of the alarms' in the system's settings. */
+    public final String liveChannel;
+    public final String alarmChannel;
 
     private static final List<String> ENGLISH_TEXTS = Arrays.asList(
         "en-US",
@@ -44,7 +47,9 @@ public final class MonitorTexts {
         "Battery at {temperature} \u00b0C",
         "Unplug the charger and let the phone cool down.",
         "Watching the charge",
-        "Watching for the charger");
+        "Watching for the charger",
+        "Live charging",
+        "Charge and temperature alarms");
 
     public static final MonitorTexts ENGLISH = new MonitorTexts(ENGLISH_TEXTS);
 
@@ -69,11 +74,14 @@ public final class MonitorTexts {
         temperatureAlarmBody = t[10];
         watching = t[11];
         waiting = t[12];
+        liveChannel = t[13];
+        alarmChannel = t[14];
     }
 
     /** The texts in the order of the fields. */
     public List<String> all() {
         return Arrays.asList(tag, charging, fullIn, chargingBody, full, unplugged, unpluggedBody, chargeAlarm,
-            chargeAlarmBody, temperatureAlarm, temperatureAlarmBody, watching, waiting);
+            chargeAlarmBody, temperatureAlarm, temperatureAlarmBody, watching, waiting,
+            liveChannel, alarmChannel);
     }
 }

@@ -21,7 +21,9 @@ public class NoticeTextTest {
         "Akku bei {temperature} \u00b0C",
         "Zieh das Ladeger\u00e4t ab und lass das Telefon abk\u00fchlen.",
         "Beobachtet den Ladevorgang",
-        "Wartet auf das Ladeger\u00e4t"));
+        "Wartet auf das Ladeger\u00e4t",
+        "Laden live",
+        "Lade- und Temperaturalarme"));
 
     private static MonitorSettings reading(int scale, int sign, String timeToFull) {
         return new MonitorSettings(true, false, false, 80, false, 45, scale, sign, timeToFull, MonitorTexts.ENGLISH);
