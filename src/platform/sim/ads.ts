@@ -184,30 +184,20 @@ export class SimAds implements AdsSdk {
       return Promise.reject(new Error(ad.shown ? 'The ad has already been shown.' : 'The ad could not be shown.'));
     }
     ad.shown = true;
-    return this.drawing().then(({ fullScreenCreative, presentModal }) =>
-      this.present(ad, onReward, fullScreenCreative, presentModal),
-    );
-  }
-
-  private present(
-    ad: SimFullScreenAd,
-    onReward: ((ad: RewardedAd, reward: RewardItem) => void) | undefined,
-    fullScreenCreative: Drawing['fullScreenCreative'],
-    presentModal: Drawing['presentModal'],
-  ): void {
     const timers: ReturnType<typeof setTimeout>[] = [];
     let dismissed = false;
+    let takeAway: (() => void) | null = null;
     // Escape is the close button, for every format: a rewarded ad closed early earns nothing.
     const dismiss = () => {
       if (dismissed) return;
       dismissed = true;
       timers.forEach(clearTimeout);
-      takeAway();
+      takeAway?.();
       this.record('dismissed', ad.format, ad.adUnitId, ad.id);
       ad.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(ad);
     };
-    const { overlay, close } = fullScreenCreative(ad.format, dismiss);
-    const takeAway = presentModal(this.screen(), overlay, close, dismiss);
+    // The ad's time on screen runs from the show, as the network counts it, even where its
+    // drawing code (fetched with the load) is still on its way.
     timers.push(
       setTimeout(() => {
         this.record('impression', ad.format, ad.adUnitId, ad.id);
@@ -222,6 +212,20 @@ export class SimAds implements AdsSdk {
         }, REWARD_AFTER_MS),
       );
     }
+    return this.drawing().then(
+      ({ fullScreenCreative, presentModal }) => {
+        if (dismissed) return;
+        const { overlay, close } = fullScreenCreative(ad.format, dismiss);
+        takeAway = presentModal(this.screen(), overlay, close, dismiss);
+      },
+      (error: unknown) => {
+        // Never drawn: it earns nothing and counts no impression.
+        dismissed = true;
+        timers.forEach(clearTimeout);
+        this.record('showFailed', ad.format, ad.adUnitId, ad.id);
+        throw error;
+      },
+    );
   }
 
   /** The ads' drawing code, fetched once (again after a failed fetch). */
