@@ -164,7 +164,8 @@ export class _MainScreen implements LiveReadout {
           replay.live(at, () => {
             this.lastReading = reading;
             applyReading(this.readout, reading);
-            this.insight.onReading(reading, this.readout.chargeState);
+            // Stamped with the time it was taken: one that waited for the journal keeps its place.
+            this.insight.onReading(reading, this.readout.chargeState, at);
             this.readoutChanged();
           });
         },

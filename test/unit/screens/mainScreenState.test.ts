@@ -59,7 +59,7 @@ function fakeBattery() {
   return { service, channels };
 }
 
-function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
+function setUp(connectivityAnswer: ConnectivityResult = 'wifi', monitor = fakeMonitor()) {
   const device = pendingDevice();
   const battery = fakeBattery();
   let report: (result: ConnectivityResult) => void = () => undefined;
@@ -86,7 +86,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi') {
       initAds: () => calls.push('initAds'),
       start: () => calls.push('Ads.start'),
     } as unknown as Ads,
-    monitor: fakeMonitor().monitor,
+    monitor: monitor.monitor,
     device: device.service,
     battery: battery.service,
     batterySource: { kind: 'phone', appliesCurrentUnits: true },
@@ -204,6 +204,24 @@ describe('_MainScreen', () => {
     expect(battery.channels).toHaveLength(1);
     state.dispose();
     expect(channel!.closed).toBe(true);
+  });
+
+  it('a sample that waits for the journal counts for the time it was taken', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'] });
+    const monitor = fakeMonitor();
+    monitor.hold();
+    const { state, battery } = setUp('wifi', monitor);
+    state.initState();
+    const [channel] = battery.channels;
+    // Ten minutes at 1,250 mA while the journal is still being read: the charge is not squeezed into its end.
+    for (let second = 0; second <= 600; second++) {
+      channel!.sample({ ...charging, health: 'good' });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    monitor.release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.insight.tracker.figures().chargedMah).toBeCloseTo((1250 * 600) / 3600, 0);
+    state.dispose();
   });
 
   it('dispose ends the carousel timer, the launch count and the battery stream; a second start brings them back', () => {
