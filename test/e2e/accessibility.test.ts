@@ -219,7 +219,7 @@ test.describe('a 200 % zoom', () => {
   });
 });
 
-test.describe("axe-core on what the app adds to the Parts' screens", () => {
+test.describe('axe-core on what the app adds to its fixed screens', () => {
   /** axe's findings on the given parts alone; the detail rows keep the palette's own colours. */
   async function findingsOn(page: Page, ...parts: string[]): Promise<string[]> {
     await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
