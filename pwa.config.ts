@@ -10,8 +10,9 @@ const blueGrey = '#455a64';
  * script-src 'self' allows.
  *
  * Updates: a new build's worker installs in the background and waits; it takes over when every
- * window of the app has closed, so the next launch runs the new version. Nothing skips the wait,
- * so a running session never switches code under the user's hands.
+ * window of the app has closed, so the next launch runs the new version. Only the person's tap on
+ * the page's "Restart" notice makes it skip the wait, so a running session never switches code
+ * under the user's hands unasked.
  */
 export const pwaOptions: Partial<VitePWAOptions> = {
   // Our own worker (src/platform/web/sw.ts), so that it can check what it precaches.

@@ -137,6 +137,27 @@ test.describe('updates', () => {
       .toMatch(/\/sw\.js$/);
   });
 
+  test('a waiting version is announced, and "Restart" applies it at once', async ({ page }) => {
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        return register.call(this, this.controller ? url : '/sw.js?running', options);
+      };
+    });
+    await openUnderWorker(page);
+    const notice = page.getByRole('status').filter({ hasText: 'A new version of Jolten is ready' });
+    await expect(notice).toHaveText('A new version of Jolten is ready: Restart');
+    const restart = notice.getByRole('button', { name: 'Restart' });
+    const box = (await restart.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    await restart.click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL).catch(() => undefined))
+      .toMatch(/\/sw\.js$/);
+    await expect(page.locator('.route-page').first()).toBeAttached();
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a new version whose file answers with the app page fails to install, and the running one stays', async ({
     page,
     context,

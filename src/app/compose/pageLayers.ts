@@ -19,6 +19,7 @@ import { createWebChrome } from '../../platform/web/chrome.ts';
 import { createPageClock } from '../../platform/web/clock.ts';
 import { createPageFit } from '../../platform/web/pageFit.ts';
 import { registerAppWorker } from '../../platform/web/appWorker.ts';
+import { showUpdateNotice } from '../../platform/web/updateNotice.ts';
 import { webProcess } from '../../platform/web/exit.ts';
 import { webFileSystem } from '../../platform/web/files/index.ts';
 import { createHostBattery, hostBatteryReader } from '../../platform/web/hostBattery.ts';
@@ -73,7 +74,7 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
       () => void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim)),
     );
   startStatusClock(clock);
-  registerAppWorker();
+  registerAppWorker((restart) => showUpdateNotice(document.getElementById('phone'), restart));
 
   const choice = await choosing;
   if (!choice) return null;

@@ -5,8 +5,17 @@ import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAnd
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { isPrecacheable } from './precacheCheck.ts';
+import { SKIP_WAITING } from './workerMessages.ts';
 
-declare const self: { readonly __WB_MANIFEST: Array<PrecacheEntry | string> };
+declare const self: {
+  readonly __WB_MANIFEST: Array<PrecacheEntry | string>;
+  addEventListener(type: 'message', listener: (event: { readonly data: unknown }) => void): void;
+  skipWaiting(): Promise<void>;
+};
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === SKIP_WAITING) void self.skipWaiting();
+});
 
 addPlugins([
   {
