@@ -133,6 +133,28 @@ test.describe('charging insight section', () => {
     expect([await markerStyle(1), await markerStyle(2)]).toEqual(['solid', 'dashed']);
   });
 
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+    test('a finger moved along the graph shows the values under it', async ({ page }) => {
+      await openMain(page, '&net=wifi');
+      await charge(page, 60, { level: (i) => (i < 30 ? 64 : 65) });
+      await graph(page).scrollIntoViewIfNeeded();
+      const box = (await graph(page).locator('.u-over').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const touch = await page.context().newCDPSession(page);
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + 10, y }] });
+      const legend = graph(page).locator('.u-legend');
+      await expect(legend.locator('.u-series').nth(2)).toContainText('64 %');
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: box.x + box.width - 4, y }],
+      });
+      await expect(legend.locator('.u-series').nth(2)).toContainText('65 %');
+      await expect(legend.locator('.u-series').nth(1)).toContainText('2,000 mA');
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    });
+  });
+
   test('scrolled far from the screen the graph keeps its drawing, and draws the samples it missed before it shows', async ({
     page,
   }) => {
