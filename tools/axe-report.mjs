@@ -2,7 +2,7 @@
 // under `prefers-contrast: more`. Serve the build first (e.g. `npx vite preview --port 4173`):
 //   node tools/axe-report.mjs http://127.0.0.1:4173
 /* global window, document, getComputedStyle -- the functions handed to page.evaluate run in the page */
-import { AxeBuilder } from '@axe-core/playwright';
+import { axeViolations, keepRealTimers } from './axe.mjs';
 import { launchChromium } from './chromium.mjs';
 
 const base = process.argv[2] ?? 'http://127.0.0.1:4173';
@@ -17,14 +17,6 @@ const charging = {
   technology: 'Li-ion',
 };
 
-// axe waits on timers: under a paused page clock it runs on the real ones, so that the app's own
-// timers (the splash's way on to the main screen) stand still while axe looks.
-const keepRealTimers = (page) =>
-  page.addInitScript(() => {
-    window.realTimers = { setTimeout, clearTimeout };
-  });
-const useRealTimers = (page) => page.evaluate(() => Object.assign(window, window.realTimers));
-
 /** Each screen: how to reach it from a fresh page. */
 const screens = {
   async splash(page) {
@@ -34,7 +26,6 @@ const screens = {
     await page.goto(`${base}/?battery=manual&ads=nofill`);
     await page.locator('[data-screen="splash"]').waitFor();
     await page.clock.runFor(100);
-    await useRealTimers(page);
     // The logo row's fade runs on the real animation clock.
     await page.waitForFunction(
       () => getComputedStyle(document.querySelector('[data-testid="splash-logo-row"]')).opacity === '1',
@@ -61,7 +52,7 @@ try {
       const page = await context.newPage();
       await page.emulateMedia({ contrast });
       await open(page);
-      const { violations } = await new AxeBuilder({ page }).analyze();
+      const violations = await axeViolations(page);
       console.log(`\n${name} (prefers-contrast: ${contrast}): ${violations.length ? '' : 'no violations'}`);
       for (const v of violations) {
         const targets = v.nodes

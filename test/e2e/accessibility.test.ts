@@ -1,4 +1,4 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { axeFindings, keepRealTimers } from '../../tools/axe.mjs';
 import { expect, test, type Page, openPausedQuiet, untilMainScreen, pushSample } from './fixture.ts';
 
 const charging = {
@@ -13,14 +13,9 @@ const charging = {
   pluggedStatus: 'ac',
 };
 
-/**
- * Opens the app with its clock paused, remembering the page's real timers: axe waits on timers,
- * so it runs on the real ones while the app's own (the splash's way on) stand still.
- */
+/** Opens the app with its clock paused, its real timers kept for axe. */
 async function openQuiet(page: Page, query = ''): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { realTimers: object }).realTimers = { setTimeout, clearTimeout };
-  });
+  await keepRealTimers(page);
   await openPausedQuiet(page, query);
 }
 
@@ -71,13 +66,6 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
 ];
-
-/** axe's findings as "impact rule" lines, which read well in a failure. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('axe-core on every screen', () => {
   for (const { name, open } of screens) {
@@ -221,13 +209,8 @@ test.describe('a 200 % zoom', () => {
 
 test.describe('axe-core on what the app adds to its fixed screens', () => {
   /** axe's findings on the given parts alone; the detail rows keep the palette's own colours. */
-  async function findingsOn(page: Page, ...parts: string[]): Promise<string[]> {
-    await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
-    let builder = new AxeBuilder({ page }).exclude('.detail-row');
-    for (const part of parts) builder = builder.include(part);
-    const { violations } = await builder.analyze();
-    return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  }
+  const findingsOn = (page: Page, ...parts: string[]) =>
+    axeFindings(page, { include: parts, exclude: ['.detail-row'] });
 
   for (const zoom of [
     { name: '100 %', viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 },
@@ -257,9 +240,7 @@ test.describe('axe-core on what the app adds to its fixed screens', () => {
     await context.addInitScript(() => {
       delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
     });
-    await page.addInitScript(() => {
-      (window as unknown as { realTimers: object }).realTimers = { setTimeout, clearTimeout };
-    });
+    await keepRealTimers(page);
     for (const contrast of ['no-preference', 'more'] as const) {
       await page.emulateMedia({ contrast });
       await page.goto('/?ads=nofill');

@@ -1,8 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../src/insight/index.ts';
 import { de } from '../../src/lib/messages/de.ts';
 import { en, type MessageId } from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
+import { axeFindings, keepRealTimers } from '../../tools/axe.mjs';
 import { expect, test, type Page, openMain, pressBack } from './fixture.ts';
 
 const sample = {
@@ -127,13 +127,7 @@ async function untranslated(page: Page, locale: string, selector: string): Promi
 }
 
 /** axe's findings but the default palette's contrast, which the screens keep as they were drawn. */
-async function axeFindingsBeyondPalette(page: Page): Promise<string[]> {
-  await page.evaluate(() => Object.assign(window, (window as unknown as { realTimers: object }).realTimers));
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.id !== 'color-contrast')
-    .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const axeFindingsBeyondPalette = (page: Page) => axeFindings(page, { skipRules: ['color-contrast'] });
 
 const languages = [
   {
@@ -171,9 +165,7 @@ for (const language of languages) {
     test.use({ locale: language.locale });
 
     test('the main screen and the history sheet speak the language, cut no text and keep to axe', async ({ page }) => {
-      await page.addInitScript(() => {
-        (window as unknown as { realTimers: object }).realTimers = { setTimeout, clearTimeout };
-      });
+      await keepRealTimers(page);
       await openMain(page, '&net=wifi');
       // Before the first reading: the readout's words rather than its figures.
       expect(await cutTexts(page)).toEqual([]);
