@@ -32,8 +32,8 @@ function runsNatively(): boolean {
  * The page's layers, or the Android shell's (loaded only there, so the browser never fetches
  * them). Null when the page has no real battery to show.
  */
-async function composeLayers(currentUnits: () => CurrentUnitsSetting): Promise<Platform | null> {
-  if (!runsNatively()) return composePage(currentUnits);
+async function composeLayers(currentUnits: () => CurrentUnitsSetting, texts: Promise<Texts>): Promise<Platform | null> {
+  if (!runsNatively()) return composePage(currentUnits, texts);
   const { composeAndroid } = await import('./compose/androidLayers.ts');
   return composeAndroid(currentUnits);
 }
@@ -65,7 +65,9 @@ export async function main(): Promise<void> {
   const rootViewCode = import('./rootView.tsx');
   // The current's unit and sign as the person chose them, from the settings box once it is open.
   let currentUnits = () => AUTOMATIC_CURRENT_UNITS;
-  const composing = composeLayers(() => currentUnits());
+  // The texts load once the layers tell the person's language; what a layer says waits for them.
+  let textsLoaded: (texts: Texts) => void = () => undefined;
+  const composing = composeLayers(() => currentUnits(), new Promise((resolve) => (textsLoaded = resolve)));
   // A failure to compose is shown once the root view is there to show it.
   composing.catch(() => undefined);
   // The UI layer: fonts and the root container, ready before any platform service is called.
@@ -83,10 +85,13 @@ export async function main(): Promise<void> {
     return;
   }
   if (!layers) {
-    root.showNoBattery(await loadTexts(pageLocale(), rootView.createTexts), useSimulator);
+    const pageTexts = await loadTexts(pageLocale(), rootView.createTexts);
+    textsLoaded(pageTexts);
+    root.showNoBattery(pageTexts, useSimulator);
     return;
   }
   const texts = loadTexts(layers.locale, rootView.createTexts);
+  texts.then(textsLoaded, () => undefined);
 
   let services: ScreenServices;
   const runsBox = runsBoxOf(layers.batterySource.kind);

@@ -1,4 +1,5 @@
 import { extname } from 'node:path';
+import { axeFindings } from '../../tools/axe.mjs';
 import { expect, test, type Page } from './fixture.ts';
 
 test.use({ serviceWorkers: 'allow' });
@@ -145,15 +146,31 @@ test.describe('updates', () => {
       };
     });
     await openUnderWorker(page);
+    // The next version precaches the whole app before it waits, which takes its time on a busy
+    // machine: the test waits for the worker to reach that state, however long it takes.
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error('The page has no worker registration.');
+      if (registration.waiting) return;
+      await new Promise<void>((resolve) => {
+        const follow = (worker: ServiceWorker | null) =>
+          worker?.addEventListener('statechange', () => {
+            if (worker.state === 'installed') resolve();
+          });
+        follow(registration.installing);
+        registration.addEventListener('updatefound', () => follow(registration.installing));
+      });
+    });
     const notice = page.getByRole('status').filter({ hasText: 'A new version of Jolten is ready' });
     await expect(notice).toHaveText('A new version of Jolten is ready: Restart');
     const restart = notice.getByRole('button', { name: 'Restart' });
     const box = (await restart.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    await restart.click();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL).catch(() => undefined))
-      .toMatch(/\/sw\.js$/);
+    expect(await axeFindings(page, { include: ['#update-notice'] })).toEqual([]);
+
+    // The page reloads once the new version has taken over: that load is under the new worker.
+    await Promise.all([page.waitForEvent('load', { timeout: 0 }), restart.click()]);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
     await expect(page.locator('.route-page').first()).toBeAttached();
     await expect(notice).toHaveCount(0);
   });

@@ -2,6 +2,7 @@
 // services where it has them and the simulated handset for the rest. The battery is a real one
 // (the serving machine's or the browser's) or, when asked for, the simulated charger.
 import { css } from '../../lib/colours.ts';
+import type { Texts } from '../../lib/messages/Texts.ts';
 import type {
   BatterySource,
   BatteryService,
@@ -45,9 +46,13 @@ import { createWebAppWindows } from '../../platform/web/appWindows.ts';
 /**
  * Builds the page's layers, the simulator panel beside the phone frame and the status bar clock.
  * Null when no real battery is there and the simulator was not asked for. `currentUnits` is the
- * person's choice of the current's unit and sign, applied to a phone's readings under Termux.
+ * person's choice of the current's unit and sign, applied to a phone's readings under Termux;
+ * `texts`, once the app has them, word the notice of a new version.
  */
-export async function composePage(currentUnits: () => CurrentUnitsSetting): Promise<Platform | null> {
+export async function composePage(
+  currentUnits: () => CurrentUnitsSetting,
+  texts: Promise<Texts>,
+): Promise<Platform | null> {
   const options = readSimOptions(window.location.search);
   const browserBattery = browserBatteryManager();
   const choosing = chooseBattery(options.battery, {
@@ -74,7 +79,12 @@ export async function composePage(currentUnits: () => CurrentUnitsSetting): Prom
       () => void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim)),
     );
   startStatusClock(clock);
-  registerAppWorker((restart) => showUpdateNotice(document.getElementById('phone'), restart));
+  registerAppWorker((restart) => {
+    void texts.then((words) => {
+      const notice = { ready: words.message('update.ready'), restart: words.message('update.restart') };
+      showUpdateNotice(document.getElementById('phone'), notice, restart);
+    });
+  });
 
   const choice = await choosing;
   if (!choice) return null;

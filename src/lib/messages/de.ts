@@ -201,4 +201,6 @@ export const de: MessageSources = {
   'closed.title': 'Jolten wurde beendet',
   'closed.status': 'Exit-Status',
   'closed.openAgain': 'Jolten wieder öffnen',
+  'update.ready': 'Eine neue Version von Jolten ist bereit:',
+  'update.restart': 'Neu starten',
 };

@@ -201,6 +201,10 @@ export const en = {
   'closed.title': 'Jolten has closed',
   'closed.status': 'Exit status',
   'closed.openAgain': 'Open Jolten again',
+
+  // The notice of a new version, at the foot of the screen
+  'update.ready': 'A new version of Jolten is ready:',
+  'update.restart': 'Restart',
 } as const;
 
 export type MessageId = keyof typeof en;

@@ -199,4 +199,6 @@ export const es: MessageSources = {
   'closed.title': 'Jolten se ha cerrado',
   'closed.status': 'Estado de salida',
   'closed.openAgain': 'Volver a abrir Jolten',
+  'update.ready': 'Hay una nueva versión de Jolten lista:',
+  'update.restart': 'Reiniciar',
 };

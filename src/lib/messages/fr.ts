@@ -200,4 +200,6 @@ export const fr: MessageSources = {
   'closed.title': 'Jolten s’est fermé',
   'closed.status': 'Code de sortie',
   'closed.openAgain': 'Rouvrir Jolten',
+  'update.ready': 'Une nouvelle version de Jolten est prête\u00a0:',
+  'update.restart': 'Redémarrer',
 };
