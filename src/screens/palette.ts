@@ -2,7 +2,7 @@
 // own look. The one for `prefers-contrast: more` gives every text at least 4.5 : 1 against what it
 // stands on: the blue grey surfaces darken (where the bright status colours then pass), and the
 // detail rows on light grey take deep shades of the same three hues, so the states stay apart.
-import { BADGE_RED, BLUE_GREY, LIGHT_BLUE, LIGHT_GREY, ORANGE, TEAL, WHITE } from '../lib/colours.ts';
+import { BADGE_RED, BLUE_GREY, LIGHT_BLUE, LIGHT_GREY, ORANGE, TEAL, WHITE, css } from '../lib/colours.ts';
 import type { ChargeState } from '../readings/index.ts';
 
 export interface Palette {
@@ -44,3 +44,12 @@ export const moreContrastPalette: Palette = {
   adLabel: WHITE,
   adLabelBacking: 0xb3000000,
 };
+
+/**
+ * The status colour of what the app adds under the twelve rows (the charging insight's rows and
+ * lines, the graphs' current): the deep shades in both modes, at least 4.5 : 1 on the light body,
+ * where the bright shades the twelve rows keep in the app's own look do not reach 2 : 1.
+ */
+export function insightStatusColour(state: ChargeState): string {
+  return css(moreContrastPalette.statusOnBody[state]);
+}

@@ -208,9 +208,8 @@ test.describe('a 200 % zoom', () => {
 });
 
 test.describe('axe-core on what the app adds to its fixed screens', () => {
-  /** axe's findings on the given parts alone; the detail rows keep the palette's own colours. */
-  const findingsOn = (page: Page, ...parts: string[]) =>
-    axeFindings(page, { include: parts, exclude: ['.detail-row'] });
+  /** axe's findings on the given parts alone: the section's rows with the rest, in their own colours. */
+  const findingsOn = (page: Page, ...parts: string[]) => axeFindings(page, { include: parts });
 
   for (const zoom of [
     { name: '100 %', viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 },

@@ -96,7 +96,9 @@ test.describe('charging insight section', () => {
       'Est. capacity',
       'Battery health',
     ]);
-    await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(79, 192, 186)');
+    // The twelve rows keep the app's bright teal; the section's own rows take its deep shade (AA).
+    await expect(page.locator('[data-row="Status"] [data-part="value"]')).toHaveCSS('color', 'rgb(79, 192, 186)');
+    await expect(rowValue(page, 'Power')).toHaveCSS('color', 'rgb(0, 105, 92)');
     await expect(graph(page).locator('canvas')).toHaveCount(1);
     // Unplugged: the last run's charge stays, the rate and time to full go.
     await charge(page, 1, { level: 51, status: 'discharging', currentMa: 400 });

@@ -16,19 +16,23 @@ const half: CSSProperties = {
 };
 
 /**
- * One row of the details list: two equal halves, the label right-aligned, the value left-aligned.
- * A reading writes the value's text alone; the row is drawn again only when its state changes.
+ * One row of the details list: two equal halves, the label right-aligned, the value left-aligned,
+ * in the palette's colour of the charge state unless `colour` is given. A reading writes the
+ * value's text alone; the row is drawn again only when its state changes.
  */
 export const DetailRow = memo(function DetailRow({
   label,
   value,
   chargeState,
+  colour: ownColour,
 }: {
   label: string;
   value: LiveText;
   chargeState: ChargeState;
+  colour?: string;
 }) {
-  const colour = css(usePalette().statusOnBody[chargeState]);
+  const paletteColour = css(usePalette().statusOnBody[chargeState]);
+  const colour = ownColour ?? paletteColour;
   const bindValue = useBoundText(value);
   return (
     <div

@@ -1,4 +1,5 @@
 import { BannerSlot } from './BannerSlot.tsx';
+import { DetailRow } from './DetailRow.tsx';
 import { PromotionCarousel } from './PromotionCarousel.tsx';
 import { useReadoutValue } from './liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
@@ -37,7 +38,15 @@ function InsightRows({ state }: { state: _MainScreen }) {
     <InsightSection
       state={state.insight}
       chargeState={chargeState}
-      row={(label) => state.getWID(label, state.insightRowTexts.text(label))}
+      row={(label, colour) => (
+        <DetailRow
+          key={label}
+          label={label}
+          value={state.insightRowTexts.text(label)}
+          chargeState={chargeState}
+          colour={colour}
+        />
+      )}
       subscribeReadings={state.subscribeReadout}
     />
   );

@@ -3,6 +3,7 @@ import { chargerComparisonTexts, compareChargers, type RunRecord } from '../../.
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { useModalDialog } from '../../../ui-kit/useModalDialog.ts';
+import { insightStatusColour } from '../../palette.ts';
 import { usePalette } from '../../usePalette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { actionButton } from './actionButton.ts';
@@ -10,7 +11,6 @@ import { HistoryEntry, INK } from './HistoryEntry.tsx';
 import type { InsightState } from './InsightState.ts';
 import { LIVE_ENTRY_ID, LiveHistoryEntry, type Readings } from './LiveHistoryEntry.tsx';
 import { historyTitle } from './sourceText.ts';
-import { graphLineColour } from './graphScales.ts';
 import { transferNoticeText } from './transferTexts.ts';
 
 const actions = {
@@ -60,7 +60,7 @@ export function HistorySheet({
   chargeState: ChargeState;
 }) {
   const palette = usePalette();
-  const colour = graphLineColour(chargeState);
+  const colour = insightStatusColour(chargeState);
   const surface = css(palette.surface);
   const onSurface = css(palette.onSurface);
   const dialog = useRef<HTMLDivElement>(null);

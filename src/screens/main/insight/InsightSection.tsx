@@ -4,11 +4,11 @@ import { css } from '../../../lib/colours.ts';
 import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
+import { insightStatusColour } from '../../palette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
 import { actionButton } from './actionButton.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
-import { graphLineColour } from './graphScales.ts';
 import { INK } from './HistoryEntry.tsx';
 import { MAX_DESIGN_MAH, MIN_DESIGN_MAH, type InsightState } from './InsightState.ts';
 import { TEMPERATURE_LIMIT_C, type MonitorSwitches } from './monitorSettings.ts';
@@ -47,8 +47,8 @@ export interface InsightSectionProps {
   state: InsightState;
   /** Picks the status colour of its texts and of the current's line. */
   chargeState: ChargeState;
-  /** Makes one row like the twelve above it, its value written at each reading. */
-  row: (label: string) => ReactElement;
+  /** Makes one row shaped like the twelve above it, in `colour`, its value written at each reading. */
+  row: (label: string, colour: string) => ReactElement;
   /** Word of every reading, which the graph follows. */
   subscribeReadings: (onReading: () => void) => () => void;
 }
@@ -60,7 +60,7 @@ export interface InsightSectionProps {
 export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
   const palette = usePalette();
   const texts = useTexts();
-  const colour = css(palette.statusOnBody[chargeState]);
+  const colour = insightStatusColour(chargeState);
   const { enabled, level } = state.alarmSettings;
   const units = state.currentUnits;
   return (
@@ -69,9 +69,9 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
       data-testid="insight-section"
       style={{ marginTop: 12, color: colour }}
     >
-      {state.rows().map(([label]) => row(label))}
+      {state.rows().map(([label]) => row(label, colour))}
       <TrackRecordLine text={state.trackRecordLine()} />
-      <LiveGraph state={state} colour={graphLineColour(chargeState)} subscribeReadings={subscribeReadings} />
+      <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
         accent={css(palette.surface)}

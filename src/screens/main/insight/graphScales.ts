@@ -1,15 +1,4 @@
-import { css } from '../../../lib/colours.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
-import type { ChargeState } from '../../../readings/index.ts';
-import { moreContrastPalette } from '../../palette.ts';
-
-/**
- * The current's line: the deep shade of the status colour in both palettes, which stands out
- * from the light body at 3 : 1 and more, where the bright shades of the readout do not.
- */
-export function graphLineColour(state: ChargeState): string {
-  return css(moreContrastPalette.statusOnBody[state]);
-}
 
 // What the charging graph's axes say: time ticks on whole minutes or hours with their unit, and a
 // current axis that spans at least a sensible range, so that a wobble of a milliamp stays flat.
