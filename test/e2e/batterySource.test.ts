@@ -72,6 +72,10 @@ test.describe('where the battery comes from', () => {
     await expect(rowValue(page, 'Level')).toHaveText('55 %');
     await expect(rowValue(page, 'Status')).toHaveText('Loading');
     await expect(rowValue(page, 'Source')).toHaveText("The browser's battery status (no current)");
+    // The readout says what the browser gives, never a "Measuring" that waits for a current for good.
+    await expect(page.getByTestId('current')).toHaveText('55 %');
+    await expect(page.getByTestId('max')).toHaveText('No current reading');
+    await expect(page.getByTestId('min')).toHaveText('Full in 30 min');
     await page.clock.runFor(100);
     await expect(mark(page)).toHaveCount(0);
     await expect(page.locator('#app').getByText(/Nimbus/)).toHaveCount(0);

@@ -12,6 +12,9 @@ export const de: MessageSources = {
   'readout.maxNone': 'max: ---',
   'readout.min': 'min: {current} mA',
   'readout.minNone': 'min: ---',
+  'readout.level': '{level} %',
+  'readout.noCurrent': 'Kein Stromwert',
+  'readout.fullIn': 'Voll in {duration}',
 
   'row.status': 'Status',
   'row.plugged': 'Stromquelle',

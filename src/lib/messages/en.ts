@@ -13,6 +13,10 @@ export const en = {
   'readout.maxNone': 'max: ---',
   'readout.min': 'min: {current} mA',
   'readout.minNone': 'min: ---',
+  // A battery that gives no current (the browser's): its level, and its time to full where it has one
+  'readout.level': '{level} %',
+  'readout.noCurrent': 'No current reading',
+  'readout.fullIn': 'Full in {duration}',
 
   // Main screen: the details list
   'row.status': 'Status',

@@ -12,6 +12,9 @@ export const es: MessageSources = {
   'readout.maxNone': 'máx: ---',
   'readout.min': 'mín: {current} mA',
   'readout.minNone': 'mín: ---',
+  'readout.level': '{level} %',
+  'readout.noCurrent': 'Sin lectura de corriente',
+  'readout.fullIn': 'Cargada en {duration}',
 
   'row.status': 'Estado',
   'row.plugged': 'Alimentación',

@@ -13,6 +13,9 @@ export const fr: MessageSources = {
   'readout.maxNone': 'max\u00a0: ---',
   'readout.min': 'min\u00a0: {current} mA',
   'readout.minNone': 'min\u00a0: ---',
+  'readout.level': '{level}\u00a0%',
+  'readout.noCurrent': 'Courant non mesuré',
+  'readout.fullIn': 'Chargée dans {duration}',
 
   'row.status': 'État',
   'row.plugged': 'Alimentation',

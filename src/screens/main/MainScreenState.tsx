@@ -14,7 +14,7 @@ import {
 import { advanceCarousel } from './PromotionCarousel.tsx';
 import { DetailRow } from './DetailRow.tsx';
 import { detailRowTexts, type LabelledValue } from './detailRows.ts';
-import { currentDisplayText, maxLine, minLine } from './readoutTexts.ts';
+import { readoutLines, sourceGivesCurrent, type ReadoutLine } from './readoutTexts.ts';
 import { decodeDeviceRecord } from './DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
@@ -56,14 +56,16 @@ export class _MainScreen implements LiveReadout {
     return () => this.textViews.delete(onChange);
   };
   /** The readout row's three lines, written at each reading without a render. */
-  readonly readoutTexts = new LiveTextGroup<'current' | 'max' | 'min'>(
+  readonly readoutTexts = new LiveTextGroup<ReadoutLine>(
     this.subscribeTexts,
     () => [this.readoutEvents],
-    () => [
-      ['current', currentDisplayText(this.services.texts, this.readout)],
-      ['max', maxLine(this.services.texts, this.readout)],
-      ['min', minLine(this.services.texts, this.readout)],
-    ],
+    () =>
+      readoutLines(
+        this.services.texts,
+        this.readout,
+        this.lastReading,
+        sourceGivesCurrent(this.services.batterySource.kind),
+      ),
   );
   /** The twelve rows' values by label. */
   readonly rowTexts = new LiveTextGroup<string>(

@@ -1,10 +1,65 @@
 // The readout's lines in the person's language. The currents keep the readout's own digits (no
 // grouping), as the readout model gives them.
 import type { Texts } from '../../lib/messages/index.ts';
-import type { ChargeReadout } from '../../readings/index.ts';
+import type { BatterySourceKind } from '../../platform/types.ts';
+import type { BatteryReading, ChargeReadout } from '../../readings/index.ts';
+
+export type ReadoutLine = 'current' | 'max' | 'min';
+
+/** The browser's Battery Status API gives a level, whether it charges and its times: never a current. */
+export function sourceGivesCurrent(kind: BatterySourceKind): boolean {
+  return kind !== 'browser';
+}
+
+/**
+ * The readout's three lines. A battery that gives no current would leave "Measuring" up for good:
+ * once it has spoken, its lines say what it does give (the level, or "Full"), that no current is
+ * read, and the time to full where the battery tells it.
+ */
+export function readoutLines(
+  texts: Texts,
+  readout: ChargeReadout,
+  reading: BatteryReading | null,
+  givesCurrent: boolean,
+): [ReadoutLine, string][] {
+  if (givesCurrent || !reading) {
+    return [
+      ['current', currentDisplayText(texts, readout)],
+      ['max', maxLine(texts, readout)],
+      ['min', minLine(texts, readout)],
+    ];
+  }
+  const level = reading.batteryLevel;
+  const headline =
+    readout.chargeState === 'full'
+      ? texts.message('readout.full')
+      : level === undefined
+        ? texts.message('readout.measuring')
+        : texts.message('readout.level', { level });
+  const timeToFull = reading.chargeTimeRemaining;
+  const fullIn =
+    readout.chargeState === 'charging' && timeToFull !== undefined && timeToFull > 0
+      ? texts.message('readout.fullIn', { duration: durationWords(texts, timeToFull) })
+      : '';
+  return [
+    ['current', headline],
+    ['max', texts.message('readout.noCurrent')],
+    ['min', fullIn],
+  ];
+}
+
+/** "12 min" below an hour, "1 h 05 min" from there on (whole minutes, rounded up). */
+function durationWords(texts: Texts, ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  if (minutes < 60) return texts.message('duration.minutes', { minutes });
+  return texts.message('duration.hours', {
+    hours: Math.floor(minutes / 60),
+    minutes: String(minutes % 60).padStart(2, '0'),
+  });
+}
 
 /** The large current line: " mA" only after a number. */
-export function currentDisplayText(texts: Texts, readout: ChargeReadout): string {
+function currentDisplayText(texts: Texts, readout: ChargeReadout): string {
   const text = readout.currentText;
   if (text === 'Measuring') return texts.message('readout.measuring');
   if (text === 'Full') return texts.message('readout.full');
@@ -12,12 +67,12 @@ export function currentDisplayText(texts: Texts, readout: ChargeReadout): string
 }
 
 /** "max: 1500 mA", or "max: ---" while the run has no maximum (0). */
-export function maxLine(texts: Texts, readout: ChargeReadout): string {
+function maxLine(texts: Texts, readout: ChargeReadout): string {
   const current = readout.maxCurrent;
   return current === 0 ? texts.message('readout.maxNone') : texts.message('readout.max', { current: String(current) });
 }
 
-export function minLine(texts: Texts, readout: ChargeReadout): string {
+function minLine(texts: Texts, readout: ChargeReadout): string {
   const current = readout.minCurrent;
   return current === 0 ? texts.message('readout.minNone') : texts.message('readout.min', { current: String(current) });
 }
