@@ -16,10 +16,10 @@ import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts
 import { composePage, pageLocale } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
-import { openServices, setAsideSettingsBox } from './openServices.ts';
+import { openServices, setAsideBox } from './openServices.ts';
 import type { RootView } from './rootView.tsx';
 import type { StartupRecovery } from './StartupErrorPage.tsx';
-import { isDamagedSettings, startupFailureMessage } from './startupFailureMessage.ts';
+import { damagedBox, startupFailureMessage } from './startupFailureMessage.ts';
 
 const TRANSPARENT = 0x00000000;
 
@@ -38,14 +38,14 @@ async function composeLayers(currentUnits: () => CurrentUnitsSetting, texts: Pro
   return composeAndroid(currentUnits);
 }
 
-/** Keeps the damaged settings file beside the box under the time of the set-aside, then starts again. */
-function freshStart(layers: Platform, texts: Texts): StartupRecovery {
+/** Keeps the damaged box's file beside it under the time of the set-aside, then starts again. */
+function freshStart(layers: Platform, texts: Texts, box: string): StartupRecovery {
   return {
     label: texts.message('startup.freshStart'),
     async run() {
       const label = new Date(layers.clock.wallTime()).toISOString().replace(/[:.]/g, '-');
-      const copy = await setAsideSettingsBox(layers, label);
-      console.log(`Jolten kept the damaged settings file as ${copy}.`);
+      const copy = await setAsideBox(layers, box, label);
+      console.log(`Jolten kept the damaged box file as ${copy}.`);
       window.location.reload();
     },
   };
@@ -127,17 +127,18 @@ export async function main(): Promise<void> {
 }
 
 /**
- * The start-up error page in place of the app; with the layers, a damaged settings file can be
- * set aside from it.
+ * The start-up error page in place of the app; with the layers, a box whose file is damaged can
+ * be set aside from it.
  */
 async function showStartupFailure(root: RootView, texts: Promise<Texts>, error: unknown, layers?: Platform) {
   // The raw failure goes to the console for whoever debugs it; the page says it in words.
   console.error('Jolten could not start:', error);
   const failureTexts = await texts;
+  const damaged = damagedBox(error);
   root.showStartupError(
     failureTexts,
     startupFailureMessage(failureTexts, error),
-    layers && isDamagedSettings(error) ? freshStart(layers, failureTexts) : undefined,
+    layers && damaged !== null ? freshStart(layers, failureTexts, damaged) : undefined,
   );
 }
 

@@ -13,10 +13,23 @@ export interface StoreOpening {
   readonly whenHeld?: () => Promise<void>;
 }
 
+/** A box whose file does not decode, by name: setting that very file aside mends the start. */
+export class DamagedBoxError extends Error {
+  constructor(
+    readonly box: string,
+    cause: unknown,
+  ) {
+    super(`The box "${box}" does not decode.`, { cause });
+    this.name = 'DamagedBoxError';
+  }
+}
+
 /**
  * The start-up steps the app cannot run without, in order: Firebase core, the ads SDK (started,
  * not waited for: its failure, thrown or rejected, is not the app's), the documents directory and
- * the settings box "data" (and the other boxes asked for). Answers the store with them open.
+ * the settings box "data" (and the other boxes asked for). Answers the store with them open; a box
+ * that does not decode fails it with a `DamagedBoxError` that names the box, and a failure closes
+ * the boxes already open.
  */
 export async function openServices(
   services: Pick<Platform, 'firebase' | 'ads' | 'paths' | 'files'>,
@@ -27,26 +40,50 @@ export async function openServices(
   const directory = await services.paths.documentsDirectory();
   const store = new BoxStore(services.files);
   store.init(directory);
-  for (const name of [SETTINGS_BOX, ...boxes]) {
-    for (;;) {
-      try {
-        await store.open(name);
-        break;
-      } catch (error) {
-        if (!whenHeld || (error as Error).name !== 'LockHeldError') throw error;
-        await whenHeld();
-      }
+  const opened: string[] = [];
+  try {
+    for (const name of [SETTINGS_BOX, ...boxes]) {
+      await openBox(store, name, whenHeld);
+      opened.push(name);
     }
+  } catch (error) {
+    // A start that fails holds no box: another window, or the recovery, may open them.
+    await Promise.all(
+      opened.map((name) =>
+        store
+          .lookup(name)
+          .close()
+          .catch(() => undefined),
+      ),
+    );
+    throw error;
   }
   return store;
 }
 
+async function openBox(store: BoxStore, name: string, whenHeld: StoreOpening['whenHeld']): Promise<void> {
+  for (;;) {
+    try {
+      await store.open(name);
+      return;
+    } catch (error) {
+      if ((error as Error).name === 'DecodingError') throw new DamagedBoxError(name, error);
+      if (!whenHeld || (error as Error).name !== 'LockHeldError') throw error;
+      await whenHeld();
+    }
+  }
+}
+
 /**
- * Moves a settings box file that does not decode aside (kept as `data.vesk.damaged-<label>`),
- * so that the next start opens an empty box. Answers the copy's path.
+ * Moves a box file that does not decode aside (kept as, say, `data.vesk.damaged-<label>`), so
+ * that the next start opens that box empty; the other boxes stay as they are. Answers the copy's path.
  */
-export async function setAsideSettingsBox(services: Pick<Platform, 'paths' | 'files'>, label: string): Promise<string> {
+export async function setAsideBox(
+  services: Pick<Platform, 'paths' | 'files'>,
+  box: string,
+  label: string,
+): Promise<string> {
   const store = new BoxStore(services.files);
   store.init(await services.paths.documentsDirectory());
-  return store.setAside(SETTINGS_BOX, label);
+  return store.setAside(box, label);
 }

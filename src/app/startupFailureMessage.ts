@@ -3,16 +3,30 @@
 // tells a person nothing; it stays on the console, and the page says what is wrong and what
 // to do about it.
 import type { MessageId, Texts } from '../lib/messages/index.ts';
+import { SETTINGS_BOX } from '../services/settingsBox.ts';
+import type { DamagedBoxError } from './openServices.ts';
+
+interface Failure {
+  readonly name: string;
+  readonly message: string;
+  /** The box whose file does not decode (a `DamagedBoxError`). */
+  readonly box?: string;
+}
 
 interface FailureRule {
-  readonly matches: (failure: { name: string; message: string }) => boolean;
+  readonly matches: (failure: Failure) => boolean;
   readonly sentence: MessageId;
 }
 
 const rules: readonly FailureRule[] = [
   {
-    matches: ({ name }) => name === 'DecodingError',
+    matches: ({ name, box }) => name === 'DamagedBoxError' && box === SETTINGS_BOX,
     sentence: 'startup.damaged',
+  },
+  {
+    // The simulator's runs, kept in a box of their own.
+    matches: ({ name }) => name === 'DamagedBoxError',
+    sentence: 'startup.damagedSimulator',
   },
   {
     matches: ({ name }) => name === 'LockHeldError',
@@ -46,11 +60,11 @@ const rules: readonly FailureRule[] = [
 
 /** The sentence shown to a person for a start-up failure, in their language. */
 export function startupFailureMessage(texts: Texts, error: unknown): string {
-  const failure = error instanceof Error ? error : { name: '', message: String(error) };
+  const failure: Failure = error instanceof Error ? error : { name: '', message: String(error) };
   return texts.message(rules.find((rule) => rule.matches(failure))?.sentence ?? 'startup.fallback');
 }
 
-/** Whether the failure is a settings box that does not decode, which setting its file aside mends. */
-export function isDamagedSettings(error: unknown): boolean {
-  return error instanceof Error && error.name === 'DecodingError';
+/** The box whose file does not decode, which setting that file aside mends; null for any other failure. */
+export function damagedBox(error: unknown): string | null {
+  return error instanceof Error && error.name === 'DamagedBoxError' ? (error as DamagedBoxError).box : null;
 }

@@ -4,40 +4,54 @@ import { expect, test, type Page } from './fixture.ts';
 // A frame whose checksum holds but whose key type (2) does not exist.
 const damaged = [...concat(frame('time_of_use', 4), rawFrame([2, 0, 0, 0, 0, 0]))];
 
-async function storeDamagedSettings(page: Page): Promise<void> {
+/** Writes a box file that does not decode, under the name of the box `name`. */
+async function storeDamagedBox(page: Page, name = 'data'): Promise<void> {
   await page.goto('/closed.html');
-  await page.evaluate(async (bytes) => {
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
-    const writable = await (await documents.getFileHandle('data.vesk', { create: true })).createWritable();
-    await writable.write(new Uint8Array(bytes));
-    await writable.close();
-  }, damaged);
+  await page.evaluate(
+    async ({ box, bytes }) => {
+      const documents = await (
+        await navigator.storage.getDirectory()
+      ).getDirectoryHandle('documents', {
+        create: true,
+      });
+      const writable = await (await documents.getFileHandle(`${box}.vesk`, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    { box: name, bytes: damaged },
+  );
 }
 
-test('a settings file that does not decode: the page offers to keep a copy and start with an empty box', async ({
-  page,
-}) => {
-  await storeDamagedSettings(page);
+for (const { box, says } of [
+  { box: 'data', says: "Jolten's settings file is damaged and cannot be read." },
+  { box: 'simulator', says: "The simulator's history file is damaged and cannot be read." },
+]) {
+  test(`a "${box}" box that does not decode: the page offers to keep a copy of that file and start with it empty`, async ({
+    page,
+  }) => {
+    await storeDamagedBox(page, box);
 
-  await page.goto('/?battery=manual&ads=nofill');
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText("Jolten's settings file is damaged and cannot be read.");
-  await alert.getByRole('button', { name: 'Keep a copy and start afresh' }).click();
-  await expect(page.locator('.route-page[data-route="/"]')).toBeAttached();
+    // The simulated charger keeps its runs in the "simulator" box, opened after "data".
+    await page.goto('/?battery=manual&ads=nofill');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText(says);
+    await alert.getByRole('button', { name: 'Keep a copy and start afresh' }).click();
+    await expect(page.locator('.route-page[data-route="/"]')).toBeAttached();
 
-  const kept = await page.evaluate(async () => {
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const files: Record<string, number[]> = {};
-    for await (const [name, handle] of documents as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-      if (handle.kind === 'file') files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }
-    return files;
+    const kept = await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const files: Record<string, number[]> = {};
+      for await (const [name, handle] of documents as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+        if (handle.kind === 'file') files[name] = [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+      }
+      return files;
+    });
+    const copies = Object.keys(kept).filter((name) => name.includes('.damaged-'));
+    expect(copies).toEqual([expect.stringMatching(new RegExp(`^${box}\\.vesk\\.damaged-[0-9TZ-]+$`))]);
+    expect(kept[copies[0]!]).toEqual(damaged);
+    expect(Object.keys(kept)).toEqual(expect.arrayContaining(['data.vesk', 'simulator.vesk']));
   });
-  const copies = Object.keys(kept).filter((name) => /^data\.vesk\.damaged-[0-9TZ-]+$/.test(name));
-  expect(copies).toHaveLength(1);
-  expect(kept[copies[0]!]).toEqual(damaged);
-  expect(kept['data.vesk']).toBeDefined();
-});
+}
 
 test.describe('a start-up step that fails before the first screen shows the error page, not a blank window', () => {
   test('the Android shell whose layers do not load: the page in English, with nothing to mend', async ({ page }) => {
@@ -60,7 +74,7 @@ test.describe('a start-up step that fails before the first screen shows the erro
   });
 
   test("a damaged settings file while the handset's language does not load: the page in English", async ({ page }) => {
-    await storeDamagedSettings(page);
+    await storeDamagedBox(page);
     await page.route('**/de-*.js', (route) => route.abort());
 
     await page.goto('/?battery=manual&ads=nofill&lang=de');

@@ -175,6 +175,8 @@ export const de: MessageSources = {
   'startup.title': 'Jolten konnte nicht starten',
   'startup.damaged':
     'Die Einstellungsdatei von Jolten ist beschädigt und kann nicht gelesen werden. Jolten kann eine Kopie davon behalten und mit leeren Einstellungen starten (Startzähler und Ladeverlauf beginnen von vorn).',
+  'startup.damagedSimulator':
+    'Die Verlaufsdatei des Simulators ist beschädigt und kann nicht gelesen werden. Jolten kann eine Kopie davon behalten und den Verlauf des Simulators neu beginnen (deine Einstellungen und der Verlauf eines echten Akkus bleiben, wie sie sind).',
   'startup.freshStart': 'Kopie behalten und neu beginnen',
   'startup.recoveryFailed': 'Das hat nicht geklappt. Lade die Seite neu, um es noch einmal zu versuchen.',
   'startup.lockHeld':

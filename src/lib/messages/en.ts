@@ -179,6 +179,8 @@ export const en = {
   'startup.title': 'Jolten could not start',
   'startup.damaged':
     "Jolten's settings file is damaged and cannot be read. Jolten can keep a copy of it and start with empty settings (the launch count and the charging history start again).",
+  'startup.damagedSimulator':
+    "The simulator's history file is damaged and cannot be read. Jolten can keep a copy of it and start the simulator's history afresh (your settings and a real battery's history stay as they are).",
   'startup.freshStart': 'Keep a copy and start afresh',
   'startup.recoveryFailed': 'That did not work. Reload the page to try again.',
   'startup.lockHeld': 'Jolten is already open in another window. Close that window, then reload this page.',

@@ -175,6 +175,8 @@ export const es: MessageSources = {
   'startup.title': 'Jolten no pudo iniciarse',
   'startup.damaged':
     'El archivo de ajustes de Jolten está dañado y no se puede leer. Jolten puede guardar una copia y empezar con ajustes vacíos (el contador de inicios y el historial de carga vuelven a empezar).',
+  'startup.damagedSimulator':
+    'El archivo del historial del simulador está dañado y no se puede leer. Jolten puede guardar una copia y empezar de cero el historial del simulador (tus ajustes y el historial de una batería real no cambian).',
   'startup.freshStart': 'Guardar una copia y empezar de cero',
   'startup.recoveryFailed': 'No ha funcionado. Vuelve a cargar la página para intentarlo de nuevo.',
   'startup.lockHeld': 'Jolten ya está abierto en otra ventana. Cierra esa ventana y vuelve a cargar esta página.',

@@ -176,6 +176,8 @@ export const fr: MessageSources = {
   'startup.title': 'Jolten n’a pas pu démarrer',
   'startup.damaged':
     'Le fichier de réglages de Jolten est endommagé et illisible. Jolten peut en garder une copie et démarrer avec des réglages vides (le compteur de lancements et l’historique de charge repartent de zéro).',
+  'startup.damagedSimulator':
+    'Le fichier d’historique du simulateur est endommagé et illisible. Jolten peut en garder une copie et repartir de zéro pour l’historique du simulateur (vos réglages et l’historique d’une vraie batterie restent tels quels).',
   'startup.freshStart': 'Garder une copie et repartir de zéro',
   'startup.recoveryFailed': 'Cela n’a pas fonctionné. Rechargez la page pour réessayer.',
   'startup.lockHeld': 'Jolten est déjà ouvert dans une autre fenêtre. Fermez-la, puis rechargez cette page.',

@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openServices } from '../../../src/app/openServices.ts';
+import { DamagedBoxError, openServices, setAsideBox } from '../../../src/app/openServices.ts';
 import { nodeFileSystem } from '../../../src/platform/node/index.ts';
 import type { Platform } from '../../../src/platform/types.ts';
+import { concat, frame, rawFrame } from '../../support/frames.ts';
 import { unhandledRejectionsDuring } from '../../support/unhandledRejections.ts';
 
 let directory = '';
@@ -44,4 +45,41 @@ describe('openServices', () => {
     expect(unobserved).toHaveLength(uncaught);
     await store!.lookup('data').close();
   });
+});
+
+describe('a box whose file does not decode', () => {
+  // A frame whose checksum holds but whose key type (2) does not exist.
+  const damaged = concat(frame('time_of_use', 4), rawFrame([2, 0, 0, 0, 0, 0]));
+
+  it.each([['data'], ['simulator']])(
+    'names "%s" in the failure; setting it aside mends the start and leaves the other box as it was',
+    async (box) => {
+      const layers = services(async () => undefined);
+      // Both boxes written once, then the one under test damaged.
+      const first = await openServices(layers, { boxes: ['simulator'] });
+      await first.lookup('data').put('time_of_use', 7);
+      await first.lookup('simulator').put('run_index', [1]);
+      await Promise.all(['data', 'simulator'].map((name) => first.lookup(name).close()));
+      writeFileSync(join(directory, `${box}.vesk`), damaged);
+      const other = box === 'data' ? 'simulator' : 'data';
+      const otherBytes = readFileSync(join(directory, `${other}.vesk`));
+
+      const failure = await openServices(layers, { boxes: ['simulator'] }).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DamagedBoxError);
+      expect((failure as DamagedBoxError).box).toBe(box);
+
+      await setAsideBox(layers, box, '2026-12-20T21-00-00-000Z');
+      const store = await openServices(layers, { boxes: ['simulator'] });
+      expect(readdirSync(directory).filter((name) => name.includes('damaged'))).toEqual([
+        `${box}.vesk.damaged-2026-12-20T21-00-00-000Z`,
+      ]);
+      expect(readFileSync(join(directory, `${box}.vesk.damaged-2026-12-20T21-00-00-000Z`))).toEqual(
+        Buffer.from(damaged),
+      );
+      expect(readFileSync(join(directory, `${other}.vesk`))).toEqual(otherBytes);
+      expect([...store.lookup(box).keys()]).toEqual([]);
+      expect([...store.lookup(other).keys()]).toHaveLength(1);
+      await Promise.all(['data', 'simulator'].map((name) => store.lookup(name).close()));
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LockHeldError } from '../../../src/platform/types.ts';
+import { DamagedBoxError } from '../../../src/app/openServices.ts';
 import { startupFailureMessage } from '../../../src/app/startupFailureMessage.ts';
 import { englishTexts } from '../../support/texts.ts';
 
@@ -14,8 +15,13 @@ describe('startupFailureMessage', () => {
   it.each([
     [
       'a settings file that does not decode',
-      named('DecodingError', 'Unsupported key type. Frame might be corrupted.'),
+      new DamagedBoxError('data', named('DecodingError', 'Unsupported key type. Frame might be corrupted.')),
       /settings file is damaged.*keep a copy of it and start with empty settings/,
+    ],
+    [
+      "the simulator's box does not decode",
+      new DamagedBoxError('simulator', named('DecodingError', 'Unsupported key type. Frame might be corrupted.')),
+      /simulator's history file is damaged.*your settings and a real battery's history stay/,
     ],
     [
       'permission refused',
