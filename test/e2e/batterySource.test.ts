@@ -4,6 +4,7 @@ import {
   type BrowserContext,
   type Page,
   installPausedClock,
+  onSim,
   openMain,
   pushSample,
   untilMainScreen,
@@ -61,6 +62,44 @@ test.describe('where the battery comes from', () => {
     await expect(rowValue(page, 'Manufacturer')).toHaveText('Nimbus (simulated)');
     await expect(rowValue(page, 'Model')).toHaveText('Nimbus K5 (simulated)');
   });
+
+  for (const zoom of [
+    { name: '100 %', viewport: { width: 360, height: 800 }, deviceScaleFactor: 1 },
+    { name: '200 %', viewport: { width: 180, height: 400 }, deviceScaleFactor: 2 },
+  ]) {
+    test.describe(`at ${zoom.name}`, () => {
+      test.use({ viewport: zoom.viewport, deviceScaleFactor: zoom.deviceScaleFactor });
+
+      test('the mark is whole in view, online and offline', async ({ page }) => {
+        /** How much of the mark its clipping ancestors and the window cut off, in CSS pixels. */
+        const cutOff = () =>
+          mark(page).evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            let cut = Math.max(0, -box.left, -box.top, box.right - innerWidth, box.bottom - innerHeight);
+            for (let up = element.parentElement; up; up = up.parentElement) {
+              if (getComputedStyle(up).overflow === 'visible') continue;
+              const clip = up.getBoundingClientRect();
+              cut = Math.max(
+                cut,
+                clip.left - box.left,
+                clip.top - box.top,
+                box.right - clip.right,
+                box.bottom - clip.bottom,
+              );
+            }
+            return Math.round(cut);
+          });
+        await openMain(page, '&net=wifi');
+        await expect(mark(page)).toBeVisible();
+        expect(await cutOff()).toBe(0);
+        await onSim(page, (sim) => sim.network.set('none'));
+        await expect(page.getByTestId('offline-panel')).toBeVisible();
+        await expect(mark(page)).toHaveCount(1);
+        await expect(mark(page)).toHaveText('Simulated');
+        expect(await cutOff()).toBe(0);
+      });
+    });
+  }
 
   test("the browser's battery status where the server has none: no simulated mark, no simulated handset", async ({
     page,

@@ -225,9 +225,14 @@ test.describe('main screen connectivity', () => {
       await openMain(page, `&net=${net}`);
       await expect(page.getByTestId('offline-panel')).toBeVisible();
       expect(await headerHeight(page)).toBe(STATUS_BAR + 44);
-      await expect(page.getByTestId('offline-panel')).toHaveText('Please check your\ninternet connection', {
-        useInnerText: true,
-      });
+      await expect(page.getByTestId('offline-panel').locator('p')).toHaveText(
+        'Please check your\ninternet connection',
+        {
+          useInnerText: true,
+        },
+      );
+      // The simulated charger serves this page: the panel carries the mark the header has no room for.
+      await expect(page.getByTestId('offline-panel').getByTestId('simulated-mark')).toHaveText('Simulated');
       const icon = page.getByTestId('offline-panel').locator('img');
       await expect(icon).toHaveAttribute('src', 'assets/icons/signal.png');
       expect((await icon.boundingBox())!.width).toBe(80);

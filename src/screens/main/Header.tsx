@@ -6,13 +6,14 @@ import { TEAL, css } from '../../lib/colours.ts';
 import type { Palette } from '../palette.ts';
 import { useReadoutValue, type LiveReadout } from './liveReadout.ts';
 import { useBoundText } from '../../ui-kit/boundText.ts';
-import { useScreenServices, useTexts } from '../ScreenServices.ts';
+import { useScreenServices } from '../ScreenServices.ts';
+import { SimulatedMark } from './SimulatedMark.tsx';
 
 /**
  * Under the status bar: the title row alone offline, with the readout and its band online. A
  * battery event writes the readout's texts; it redraws the readout row when the charge state
  * changes, and the band when it changes animation, never the header. Under the simulator the
- * readout carries a "Simulated" mark.
+ * readout carries a "Simulated" mark (offline, the offline panel does).
  */
 const HEADER_HEIGHT_CONNECTED = 122;
 const HEADER_HEIGHT_OFFLINE = 44;
@@ -48,7 +49,7 @@ export function Header({
   connected: boolean;
   statusBarInset: number;
   palette: Palette;
-  /** The simulated charger serves the battery: the title row says so. */
+  /** The simulated charger serves the battery: the readout row says so while online. */
   simulated: boolean;
 }) {
   const height = statusBarInset + (connected ? HEADER_HEIGHT_CONNECTED : HEADER_HEIGHT_OFFLINE);
@@ -69,7 +70,8 @@ export function Header({
       }}
     >
       <TitleRow palette={palette} />
-      <ReadoutRow live={live} palette={palette} simulated={simulated} />
+      {/* Offline the readout row is cut off under the title row: the body shows the mark instead. */}
+      <ReadoutRow live={live} palette={palette} simulated={simulated && connected} />
       <AnimationBand live={live} hidden={!connected} />
     </header>
   );
@@ -143,31 +145,6 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
     </div>
   );
 });
-
-/**
- * Says that the simulated charger serves the battery, beside the current it made up: nothing on
- * screen may pass for a real battery's reading.
- */
-function SimulatedMark({ colour }: { colour: string }) {
-  return (
-    <span
-      data-testid="simulated-mark"
-      style={{
-        flex: 'none',
-        alignSelf: 'center',
-        color: colour,
-        border: `1px solid ${colour}`,
-        borderRadius: 9,
-        padding: '1px 6px',
-        fontSize: 12,
-        fontWeight: 600,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {useTexts().message('header.simulated')}
-    </span>
-  );
-}
 
 /** The current and its range: drawn again when the charge state (their colour) changes, their texts at each reading. */
 function ReadoutRow({ live, palette, simulated }: { live: LiveReadout; palette: Palette; simulated: boolean }) {

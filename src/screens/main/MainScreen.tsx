@@ -36,6 +36,7 @@ export function MainScreen() {
   const connected = useSyncExternalStore(services.connection.subscribe, () => services.connection.isConnected);
   const palette = usePalette();
   const statusBarInset = useStatusBarInset(services.chrome);
+  const simulated = services.batterySource.kind === 'simulator';
   return (
     <div
       data-screen="main"
@@ -53,9 +54,9 @@ export function MainScreen() {
         connected={connected}
         statusBarInset={statusBarInset}
         palette={palette}
-        simulated={services.batterySource.kind === 'simulator'}
+        simulated={simulated}
       />
-      {connected ? <DetailsBody state={state} /> : <OfflinePanel />}
+      {connected ? <DetailsBody state={state} /> : <OfflinePanel simulated={simulated} />}
       {state.insight.historyOpen && <HistorySheetOver state={state} />}
     </div>
   );

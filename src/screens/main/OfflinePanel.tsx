@@ -1,8 +1,12 @@
 import { BLACK, css } from '../../lib/colours.ts';
 import { useTexts } from '../ScreenServices.ts';
+import { SimulatedMark } from './SimulatedMark.tsx';
 
-/** Shown instead of the details list while the handset is offline. */
-export function OfflinePanel() {
+/**
+ * Shown instead of the details list while the handset is offline; under the simulator it carries
+ * the "Simulated" mark, which the offline header has no room for.
+ */
+export function OfflinePanel({ simulated }: { simulated: boolean }) {
   const texts = useTexts();
   return (
     <div
@@ -16,6 +20,11 @@ export function OfflinePanel() {
         justifyContent: 'center',
       }}
     >
+      {simulated && (
+        <div style={{ marginBottom: 12 }}>
+          <SimulatedMark colour={css(BLACK)} />
+        </div>
+      )}
       {/* brightness(0) draws the icon in black whatever its own colours, as a tint would. */}
       <img src="assets/icons/signal.png" alt="" width={80} style={{ height: 'auto', filter: 'brightness(0)' }} />
       <p
