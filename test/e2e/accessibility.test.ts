@@ -1,5 +1,5 @@
 import { axeFindings, keepRealTimers } from '../../tools/axe.mjs';
-import { expect, test, type Page, openPausedQuiet, untilMainScreen, pushSample } from './fixture.ts';
+import { expect, test, type Page, onSim, openPausedQuiet, untilMainScreen, pushSample } from './fixture.ts';
 
 const charging = {
   chargingStatus: 'charging',
@@ -229,28 +229,40 @@ test.describe('axe-core on what the app adds to its fixed screens', () => {
           expect(await findingsOn(page, '[data-testid="insight-section"]', '[data-testid="simulated-mark"]')).toEqual(
             [],
           );
+          // Offline, the mark moves to the offline panel.
+          await onSim(page, (sim) => sim.network.set('none'));
+          expect(await findingsOn(page, '[data-testid="offline-panel"]')).toEqual([]);
         });
       }
+
+      test("no violation on the pages shown in the app's place: no battery, another window, closed", async ({
+        page,
+        context,
+      }) => {
+        await context.route('**/__jolten/host-battery', (route) => route.fulfill({ status: 204 }));
+        await context.addInitScript(() => {
+          delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
+        });
+        await keepRealTimers(page);
+        const first = await context.newPage();
+        for (const contrast of ['no-preference', 'more'] as const) {
+          await page.emulateMedia({ contrast });
+          await page.goto('/?ads=nofill');
+          await expect(page.getByRole('button', { name: 'Use the simulator' })).toBeVisible();
+          expect(await findingsOn(page, '[data-screen="no-battery"]')).toEqual([]);
+
+          await first.goto('/?battery=manual&ads=nofill');
+          await expect(first.locator('.route-page[data-route="/"]')).toBeAttached();
+          await page.goto('/?battery=manual&ads=nofill');
+          await expect(page.getByRole('button', { name: 'Use Jolten here' })).toBeVisible();
+          expect(await findingsOn(page, '[data-screen="other-window"]')).toEqual([]);
+          await first.goto('/closed.html');
+
+          await page.goto('/closed.html');
+          await expect(page.getByRole('link', { name: 'Open Jolten again' })).toBeVisible();
+          expect(await findingsOn(page, 'main')).toEqual([]);
+        }
+      });
     });
   }
-
-  test("no violation on the pages shown in the app's place: no battery, another window", async ({ page, context }) => {
-    await context.route('**/__jolten/host-battery', (route) => route.fulfill({ status: 204 }));
-    await context.addInitScript(() => {
-      delete (Navigator.prototype as { getBattery?: unknown }).getBattery;
-    });
-    await keepRealTimers(page);
-    for (const contrast of ['no-preference', 'more'] as const) {
-      await page.emulateMedia({ contrast });
-      await page.goto('/?ads=nofill');
-      await expect(page.getByRole('button', { name: 'Use the simulator' })).toBeVisible();
-      expect(await findingsOn(page, '[data-screen="no-battery"]')).toEqual([]);
-    }
-    const first = await context.newPage();
-    await first.goto('/?battery=manual&ads=nofill');
-    await expect(first.locator('.route-page[data-route="/"]')).toBeAttached();
-    await page.goto('/?battery=manual&ads=nofill');
-    await expect(page.getByRole('button', { name: 'Use Jolten here' })).toBeVisible();
-    expect(await findingsOn(page, '[data-screen="other-window"]')).toEqual([]);
-  });
 });

@@ -166,7 +166,24 @@ test.describe('updates', () => {
     const restart = notice.getByRole('button', { name: 'Restart' });
     const box = (await restart.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-    expect(await axeFindings(page, { include: ['#update-notice'] })).toEqual([]);
+    // A phone's window at 100 % and at 200 %, in both contrast modes: nothing cut, nothing for axe.
+    for (const viewport of [
+      { width: 360, height: 800 },
+      { width: 180, height: 400 },
+    ]) {
+      await page.setViewportSize(viewport);
+      for (const contrast of ['no-preference', 'more'] as const) {
+        await page.emulateMedia({ contrast });
+        expect(await axeFindings(page, { include: ['#update-notice'] })).toEqual([]);
+      }
+      const cut = await page
+        .locator('#update-notice, #update-notice *')
+        .evaluateAll((parts) => parts.filter((e) => e.scrollWidth > e.clientWidth + 1).map((e) => e.textContent));
+      expect(cut).toEqual([]);
+      const [shown, window] = [(await notice.boundingBox())!, page.viewportSize()!];
+      expect(shown.x).toBeGreaterThanOrEqual(0);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(window.width);
+    }
 
     // The page reloads once the new version has taken over: that load is under the new worker.
     await Promise.all([page.waitForEvent('load', { timeout: 0 }), restart.click()]);
