@@ -12,6 +12,17 @@ export interface AlarmSettings {
 
 export const DEFAULT_ALARM: AlarmSettings = { enabled: false, level: 80 };
 
+/** A level the alarm can be set to: a whole step of the slider within its range. */
+export function isAlarmLevel(level: unknown): level is number {
+  return (
+    typeof level === 'number' &&
+    Number.isInteger(level) &&
+    level >= ALARM_MIN_LEVEL &&
+    level <= ALARM_MAX_LEVEL &&
+    level % ALARM_STEP === 0
+  );
+}
+
 export function encodeAlarmSettings(settings: AlarmSettings): ReadonlyMap<string, PlainValue> {
   return new Map<string, PlainValue>([
     ['enabled', settings.enabled],
@@ -28,12 +39,7 @@ export function decodeAlarmSettings(value: unknown, log: (line: string) => void)
   const settings: ReadonlyMap<unknown, unknown> | undefined = value instanceof Map ? value : undefined;
   const enabled = settings?.get('enabled');
   const level = settings?.get('level');
-  const levelOk =
-    typeof level === 'number' &&
-    Number.isInteger(level) &&
-    level >= ALARM_MIN_LEVEL &&
-    level <= ALARM_MAX_LEVEL &&
-    level % ALARM_STEP === 0;
+  const levelOk = isAlarmLevel(level);
   if (typeof enabled !== 'boolean' || !levelOk) {
     log(`Stored charge alarm setting does not decode; using the defaults.`);
     return DEFAULT_ALARM;

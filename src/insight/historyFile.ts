@@ -2,7 +2,7 @@
 // their series, the alarm and the current unit settings), as one JSON text with a format version.
 import { isPlainObject } from '../lib/maps.ts';
 import type { CurrentUnit, CurrentUnitsSetting } from '../readings/index.ts';
-import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP, type AlarmSettings } from './chargeAlarm.ts';
+import { isAlarmLevel, type AlarmSettings } from './chargeAlarm.ts';
 import type { StoredRun } from './RunHistory.ts';
 import { MAX_RUNS } from './runIndex.ts';
 import { decodeRunRecord, encodeRunRecord, RECORD_VERSION, STORED_GRAPH_COLUMNS } from './runRecord.ts';
@@ -86,12 +86,7 @@ function damaged(detail: string, run?: number): HistoryFileError {
 function alarmOf(value: unknown): AlarmSettings {
   if (!isPlainObject(value)) throw damaged('the charge alarm setting is missing');
   const { enabled, level } = value;
-  const levelOk =
-    typeof level === 'number' &&
-    Number.isInteger(level) &&
-    level >= ALARM_MIN_LEVEL &&
-    level <= ALARM_MAX_LEVEL &&
-    level % ALARM_STEP === 0;
+  const levelOk = isAlarmLevel(level);
   if (typeof enabled !== 'boolean' || !levelOk) throw damaged('the charge alarm setting is not valid');
   return { enabled, level };
 }
