@@ -34,13 +34,11 @@ test.describe('while the app is away', () => {
   }) => {
     // Forty minutes of page clock in two pages: longer than a test usually takes.
     test.setTimeout(180_000);
-    const stayed = await chargingWithAlarm(browser);
-    const away = await chargingWithAlarm(browser);
-    await runMinutes(stayed, 1);
-    await runMinutes(away, 1);
+    // The two pages are apart (a context each) and their clocks run side by side.
+    const [stayed, away] = await Promise.all([chargingWithAlarm(browser), chargingWithAlarm(browser)]);
+    await Promise.all([runMinutes(stayed, 1), runMinutes(away, 1)]);
     await away.evaluate(() => window.jolten.sim.background());
-    await runMinutes(stayed, 20);
-    await runMinutes(away, 20);
+    await Promise.all([runMinutes(stayed, 20), runMinutes(away, 20)]);
     // Away, the monitor rang the alarm and kept its journal; the app heard nothing.
     expect(await notifications(away)).toEqual([{ title: 'Charged to 80 %', body: expect.stringMatching(/unplug/i) }]);
     expect(await away.evaluate(() => window.jolten.sim.monitor?.journal.length)).toBeGreaterThan(200);

@@ -13,18 +13,17 @@ export type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
  * Runs `script` in the page with its simulated handset (`window.jolten.sim`) as the first
  * argument and `arg` as the second, and answers what it returns: how every test drives the handset.
  */
-export async function onSim<R, A = undefined>(
+export function onSim<R, A = undefined>(
   page: Page,
   script: (sim: SimHandle, arg: A) => R | Promise<R>,
   arg?: A,
 ): Promise<R> {
-  const sim = await page.evaluateHandle(() => window.jolten.sim);
-  try {
-    // The argument crosses into the page as it is; Playwright's own type for it unboxes handles.
-    return await sim.evaluate(script as (sim: SimHandle, arg: unknown) => R | Promise<R>, arg);
-  } finally {
-    await sim.dispose();
-  }
+  // One round trip to the page, where a handle on the handset would take three: the page gets
+  // a function that hands the handset to the script (serialized to its source, as Playwright
+  // sends every page function) and `arg` comes along in Playwright's own serialization.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the source runs in the page, as page.evaluate's does
+  const withSim = new Function('arg', `return (${script.toString()})(window.jolten.sim, arg);`) as (arg: unknown) => R;
+  return page.evaluate(withSim, arg as unknown);
 }
 
 /** Delivers one raw battery sample, as the battery service would. */
@@ -57,10 +56,13 @@ export async function openPausedQuiet(page: Page, query = ''): Promise<void> {
 
 /** How close to the splash's fallback exit the clock jumps before it goes on in small steps. */
 const BEFORE_FALLBACK_MS = 40;
+/** The clock's step until the app-open ad has failed: the main screen waits for the fallback that starts. */
+const UNTIL_AD_FAILED_MS = 100;
 
 /**
- * Moves the clock on in small steps until the main screen is there. Once the app-open ad has
- * failed, nothing happens until the splash's fallback is due, so the clock jumps to just before it.
+ * Moves the clock on until the main screen is there. Once the app-open ad has failed, nothing
+ * happens until the splash's fallback is due, so the clock jumps to just before it and goes on
+ * in small steps.
  */
 export async function untilMainScreen(page: Page): Promise<void> {
   const main = page.locator('[data-screen="main"]');
@@ -73,8 +75,10 @@ export async function untilMainScreen(page: Page): Promise<void> {
         .at(-1)?.at,
     }));
     if (shown) break;
-    const quietUntil = failedAt === undefined ? 0 : failedAt + APP_OPEN_FALLBACK_MS - BEFORE_FALLBACK_MS;
-    const step = Math.max(20, quietUntil - now);
+    const step =
+      failedAt === undefined
+        ? UNTIL_AD_FAILED_MS
+        : Math.max(20, failedAt + APP_OPEN_FALLBACK_MS - BEFORE_FALLBACK_MS - now);
     await page.clock.runFor(step);
     elapsed += step;
   }
