@@ -242,6 +242,8 @@ test.describe('updates', () => {
     await next.goto('/?battery=manual&ads=nofill');
     expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\?running$/);
     await expect(next.locator('[data-screen="splash"]')).toBeAttached();
+    // The page may still be asking for its icon: that answer comes before the context closes.
+    await context.unrouteAll({ behavior: 'wait' });
   });
 });
 
