@@ -30,13 +30,17 @@ function run(command, args) {
   return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
 }
 
-/** "OK (17 tests)" or "Tests run: 17,  Failures: 2" from JUnitCore's closing lines. */
+/**
+ * "OK (17 tests)" or "Tests run: 17,  Failures: 2" from JUnitCore's closing lines, with the
+ * failed tests as "Class.method" from the headings of its failure reports ("1) method(Class)").
+ */
 export function junitCounts(output) {
   const ok = /^OK \((\d+) tests?\)/m.exec(output);
-  if (ok) return { passed: Number(ok[1]), failed: 0 };
+  if (ok) return { passed: Number(ok[1]), failed: 0, failures: [] };
   const failed = /^Tests run: (\d+),\s+Failures: (\d+)/m.exec(output);
-  if (failed) return { passed: Number(failed[1]) - Number(failed[2]), failed: Number(failed[2]) };
-  return null;
+  if (!failed) return null;
+  const failures = [...output.matchAll(/^\d+\) (\S+)\((\S+)\)$/gm)].map(([, method, type]) => `${type}.${method}`);
+  return { passed: Number(failed[1]) - Number(failed[2]), failed: Number(failed[2]), failures };
 }
 
 function main(reportFile) {

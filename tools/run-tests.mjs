@@ -1,16 +1,19 @@
 // The whole test run: lint, the format check, the import rings, the dead-code check, type check, unit tests
 // (Vitest), the Java unit tests (JUnit 4 on the JDK) with the Android Java's compile check, browser tests
 // (Playwright on Debian's Chromium) and the sync of their web build into the Android project.
-// Ends with the plain line "N passed, N failed", where every failed step counts as a failure too.
+// Ends with how long each command took, the failed tests by name and the plain line "N passed, N failed",
+// where every failed step counts as a failure too.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 import { JUNIT_JARS } from './java-check.mjs';
-import { summarize } from './testSummary.mjs';
+import { browserTestsWith, failedUnitTests, summarize } from './testSummary.mjs';
 
 const unitReport = '.vitest-results.json';
 const e2eReport = '.playwright-results.json';
 const javaReport = '.junit-results.json';
+/** How many failed tests the closing account names (the runners' own output above has them all). */
+const SHOWN_FAILURES = 20;
 
 /** How long each command took, in the order they ended: printed before the closing line. */
 const timings = [];
@@ -157,6 +160,7 @@ steps.push({
   ...runnerTests(unitOk, unitReport, (report) => ({
     passed: report.numPassedTests,
     failed: report.numFailedTests,
+    failures: failedUnitTests(report, process.cwd()),
   })),
 });
 if (java)
@@ -167,9 +171,15 @@ if (e2eRun) {
   steps.push({
     name: 'browser tests',
     ...runnerTests(e2eOk, e2eReport, (report) => {
-      if (report.stats.flaky > 0)
+      if (report.stats.flaky > 0) {
         console.log(`\nBrowser tests that passed only when retried (flaky): ${report.stats.flaky}`);
-      return { passed: report.stats.expected + report.stats.flaky, failed: report.stats.unexpected };
+        for (const name of browserTestsWith(report, 'flaky')) console.log(`  ${name}`);
+      }
+      return {
+        passed: report.stats.expected + report.stats.flaky,
+        failed: report.stats.unexpected,
+        failures: browserTestsWith(report, 'unexpected'),
+      };
     }),
   });
   // The Android project takes the browser tests' build (offline, no Android SDK needed).
@@ -179,6 +189,12 @@ if (e2eRun) {
 console.log('\nHow long each command took (those side by side overlap):');
 for (const { command, seconds } of timings) console.log(`${seconds.toFixed(1).padStart(7)} s  ${command}`);
 console.log(`The whole run: ${seconds(runStarted).toFixed(0)} s`);
+const failedTests = steps.flatMap(({ name, tests }) => (tests?.failures ?? []).map((test) => `${name}: ${test}`));
+if (failedTests.length > 0) {
+  console.log('\nTests that failed:');
+  for (const test of failedTests.slice(0, SHOWN_FAILURES)) console.log(`  ${test}`);
+  if (failedTests.length > SHOWN_FAILURES) console.log(`  and ${failedTests.length - SHOWN_FAILURES} more`);
+}
 const { passed, failed, failedSteps } = summarize(steps);
 if (failedSteps.length > 0) console.log(`\nSteps that failed: ${failedSteps.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

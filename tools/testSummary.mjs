@@ -22,3 +22,28 @@ export function summarize(steps) {
   }
   return { passed, failed, failedSteps };
 }
+
+/** "file › test" for each test that failed in Vitest's JSON report; a file that failed to load, by its name. */
+export function failedUnitTests(report, root) {
+  return report.testResults.flatMap((file) => {
+    const name = file.name.startsWith(`${root}/`) ? file.name.slice(root.length + 1) : file.name;
+    const failed = file.assertionResults.filter((test) => test.status === 'failed');
+    if (failed.length === 0) return file.status === 'failed' ? [`${name} (${file.message.split('\n')[0]})`] : [];
+    return failed.map((test) => `${name} › ${test.fullName}`);
+  });
+}
+
+/** "file:line › describe › test" for each test of Playwright's JSON report whose outcome is `outcome`. */
+export function browserTestsWith(report, outcome) {
+  const names = [];
+  const walk = (suite, titles) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((test) => test.status === outcome))
+        names.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+    }
+    for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
+  };
+  // The top suites are the spec files: their titles are the file names the lines start with.
+  for (const file of report.suites) walk(file, []);
+  return names;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { summarize, type TestStep } from '../../../tools/testSummary.mjs';
+import { browserTestsWith, failedUnitTests, summarize, type TestStep } from '../../../tools/testSummary.mjs';
 
 const lint = (ok: boolean): TestStep => ({ name: 'lint', ok });
 const typecheck = (ok: boolean): TestStep => ({ name: 'type check', ok });
@@ -45,5 +45,56 @@ describe('the closing line of a test run', () => {
     ],
   ])('%s', (_case, steps, summary) => {
     expect(summarize(steps)).toEqual(summary);
+  });
+});
+
+describe('the failed tests a run names', () => {
+  it("names Vitest's failed tests by file and full name, and a file that failed to load by its first error line", () => {
+    const report = {
+      testResults: [
+        {
+          name: '/repo/test/unit/a.test.ts',
+          status: 'failed',
+          message: '',
+          assertionResults: [
+            { fullName: 'reads a level', status: 'passed' },
+            { fullName: 'the store keeps a put', status: 'failed' },
+          ],
+        },
+        { name: '/repo/test/unit/b.test.ts', status: 'passed', message: '', assertionResults: [] },
+        {
+          name: '/repo/test/unit/c.test.ts',
+          status: 'failed',
+          message: 'Failed to load ./missing.ts\n  at import',
+          assertionResults: [],
+        },
+      ],
+    };
+    expect(failedUnitTests(report, '/repo')).toEqual([
+      'test/unit/a.test.ts › the store keeps a put',
+      'test/unit/c.test.ts (Failed to load ./missing.ts)',
+    ]);
+  });
+
+  it("names Playwright's tests of an outcome by file, line and the titles of their groups", () => {
+    const spec = (title: string, line: number, status: string) => ({
+      title,
+      file: 'shell.test.ts',
+      line,
+      tests: [{ status }],
+    });
+    const report = {
+      suites: [
+        {
+          title: 'shell.test.ts',
+          specs: [spec('loads', 3, 'expected')],
+          suites: [
+            { title: 'offline', specs: [spec('shows the panel', 9, 'unexpected'), spec('comes back', 14, 'flaky')] },
+          ],
+        },
+      ],
+    };
+    expect(browserTestsWith(report, 'unexpected')).toEqual(['shell.test.ts:9 › offline › shows the panel']);
+    expect(browserTestsWith(report, 'flaky')).toEqual(['shell.test.ts:14 › offline › comes back']);
   });
 });
