@@ -8,8 +8,10 @@ export default defineConfig({
   testDir: 'test/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // Each worker drives a browser of its own: one for every two CPUs, at least 4 and at most 8.
-  workers: Number(process.env.JOLTEN_E2E_WORKERS) || Math.min(8, Math.max(4, Math.floor(availableParallelism() / 2))),
+  // Each worker drives a browser of its own, and mostly waits on it: three for every four CPUs, at
+  // least 4 and at most 16.
+  workers:
+    Number(process.env.JOLTEN_E2E_WORKERS) || Math.min(16, Math.max(4, Math.floor((availableParallelism() * 3) / 4))),
   // One retry on CI, where a loaded machine can starve a page of its timers; retried passes are reported as flaky.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
@@ -23,8 +25,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    // React's development build, so that StrictMode plays every mount twice as the app runs.
-    command: `NODE_ENV=development npx vite build --logLevel warn && npx vite preview --bypass-lock --host 127.0.0.1 --strictPort --port ${port}`,
+    // React's development build, so that StrictMode plays every mount twice as the app runs; not
+    // minified, which no test looks at and which only makes the tests start later.
+    command: `NODE_ENV=development npx vite build --logLevel warn --minify false && npx vite preview --bypass-lock --host 127.0.0.1 --strictPort --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

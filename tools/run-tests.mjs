@@ -138,7 +138,8 @@ rmSync(e2eReport, { force: true });
 const e2eRun = chromium ? runLive('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }) : null;
 const [lintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTypesOk, toolTypesOk, unitOk, javaOk] = await Promise.all(
   [
-    runQuietly('npx', ['eslint', '.']),
+    // Typed lint in three threads: each builds its own type program, so more threads gain no more here.
+    runQuietly('npx', ['eslint', '--concurrency', '3', '.']),
     runQuietly('npx', ['prettier', '--check', '.']),
     runQuietly('node', ['tools/check-rings.mjs']),
     runQuietly('npx', ['knip', '--no-progress']),
