@@ -34,14 +34,18 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
   test.use({ serviceWorkers: 'allow' });
 
   test("rings through the service worker's registration", async ({ page, context }) => {
+    // The browser shows the worker's notification in its own time, which a machine busy with
+    // every test at once has stretched past 15 s.
+    test.setTimeout(60_000);
     await constructorRefused(context);
     await openMain(page, '&net=wifi');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await page.getByRole('switch', { name: 'Charge alarm' }).check();
+    // The alarm is the monitor's: the battery charges on once the monitor's code has come and it listens.
+    await expect.poll(() => page.evaluate(() => window.jolten.sim.monitor?.running)).toBe(true);
     await chargeTo(page, [79, 80]);
-    // The worker shows it in its own time, which a loaded machine stretches well past a second.
     await expect
       .poll(
         () =>
@@ -49,7 +53,7 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
             const registration = await navigator.serviceWorker.ready;
             return (await registration.getNotifications()).map((n) => n.title);
           }),
-        { timeout: 15_000 },
+        { timeout: 40_000 },
       )
       .toEqual(['Charged to 80 %']);
     await expect(page.getByTestId('insight-section').getByRole('alert')).toHaveCount(0);
