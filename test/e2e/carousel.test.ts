@@ -38,10 +38,13 @@ async function shownCards(page: Page): Promise<string[]> {
   });
 }
 
+/** Steps of the clock while waiting for a turn: well under the 350 ms move and the 3 s between ticks. */
+const WAIT_STEP_MS = 100;
+
 /** Moves the clock until the strip has settled on a new whole page; answers the page. */
 async function untilNextPage(page: Page, from: number): Promise<number> {
-  for (let elapsed = 0; elapsed < 3500; elapsed += 50) {
-    await page.clock.runFor(50);
+  for (let elapsed = 0; elapsed < 3500; elapsed += WAIT_STEP_MS) {
+    await page.clock.runFor(WAIT_STEP_MS);
     const now = await currentPage(page);
     if (now !== null && now !== from && Number.isInteger(now)) return now;
   }
@@ -111,7 +114,9 @@ test.describe('promotion carousel: auto-advance', () => {
       };
     });
     await openMain(page);
-    for (let t = 0; t < 3500 && !(await stripState(page)).turningTo; t += 20) await page.clock.runFor(20);
+    for (let t = 0; t < 3500 && !(await stripState(page)).turningTo; t += WAIT_STEP_MS) {
+      await page.clock.runFor(WAIT_STEP_MS);
+    }
     const turns = await page.evaluate(() => (window as unknown as { turns: unknown[] }).turns);
     // One page of the 360 px strip to the left: from page 499 to 500.
     expect(turns).toEqual([
