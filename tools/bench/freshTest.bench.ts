@@ -2,7 +2,8 @@
 // Each round clones the committed HEAD of this checkout into a temporary folder and times
 // `npm ci` and `npm test` there (the npm cache of this machine is used, as on any machine that
 // has installed before). Goal: each round passes, in under 2 minutes. The browser tests run on a
-// free port, with JOLTEN_E2E_WORKERS workers when that is set.
+// free port, with JOLTEN_E2E_WORKERS workers when that is set. Each round prints the run's own
+// account: its commands' times and the tests and steps that failed.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
