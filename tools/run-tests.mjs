@@ -136,10 +136,12 @@ rmSync(e2eReport, { force: true });
 // longest: they start first and print as they go; each other step prints its output in one block
 // when it ends.
 const e2eRun = chromium ? runLive('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport }) : null;
-const [lintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTypesOk, toolTypesOk, unitOk, javaOk] = await Promise.all(
-  [
-    // Typed lint in three threads: each builds its own type program, so more threads gain no more here.
-    runQuietly('npx', ['eslint', '--concurrency', '3', '.']),
+const [appLintOk, restLintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTypesOk, toolTypesOk, unitOk, javaOk] =
+  await Promise.all([
+    // The type-aware lint of every file, in two processes side by side: the app's code, and the rest
+    // (tests, tools, configuration). Each builds the type programs of its own files only.
+    runQuietly('npx', ['eslint', 'src']),
+    runQuietly('npx', ['eslint', '--ignore-pattern', 'src/**', '.']),
     runQuietly('npx', ['prettier', '--check', '.']),
     runQuietly('node', ['tools/check-rings.mjs']),
     runQuietly('npx', ['knip', '--no-progress']),
@@ -149,9 +151,8 @@ const [lintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTypesOk, toolTypes
     ),
     runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
     java ? runQuietly('node', ['tools/java-check.mjs', javaReport]) : Promise.resolve(false),
-  ],
-);
-steps.push({ name: 'lint', ok: lintOk });
+  ]);
+steps.push({ name: 'lint', ok: appLintOk && restLintOk });
 steps.push({ name: 'format check', ok: formatOk });
 steps.push({ name: 'import rings', ok: ringsOk });
 steps.push({ name: 'dead-code check', ok: deadCodeOk });
