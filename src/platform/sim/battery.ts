@@ -86,7 +86,8 @@ export class SimBattery implements BatteryService {
     const listener = { onSample, onError };
     this.listeners.add(listener);
     if (this.automatic && !this.stopTimer) {
-      this.stopTimer = this.clock.every(SAMPLE_PERIOD_MS, () => this.deliver(this.nextSample()));
+      // No one times the simulated charger's samples to the moment: they may beat with the screen's timers.
+      this.stopTimer = this.clock.every(SAMPLE_PERIOD_MS, () => this.deliver(this.nextSample()), { freePhase: true });
       queueMicrotask(() => this.deliver(this.currentSample()));
     }
     return () => {
