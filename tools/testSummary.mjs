@@ -37,13 +37,13 @@ export function failedUnitTests(report, root) {
 export function browserTestsWith(report, outcome) {
   const names = [];
   const walk = (suite, titles) => {
-    for (const spec of suite.specs ?? []) {
-      if (spec.tests.some((test) => test.status === outcome))
-        names.push(`${spec.file}:${spec.line} › ${[...titles, spec.title].join(' › ')}`);
+    for (const entry of suite.specs ?? []) {
+      if (entry.tests.some((test) => test.status === outcome))
+        names.push(`${entry.file}:${entry.line} › ${[...titles, entry.title].join(' › ')}`);
     }
     for (const inner of suite.suites ?? []) walk(inner, [...titles, inner.title]);
   };
-  // The top suites are the spec files: their titles are the file names the lines start with.
+  // The top suites are the test files: their titles are the file names the lines start with.
   for (const file of report.suites) walk(file, []);
   return names;
 }

@@ -77,7 +77,7 @@ describe('the failed tests a run names', () => {
   });
 
   it("names Playwright's tests of an outcome by file, line and the titles of their groups", () => {
-    const spec = (title: string, line: number, status: string) => ({
+    const testEntry = (title: string, line: number, status: string) => ({
       title,
       file: 'shell.test.ts',
       line,
@@ -87,9 +87,12 @@ describe('the failed tests a run names', () => {
       suites: [
         {
           title: 'shell.test.ts',
-          specs: [spec('loads', 3, 'expected')],
+          specs: [testEntry('loads', 3, 'expected')],
           suites: [
-            { title: 'offline', specs: [spec('shows the panel', 9, 'unexpected'), spec('comes back', 14, 'flaky')] },
+            {
+              title: 'offline',
+              specs: [testEntry('shows the panel', 9, 'unexpected'), testEntry('comes back', 14, 'flaky')],
+            },
           ],
         },
       ],
