@@ -53,6 +53,9 @@ test.describe('rewarded-ad scheduler', () => {
     await openPaused(page, '?battery=manual&ads=nofill');
     await page.clock.runFor(3000);
     await expect(page.locator(main)).toHaveCount(1);
+    // The ads are up once the banner is asked for (on a loaded machine that may come after the
+    // screen): the network's changes must reach them.
+    await expect.poll(async () => (await adEvents(page)).includes('load banner')).toBe(true);
     for (const name of ['none', 'wifi', 'mobile', 'none', 'ethernet', 'wifi'] as const) {
       await onSim(page, (sim, n) => sim.network.set(n), name);
       await page.clock.runFor(200);
