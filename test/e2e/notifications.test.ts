@@ -32,6 +32,10 @@ async function chargeTo(page: Page, levels: number[]): Promise<void> {
 
 test.describe('the charge alarm in a browser whose Notification constructor throws', () => {
   test.use({ serviceWorkers: 'allow' });
+  // In about one full test run of three on a loaded machine the worker's notification never came
+  // (never alone, nor in 22 runs side by side on 11 workers); the cause is not found. One retry, reported
+  // as flaky, and a failure that says what the page showed.
+  test.describe.configure({ retries: 1 });
 
   test("rings through the service worker's registration", async ({ page, context }) => {
     // The browser shows the worker's notification in its own time, which a machine busy with
@@ -45,17 +49,29 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
     await page.getByRole('switch', { name: 'Charge alarm' }).check();
     // The alarm is the monitor's: the battery charges on once the monitor's code has come and it listens.
     await expect.poll(() => page.evaluate(() => window.jolten.sim.monitor?.running)).toBe(true);
+    const consoleLines: string[] = [];
+    page.on('console', (line) => consoleLines.push(`${line.type()}: ${line.text()}`));
     await chargeTo(page, [79, 80]);
-    await expect
-      .poll(
-        () =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.ready;
-            return (await registration.getNotifications()).map((n) => n.title);
-          }),
-        { timeout: 40_000 },
-      )
-      .toEqual(['Charged to 80 %']);
+    try {
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.ready;
+              return (await registration.getNotifications()).map((n) => n.title);
+            }),
+          { timeout: 40_000 },
+        )
+        .toEqual(['Charged to 80 %']);
+    } catch (error) {
+      const alert = await page.getByTestId('insight-section').getByRole('alert').allTextContents();
+      const worker = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+      throw new Error(
+        `${(error as Error).message}\nThe section's alert: ${JSON.stringify(alert)}; its worker: ${worker ?? 'none active'}; ` +
+          `its console: ${JSON.stringify(consoleLines)}`,
+        { cause: error },
+      );
+    }
     await expect(page.getByTestId('insight-section').getByRole('alert')).toHaveCount(0);
   });
 });
