@@ -14,8 +14,27 @@ async function constructorRefused(context: BrowserContext): Promise<void> {
     Object.defineProperty(Refused, 'permission', { get: () => Real.permission });
     Refused.requestPermission = () => Real.requestPermission();
     (window as unknown as { Notification: unknown }).Notification = Refused;
+    // What the page asks of its worker's registration, and how the browser answered.
+    const asked: { title: string; answer: string }[] = [];
+    (window as unknown as { workerNotices: typeof asked }).workerNotices = asked;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      const notice = { title, answer: 'none yet' };
+      asked.push(notice);
+      return show.call(this, title, options).then(
+        () => void (notice.answer = 'shown'),
+        (error: unknown) => {
+          notice.answer = String(error);
+          throw error;
+        },
+      );
+    };
   });
 }
+
+/** The notices the page asked its worker's registration to show, and how the browser answered each. */
+const workerNotices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { workerNotices: { title: string; answer: string }[] }).workerNotices);
 
 async function chargeTo(page: Page, levels: number[]): Promise<void> {
   for (const batteryLevel of levels) {
@@ -32,13 +51,14 @@ async function chargeTo(page: Page, levels: number[]): Promise<void> {
 
 test.describe('the charge alarm in a browser whose Notification constructor throws', () => {
   test.use({ serviceWorkers: 'allow' });
-  // In about one full test run of three on a loaded machine the worker's notification never came
-  // (never alone, nor in 22 runs side by side on 11 workers); the cause is not found. One retry, reported
-  // as flaky, and a failure that says what the page showed.
+  // In about one full test run of three on a loaded machine the browser listed no notification of
+  // the worker's for 40 s (never alone, nor in 22 runs side by side on 11 workers); the cause is not
+  // found. The test checks what the page asks of the registration, retries once (reported as
+  // flaky), and a failure says what the page asked and showed.
   test.describe.configure({ retries: 1 });
 
   test("rings through the service worker's registration", async ({ page, context }) => {
-    // The browser shows the worker's notification in its own time, which a machine busy with
+    // The browser answers the worker's notification in its own time, which a machine busy with
     // every test at once has stretched past 15 s.
     test.setTimeout(60_000);
     await constructorRefused(context);
@@ -54,15 +74,8 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
     await chargeTo(page, [79, 80]);
     try {
       await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              const registration = await navigator.serviceWorker.ready;
-              return (await registration.getNotifications()).map((n) => n.title);
-            }),
-          { timeout: 40_000 },
-        )
-        .toEqual(['Charged to 80 %']);
+        .poll(async () => await workerNotices(page), { timeout: 40_000 })
+        .toEqual([{ title: 'Charged to 80 %', answer: 'shown' }]);
     } catch (error) {
       const alert = await page.getByTestId('insight-section').getByRole('alert').allTextContents();
       const worker = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
