@@ -86,8 +86,7 @@ export class SimBattery implements BatteryService {
     const listener = { onSample, onError };
     this.listeners.add(listener);
     if (this.automatic && !this.stopTimer) {
-      // No one times the simulated charger's samples to the moment: they may beat with the screen's timers.
-      this.stopTimer = this.clock.every(SAMPLE_PERIOD_MS, () => this.deliver(this.nextSample()), { freePhase: true });
+      this.stopTimer = this.clock.every(SAMPLE_PERIOD_MS, () => this.deliver(this.nextSample()));
       queueMicrotask(() => this.deliver(this.currentSample()));
     }
     return () => {

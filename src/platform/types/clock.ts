@@ -1,15 +1,6 @@
 // The clock.
 import type { Unsubscribe } from './subscription.ts';
 
-export interface EveryOptions {
-  /**
-   * Whatever the timer beats in step with, its beats may move: a periodic timer whose period is
-   * a multiple of its own takes it onto its phase (one beat comes later, once), so that the two
-   * wake the page together. For a beat nobody times, such as the simulated charger's sample.
-   */
-  readonly freePhase?: boolean;
-}
-
 /**
  * The one source of time: what runs on time goes through it, so that tests move time themselves.
  * Timers answer the function that cancels them.
@@ -22,7 +13,7 @@ export interface Clock {
   /** Runs `callback` once, `ms` milliseconds from now. */
   after(ms: number, callback: () => void): Unsubscribe;
   /** Runs `callback` every `ms` milliseconds. */
-  every(ms: number, callback: () => void, options?: EveryOptions): Unsubscribe;
+  every(ms: number, callback: () => void): Unsubscribe;
   /** Runs `callback` before the next frame is drawn, with that frame's time on `now`'s scale. */
   nextFrame(callback: (time: number) => void): Unsubscribe;
 }

@@ -1,4 +1,4 @@
-import type { Clock, EveryOptions, Unsubscribe } from '../types.ts';
+import type { Clock, Unsubscribe } from '../types.ts';
 
 /** The native timer the queue rides on, and where a timer's error goes. */
 export interface TimerHost {
@@ -24,13 +24,11 @@ export const EARLY_MS = 1;
 
 interface Timer {
   due: number;
-  /** When a periodic timer's beats are counted from. */
-  from: number;
+  /** When a periodic timer's beats were counted from. */
+  readonly from: number;
   readonly order: number;
   /** Null for a one-shot timer. */
   readonly periodMs: number | null;
-  /** Its beats may move onto the phase of a periodic timer whose period is a multiple of its own. */
-  readonly freePhase: boolean;
   readonly callback: () => void;
 }
 
@@ -41,8 +39,7 @@ interface Timer {
  * own or is divided by it (the carousel's three seconds and the simulated charger's second, both
  * set as the main screen starts) counts its beats from the same moment, so that its first beat
  * comes that little early and every later one with the other's. So such timers wake the page
- * once, not each on its own. A free-phase timer (`EveryOptions`) goes further: whenever it was
- * set, it beats with the periodic timer of a multiple of its period set after it.
+ * once, not each on its own.
  */
 export class TimerQueue {
   /** Sorted by due time, then by order. */
@@ -55,11 +52,10 @@ export class TimerQueue {
 
   after(ms: number, callback: () => void): Unsubscribe {
     const now = this.host.now();
-    const due = now + Math.max(0, ms);
-    return this.add({ due, from: now, order: this.setCount++, periodMs: null, freePhase: false, callback });
+    return this.add({ due: now + Math.max(0, ms), from: now, order: this.setCount++, periodMs: null, callback });
   }
 
-  every(ms: number, callback: () => void, { freePhase = false }: EveryOptions = {}): Unsubscribe {
+  every(ms: number, callback: () => void): Unsubscribe {
     const now = this.host.now();
     const periodMs = Math.max(1, ms);
     const partner = this.timers.find(
@@ -68,31 +64,8 @@ export class TimerQueue {
         now - other.from <= IN_STEP_MS &&
         (periodMs % other.periodMs === 0 || other.periodMs % periodMs === 0),
     );
-    const leader = freePhase
-      ? this.timers.find((other) => !other.freePhase && other.periodMs !== null && other.periodMs % periodMs === 0)
-      : undefined;
-    const from = leader?.from ?? partner?.from ?? now;
-    // Taking a leader's phase, the first beat is the next of its beats' moments: within a period.
-    const due = leader ? from + (Math.floor((now - from) / periodMs) + 1) * periodMs : from + periodMs;
-    const timer = { due, from, order: this.setCount++, periodMs, freePhase, callback };
-    if (!freePhase) this.bringInStep(from, periodMs);
-    return this.add(timer);
-  }
-
-  /**
-   * Moves the free-phase timers whose period divides `periodMs` onto the beats counted from
-   * `from`: each one's next beat to the first of those at or after it.
-   */
-  private bringInStep(from: number, periodMs: number): void {
-    for (const timer of this.timers.filter((t) => t.freePhase && periodMs % t.periodMs! === 0)) {
-      const period = timer.periodMs!;
-      const due = from + Math.ceil((timer.due - from) / period) * period;
-      if (due === timer.due) continue;
-      this.timers.splice(this.timers.indexOf(timer), 1);
-      timer.from = from;
-      timer.due = due;
-      this.insert(timer);
-    }
+    const from = partner?.from ?? now;
+    return this.add({ due: from + periodMs, from, order: this.setCount++, periodMs, callback });
   }
 
   private add(timer: Timer): Unsubscribe {
@@ -158,6 +131,6 @@ export function withTimerQueue(clock: Clock, host: TimerHost): Clock {
   return {
     ...clock,
     after: (ms, callback) => queue.after(ms, callback),
-    every: (ms, callback, options) => queue.every(ms, callback, options),
+    every: (ms, callback) => queue.every(ms, callback),
   };
 }

@@ -92,44 +92,6 @@ describe('one native timer for the page', () => {
     expect(page.tasks()).toBe(inStep ? 7 : 9);
   });
 
-  describe('a free-phase timer', () => {
-    it.each([
-      // [what, when the free one is set, when the fixed one is set, the free one's beats]
-      ['moves onto the phase of one set later, its next beat later once', 0, 350, [1350, 2350, 3350, 4350, 5350]],
-      ['takes the phase of one set before, its first beat within its period', 350, 0, [1000, 2000, 3000, 4000, 5000]],
-      ['already in step stays as it is', 0, 2000, [1000, 2000, 3000, 4000, 5000]],
-    ])('%s', (_case, freeAt, fixedAt, beats) => {
-      const page = manualHost();
-      const queue = new TimerQueue(page.host);
-      const set = [
-        [freeAt, () => queue.every(1000, page.at('charger'), { freePhase: true })],
-        [fixedAt, () => queue.every(3000, page.at('carousel'))],
-      ] as const;
-      for (const [at, start] of [...set].sort((a, b) => a[0] - b[0])) {
-        page.runTo(at);
-        start();
-      }
-      page.runTo(5500);
-      const times = (name: string) => page.log.filter((l) => l.endsWith(name)).map((l) => Number(l.split(' ')[0]));
-      expect(times('charger').filter((t) => t > Math.max(freeAt, fixedAt))).toEqual(
-        beats.filter((t) => t > Math.max(freeAt, fixedAt)),
-      );
-      // The fixed timer keeps its own time: three seconds from when it was set.
-      expect(times('carousel')).toEqual([fixedAt + 3000]);
-    });
-
-    it('keeps its beats beside a timer of a period its own does not divide, or another free one', () => {
-      const page = manualHost();
-      const queue = new TimerQueue(page.host);
-      queue.every(1000, page.at('charger'), { freePhase: true });
-      page.runTo(350);
-      queue.every(2500, page.at('other'));
-      queue.every(3000, page.at('free too'), { freePhase: true });
-      page.runTo(3000);
-      expect(page.log).toEqual(['1000 charger', '2000 charger', '2850 other', '3000 charger']);
-    });
-  });
-
   it('a periodic timer of a period neither divides keeps its own beats', () => {
     const page = manualHost();
     const queue = new TimerQueue(page.host);
