@@ -1,6 +1,6 @@
 // The texts of the insight section, its graph's label and the history's entries, in the person's
 // language: words from the catalogue, numbers and times of day through the locale's `Intl`.
-import type { NumberOptions, Texts } from '../lib/messages/index.ts';
+import type { Texts } from '../lib/messages/index.ts';
 import { chargerText } from '../readings/index.ts';
 import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
@@ -8,19 +8,13 @@ import type { RunRecord } from './runRecord.ts';
 
 export const UNKNOWN = '---';
 
-// Each format's options are one object, by which the texts find the numbers formatted before.
-const WHOLE: NumberOptions = { maximumFractionDigits: 0 };
-const SIGNED: NumberOptions = { maximumFractionDigits: 0, signDisplay: 'always' };
-const HUNDREDTHS: NumberOptions = { minimumFractionDigits: 2, maximumFractionDigits: 2 };
-const TWO_DIGITS: NumberOptions = { minimumIntegerDigits: 2 };
-
 /** Whole numbers, grouped as the locale groups them ("1,820", "1.820"). */
-const whole = (texts: Texts, value: number) => texts.number(Math.round(value), WHOLE);
+const whole = (texts: Texts, value: number) => texts.number(Math.round(value), { maximumFractionDigits: 0 });
 
 /** A whole number with its sign always written ("+50", "-12", "+0"). */
 const signed = (texts: Texts, value: number) => {
   const rounded = Math.round(value);
-  return texts.number(rounded === 0 ? 0 : rounded, SIGNED);
+  return texts.number(rounded === 0 ? 0 : rounded, { maximumFractionDigits: 0, signDisplay: 'always' });
 };
 
 /** "62 %": a whole percentage. */
@@ -35,7 +29,7 @@ export function currentText(texts: Texts, milliamps: number): string {
 
 export function powerText(texts: Texts, watts: number | undefined): string {
   if (watts === undefined) return UNKNOWN;
-  const figure = texts.number(watts, HUNDREDTHS);
+  const figure = texts.number(watts, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return texts.message('insight.powerValue', { watts: figure });
 }
 
@@ -53,7 +47,7 @@ export function durationText(texts: Texts, ms: number): string {
   if (minutes < 60) return texts.message('duration.minutes', { minutes: whole(texts, minutes) });
   return texts.message('duration.hours', {
     hours: whole(texts, Math.floor(minutes / 60)),
-    minutes: texts.number(minutes % 60, TWO_DIGITS),
+    minutes: texts.number(minutes % 60, { minimumIntegerDigits: 2 }),
   });
 }
 

@@ -34,16 +34,12 @@ export function useBoundText(text: LiveText): RefCallback<HTMLElement> {
 /**
  * Texts worked out together (the twelve rows from one readout), once per change of what they
  * are worked out from, each read as a `LiveText` of its own. `inputs` names what they come from:
- * while each of its values is the same as at the last reading, the texts are. The group hears
- * the events once for all its texts, and tells a text's listeners only when that text changed.
+ * while each of its values is the same as at the last reading, the texts are.
  */
 export class LiveTextGroup<Key extends string> {
   private texts = new Map<Key, string>();
   private lastInputs: readonly unknown[] | null = null;
   private readonly views = new Map<Key, LiveText>();
-  /** Each bound text's listeners, with the text they were last told of. */
-  private readonly listeners = new Map<Key, { told: string; onChange: Set<() => void> }>();
-  private stopHearing: (() => void) | null = null;
 
   constructor(
     private readonly subscribe: (onChange: () => void) => () => void,
@@ -52,48 +48,21 @@ export class LiveTextGroup<Key extends string> {
   ) {}
 
   read(key: Key): string {
-    this.refresh();
-    return this.texts.get(key) ?? '';
-  }
-
-  private refresh(): void {
     const inputs = this.inputs();
-    if (this.lastInputs && inputs.every((value, i) => Object.is(value, this.lastInputs![i]))) return;
-    this.texts = new Map(this.work());
-    this.lastInputs = inputs;
+    if (!this.lastInputs || inputs.some((value, i) => !Object.is(value, this.lastInputs![i]))) {
+      this.texts = new Map(this.work());
+      this.lastInputs = inputs;
+    }
+    return this.texts.get(key) ?? '';
   }
 
   /** The one `LiveText` of `key`, the same object at every call. */
   text(key: Key): LiveText {
     let view = this.views.get(key);
     if (!view) {
-      view = { read: () => this.read(key), subscribe: (onChange) => this.listen(key, onChange) };
+      view = { read: () => this.read(key), subscribe: this.subscribe };
       this.views.set(key, view);
     }
     return view;
   }
-
-  private listen(key: Key, onChange: () => void): () => void {
-    const listening = this.listeners.get(key) ?? { told: this.read(key), onChange: new Set<() => void>() };
-    this.listeners.set(key, listening);
-    listening.onChange.add(onChange);
-    this.stopHearing ??= this.subscribe(this.changed);
-    return () => {
-      if (!listening.onChange.delete(onChange) || listening.onChange.size > 0) return;
-      this.listeners.delete(key);
-      if (this.listeners.size > 0) return;
-      this.stopHearing?.();
-      this.stopHearing = null;
-    };
-  }
-
-  private readonly changed = (): void => {
-    this.refresh();
-    for (const [key, listening] of [...this.listeners]) {
-      const text = this.texts.get(key) ?? '';
-      if (text === listening.told) continue;
-      listening.told = text;
-      for (const onChange of [...listening.onChange]) onChange();
-    }
-  };
 }

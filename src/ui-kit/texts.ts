@@ -6,7 +6,6 @@ import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import type { Catalogue, MessageId } from '../lib/messages/en.ts';
 import { PSEUDO_LOCALE, type LocaleChoice } from '../lib/messages/languages.ts';
 import type { Texts } from '../lib/messages/Texts.ts';
-import { rememberedNumbers } from './rememberedNumbers.ts';
 import { rememberedMessages } from './rememberedMessages.ts';
 
 /** `make`, made once for each set of arguments (formatters are costly to build, cheap to reuse). */
@@ -54,13 +53,13 @@ export function createTexts(choice: LocaleChoice, catalogue: Catalogue): Texts {
       }
     }),
     // Options `Intl` refuses, or a time that is none (NaN), give the plain value, not a fault.
-    number: rememberedNumbers((value, options) => {
+    number(value, options) {
       try {
         return formatters.getNumberFormat(locale, options).format(value);
       } catch {
         return String(value);
       }
-    }),
+    },
     dateTime(ms, options) {
       try {
         return formatters.getDateTimeFormat(locale, options).format(ms);

@@ -108,43 +108,4 @@ describe('LiveTextGroup', () => {
     expect([a.text(), b.text()]).toEqual(['a1', 'fixed']);
     expect([a.writes, b.writes]).toEqual([['a1'], []]);
   });
-
-  it('hears the events once for all its bound texts, and not at all once every binding ended', () => {
-    const events = source();
-    let version = 0;
-    const work = vi.fn(
-      () =>
-        [
-          ['a', `a${version}`],
-          ['b', `b${version}`],
-        ] as const,
-    );
-    const group = new LiveTextGroup(events.subscribe, () => [version], work);
-    const a = fakeElement();
-    const b = fakeElement();
-    const again = fakeElement();
-    const ends = [bindText(a.element, group.text('a')), bindText(b.element, group.text('b'))];
-    const endAgain = bindText(again.element, group.text('a'));
-    expect(events.listeners.size).toBe(1);
-    version = 1;
-    events.tell();
-    expect(work).toHaveBeenCalledTimes(2);
-    expect([a.text(), b.text(), again.text()]).toEqual(['a1', 'b1', 'a1']);
-
-    ends[0]!();
-    ends[0]!();
-    version = 2;
-    events.tell();
-    expect([a.text(), b.text(), again.text()]).toEqual(['a1', 'b2', 'a2']);
-    endAgain();
-    ends[1]!();
-    expect(events.listeners.size).toBe(0);
-    // Bound anew, a text starts from the group's present texts.
-    version = 3;
-    const later = fakeElement();
-    bindText(later.element, group.text('b'));
-    events.tell();
-    expect(later.text()).toBe('b3');
-    expect(events.listeners.size).toBe(1);
-  });
 });
