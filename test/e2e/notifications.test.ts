@@ -3,6 +3,12 @@ import { expect, test, type BrowserContext, type Page, openMain, pushSample } fr
 // A phone's window: the page shows the browser's own notifications.
 test.use({ viewport: { width: 360, height: 740 } });
 
+/** A notice the page asked its worker's registration to show, and how the browser answered it. */
+interface WorkerNotice {
+  title: string;
+  answer: string;
+}
+
 /** A browser like Android's Chrome: notifications allowed, but their constructor refused. */
 async function constructorRefused(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['notifications']);
@@ -15,11 +21,11 @@ async function constructorRefused(context: BrowserContext): Promise<void> {
     Refused.requestPermission = () => Real.requestPermission();
     (window as unknown as { Notification: unknown }).Notification = Refused;
     // What the page asks of its worker's registration, and how the browser answered.
-    const asked: { title: string; answer: string }[] = [];
-    (window as unknown as { workerNotices: typeof asked }).workerNotices = asked;
+    const asked: WorkerNotice[] = [];
+    (window as unknown as { workerNotices: WorkerNotice[] }).workerNotices = asked;
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      const notice = { title, answer: 'none yet' };
+      const notice: WorkerNotice = { title, answer: 'none yet' };
       asked.push(notice);
       return show.call(this, title, options).then(
         () => void (notice.answer = 'shown'),
@@ -34,7 +40,7 @@ async function constructorRefused(context: BrowserContext): Promise<void> {
 
 /** The notices the page asked its worker's registration to show, and how the browser answered each. */
 const workerNotices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { workerNotices: { title: string; answer: string }[] }).workerNotices);
+  page.evaluate(() => (window as unknown as { workerNotices: WorkerNotice[] }).workerNotices);
 
 async function chargeTo(page: Page, levels: number[]): Promise<void> {
   for (const batteryLevel of levels) {
@@ -74,7 +80,7 @@ test.describe('the charge alarm in a browser whose Notification constructor thro
     await chargeTo(page, [79, 80]);
     try {
       await expect
-        .poll(async () => await workerNotices(page), { timeout: 40_000 })
+        .poll(() => workerNotices(page), { timeout: 40_000 })
         .toEqual([{ title: 'Charged to 80 %', answer: 'shown' }]);
     } catch (error) {
       const alert = await page.getByTestId('insight-section').getByRole('alert').allTextContents();
