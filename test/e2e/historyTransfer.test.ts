@@ -39,7 +39,9 @@ test.describe('history export and import', () => {
     await chargeRun(page, 45, 70);
     const sheet = await sheetOf(page);
     const entries = sheet.getByTestId('history-entry');
-    await expect(entries).toHaveCount(2);
+    // An entry is laid out only near the screen, and its text is read from what is laid out: once
+    // the frame after a change has placed it, not at once (hence the waiting assertions).
+    await expect(entries).toHaveText([/mAh/, /mAh/], { useInnerText: true });
     const before = await entries.allInnerTexts();
 
     const exported = await download(page, () => sheet.getByRole('button', { name: 'Export', exact: true }).click());
@@ -54,7 +56,7 @@ test.describe('history export and import', () => {
     const file = { name: exported.name, mimeType: 'application/json', buffer: Buffer.from(exported.text) };
     await sheet.getByTestId('import-file').setInputFiles(file);
     await expect(sheet.getByTestId('transfer-notice')).toHaveText('2 runs imported.');
-    expect(await entries.allInnerTexts()).toEqual(before);
+    await expect(entries).toHaveText(before, { useInnerText: true });
 
     // The same file again adds nothing.
     await sheet.getByTestId('import-file').setInputFiles(file);
