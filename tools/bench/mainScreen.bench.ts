@@ -11,6 +11,10 @@
 //     app, which is the least this screen's work costs in this browser here. Goal: the app's
 //     share at most 1.25x the floor's, the median of three rounds each in fresh pages; measured
 //     once more with prefers-reduced-motion, where every animation stands still (goal: 1.5x).
+//     Then, as a reference with no goal, the same against the app's own page with its battery
+//     left without samples and the floor's readings written into it by hand (floor/appPage.js):
+//     what the page costs with the least a reading can do, so that what the app's readings add
+//     and what the page itself (its rows, section, carousel and animations) costs are told apart.
 // (c) The idle CPU of (b) with the insight section and its graph on screen against the same
 //     screen built with a section that draws nothing, both measured at the same time,
 //     in four rounds of 20 s. Goal: on average no more than 0.2 points above.
@@ -97,6 +101,8 @@ const floorTypes: Record<string, string> = {
   'index.html': 'text/html',
   'style.css': 'text/css',
   'screen.js': 'text/javascript',
+  'readings.js': 'text/javascript',
+  'appPage.js': 'text/javascript',
 };
 const fontFiles = join(root, 'node_modules/@fontsource/roboto/files');
 const floorFont = /^\/bench-floor\/fonts\/(roboto-latin-\d00-normal\.woff2)$/;
@@ -118,9 +124,13 @@ async function serveFloor(context: BrowserContext): Promise<void> {
   });
 }
 
-async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): Promise<void> {
+/** What the floor is set beside: the app as it runs, or its page with the readings written by hand. */
+type AppPage = 'app' | 'hand';
+
+async function idleCpu(browser: Browser, base: string, reducedMotion: boolean, appPage: AppPage): Promise<void> {
   const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
   const goal = reducedMotion ? 1.5 : 1.25;
+  const what = appPage === 'app' ? 'main screen idle' : "the app's page, readings written by hand,";
   const open = async (url: string, ready: string) => {
     const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
     await serveFloor(context);
@@ -130,6 +140,16 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
     await page.locator(ready).first().waitFor({ timeout: 20_000 });
     return { context, page };
   };
+  const openApp = async () => {
+    if (appPage === 'app') {
+      // The simulated charger, whatever battery the machine or the browser has: a sample a second.
+      return open(`${base}/?battery=sim&ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
+    }
+    const opened = await open(`${base}/?battery=manual&ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
+    await opened.page.addScriptTag({ url: '/bench-floor/appPage.js', type: 'module' });
+    await opened.page.locator('html[data-hand-readings="on"]').waitFor();
+    return opened;
+  };
   const figures = {
     app: { task: [] as number[], cpu: [] as number[] },
     floor: { task: [] as number[], cpu: [] as number[] },
@@ -137,8 +157,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
   };
   const steal = watchHostSteal();
   for (let round = 0; round < IDLE_ROUNDS; round++) {
-    // The simulated charger, whatever battery the machine or the browser has: a sample a second.
-    const app = await open(`${base}/?battery=sim&ads=nofill&panel=0&net=wifi`, '[data-testid="details-list"]');
+    const app = await openApp();
     const floor = await open(`${base}/bench-floor/index.html`, '#rows .row');
     try {
       await app.page.waitForTimeout(2000);
@@ -147,7 +166,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
         idleShares(floor.page, IDLE_SECONDS),
       ]);
       if (!ofApp.text.includes(' mA)')) throw new Error(`The main screen showed no live current: ${ofApp.text}`);
-      console.log(`  round ${round + 1}, main screen idle ${label} ${ofApp.text}`);
+      console.log(`  round ${round + 1}, ${what} ${label} ${ofApp.text}`);
       console.log(
         `  round ${round + 1}, the floor page beside it: main-thread tasks ${ofFloor.task.toFixed(2)} %, CPU time ${ofFloor.cpu.toFixed(2)} %`,
       );
@@ -169,11 +188,14 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean): 
     `main-thread tasks ${median(task).toFixed(2)} %, CPU time ${median(cpu).toFixed(2)} %`;
   const task = median(figures.ratio.task);
   const cpu = median(figures.ratio.cpu);
+  const verdict =
+    appPage === 'app'
+      ? `(goal: <= ${goal}x: ${Math.max(task, cpu) <= goal ? 'met' : 'missed'})`
+      : "(a reference: the least the app's page costs beside the floor)";
   console.log(
-    `main screen idle ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core; ` +
-      `the floor page at the same time: ${shares(figures.floor)}; the app against the floor: tasks ${task.toFixed(2)}x, ` +
-      `CPU time ${cpu.toFixed(2)}x (goal: <= ${goal}x: ${Math.max(task, cpu) <= goal ? 'met' : 'missed'})` +
-      `${stealNote(steal())}${loadNote()}`,
+    `${what} ${label}, median of ${IDLE_ROUNDS} rounds of ${IDLE_SECONDS} s: ${shares(figures.app)} of one core; ` +
+      `the floor page at the same time: ${shares(figures.floor)}; against the floor: tasks ${task.toFixed(2)}x, ` +
+      `CPU time ${cpu.toFixed(2)}x ${verdict}${stealNote(steal())}${loadNote()}`,
   );
 }
 
@@ -241,7 +263,9 @@ async function main(): Promise<void> {
     const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
     await latency(await context.newPage(), served.base);
     await context.close();
-    for (const reducedMotion of [false, true]) await idleCpu(served.browser, served.base, reducedMotion);
+    for (const appPage of ['app', 'hand'] as const) {
+      for (const reducedMotion of [false, true]) await idleCpu(served.browser, served.base, reducedMotion, appPage);
+    }
     await idleWithAndWithoutInsight(served.browser, served.base, servedWithoutInsight.base);
   } finally {
     await served.close();

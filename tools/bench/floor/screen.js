@@ -1,10 +1,9 @@
 /* global document, matchMedia */
-// What the idle main screen changes, by hand: at each reading (once a second) the current, the
-// maximum and minimum when the reading passes them, and the voltage, power and (every other
-// reading, as 0.5 mAh a second rounds) charged rows' texts, each written into its text node; the
-// status bar's clock; the two sprite loops of the header; and the strip of cards turned every
-// 3 s in 350 ms (at once with reduced motion), its slot moved ahead and the one it leaves made
-// inert.
+// What the idle main screen changes, by hand: its readings (readings.js); the status bar's
+// clock; the two sprite loops of the header; and the strip of cards turned every 3 s in 350 ms
+// (at once with reduced motion), its slot moved ahead and the one it leaves made inert.
+import { textOf, writeReadings } from './readings.js';
+
 const loop = (id, frames, ms) =>
   document
     .getElementById(id)
@@ -67,18 +66,6 @@ setInterval(() => {
   slots[(page + 2) % 3].inert = true;
   slots[page % 3].inert = false;
 }, 3000);
-/** The element's text as one text node, written in place the way the app writes its texts. */
-const textOf = (element) => {
-  const node = document.createTextNode(element.textContent);
-  element.replaceChildren(node);
-  return node;
-};
-const current = textOf(document.getElementById('current'));
-const max = textOf(document.getElementById('max'));
-const min = textOf(document.getElementById('min'));
-const voltage = textOf(values[8]);
-const power = textOf(values[12]);
-const charged = textOf(values[15]);
 const clock = textOf(document.getElementById('clock'));
 const showClock = () => {
   const now = new Date();
@@ -86,23 +73,11 @@ const showClock = () => {
 };
 showClock();
 setInterval(showClock, 30_000);
-let n = 0;
-let highest = -Infinity;
-let lowest = Infinity;
-setInterval(() => {
-  n++;
-  // The simulated charger's current: 1.8 A with noise of +-120 mA.
-  const ma = Math.round(1800 + (Math.random() - 0.5) * 240);
-  current.data = `${ma} mA`;
-  if (ma > highest) {
-    highest = ma;
-    max.data = `max: ${ma} mA`;
-  }
-  if (ma < lowest) {
-    lowest = ma;
-    min.data = `min: ${ma} mA`;
-  }
-  voltage.data = `${(4.1 + Math.random() * 0.05).toFixed(3)} V`;
-  power.data = `${((ma * 4.1) / 1000).toFixed(2)} W`;
-  if (n % 2 === 0) charged.data = `+${n / 2} mAh`;
-}, 1000);
+writeReadings({
+  current: document.getElementById('current'),
+  max: document.getElementById('max'),
+  min: document.getElementById('min'),
+  voltage: values[8],
+  power: values[12],
+  charged: values[15],
+});
