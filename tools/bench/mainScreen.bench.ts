@@ -2,7 +2,8 @@
 // (a) Delay from a battery sample pushed through the simulator to the first frame whose DOM
 //     shows the new current: measured at that frame's animation-frame callback, i.e. when the
 //     frame that paints it begins. Goal: within the next frame, p95 under 16.7 ms (1,000 samples,
-//     each pushed at a random point of a frame).
+//     each pushed at a random point of a frame); beside it how many were shown by the next frame,
+//     and the same for a text written by hand in the floor page.
 // (b) Main-thread CPU of the main screen left alone for 20 s, with its looping animations, the
 //     carousel's turns and the simulated battery's sample a second, from the DevTools protocol:
 //     TaskDuration (the wall time of the thread's tasks, waits for the compositor included) and
@@ -37,19 +38,24 @@ async function openMain(page: Page, url: string): Promise<void> {
   await page.locator('[data-testid="details-list"]').waitFor();
 }
 
-// Runs in the page; kept as text so that the TypeScript loader's helpers stay out of it.
-const measureInPage = `async (samples) => {
-  const sim = window.jolten.sim;
-  const current = document.querySelector('[data-testid="current"]');
+// Runs in the page; kept as text so that the TypeScript loader's helpers stay out of it (and the
+// page's policy allows no code made from text there). At a random point of a frame, the body
+// `write` changes the page so that the body `shown` returns true, both given `i`; each result is
+// the time from the write to the animation frame that first sees it, and how many frames that
+// took (1: the next frame).
+const measureInPage = (write: string, shown: string) => `async (samples) => {
+  const write = (i) => { ${write} };
+  const shown = (i) => { ${shown} };
   const results = [];
   for (let i = 0; i < samples; i++) {
     await new Promise((r) => setTimeout(r, Math.random() * 17));
-    const expected = (1000 + i) + ' mA';
-    const pushedAt = performance.now();
-    sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: (1000 + i) * 1000 });
+    const writtenAt = performance.now();
+    write(i);
     results.push(await new Promise((done) => {
+      let frames = 0;
       const frame = () => {
-        if (current.textContent === expected) done(performance.now() - pushedAt);
+        frames++;
+        if (shown(i)) done({ ms: performance.now() - writtenAt, frames });
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -58,16 +64,66 @@ const measureInPage = `async (samples) => {
   return results;
 }`;
 
-async function latency(page: Page, base: string): Promise<void> {
-  await openMain(page, `${base}/?battery=manual&ads=nofill&panel=0&net=wifi`);
-  const delays = await page.evaluate<number[]>(`(${measureInPage})(${SAMPLES})`);
-  const sorted = [...delays].sort((a, b) => a - b);
-  const late = delays.filter((d) => d > FRAME_MS).length;
-  console.log(
-    `push -> frame showing it (${SAMPLES} samples): median ${percentile(sorted, 50).toFixed(2)} ms, ` +
-      `p95 ${percentile(sorted, 95).toFixed(2)} ms, max ${sorted.at(-1)!.toFixed(2)} ms; ` +
-      `later than one frame: ${late} (goal: p95 < ${FRAME_MS.toFixed(1)} ms)`,
-  );
+interface Delay {
+  ms: number;
+  frames: number;
+}
+
+async function delays(page: Page, write: string, shown: string): Promise<Delay[]> {
+  return page.evaluate<Delay[]>(`(${measureInPage(write, shown)})(${SAMPLES})`);
+}
+
+const summary = (measured: Delay[]) => {
+  const sorted = measured.map((d) => d.ms).sort((a, b) => a - b);
+  return {
+    p95: percentile(sorted, 95),
+    text:
+      `median ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms, ` +
+      `max ${sorted.at(-1)!.toFixed(2)} ms; later than ${FRAME_MS.toFixed(1)} ms: ${sorted.filter((ms) => ms > FRAME_MS).length}; ` +
+      `shown by the next frame: ${measured.filter((d) => d.frames === 1).length} of ${measured.length}`,
+  };
+};
+
+/**
+ * The app's samples against the floor of this figure: a text written by hand, in the floor page,
+ * at the same random points of a frame. A write just after a frame has begun waits a whole frame
+ * interval, which is itself at times longer than 16.7 ms.
+ */
+async function latency(browser: Browser, base: string): Promise<void> {
+  // Each page in a context of its own: the app's service worker would answer the floor's address.
+  const open = async () => {
+    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+    await serveFloor(context);
+    return context.newPage();
+  };
+  const app = await open();
+  const floor = await open();
+  try {
+    await openMain(app, `${base}/?battery=manual&ads=nofill&panel=0&net=wifi`);
+    const ofApp = summary(
+      await delays(
+        app,
+        `window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: (1000 + i) * 1000 });`,
+        `return document.querySelector('[data-testid="current"]').textContent === (1000 + i) + ' mA';`,
+      ),
+    );
+    await floor.goto(`${base}/bench-floor/index.html`);
+    await floor.locator('#rows .row').first().waitFor();
+    const ofFloor = summary(
+      await delays(
+        floor,
+        `document.getElementById('title').textContent = 'Jolten ' + i;`,
+        `return document.getElementById('title').textContent === 'Jolten ' + i;`,
+      ),
+    );
+    console.log(
+      `push -> frame showing it (${SAMPLES} samples): ${ofApp.text}; the floor (a text written by hand at such ` +
+        `moments): ${ofFloor.text} (goal: p95 < ${FRAME_MS.toFixed(1)} ms: ${ofApp.p95 < FRAME_MS ? 'met' : 'missed'})`,
+    );
+  } finally {
+    await app.context().close();
+    await floor.context().close();
+  }
 }
 
 /** Main-thread shares of one core, in %, over `seconds` of the page left alone. */
@@ -260,9 +316,7 @@ async function main(): Promise<void> {
   const served = await buildAndServe();
   const servedWithoutInsight = await buildAndServe([withoutInsight]);
   try {
-    const context = await served.browser.newContext({ viewport: { width: 1100, height: 900 } });
-    await latency(await context.newPage(), served.base);
-    await context.close();
+    await latency(served.browser, served.base);
     for (const appPage of ['app', 'hand'] as const) {
       for (const reducedMotion of [false, true]) await idleCpu(served.browser, served.base, reducedMotion, appPage);
     }
