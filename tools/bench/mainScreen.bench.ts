@@ -75,10 +75,11 @@ async function delays(page: Page, write: string, shown: string): Promise<Delay[]
 
 const summary = (measured: Delay[]) => {
   const sorted = measured.map((d) => d.ms).sort((a, b) => a - b);
+  const p95 = percentile(sorted, 95);
   return {
-    p95: percentile(sorted, 95),
+    p95,
     text:
-      `median ${percentile(sorted, 50).toFixed(2)} ms, p95 ${percentile(sorted, 95).toFixed(2)} ms, ` +
+      `median ${percentile(sorted, 50).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, ` +
       `max ${sorted.at(-1)!.toFixed(2)} ms; later than ${FRAME_MS.toFixed(1)} ms: ${sorted.filter((ms) => ms > FRAME_MS).length}; ` +
       `shown by the next frame: ${measured.filter((d) => d.frames === 1).length} of ${measured.length}`,
   };
@@ -90,40 +91,28 @@ const summary = (measured: Delay[]) => {
  * interval, which is itself at times longer than 16.7 ms.
  */
 async function latency(browser: Browser, base: string): Promise<void> {
-  // Each page in a context of its own: the app's service worker would answer the floor's address.
-  const open = async () => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    await serveFloor(context);
-    return context.newPage();
-  };
-  const app = await open();
-  const floor = await open();
-  try {
-    await openMain(app, `${base}/?battery=manual&ads=nofill&panel=0&net=wifi`);
-    const ofApp = summary(
-      await delays(
-        app,
-        `window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: (1000 + i) * 1000 });`,
-        `return document.querySelector('[data-testid="current"]').textContent === (1000 + i) + ' mA';`,
-      ),
-    );
-    await floor.goto(`${base}/bench-floor/index.html`);
-    await floor.locator('#rows .row').first().waitFor();
-    const ofFloor = summary(
-      await delays(
-        floor,
-        `document.getElementById('title').textContent = 'Jolten ' + i;`,
-        `return document.getElementById('title').textContent === 'Jolten ' + i;`,
-      ),
-    );
-    console.log(
-      `push -> frame showing it (${SAMPLES} samples): ${ofApp.text}; the floor (a text written by hand at such ` +
-        `moments): ${ofFloor.text} (goal: p95 < ${FRAME_MS.toFixed(1)} ms: ${ofApp.p95 < FRAME_MS ? 'met' : 'missed'})`,
-    );
-  } finally {
-    await app.context().close();
-    await floor.context().close();
-  }
+  const app = await openPage(
+    browser,
+    `${base}/?battery=manual&ads=nofill&panel=0&net=wifi`,
+    '[data-testid="details-list"]',
+    false,
+  );
+  const ofApp = await delays(
+    app.page,
+    `window.jolten.sim.battery.push({ chargingStatus: 'charging', batteryLevel: 50, currentNow: (1000 + i) * 1000 });`,
+    `return document.querySelector('[data-testid="current"]').textContent === (1000 + i) + ' mA';`,
+  ).finally(() => app.context.close());
+  const floor = await openPage(browser, `${base}/bench-floor/index.html`, '#rows .row', false);
+  const ofFloor = await delays(
+    floor.page,
+    `document.getElementById('title').textContent = 'Jolten ' + i;`,
+    `return document.getElementById('title').textContent === 'Jolten ' + i;`,
+  ).finally(() => floor.context.close());
+  const [appFigures, floorFigures] = [summary(ofApp), summary(ofFloor)];
+  console.log(
+    `push -> frame showing it (${SAMPLES} samples): ${appFigures.text}; the floor (a text written by hand at such ` +
+      `moments): ${floorFigures.text} (goal: p95 < ${FRAME_MS.toFixed(1)} ms: ${appFigures.p95 < FRAME_MS ? 'met' : 'missed'})`,
+  );
 }
 
 /** Main-thread shares of one core, in %, over `seconds` of the page left alone. */
@@ -180,6 +169,20 @@ async function serveFloor(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Opens `url` in a context of its own (the app's service worker would answer the floor's address
+ * in a shared one), with the floor served beside it, once `ready` shows.
+ */
+async function openPage(browser: Browser, url: string, ready: string, reducedMotion: boolean) {
+  const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
+  await serveFloor(context);
+  const page = await context.newPage();
+  if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ timeout: 20_000 });
+  return { context, page };
+}
+
 /** What the floor is set beside: the app as it runs, or its page with the readings written by hand. */
 type AppPage = 'app' | 'hand';
 
@@ -187,15 +190,7 @@ async function idleCpu(browser: Browser, base: string, reducedMotion: boolean, a
   const label = reducedMotion ? 'with prefers-reduced-motion' : 'with its animations';
   const goal = reducedMotion ? 1.5 : 1.25;
   const what = appPage === 'app' ? 'main screen idle' : "the app's page, readings written by hand,";
-  const open = async (url: string, ready: string) => {
-    const context = await browser.newContext({ viewport: { width: 1100, height: 900 } });
-    await serveFloor(context);
-    const page = await context.newPage();
-    if (reducedMotion) await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto(url);
-    await page.locator(ready).first().waitFor({ timeout: 20_000 });
-    return { context, page };
-  };
+  const open = (url: string, ready: string) => openPage(browser, url, ready, reducedMotion);
   const openApp = async () => {
     if (appPage === 'app') {
       // The simulated charger, whatever battery the machine or the browser has: a sample a second.
