@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
-import { findChromium, quietChromiumArgs } from './tools/chromium.mjs';
+import { findChromium, quietChromiumArgs } from './tools/checks/chromium.mjs';
 
 const port = Number(process.env.JOLTEN_E2E_PORT ?? 4391);
 

@@ -5,7 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
-import { compiledMessagesPlugin } from './tools/compiledMessages.ts';
+import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { closeSlowClients } from './src/platform/host/slowClients.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { compiledMessagesPlugin } from './tools/compiledMessages.ts';
+import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
 
 export default defineConfig({
   // The catalogues as the build compiles them; tests also make texts of plain ICU sources, which

@@ -1,7 +1,7 @@
 // The catalogue's messages and the locale's formats through FormatJS's intl-messageformat: ICU
 // messages with each language's plural rules, numbers and dates on `Intl`. The page's
 // catalogues come parsed by the build, so the page carries no message parser (see
-// tools/compiledMessages.ts); a message as written is parsed only where one is (Node.js tests).
+// tools/build/compiledMessages.ts); a message as written is parsed only where one is (Node.js tests).
 import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import type { Catalogue, MessageId } from '../lib/messages/en.ts';
 import { PSEUDO_LOCALE, type LocaleChoice } from '../lib/messages/languages.ts';

@@ -1,4 +1,4 @@
-import { axeFindings, keepRealTimers } from '../../tools/axe.mjs';
+import { axeFindings, keepRealTimers } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page, onSim, openPausedQuiet, untilMainScreen, pushSample } from './fixture.ts';
 
 const charging = {

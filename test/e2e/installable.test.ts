@@ -1,5 +1,5 @@
 import { extname } from 'node:path';
-import { axeFindings } from '../../tools/axe.mjs';
+import { axeFindings } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page } from './fixture.ts';
 
 test.use({ serviceWorkers: 'allow' });

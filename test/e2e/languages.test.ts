@@ -2,7 +2,7 @@ import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../
 import { de } from '../../src/lib/messages/de.ts';
 import { en, type MessageId } from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
-import { axeFindings, keepRealTimers } from '../../tools/axe.mjs';
+import { axeFindings, keepRealTimers } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page, openMain, pressBack } from './fixture.ts';
 
 const sample = {

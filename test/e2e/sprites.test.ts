@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { expect, test } from './fixture.ts';
-import { renderFrames } from '../../tools/sprites/renderFrames.ts';
-import { spriteSheet } from '../../tools/sprites/spriteSheet.ts';
+import { renderFrames } from '../../tools/assets/sprites/renderFrames.ts';
+import { spriteSheet } from '../../tools/assets/sprites/spriteSheet.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const lotties = readdirSync(join(root, 'assets/lotties')).filter((f) => f.endsWith('.json'));

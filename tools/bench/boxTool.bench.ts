@@ -13,7 +13,7 @@ import { writeFrame } from '../../src/store/frameEncoder.ts';
 
 const MB = 1024 * 1024;
 const root = mkdtempSync(join(process.env.JOLTEN_BENCH_DIR ?? tmpdir(), 'jolten-inspector-'));
-const inspector = fileURLToPath(new URL('../box.ts', import.meta.url));
+const inspector = fileURLToPath(new URL('../checks/box.ts', import.meta.url));
 const tsx = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url));
 
 /** 4 million 13-byte frames (52 MB): the key "k" and a boolean. */

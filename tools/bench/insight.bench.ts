@@ -11,7 +11,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { RunTracker, type InsightSample } from '../../src/insight/index.ts';
-import { launchChromium } from '../chromium.mjs';
+import { launchChromium } from '../checks/chromium.mjs';
 import { percentile } from './preview.ts';
 
 /** What the bench page offers (see insightGraph/main.tsx). */

@@ -12,7 +12,7 @@ import { SimMonitor } from '../../src/platform/sim/monitor.ts';
 import { SimPresence } from '../../src/platform/sim/presence.ts';
 import type { JournalEntry, LocalNotice } from '../../src/platform/types.ts';
 import { RunTracker } from '../../src/insight/index.ts';
-import { AwayReplay } from '../../src/screens/main/awayReplay.ts';
+import { AwayReplay } from '../../src/screens/main/state/awayReplay.ts';
 import { insightSample } from '../../src/screens/main/insight/InsightState.ts';
 import { englishMonitorTexts } from '../../test/support/texts.ts';
 

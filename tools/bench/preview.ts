@@ -7,7 +7,7 @@ import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../chromium.mjs';
+import { launchChromium } from '../checks/chromium.mjs';
 
 export const root = resolve(import.meta.dirname, '../..');
 const vite = join(root, 'node_modules/.bin/vite');

@@ -39,7 +39,7 @@ export function chooseLocale(preferred: readonly string[]): LocaleChoice {
 
 /**
  * The catalogue of `language`, compiled by the build with every text it lacks taken from English
- * (tools/compiledMessages.ts): one chunk, of that language only.
+ * (tools/build/compiledMessages.ts): one chunk, of that language only.
  */
 export async function loadCatalogue(language: Language): Promise<Catalogue> {
   switch (language) {

@@ -1,7 +1,7 @@
-import { BannerSlot } from './BannerSlot.tsx';
-import { DetailRow } from './DetailRow.tsx';
-import { PromotionCarousel } from './PromotionCarousel.tsx';
-import { useReadoutValue } from './liveReadout.ts';
+import { BannerSlot } from './components/BannerSlot.tsx';
+import { DetailRow } from './components/DetailRow.tsx';
+import { PromotionCarousel } from './components/PromotionCarousel.tsx';
+import { useReadoutValue } from './state/liveReadout.ts';
 import type { _MainScreen } from './MainScreenState.tsx';
 import { InsightSection } from './insight/InsightSection.tsx';
 

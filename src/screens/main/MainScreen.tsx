@@ -5,10 +5,10 @@ import { css } from '../../lib/colours.ts';
 import { usePalette } from '../usePalette.ts';
 import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './DetailsBody.tsx';
-import { Header } from './Header.tsx';
+import { Header } from './components/Header.tsx';
 import { _MainScreen } from './MainScreenState.tsx';
-import { useReadoutValue } from './liveReadout.ts';
-import { OfflinePanel } from './OfflinePanel.tsx';
+import { useReadoutValue } from './state/liveReadout.ts';
+import { OfflinePanel } from './components/OfflinePanel.tsx';
 import { HistorySheet } from './insight/HistorySheet.tsx';
 import { useScreenServices } from '../ScreenServices.ts';
 

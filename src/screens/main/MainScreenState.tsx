@@ -11,16 +11,16 @@ import {
   type BatteryReading,
   type ChargeReadout,
 } from '../../readings/index.ts';
-import { advanceCarousel } from './PromotionCarousel.tsx';
-import { DetailRow } from './DetailRow.tsx';
-import { detailRowTexts, type LabelledValue } from './detailRows.ts';
-import { readoutLines, sourceGivesCurrent, type ReadoutLine } from './readoutTexts.ts';
-import { decodeDeviceRecord } from './DeviceRecord.ts';
-import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './deviceData.ts';
+import { advanceCarousel } from './components/PromotionCarousel.tsx';
+import { DetailRow } from './components/DetailRow.tsx';
+import { detailRowTexts, type LabelledValue } from './texts/detailRows.ts';
+import { readoutLines, sourceGivesCurrent, type ReadoutLine } from './texts/readoutTexts.ts';
+import { decodeDeviceRecord } from './state/DeviceRecord.ts';
+import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './state/deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
-import type { LiveReadout } from './liveReadout.ts';
+import type { LiveReadout } from './state/liveReadout.ts';
 import { InsightState } from './insight/InsightState.ts';
-import { AwayReplay } from './awayReplay.ts';
+import { AwayReplay } from './state/awayReplay.ts';
 import { SETTINGS_BOX } from '../../services/settingsBox.ts';
 import { runsBoxOf } from './insight/runsBox.ts';
 

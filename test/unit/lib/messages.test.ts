@@ -14,7 +14,7 @@ import {
   type MessageSources,
 } from '../../../src/lib/messages/index.ts';
 import { createTexts } from '../../../src/ui-kit/texts.ts';
-import { compileCatalogue } from '../../../tools/compiledMessages.ts';
+import { compileCatalogue } from '../../../tools/build/compiledMessages.ts';
 
 const textsOf = async (language: Language, locale: string) =>
   createTexts({ language, locale }, await loadCatalogue(language));

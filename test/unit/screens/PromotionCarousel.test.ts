@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nodeClock } from '../../../src/platform/node/index.ts';
 import { PageController } from '../../../src/ui-kit/PageController.ts';
-import { advanceCarousel } from '../../../src/screens/main/PromotionCarousel.tsx';
+import { advanceCarousel } from '../../../src/screens/main/components/PromotionCarousel.tsx';
 
 function pagerAt(page: number | null) {
   const pager = new PageController({ initialPage: 499, keepPage: true, viewportFraction: 1 }, nodeClock);

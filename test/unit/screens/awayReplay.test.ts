@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AwayReplay, JOURNAL_CURSOR_KEY } from '../../../src/screens/main/awayReplay.ts';
+import { AwayReplay, JOURNAL_CURSOR_KEY } from '../../../src/screens/main/state/awayReplay.ts';
 import type { JournalEntry } from '../../../src/platform/types.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { healthText, pluggedText } from '../../../src/screens/main/batteryWords.ts';
+import { healthText, pluggedText } from '../../../src/screens/main/texts/batteryWords.ts';
 import type { ChargeState } from '../../../src/readings/index.ts';
 import { englishTexts } from '../../support/texts.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _readAndroidBuildData } from '../../../src/screens/main/deviceData.ts';
-import { DeviceRecordTypeError, decodeDeviceRecord } from '../../../src/screens/main/DeviceRecord.ts';
+import { _readAndroidBuildData } from '../../../src/screens/main/state/deviceData.ts';
+import { DeviceRecordTypeError, decodeDeviceRecord } from '../../../src/screens/main/state/DeviceRecord.ts';
 
 const keysInOrder = [
   'version.securityPatch',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyReading, BatteryReading, initialReadout } from '../../../src/readings/index.ts';
-import { readoutLines } from '../../../src/screens/main/readoutTexts.ts';
+import { readoutLines } from '../../../src/screens/main/texts/readoutTexts.ts';
 import { englishTexts } from '../../support/texts.ts';
 
 /** The readout's three lines after these samples, from a battery that gives a current or not. */

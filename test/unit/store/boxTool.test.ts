@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BoxValue } from '../../../src/store/values.ts';
-import { inspect } from '../../../tools/box.ts';
+import { inspect } from '../../../tools/checks/box.ts';
 import { bundleScript, type BundledScript } from '../../support/bundledScript.ts';
 import { concat, frame, rawFrame } from '../../support/frames.ts';
 
@@ -121,7 +121,7 @@ describe('the box file inspector at the command line', () => {
   let tool: BundledScript;
   let directory: string;
   beforeAll(async () => {
-    tool = await bundleScript('../../tools/box.ts');
+    tool = await bundleScript('../../tools/checks/box.ts');
     directory = mkdtempSync(join(tmpdir(), 'jolten-box-tool-'));
   });
   afterAll(() => {

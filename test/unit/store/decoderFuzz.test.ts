@@ -3,7 +3,7 @@
 // describes values without building them, must end every file the way the decoder does.
 import { describe, expect, it } from 'vitest';
 import { DecodingError } from '../../../src/store/errors.ts';
-import { inspect } from '../../../tools/box.ts';
+import { inspect } from '../../../tools/checks/box.ts';
 import { concat, decodeAll, frame, mixedFrames, rawFrame } from '../../support/frames.ts';
 import { seededRandom } from '../../support/seededRandom.ts';
 

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { importsOf, ringProblems, RULES, type RingRules } from '../../../tools/check-rings.mjs';
+import { importsOf, ringProblems, RULES, type RingRules } from '../../../tools/checks/check-rings.mjs';
 
 /** A tree of a few rooms that keeps the real rules. */
 const SOUND: Record<string, string> = {

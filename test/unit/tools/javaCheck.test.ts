@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { junitCounts } from '../../../tools/java-check.mjs';
+import { junitCounts } from '../../../tools/checks/java-check.mjs';
 
 describe("the counts of JUnit's closing lines", () => {
   it.each<[string, string, { passed: number; failed: number; failures: string[] } | null]>([

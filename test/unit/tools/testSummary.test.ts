@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserTestsWith, failedUnitTests, summarize, type TestStep } from '../../../tools/testSummary.mjs';
+import { browserTestsWith, failedUnitTests, summarize, type TestStep } from '../../../tools/checks/testSummary.mjs';
 
 const lint = (ok: boolean): TestStep => ({ name: 'lint', ok });
 const typecheck = (ok: boolean): TestStep => ({ name: 'type check', ok });

@@ -8,8 +8,8 @@ import {
   parseOsRelease,
   readHostDevice,
 } from '../../../../src/platform/host/hostDevice.ts';
-import { decodeDeviceRecord } from '../../../../src/screens/main/DeviceRecord.ts';
-import { _readAndroidBuildData } from '../../../../src/screens/main/deviceData.ts';
+import { decodeDeviceRecord } from '../../../../src/screens/main/state/DeviceRecord.ts';
+import { _readAndroidBuildData } from '../../../../src/screens/main/state/deviceData.ts';
 
 const pixelGetprop = [
   '[ro.build.fingerprint]: [google/shiba/shiba:14/AP2A.240805.005/12025142:user/release-keys]',

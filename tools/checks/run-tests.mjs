@@ -143,14 +143,14 @@ const [appLintOk, restLintOk, formatOk, ringsOk, deadCodeOk, pureTypesOk, appTyp
     runQuietly('npx', ['eslint', 'src']),
     runQuietly('npx', ['eslint', '--ignore-pattern', 'src/**', '.']),
     runQuietly('npx', ['prettier', '--check', '.']),
-    runQuietly('node', ['tools/check-rings.mjs']),
+    runQuietly('node', ['tools/checks/check-rings.mjs']),
     runQuietly('npx', ['knip', '--no-progress']),
     // The three projects of `npm run typecheck`, each checked on its own.
     ...['tsconfig.pure.json', 'tsconfig.app.json', 'tsconfig.node.json'].map((project) =>
       runQuietly('npx', ['tsc', '-p', project]),
     ),
     runQuietly('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]),
-    java ? runQuietly('node', ['tools/java-check.mjs', javaReport]) : Promise.resolve(false),
+    java ? runQuietly('node', ['tools/checks/java-check.mjs', javaReport]) : Promise.resolve(false),
   ]);
 steps.push({ name: 'lint', ok: appLintOk && restLintOk });
 steps.push({ name: 'format check', ok: formatOk });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { BannerAd } from '../../platform/types.ts';
-import { useScreenServices } from '../ScreenServices.ts';
+import type { BannerAd } from '../../../platform/types.ts';
+import { useScreenServices } from '../../ScreenServices.ts';
 
 const BANNER_SLOT_HEIGHT = 60;
 

@@ -1,4 +1,4 @@
-import { useTexts } from '../ScreenServices.ts';
+import { useTexts } from '../../ScreenServices.ts';
 
 /**
  * Says that the simulated charger serves the battery, beside the current it made up (or over the

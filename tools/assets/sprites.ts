@@ -4,11 +4,11 @@
 // `npm run sprites` after changing an animation file (a browser test checks they still match).
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../checks/chromium.mjs';
 import { renderFrames } from './sprites/renderFrames.ts';
 import { spriteSheet, type SheetEntry } from './sprites/spriteSheet.ts';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '../..');
 const lotties = join(root, 'assets/lotties');
 const sprites = join(root, 'assets/sprites');
 const sheetList = join(root, 'src/ui-kit/spriteSheets.json');

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { ChargeReadout } from '../../readings/index.ts';
-import type { LiveTextGroup } from '../../ui-kit/boundText.ts';
+import type { ChargeReadout } from '../../../readings/index.ts';
+import type { LiveTextGroup } from '../../../ui-kit/boundText.ts';
 
 /**
  * The readout as the battery events change it. Only the views that show it redraw at an event,

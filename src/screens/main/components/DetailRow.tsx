@@ -1,8 +1,8 @@
 import { memo, type CSSProperties } from 'react';
-import { css } from '../../lib/colours.ts';
-import type { ChargeState } from '../../readings/index.ts';
-import { usePalette } from '../usePalette.ts';
-import { useBoundText, type LiveText } from '../../ui-kit/boundText.ts';
+import { css } from '../../../lib/colours.ts';
+import type { ChargeState } from '../../../readings/index.ts';
+import { usePalette } from '../../usePalette.ts';
+import { useBoundText, type LiveText } from '../../../ui-kit/boundText.ts';
 
 // A text too long for its half wraps onto another line at its spaces (a long value, or a large
 // zoom) instead of ending in an ellipsis. A half is never narrower than its longest word: where

@@ -1,8 +1,8 @@
 // The readout's lines in the person's language. The currents keep the readout's own digits (no
 // grouping), as the readout model gives them.
-import type { Texts } from '../../lib/messages/index.ts';
-import type { BatterySourceKind } from '../../platform/types.ts';
-import type { BatteryReading, ChargeReadout } from '../../readings/index.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
+import type { BatterySourceKind } from '../../../platform/types.ts';
+import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
 
 export type ReadoutLine = 'current' | 'max' | 'min';
 

@@ -1,12 +1,12 @@
 import { memo, type CSSProperties } from 'react';
-import { LottieView } from '../../ui-kit/LottieView.tsx';
-import { APP_ID, PRO_APP_ID } from '../../lib/appIds.ts';
-import { openUrl, storeListingLink } from '../../services/Ext1.ts';
-import { TEAL, css } from '../../lib/colours.ts';
-import type { Palette } from '../palette.ts';
-import { useReadoutValue, type LiveReadout } from './liveReadout.ts';
-import { useBoundText } from '../../ui-kit/boundText.ts';
-import { useScreenServices } from '../ScreenServices.ts';
+import { LottieView } from '../../../ui-kit/LottieView.tsx';
+import { APP_ID, PRO_APP_ID } from '../../../lib/appIds.ts';
+import { openUrl, storeListingLink } from '../../../services/Ext1.ts';
+import { TEAL, css } from '../../../lib/colours.ts';
+import type { Palette } from '../../palette.ts';
+import { useReadoutValue, type LiveReadout } from '../state/liveReadout.ts';
+import { useBoundText } from '../../../ui-kit/boundText.ts';
+import { useScreenServices } from '../../ScreenServices.ts';
 import { SimulatedMark } from './SimulatedMark.tsx';
 
 /**

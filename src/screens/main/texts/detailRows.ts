@@ -1,7 +1,7 @@
-import type { Texts } from '../../lib/messages/index.ts';
-import type { BatteryReading, ChargeReadout } from '../../readings/index.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
+import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
 import { healthText, pluggedText } from './batteryWords.ts';
-import { deviceText, type DeviceData } from './deviceData.ts';
+import { deviceText, type DeviceData } from '../state/deviceData.ts';
 
 /** One row of the details list as texts. */
 export type LabelledValue = readonly [label: string, value: string];

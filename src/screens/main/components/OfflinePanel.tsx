@@ -1,5 +1,5 @@
-import { BLACK, css } from '../../lib/colours.ts';
-import { useTexts } from '../ScreenServices.ts';
+import { BLACK, css } from '../../../lib/colours.ts';
+import { useTexts } from '../../ScreenServices.ts';
 import { SimulatedMark } from './SimulatedMark.tsx';
 
 /**

@@ -1,16 +1,16 @@
 // Draws the README's picture of the charging insight (docs/insight.png): the section while
 // charging, and the history sheet with its charger comparison, after a few replayed charges.
-// `npx tsx tools/insight-picture.ts` (builds the app, serves it on 127.0.0.1, Debian's Chromium).
+// `npx tsx tools/assets/insight-picture.ts` (builds the app, serves it on 127.0.0.1, Debian's Chromium).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { constructed, type ConstructedPhase, type TimedSample } from '../test/support/chargeReplay.ts';
-import { launchChromium } from './chromium.mjs';
+import { constructed, type ConstructedPhase, type TimedSample } from '../../test/support/chargeReplay.ts';
+import { launchChromium } from '../checks/chromium.mjs';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '../..');
 const port = Number(process.env.JOLTEN_PICTURE_PORT ?? 4451);
 const START = new Date('2026-03-02T06:00:00Z').getTime();
 /** Samples 5 s apart: close enough to be bridged, few enough to push quickly. */

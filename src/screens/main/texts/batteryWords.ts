@@ -2,8 +2,8 @@
 // The service sends health as one of "good", "overheat", "dead", "over_voltage", "cold",
 // "failure", "unknown", and the power source as one of "ac", "usb", "wireless", "dock",
 // "unplugged".
-import type { MessageId, Texts } from '../../lib/messages/index.ts';
-import { chargerText, type ChargeState } from '../../readings/index.ts';
+import type { MessageId, Texts } from '../../../lib/messages/index.ts';
+import { chargerText, type ChargeState } from '../../../readings/index.ts';
 
 const healthWords: Readonly<Record<string, MessageId>> = {
   good: 'health.good',

@@ -4,8 +4,8 @@
 // own size of memory.
 import { readFileSync, writeSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
-import { scanFrames } from '../src/store/frameDecoder.ts';
-import { describeKey, describeValue } from '../src/store/valueDescription.ts';
+import { scanFrames } from '../../src/store/frameDecoder.ts';
+import { describeKey, describeValue } from '../../src/store/valueDescription.ts';
 
 /** Reads a box file's bytes with the store's own frame reader, handing each line to `print` at once; answers the exit status. */
 export function inspect(data: Uint8Array, print: (line: string) => void): 0 | 1 {

@@ -1,12 +1,12 @@
 // Renders the installed app's icons from the app's logo (assets/images/logo_mosk.png) in Chromium
 // and writes them under public/icons/. Run after the logo changes and commit the PNGs:
-//   node tools/render-icons.mjs
+//   node tools/assets/render-icons.mjs
 /* global document, Image, ImageData -- drawIcon runs in the page */
 import { readFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../checks/chromium.mjs';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(import.meta.dirname, '../..');
 const logo = `data:image/png;base64,${readFileSync(join(root, 'assets/images/logo_mosk.png')).toString('base64')}`;
 const out = join(root, 'public/icons');
 

@@ -1,7 +1,7 @@
 // The handset's build description as the device information service sends it: a map under the
 // field names, with the operating-system version as a nested map under "version". Decoding is
 // strict: a value of the wrong type fails the whole record.
-import { textKeyedEntries } from '../../lib/maps.ts';
+import { textKeyedEntries } from '../../../lib/maps.ts';
 
 /** The operating-system version part of the record. */
 export interface DeviceVersion {

@@ -1,6 +1,6 @@
 // Prints axe-core's findings for the app's screens, by rule and impact, in the default mode and
 // under `prefers-contrast: more`. Serve the build first (e.g. `npx vite preview --port 4173`):
-//   node tools/axe-report.mjs http://127.0.0.1:4173
+//   node tools/checks/axe-report.mjs http://127.0.0.1:4173
 /* global window, document, getComputedStyle -- the functions handed to page.evaluate run in the page */
 import { axeViolations, keepRealTimers } from './axe.mjs';
 import { launchChromium } from './chromium.mjs';

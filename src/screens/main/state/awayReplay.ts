@@ -1,5 +1,5 @@
-import type { ChargeMonitor, Unsubscribe } from '../../platform/types.ts';
-import { applyReading, BatteryReading, initialReadout, type ChargeState } from '../../readings/index.ts';
+import type { ChargeMonitor, Unsubscribe } from '../../../platform/types.ts';
+import { applyReading, BatteryReading, initialReadout, type ChargeState } from '../../../readings/index.ts';
 
 /** The settings box key of the wall time of the last sample the app took, live or from the journal. */
 export const JOURNAL_CURSOR_KEY = 'journal_read';

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import type { PageController } from '../../ui-kit/PageController.ts';
-import { PageView } from '../../ui-kit/PageView.tsx';
-import { COMPANIONS, companionOfPage, runCompanionAction } from '../../services/Ext1.ts';
-import { css } from '../../lib/colours.ts';
-import { usePalette } from '../usePalette.ts';
-import { useScreenServices } from '../ScreenServices.ts';
+import type { PageController } from '../../../ui-kit/PageController.ts';
+import { PageView } from '../../../ui-kit/PageView.tsx';
+import { COMPANIONS, companionOfPage, runCompanionAction } from '../../../services/Ext1.ts';
+import { css } from '../../../lib/colours.ts';
+import { usePalette } from '../../usePalette.ts';
+import { useScreenServices } from '../../ScreenServices.ts';
 
 const CAROUSEL_HEIGHT = 110;
 const TICK_ANIMATION_MS = 350;

@@ -274,9 +274,9 @@ function ringOfGlob(rules, folder) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const problems = ringProblems(resolve(import.meta.dirname, '..', 'src'));
+  const problems = ringProblems(resolve(import.meta.dirname, '../..', 'src'));
   if (problems.length > 0) {
-    console.error(`The rings of src/ do not hold (rules in tools/check-rings.mjs):\n  ${problems.join('\n  ')}`);
+    console.error(`The rings of src/ do not hold (rules in tools/checks/check-rings.mjs):\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
   console.log('Rings of src/: every import runs inward, and each ring imports only its packages.');
