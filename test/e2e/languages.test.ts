@@ -1,5 +1,6 @@
 import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../src/insight/index.ts';
-import { de } from '../../src/lib/messages/de.ts';
+import { messagesOf } from '../../src/lib/messages/catalogueFile.ts';
+import germanFile from '../../src/lib/messages/de.json' with { type: 'json' };
 import { en, type MessageId } from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
 import { axeFindings, keepRealTimers } from '../../tools/checks/axe.mjs';
@@ -112,6 +113,8 @@ const NOT_CATALOGUE_WORDS = new RegExp(
   `\\b(mAh|mA|uA|${CHARGER_NAME}|AM|PM|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\\b`,
   'g',
 );
+
+const de = messagesOf(germanFile, 'de');
 
 /** English texts of the catalogue that German words differently: none may show in German. */
 const englishOnly = new Set<string>(

@@ -1,16 +1,18 @@
-// The message catalogues compiled when the app is built: `import('./de.ts?compiled')` in
-// src/lib/messages/ answers `{ catalogue }`, the German catalogue with each message parsed to
-// FormatJS's syntax tree and each text it lacks taken from English. The page then formats
-// messages with no ICU parser in its bundle (vite.config.ts aliases it out), loads only the
-// chosen language, and a malformed message fails the build instead of a screen. The
-// pseudo-locale's module (`pseudo.ts?compiled`) is English run through its `pseudoCatalogue`.
+// The message catalogues compiled when the app is built: `import('./de.json?compiled')` in
+// src/lib/messages/ answers `{ catalogue }`, the German catalogue (FormatJS's JSON, see
+// catalogueFile.ts) with each message parsed to FormatJS's syntax tree and each text it lacks
+// taken from English. The page then formats messages with no ICU parser in its bundle
+// (vite.config.ts aliases it out), loads only the chosen language, and a malformed message fails
+// the build instead of a screen. The pseudo-locale's module (`pseudo.ts?compiled`) is English run
+// through its `pseudoCatalogue`.
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
 import { transformWithOxc, type Plugin } from 'vite';
+import { messagesOf } from '../../src/lib/messages/catalogueFile.ts';
 
 const QUERY = '?compiled';
-const ENGLISH = 'en.ts';
+const ENGLISH = 'en.json';
 const PSEUDO = 'pseudo.ts';
 
 type Sources = Readonly<Record<string, string>>;
@@ -24,12 +26,16 @@ async function exportsOf(file: string): Promise<Record<string, unknown>> {
   >;
 }
 
-/** The catalogue a file exports under its own name (`de` from de.ts). */
+/** A catalogue file's messages by id (`de` from de.json). */
 async function sourcesOf(file: string): Promise<Sources> {
-  const name = basename(file, '.ts');
-  const sources = (await exportsOf(file))[name];
-  if (typeof sources !== 'object' || sources === null) throw new Error(`${file} exports no catalogue named ${name}.`);
-  return sources as Sources;
+  const language = basename(file, '.json');
+  let content: unknown;
+  try {
+    content = JSON.parse(await readFile(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`The ${language} catalogue is not JSON: ${(error as Error).message}`, { cause: error });
+  }
+  return messagesOf(content, language);
 }
 
 /** Every message parsed as the runtime parser would have; a message that does not parse names itself. */
@@ -57,7 +63,7 @@ async function compiledModule(file: string): Promise<string> {
     const { pseudoCatalogue } = (await exportsOf(file)) as { pseudoCatalogue: (english: Sources) => Sources };
     sources = pseudoCatalogue(english);
   } else sources = { ...english, ...(await sourcesOf(file)) };
-  return `export const catalogue = ${JSON.stringify(compileCatalogue(sources, basename(file, '.ts')))};\n`;
+  return `export const catalogue = ${JSON.stringify(compileCatalogue(sources, name.replace(/\.\w+$/, '')))};\n`;
 }
 
 export function compiledMessagesPlugin(): Plugin {

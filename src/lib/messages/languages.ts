@@ -44,14 +44,14 @@ export function chooseLocale(preferred: readonly string[]): LocaleChoice {
 export async function loadCatalogue(language: Language): Promise<Catalogue> {
   switch (language) {
     case 'en':
-      return (await import('./en.ts?compiled')).catalogue;
+      return (await import('./en.json?compiled')).catalogue;
     case PSEUDO_LOCALE:
       return (await import('./pseudo.ts?compiled')).catalogue;
     case 'de':
-      return (await import('./de.ts?compiled')).catalogue;
+      return (await import('./de.json?compiled')).catalogue;
     case 'es':
-      return (await import('./es.ts?compiled')).catalogue;
+      return (await import('./es.json?compiled')).catalogue;
     case 'fr':
-      return (await import('./fr.ts?compiled')).catalogue;
+      return (await import('./fr.json?compiled')).catalogue;
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { de } from '../../../src/lib/messages/de.ts';
-import { es } from '../../../src/lib/messages/es.ts';
-import { fr } from '../../../src/lib/messages/fr.ts';
+import { messagesOf } from '../../../src/lib/messages/catalogueFile.ts';
+import de from '../../../src/lib/messages/de.json' with { type: 'json' };
+import es from '../../../src/lib/messages/es.json' with { type: 'json' };
+import fr from '../../../src/lib/messages/fr.json' with { type: 'json' };
 import {
   chooseLocale,
   en,
@@ -11,7 +12,6 @@ import {
   pseudoMessage,
   type Language,
   type MessageId,
-  type MessageSources,
 } from '../../../src/lib/messages/index.ts';
 import { createTexts } from '../../../src/ui-kit/texts.ts';
 import { compileCatalogue } from '../../../tools/build/compiledMessages.ts';
@@ -22,7 +22,12 @@ const textsOf = async (language: Language, locale: string) =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogues', () => {
-  const written: Record<Exclude<Language, 'en'>, MessageSources> = { de, es, fr, 'en-XA': pseudoCatalogue(en) };
+  const written: Record<Exclude<Language, 'en'>, Readonly<Record<string, string>>> = {
+    de: messagesOf(de, 'de'),
+    es: messagesOf(es, 'es'),
+    fr: messagesOf(fr, 'fr'),
+    'en-XA': pseudoCatalogue(en),
+  };
 
   it.each(Object.entries(written))('%s has every English message and no other', (_, catalogue) => {
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(en).sort());
