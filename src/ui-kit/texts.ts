@@ -4,7 +4,7 @@
 // tools/build/compiledMessages.ts); a message as written is parsed only where one is (Node.js tests).
 import { IntlMessageFormat, type Formatters } from 'intl-messageformat';
 import type { Catalogue, MessageId } from '../lib/messages/en.ts';
-import { PSEUDO_LOCALE, type LocaleChoice } from '../lib/messages/languages.ts';
+import { directionOf, isPseudoLanguage, type LocaleChoice } from '../lib/messages/languages.ts';
 import type { Texts } from '../lib/messages/Texts.ts';
 import { rememberedMessages } from './rememberedMessages.ts';
 
@@ -41,7 +41,8 @@ export function createTexts(choice: LocaleChoice, catalogue: Catalogue): Texts {
     return format;
   };
   return {
-    tag: choice.language === PSEUDO_LOCALE ? PSEUDO_LOCALE : locale,
+    tag: isPseudoLanguage(choice.language) ? choice.language : locale,
+    dir: directionOf(choice.language),
     message: rememberedMessages((id, values) => {
       try {
         return String(messageFormat(id).format(values));

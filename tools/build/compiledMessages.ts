@@ -3,8 +3,8 @@
 // catalogueFile.ts) with each message parsed to FormatJS's syntax tree and each text it lacks
 // taken from English. The page then formats messages with no ICU parser in its bundle
 // (vite.config.ts aliases it out), loads only the chosen language, and a malformed message fails
-// the build instead of a screen. The pseudo-locale's module (`pseudo.ts?compiled`) is English run
-// through its `pseudoCatalogue`.
+// the build instead of a screen. A pseudo-locale's module (`pseudo.ts?compiled`,
+// `pseudoBidi.ts?compiled`) is English run through its `pseudoCatalogue`.
 import { readFile } from 'node:fs/promises';
 import { basename } from 'node:path';
 import { parse, type MessageFormatElement } from '@formatjs/icu-messageformat-parser';
@@ -13,7 +13,6 @@ import { messagesOf } from '../../src/lib/messages/catalogueFile.ts';
 
 const QUERY = '?compiled';
 const ENGLISH = 'en.json';
-const PSEUDO = 'pseudo.ts';
 
 type Sources = Readonly<Record<string, string>>;
 
@@ -59,7 +58,8 @@ async function compiledModule(file: string): Promise<string> {
   const name = basename(file);
   let sources: Sources;
   if (name === ENGLISH) sources = english;
-  else if (name === PSEUDO) {
+  // A pseudo-locale's module makes its catalogue of English.
+  else if (name.endsWith('.ts')) {
     const { pseudoCatalogue } = (await exportsOf(file)) as { pseudoCatalogue: (english: Sources) => Sources };
     sources = pseudoCatalogue(english);
   } else sources = { ...english, ...(await sourcesOf(file)) };

@@ -1,4 +1,5 @@
 import type { MessageId } from './en.ts';
+import type { Direction } from './languages.ts';
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
@@ -10,8 +11,10 @@ export type NumberOptions = Omit<Intl.NumberFormatOptions, 'useGrouping'> & { re
  * library: the catalogue's messages with their plural rules, and numbers and dates in the locale.
  */
 export interface Texts {
-  /** The BCP 47 tag the texts follow ("de-DE"; "en-XA" for the pseudo-locale). */
+  /** The BCP 47 tag the texts follow ("de-DE"; "en-XA" or "ar-XB" for a pseudo-locale). */
   readonly tag: string;
+  /** Which way they run: the document's `dir`. */
+  readonly dir: Direction;
   message(id: MessageId, values?: MessageValues): string;
   number(value: number, options?: NumberOptions): string;
   dateTime(ms: number, options: Intl.DateTimeFormatOptions): string;

@@ -13,6 +13,7 @@ import {
   type Language,
   type MessageId,
 } from '../../../src/lib/messages/index.ts';
+import { pseudoBidiMessage, pseudoCatalogue as pseudoBidiCatalogue } from '../../../src/lib/messages/pseudoBidi.ts';
 import { createTexts } from '../../../src/ui-kit/texts.ts';
 import { compileCatalogue } from '../../../tools/build/compiledMessages.ts';
 
@@ -27,6 +28,7 @@ describe('the catalogues', () => {
     es: messagesOf(es, 'es'),
     fr: messagesOf(fr, 'fr'),
     'en-XA': pseudoCatalogue(en),
+    'ar-XB': pseudoBidiCatalogue(en),
   };
 
   it.each(Object.entries(written))('%s has every English message and no other', (_, catalogue) => {
@@ -44,7 +46,7 @@ describe('the catalogues', () => {
 
   it.each(LANGUAGES)('every %s message formats with its values, without an error', async (language) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const texts = await textsOf(language, language === 'en-XA' ? 'en-US' : language);
+    const texts = await textsOf(language, chooseLocale([language]).locale);
     const values = {
       ...Object.fromEntries(
         ['current', 'level', 'name', 'value', 'watts', 'rate', 'charge', 'capacity', 'span', 'duration'].map((n) => [
@@ -132,6 +134,7 @@ describe('the choice of language', () => {
     [['ES'], 'es', 'es'],
     [['en-GB'], 'en', 'en-GB'],
     [['en-XA'], 'en-XA', 'en-US'],
+    [['ar-xb', 'de'], 'ar-XB', 'en-US'],
     [['not a tag', 'ja'], 'en', 'en-US'],
     [[], 'en', 'en-US'],
   ])('%j gives %s with the formats of %s', (preferred, language, locale) => {
@@ -160,6 +163,29 @@ describe('the pseudo-locale', () => {
     const texts = await textsOf('en-XA', 'en-US');
     expect(texts.message('transfer.imported', { added: 2, kept: 0, old: 0, limit: 500 })).toMatch(
       /^\[2 ŕúñš íɱþóŕţéð ~+\.\]$/,
+    );
+  });
+});
+
+describe('the right-to-left pseudo-locale', () => {
+  const rtl = (word: string) => `\u202e${word}\u202c`;
+  it.each([
+    ['Status', `\u200f${rtl('Status')}\u200f`],
+    ['max: {current} mA', `\u200f${rtl('max')}: {current} ${rtl('mA')}\u200f`],
+    [
+      '{runs, plural, one {# run} other {# runs}} left',
+      `\u200f{runs, plural, one {# ${rtl('run')}} other {# ${rtl('runs')}}} ${rtl('left')}\u200f`,
+    ],
+  ])('turns the words of %j and leaves its arguments alone', (message, expected) => {
+    expect(pseudoBidiMessage(message)).toBe(expected);
+  });
+
+  it('runs right to left and still formats with its plural rules', async () => {
+    const texts = await textsOf('ar-XB', 'en-US');
+    expect(texts.dir).toBe('rtl');
+    expect(texts.tag).toBe('ar-XB');
+    expect(texts.message('transfer.imported', { added: 2, kept: 0, old: 0, limit: 500 })).toBe(
+      `\u200f2 ${rtl('runs')} ${rtl('imported')}.\u200f`,
     );
   });
 });
