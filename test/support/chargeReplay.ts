@@ -119,7 +119,7 @@ export class Replay {
   }
 
   row(label: string): string | undefined {
-    return this.insight.rows().find(([l]) => l === label)?.[1];
+    return this.insight.figures.rows().find(([l]) => l === label)?.[1];
   }
 }
 

@@ -23,8 +23,8 @@ export function MainScreen() {
   const [state] = useState(() => new _MainScreen(services, redraw, flushSync));
   useWillPop(() => {
     // Back on the history sheet closes the sheet; the exit guard sees only presses on the screen.
-    if (!state.insight.historyOpen) return services.backPress.onWillPopExit();
-    state.insight.closeHistory();
+    if (!state.insight.sheet.historyOpen) return services.backPress.onWillPopExit();
+    state.insight.sheet.closeHistory();
     return Promise.resolve(false);
   });
   // A layout effect: start-up runs before the first frame is painted.
@@ -57,7 +57,7 @@ export function MainScreen() {
         simulated={simulated}
       />
       {connected ? <DetailsBody state={state} /> : <OfflinePanel simulated={simulated} />}
-      {state.insight.historyOpen && <HistorySheetOver state={state} />}
+      {state.insight.sheet.historyOpen && <HistorySheetOver state={state} />}
     </div>
   );
 }

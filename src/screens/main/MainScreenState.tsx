@@ -108,8 +108,8 @@ export class _MainScreen implements LiveReadout {
     );
     this.insightRowTexts = new LiveTextGroup<string>(
       this.subscribeTexts,
-      () => [this.insight.rowsVersion, this.insight.pastRuns[0]],
-      () => this.insight.rows(),
+      () => [this.insight.figures.rowsVersion, this.insight.sheet.pastRuns[0]],
+      () => this.insight.figures.rows(),
     );
   }
 
@@ -124,7 +124,7 @@ export class _MainScreen implements LiveReadout {
     }
     this.lunchAS();
     this.stops.push(feedBack(this.services));
-    this.stops.push(this.insight.keepLearnedCurrent());
+    this.stops.push(this.insight.units.keepLearnedCurrent());
     void this.services.connection.checkConct(this.onConnectivity, running.signal);
     this.services.advertising.initAds(this.onBannerLoaded);
     this.listenToBattery();
@@ -156,7 +156,7 @@ export class _MainScreen implements LiveReadout {
       (reading, state, at) => this.insight.onReading(reading, state, at),
       () => clock.wallTime(),
       (line) => console.log(line),
-      { replayed: () => this.readoutChanged(), storedUntil: this.insight.pastRuns[0]?.record.endAt },
+      { replayed: () => this.readoutChanged(), storedUntil: this.insight.sheet.pastRuns[0]?.record.endAt },
     );
     this.stops.push(() => replay.dispose());
     this.stops.push(

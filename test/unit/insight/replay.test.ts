@@ -260,7 +260,9 @@ describe('what the section says', () => {
       );
     }
     const replay = new Replay({ store });
-    expect(replay.insight.trackRecordLine()).toMatch(/^Time to full was within \d+ min on your last 4 charges$/);
+    expect(replay.insight.figures.trackRecordLine()).toMatch(
+      /^Time to full was within \d+ min on your last 4 charges$/,
+    );
     expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh \+- \d+ from 4 runs$/);
   });
 
@@ -297,14 +299,14 @@ describe('stored runs', () => {
         { capacityMah: 4000, startLevel: 15, startSecond: start },
       );
       replay.feedAll(samples.slice(0, 10));
-      if (name) replay.insight.setChargerName(`  ${name} `);
+      if (name) replay.insight.figures.setChargerName(`  ${name} `);
       replay.feedAll(samples.slice(10));
       return replay;
     };
     run(0, 'Desk brick');
     const last = run(10_000);
     expect(storedRuns(store).map((r) => r.chargerName)).toEqual(['Desk brick', undefined]);
-    expect(last.insight.chargerName).toBeUndefined();
+    expect(last.insight.figures.chargerName).toBeUndefined();
     expect(compareChargers(storedRuns(store))?.chargers.map((c) => [c.name, c.plugged, c.runs])).toEqual([
       ['Desk brick', 'ac', 1],
       [undefined, 'ac', 1],

@@ -99,38 +99,40 @@ describe('export and import of the history', () => {
     const phone = await install();
     await phone.charge(20, 30);
     await phone.charge(45, 30);
-    phone.state.setAlarmLevel(90);
-    phone.state.setCurrentUnits({ unit: 'uA', reverseSign: true });
-    await phone.state.exportHistory('json');
+    phone.state.alarms.setAlarmLevel(90);
+    phone.state.units.setCurrentUnits({ unit: 'uA', reverseSign: true });
+    await phone.state.sheet.exportHistory('json');
     const [exported] = phone.shared;
     expect(exported).toMatchObject({ name: 'jolten-history-2026-12-20.json', mimeType: 'application/json' });
-    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe('Saved jolten-history-2026-12-20.json.');
+    expect(transferNoticeText(englishTexts, phone.state.sheet.transferNotice!)).toBe(
+      'Saved jolten-history-2026-12-20.json.',
+    );
 
     const other = await install();
-    await other.state.importHistory(file(exported!.text));
-    const kept = phone.state.pastRuns.length;
+    await other.state.sheet.importHistory(file(exported!.text));
+    const kept = phone.state.sheet.pastRuns.length;
     expect(kept).toBeGreaterThan(0);
     const runs = kept === 1 ? '1 run' : `${kept} runs`;
-    expect(transferNoticeText(englishTexts, other.state.transferNotice!)).toBe(`${runs} imported.`);
-    expect(other.state.pastRuns).toEqual(phone.state.pastRuns);
-    expect(other.state.alarmSettings).toEqual({ enabled: false, level: 90 });
-    expect(other.state.currentUnits).toEqual({ unit: 'uA', reverseSign: true });
+    expect(transferNoticeText(englishTexts, other.state.sheet.transferNotice!)).toBe(`${runs} imported.`);
+    expect(other.state.sheet.pastRuns).toEqual(phone.state.sheet.pastRuns);
+    expect(other.state.alarms.alarmSettings).toEqual({ enabled: false, level: 90 });
+    expect(other.state.units.currentUnits).toEqual({ unit: 'uA', reverseSign: true });
 
     // Twice adds nothing, and a reopened box reads the same runs back.
-    await other.state.importHistory(file(exported!.text));
-    expect(transferNoticeText(englishTexts, other.state.transferNotice!)).toBe(
+    await other.state.sheet.importHistory(file(exported!.text));
+    expect(transferNoticeText(englishTexts, other.state.sheet.transferNotice!)).toBe(
       `No new runs imported; ${runs} already in the history.`,
     );
     await other.box.close();
     const reopened = await other.fx.store().open('data');
     boxes.push(reopened);
-    expect(reopened.get('run_index')).toEqual(phone.state.pastRuns.map((r) => r.id).reverse());
+    expect(reopened.get('run_index')).toEqual(phone.state.sheet.pastRuns.map((r) => r.id).reverse());
   });
 
   const good = async () => {
     const phone = await install();
     await phone.charge(20, 10);
-    await phone.state.exportHistory('json');
+    await phone.state.sheet.exportHistory('json');
     return phone.shared[0]!.text;
   };
 
@@ -175,12 +177,12 @@ describe('export and import of the history', () => {
     const phone = await install();
     await phone.charge(30, 5);
     const before = phone.fx.read();
-    const runsBefore = phone.state.pastRuns;
-    await phone.state.importHistory(file(bad));
+    const runsBefore = phone.state.sheet.pastRuns;
+    await phone.state.sheet.importHistory(file(bad));
     await phone.settle();
-    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe(message);
+    expect(transferNoticeText(englishTexts, phone.state.sheet.transferNotice!)).toBe(message);
     expect(phone.fx.read()).toEqual(before);
-    expect(phone.state.pastRuns).toBe(runsBefore);
+    expect(phone.state.sheet.pastRuns).toBe(runsBefore);
   });
 
   it('refuses a file whose settings do not check, runs or none', async () => {
@@ -190,8 +192,8 @@ describe('export and import of the history', () => {
       START,
     );
     const before = phone.fx.read();
-    await phone.state.importHistory(file(text));
-    expect(transferNoticeText(englishTexts, phone.state.transferNotice!)).toBe(
+    await phone.state.sheet.importHistory(file(text));
+    expect(transferNoticeText(englishTexts, phone.state.sheet.transferNotice!)).toBe(
       'This file is damaged. Nothing was imported.',
     );
     expect(phone.fx.read()).toEqual(before);

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RecordStore } from '../../../src/insight/index.ts';
 import type { Notifications } from '../../../src/platform/types.ts';
 import {
   AUTOMATIC_CURRENT_UNITS,
@@ -9,18 +8,8 @@ import {
 } from '../../../src/readings/index.ts';
 import { InsightState, type InsightServices } from '../../../src/screens/main/insight/InsightState.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
+import { memoryStore } from '../../support/memoryStore.ts';
 import { englishTexts } from '../../support/texts.ts';
-
-function memoryStore(): RecordStore & { entries: Map<string, unknown> } {
-  const entries = new Map<string, unknown>();
-  return {
-    entries,
-    get: (key) => entries.get(key) ?? null,
-    keys: () => entries.keys(),
-    put: async (key, value) => void entries.set(key, value),
-    delete: async (key) => void entries.delete(key),
-  };
-}
 
 function services(overrides: Partial<InsightServices> = {}): InsightServices {
   const notifications: Notifications = {
@@ -49,8 +38,8 @@ const charging = (level: number) =>
 describe('InsightState', () => {
   it('keeps the chosen current unit and sign in the settings box for the next launch', () => {
     const given = services();
-    new InsightState(given, vi.fn()).setCurrentUnits({ unit: 'mA', reverseSign: true });
-    expect(new InsightState(given, vi.fn()).currentUnits).toEqual({ unit: 'mA', reverseSign: true });
+    new InsightState(given, vi.fn()).units.setCurrentUnits({ unit: 'mA', reverseSign: true });
+    expect(new InsightState(given, vi.fn()).units.currentUnits).toEqual({ unit: 'mA', reverseSign: true });
   });
 
   it("takes back what an earlier launch learnt of the handset's current and keeps each change", async () => {
@@ -65,14 +54,14 @@ describe('InsightState', () => {
     const redraw = vi.fn();
     const state = new InsightState(given, redraw);
     expect(normaliser.learned()).toEqual({ microampsPerUnit: 1, sign: 1, byCounter: true });
-    expect(state.signCertain).toBe(true);
+    expect(state.units.signCertain).toBe(true);
 
-    const stop = state.keepLearnedCurrent();
+    const stop = state.units.keepLearnedCurrent();
     // A discharge of the other sign: the box came from another phone.
     const taken = { at: 0, inFront: true };
     normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: 350_000 }, AUTOMATIC_CURRENT_UNITS, taken);
     await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe('uA -'));
-    expect(state.signCertain).toBe(false);
+    expect(state.units.signCertain).toBe(false);
     expect(monitor.configured.at(-1)?.current).toEqual({ microampsPerUnit: 1, sign: -1 });
     expect(redraw).toHaveBeenCalled();
     stop();
@@ -103,12 +92,12 @@ describe('InsightState', () => {
     const monitor = fakeMonitor();
     const redraw = vi.fn();
     const state = new InsightState(services({ monitor: monitor.monitor }), redraw);
-    await state.setAlarmEnabled(true);
-    expect(state.alarmProblem).toBeNull();
+    await state.alarms.setAlarmEnabled(true);
+    expect(state.alarms.alarmProblem).toBeNull();
     monitor.failAlarm(new TypeError('Illegal constructor'));
-    expect(state.alarmProblem).toBe('alarm.failed');
+    expect(state.alarms.alarmProblem).toBe('alarm.failed');
     expect(redraw).toHaveBeenCalled();
-    await state.setAlarmEnabled(false);
-    expect(state.alarmProblem).toBeNull();
+    await state.alarms.setAlarmEnabled(false);
+    expect(state.alarms.alarmProblem).toBeNull();
   });
 });

@@ -64,11 +64,14 @@ export function HistorySheet({
   const surface = css(palette.surface);
   const onSurface = css(palette.onSurface);
   const dialog = useRef<HTMLDivElement>(null);
-  const close = useCallback(() => state.closeHistory(), [state]);
-  const exportRun = useCallback((id: number, kind: 'json' | 'samples') => void state.exportRun(id, kind), [state]);
+  const close = useCallback(() => state.sheet.closeHistory(), [state]);
+  const exportRun = useCallback(
+    (id: number, kind: 'json' | 'samples') => void state.sheet.exportRun(id, kind),
+    [state],
+  );
   useModalDialog(dialog, close, { covers: true });
   const liveId = state.history.liveId;
-  const runs = state.pastRuns.filter(({ id }) => id !== liveId);
+  const runs = state.sheet.pastRuns.filter(({ id }) => id !== liveId);
   const texts = useTexts();
   const title = historyTitle(texts, state.batterySource.kind);
   return (
@@ -115,7 +118,7 @@ export function HistorySheet({
         </button>
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-        <ChargerComparisonView records={state.pastRuns.map((r) => r.record)} />
+        <ChargerComparisonView records={state.sheet.pastRuns.map((r) => r.record)} />
         {runs.length === 0 && !state.tracker.live && (
           <p style={{ padding: '0 16px' }}>{texts.message('history.empty')}</p>
         )}
@@ -123,26 +126,31 @@ export function HistorySheet({
           <LiveHistoryEntry
             live={live}
             state={state}
-            open={state.selectedRun === LIVE_ENTRY_ID}
+            open={state.sheet.selectedRun === LIVE_ENTRY_ID}
             colour={colour}
-            onSelect={state.selectRun}
+            onSelect={state.sheet.selectRun}
           />
           {runs.map(({ id, record }) => (
             <HistoryEntry
               key={id}
               id={id}
               record={record}
-              open={state.selectedRun === id}
+              open={state.sheet.selectedRun === id}
               // Only the open entry draws in the status colour: a change of state redraws it alone.
-              colour={state.selectedRun === id ? colour : ''}
-              onSelect={state.selectRun}
+              colour={state.sheet.selectedRun === id ? colour : ''}
+              onSelect={state.sheet.selectRun}
               onExport={exportRun}
             />
           ))}
         </ul>
       </div>
-      <HistoryTransfer state={state} empty={state.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
-      <ClearHistory state={state} empty={state.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
+      <HistoryTransfer
+        state={state}
+        empty={state.sheet.pastRuns.length === 0}
+        surface={surface}
+        onSurface={onSurface}
+      />
+      <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
     </div>
   );
 }
@@ -159,7 +167,7 @@ interface SheetActionsProps {
 function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps) {
   const texts = useTexts();
   const fileInput = useRef<HTMLInputElement>(null);
-  const notice = state.transferNotice;
+  const notice = state.sheet.transferNotice;
   const quiet = actionButton(surface, onSurface, true);
   return (
     <>
@@ -172,7 +180,7 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
         <button
           type="button"
           disabled={empty}
-          onClick={() => void state.exportHistory('json')}
+          onClick={() => void state.sheet.exportHistory('json')}
           style={{ ...quiet, opacity: empty ? 0.6 : 1 }}
         >
           {texts.message('history.export')}
@@ -180,7 +188,7 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
         <button
           type="button"
           disabled={empty}
-          onClick={() => void state.exportHistory('csv')}
+          onClick={() => void state.sheet.exportHistory('csv')}
           style={{ ...quiet, opacity: empty ? 0.6 : 1 }}
         >
           {texts.message('history.exportCsv')}
@@ -199,7 +207,7 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
             const file = e.target.files?.[0];
             // Cleared, so that choosing the same file again imports it again.
             e.target.value = '';
-            if (file) void state.importHistory(file);
+            if (file) void state.sheet.importHistory(file);
           }}
         />
       </div>
@@ -233,7 +241,7 @@ function ClearHistory({ state, empty, surface, onSurface }: SheetActionsProps) {
             type="button"
             onClick={() => {
               setConfirming(false);
-              void state.clearHistory();
+              void state.sheet.clearHistory();
             }}
             style={actionButton(surface, onSurface)}
           >

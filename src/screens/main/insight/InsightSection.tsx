@@ -10,7 +10,8 @@ import { usePalette } from '../../usePalette.ts';
 import { actionButton } from './actionButton.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 import { INK } from './HistoryEntry.tsx';
-import { MAX_DESIGN_MAH, MIN_DESIGN_MAH, type InsightState } from './InsightState.ts';
+import type { InsightState } from './InsightState.ts';
+import { MAX_DESIGN_MAH, MIN_DESIGN_MAH } from './UnitsAndCapacity.ts';
 import { TEMPERATURE_LIMIT_C, type MonitorSwitches } from './monitorSettings.ts';
 
 /** A control's row: the whole row is its target, at least 44 px high; its words in the ink. */
@@ -61,16 +62,16 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
   const palette = usePalette();
   const texts = useTexts();
   const colour = insightStatusColour(chargeState);
-  const { enabled, level } = state.alarmSettings;
-  const units = state.currentUnits;
+  const { enabled, level } = state.alarms.alarmSettings;
+  const units = state.units.currentUnits;
   return (
     <section
       aria-label={texts.message('insight.section')}
       data-testid="insight-section"
       style={{ marginTop: 12, color: colour }}
     >
-      {state.rows().map(([label]) => row(label, colour))}
-      <TrackRecordLine text={state.trackRecordLine()} />
+      {state.figures.rows().map(([label]) => row(label, colour))}
+      <TrackRecordLine text={state.figures.trackRecordLine()} />
       <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
@@ -78,14 +79,14 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         onAccent={css(palette.onSurface)}
         alarmEnabled={enabled}
         alarmLevel={level}
-        alarmProblem={state.alarmProblem}
-        switches={state.monitorSwitches}
+        alarmProblem={state.alarms.alarmProblem}
+        switches={state.alarms.monitorSwitches}
         unit={units.unit}
         reverseSign={units.reverseSign}
-        signCertain={state.signCertain}
+        signCertain={state.units.signCertain}
         unitsApply={state.batterySource.appliesCurrentUnits}
-        designMah={state.enteredDesignMah}
-        chargerName={state.chargerName}
+        designMah={state.units.enteredDesignMah}
+        chargerName={state.figures.chargerName}
         plugged={state.tracker.session !== null}
       />
     </section>
@@ -102,8 +103,8 @@ function LiveGraph({
   colour: string;
   subscribeReadings: (onReading: () => void) => () => void;
 }) {
-  const run = useSyncExternalStore(subscribeReadings, () => state.graphedRun);
-  const span = useCallback(() => state.graphSpan(run), [state, run]);
+  const run = useSyncExternalStore(subscribeReadings, () => state.figures.graphedRun);
+  const span = useCallback(() => state.figures.graphSpan(run), [state, run]);
   return (
     <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
   );
@@ -167,7 +168,7 @@ const InsightControls = memo(function InsightControls({
         type="checkbox"
         role="switch"
         checked={switches[name]}
-        onChange={(e) => void state.setMonitorSwitch(name, e.target.checked)}
+        onChange={(e) => void state.alarms.setMonitorSwitch(name, e.target.checked)}
         style={tickBox(accent)}
       />
       {label}
@@ -180,7 +181,7 @@ const InsightControls = memo(function InsightControls({
           type="checkbox"
           role="switch"
           checked={alarmEnabled}
-          onChange={(e) => void state.setAlarmEnabled(e.target.checked)}
+          onChange={(e) => void state.alarms.setAlarmEnabled(e.target.checked)}
           style={tickBox(accent)}
         />
         {texts.message('alarm.switch')}
@@ -193,7 +194,7 @@ const InsightControls = memo(function InsightControls({
           max={ALARM_MAX_LEVEL}
           step={ALARM_STEP}
           value={alarmLevel}
-          onChange={(e) => state.setAlarmLevel(Number(e.target.value))}
+          onChange={(e) => state.alarms.setAlarmLevel(Number(e.target.value))}
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
@@ -237,7 +238,7 @@ const InsightControls = memo(function InsightControls({
           // Keyed by the stored value: the field shows it again after a reload or a clear.
           key={designMah ?? 'none'}
           defaultValue={designMah ?? ''}
-          onBlur={(e) => state.setDesignCapacity(e.target.value)}
+          onBlur={(e) => state.units.setDesignCapacity(e.target.value)}
           style={{ ...field(accent), width: '6em' }}
         />
         mAh
@@ -251,7 +252,7 @@ const InsightControls = memo(function InsightControls({
             placeholder={texts.message('insight.chargerNameHint')}
             key={chargerName ?? 'none'}
             defaultValue={chargerName ?? ''}
-            onBlur={(e) => state.setChargerName(e.target.value)}
+            onBlur={(e) => state.figures.setChargerName(e.target.value)}
             style={{ ...field(accent), flex: '1 1 8em', minWidth: 0 }}
           />
         </label>
@@ -260,7 +261,7 @@ const InsightControls = memo(function InsightControls({
         <button
           type="button"
           data-testid="history-button"
-          onClick={() => state.openHistory()}
+          onClick={() => state.sheet.openHistory()}
           style={actionButton(accent, onAccent)}
         >
           {texts.message('history.open')}
@@ -291,7 +292,7 @@ function CurrentUnitControls({
         {texts.message('units.label')}
         <select
           value={unit}
-          onChange={(e) => state.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
+          onChange={(e) => state.units.setCurrentUnits({ unit: e.target.value as CurrentUnit, reverseSign })}
           style={field(accent)}
         >
           <option value="automatic">{texts.message('units.automatic')}</option>
@@ -304,7 +305,7 @@ function CurrentUnitControls({
           <input
             type="checkbox"
             checked={reverseSign}
-            onChange={(e) => state.setCurrentUnits({ unit, reverseSign: e.target.checked })}
+            onChange={(e) => state.units.setCurrentUnits({ unit, reverseSign: e.target.checked })}
             style={tickBox(accent)}
           />
           {texts.message('units.reverseSign')}

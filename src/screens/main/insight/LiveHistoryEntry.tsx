@@ -35,7 +35,7 @@ export function LiveHistoryEntry({
   if (!run) return null;
   return (
     <EntryView id={LIVE_ENTRY_ID} summary={run.summary()} open={open} onSelect={onSelect} inProgress>
-      {open && <ChargingGraph series={run.series} span={state.graphSpan(run)} colour={colour} />}
+      {open && <ChargingGraph series={run.series} span={state.figures.graphSpan(run)} colour={colour} />}
     </EntryView>
   );
 }

@@ -1,6 +1,6 @@
 import { MAX_RUNS, type HistoryFileProblem } from '../../../insight/index.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
-import type { TransferNotice } from './InsightState.ts';
+import type { TransferNotice } from './HistorySheetState.ts';
 
 function problemText(texts: Texts, problem: HistoryFileProblem): string {
   switch (problem.kind) {

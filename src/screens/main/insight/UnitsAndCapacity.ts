@@ -1,0 +1,117 @@
+import type { RecordStore } from '../../../insight/index.ts';
+import type { BatterySource, Unsubscribe } from '../../../platform/types.ts';
+import {
+  CURRENT_UNITS_KEY,
+  decodeCurrentUnits,
+  decodeLearnedCurrent,
+  encodeCurrentUnits,
+  encodeLearnedCurrent,
+  LEARNED_CURRENT_KEY,
+  type BatteryReading,
+  type CurrentUnitsSetting,
+} from '../../../readings/index.ts';
+
+/** The settings box key of the design capacity a person entered, in whole mAh. */
+const DESIGN_CAPACITY_KEY = 'design_capacity';
+export const MIN_DESIGN_MAH = 100;
+export const MAX_DESIGN_MAH = 100_000;
+
+function decodeDesignCapacity(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= MIN_DESIGN_MAH && value <= MAX_DESIGN_MAH
+    ? value
+    : undefined;
+}
+
+export interface UnitsAndCapacityServices {
+  readonly store: RecordStore;
+  readonly batterySource: BatterySource;
+  readonly log: (line: string) => void;
+}
+
+/** What the units' and the capacity's changes move elsewhere in the section. */
+export interface UnitsAndCapacityHooks {
+  /** The rows show the design capacity. */
+  readonly rowsChanged: () => void;
+  /** The monitor's notification reads the raw current with what was learnt of it. */
+  readonly configureMonitor: () => void;
+  readonly redraw: () => void;
+}
+
+/**
+ * How the handset's current is read (the person's unit and sign, and what the readings taught of
+ * it) and the battery's design capacity (entered, else reported). Each is kept in the settings box.
+ */
+export class UnitsAndCapacity {
+  /** The design capacity the battery service reports (the Linux host's), mAh. */
+  private reportedDesignMah: number | undefined;
+
+  constructor(
+    private readonly services: UnitsAndCapacityServices,
+    private readonly hooks: UnitsAndCapacityHooks,
+  ) {
+    // What an earlier launch learnt of the handset's current, so that the figures do not wait for it again.
+    const learning = services.batterySource.currentLearning;
+    const kept = decodeLearnedCurrent(services.store.get(LEARNED_CURRENT_KEY));
+    if (learning && kept && !learning.learned()) learning.restore(kept);
+  }
+
+  /** Takes the design capacity a reading reports. */
+  onReading(reading: BatteryReading): void {
+    if (reading.designCapacity !== undefined && reading.designCapacity > 0)
+      this.reportedDesignMah = reading.designCapacity / 1000;
+  }
+
+  /** The design capacity: the one the person entered, else the one the battery reports, mAh. */
+  get designCapacityMah(): number | undefined {
+    return this.enteredDesignMah ?? this.reportedDesignMah;
+  }
+
+  /** The design capacity the person entered (kept under "design_capacity"), mAh. */
+  get enteredDesignMah(): number | undefined {
+    return decodeDesignCapacity(this.services.store.get(DESIGN_CAPACITY_KEY));
+  }
+
+  /** Takes a design capacity the person entered; an empty or unusable entry clears it. */
+  setDesignCapacity(text: string): void {
+    const mah = Number(text);
+    const value =
+      text.trim() !== '' && Number.isInteger(mah) && mah >= MIN_DESIGN_MAH && mah <= MAX_DESIGN_MAH ? mah : null;
+    this.hooks.rowsChanged();
+    void this.services.store.put(DESIGN_CAPACITY_KEY, value).catch((error: unknown) => {
+      this.services.log(`Storing the design capacity failed: ${(error as Error).message}`);
+    });
+    this.hooks.redraw();
+  }
+
+  /** The person's choice of the handset's current unit and sign (read for every sample on a phone). */
+  get currentUnits(): CurrentUnitsSetting {
+    return decodeCurrentUnits(this.services.store.get(CURRENT_UNITS_KEY));
+  }
+
+  setCurrentUnits(setting: CurrentUnitsSetting): void {
+    void this.services.store.put(CURRENT_UNITS_KEY, encodeCurrentUnits(setting)).catch((error: unknown) => {
+      this.services.log(`Storing the current unit setting failed: ${(error as Error).message}`);
+    });
+    this.hooks.redraw();
+  }
+
+  /** The charge counter settled the current's sign: "Reverse sign" has nothing left to mend. */
+  get signCertain(): boolean {
+    return this.services.batterySource.currentLearning?.learned()?.byCounter === true;
+  }
+
+  /** Keeps every change of what the readings teach of the handset's current, while the screen is up. */
+  keepLearnedCurrent(): Unsubscribe {
+    const learning = this.services.batterySource.currentLearning;
+    if (!learning) return () => undefined;
+    return learning.onChange(() => {
+      const learned = learning.learned();
+      const value = learned ? encodeLearnedCurrent(learned) : null;
+      void this.services.store.put(LEARNED_CURRENT_KEY, value).catch((error: unknown) => {
+        this.services.log(`Storing the learned current unit failed: ${(error as Error).message}`);
+      });
+      this.hooks.configureMonitor();
+      this.hooks.redraw();
+    });
+  }
+}
