@@ -2,10 +2,10 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
+import { preactAliases } from './tools/build/preactAliases.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { closeSlowClients } from './src/platform/host/slowClients.ts';
 import { hostBatteryPlugin } from './src/platform/host/vitePlugin.ts';
@@ -209,9 +209,8 @@ function missingFilesPlugin(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   plugins: [
-    react(),
     appAssetsPlugin(),
     adUnitSettingsPlugin(),
     compiledMessagesPlugin(),
@@ -227,8 +226,11 @@ export default defineConfig({
   publicDir: 'public',
   // The catalogues come compiled (compiledMessagesPlugin): the page needs no ICU message parser,
   // only the syntax tree's type guards, which FormatJS ships on their own for this.
+  // React's API on Preact (tools/build/preactAliases.ts): the development server and development builds (the
+  // browser tests') replay every mount, as React's development build does.
   resolve: {
     alias: [
+      ...preactAliases(command === 'serve' || process.env.NODE_ENV === 'development'),
       {
         find: /^@formatjs\/icu-messageformat-parser$/,
         replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
@@ -254,4 +256,4 @@ export default defineConfig({
   },
   // The development server injects inline scripts for hot reload: no CSP there.
   server: { host: '127.0.0.1', cors: false, headers: securityHeaders },
-});
+}));

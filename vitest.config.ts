@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
 import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
+import { preactAliases } from './tools/build/preactAliases.ts';
 
 export default defineConfig({
   // The catalogues as the build compiles them; tests also make texts of plain ICU sources, which
   // the parser (not aliased out here, unlike the page) reads at run time.
   plugins: [compiledMessagesPlugin()],
+  resolve: { alias: preactAliases(false) },
   test: {
     environment: 'node',
     include: ['test/unit/**/*.test.ts', 'test/unit/**/*.test.tsx'],

@@ -8,10 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
 import { build, preview } from 'vite';
 import { RunTracker, type InsightSample } from '../../src/insight/index.ts';
 import { launchChromium } from '../checks/chromium.mjs';
+import { preactAliases } from '../build/preactAliases.ts';
 import { percentile } from './preview.ts';
 
 /** What the bench page offers (see insightGraph/main.tsx). */
@@ -54,7 +54,13 @@ function figures(): void {
 async function graph(): Promise<void> {
   const root = resolve(import.meta.dirname, 'insightGraph');
   const outDir = mkdtempSync(join(tmpdir(), 'jolten-bench-graph-'));
-  await build({ root, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: preactAliases(false) },
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await preview({
     root,
     configFile: false,

@@ -1,12 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, it } from 'vitest';
+import { preactAliases } from '../../../tools/build/preactAliases.ts';
 
 const root = join(import.meta.dirname, '..', '..', '..');
 /** Code that runs only in Node.js (tools, tests, the serving machine), never in the served app. */
 const nodeOnly = [/^src\/platform\/node\//, /^src\/platform\/host\//, /\.test\.tsx?$/, /\.d\.ts$/];
 
-function packageOf(specifier: string): string {
+function packageOf(imported: string): string {
+  // What the build puts in the place of an import (Preact's compatibility layer for React's).
+  const alias = preactAliases(false).find(({ find }) => find.test(imported));
+  const specifier = alias?.replacement ?? imported;
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]!;
 }
