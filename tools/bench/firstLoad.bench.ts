@@ -1,7 +1,7 @@
 // The first load of the page in Chromium, from `vite preview` (what `npm start` serves):
 // `npm run bench -- firstLoad`.
 // (a) Gzipped JavaScript fetched up to the splash screen's first frame, and how it splits by
-//     module. Goal: under 100 KiB.
+//     module. Goal: at most 50 KiB.
 // (b) First contentful paint after navigation, median of five loads, each in a fresh browser
 //     context (empty cache), after one load that is not counted. Goal: under 120 ms.
 // Also listed: the font files fetched up to the splash's first frame and up to the main screen.
@@ -119,7 +119,7 @@ function printSizes(served: Served, chunks: ChunkModules, files: string[]): void
   }
   console.log(
     `first load up to the splash's first frame: ${kib(total)} of gzipped JavaScript in ${scripts.length} files ` +
-      `(goal: < 100 KiB)`,
+      `(goal: <= 50 KiB)`,
   );
   console.log(`  by file: ${byFile.join(', ')}`);
   for (const [group, size] of [...groups].sort((a, b) => b[1] - a[1])) {
