@@ -1,7 +1,7 @@
 // Packages that only a benchmark uses stay out of the project's install (they may need a long
-// native build): the benchmark installs its pinned version into a cache folder the first time it
-// runs, and loads it from there. JOLTEN_BENCH_INSTALL=0 turns the install off; without the
-// package the benchmark then skips what needs it and says how to get it.
+// native build, or pull in a tree of their own): the benchmark installs its pinned version into a
+// cache folder the first time it runs, and loads it from there. JOLTEN_BENCH_INSTALL=0 turns the
+// install off; without the package the benchmark then skips what needs it and says how to get it.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,8 +10,8 @@ import { root } from './preview.ts';
 
 const cacheRoot = join(root, 'node_modules/.cache/jolten-bench');
 
-/** The package, loaded from the cache folder (installed there first if need be), or null. */
-export function benchOnlyPackage<T>(name: string, version: string): T | null {
+/** The folder whose node_modules holds the package (installed there first if need be), or null. */
+export function benchOnlyPackageFolder(name: string, version: string): string | null {
   const folder = join(cacheRoot, `${name}@${version}`);
   const installCommand = `npm install --no-save --no-package-lock --prefix ${folder} ${name}@${version}`;
   if (!existsSync(join(folder, 'node_modules', name))) {
@@ -37,5 +37,11 @@ export function benchOnlyPackage<T>(name: string, version: string): T | null {
       return null;
     }
   }
-  return createRequire(join(folder, 'package.json'))(name) as T;
+  return folder;
+}
+
+/** The package, loaded from the cache folder (installed there first if need be), or null. */
+export function benchOnlyPackage<T>(name: string, version: string): T | null {
+  const folder = benchOnlyPackageFolder(name, version);
+  return folder === null ? null : (createRequire(join(folder, 'package.json'))(name) as T);
 }
