@@ -11,7 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium, quietChromiumArgs } from '../chromium.mjs';
+import { findChromium, quietChromiumArgs } from '../checks/chromium.mjs';
 import { benchOnlyPackageFolder } from './benchOnlyPackage.ts';
 import { buildAndServe, loadNote, median } from './preview.ts';
 
