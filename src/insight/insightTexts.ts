@@ -93,7 +93,7 @@ export function chargedText(texts: Texts, milliampHours: number | undefined): st
   return texts.message('insight.chargedValue', { charge: signed(texts, milliampHours) });
 }
 
-/** "3,950 mAh", and "3,950 mAh +- 80 from 5 runs" once enough runs stand behind it. */
+/** "3,950 mAh", and "3,950 mAh ± 80 from 5 runs" once enough runs stand behind it. */
 export function capacityText(
   texts: Texts,
   milliampHours: number | undefined,

@@ -27,7 +27,7 @@ describe('charger comparison', () => {
     ])!;
     expect(comparison.band).toEqual([20, 50]);
     expect(chargerComparisonTexts(englishTexts, comparison)).toEqual({
-      heading: 'Chargers, 20 % -> 50 %',
+      heading: 'Chargers, 20 % → 50 %',
       lines: ['AC charger: 26 min, peak 2,950 mA, 2 runs', 'USB charger: 1 h 15 min, peak 900 mA, 1 run'],
     });
   });

@@ -263,7 +263,7 @@ describe('what the section says', () => {
     expect(replay.insight.figures.trackRecordLine()).toMatch(
       /^Time to full was within \d+ min on your last 4 charges$/,
     );
-    expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh \+- \d+ from 4 runs$/);
+    expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh ± \d+ from 4 runs$/);
   });
 
   it.each([

@@ -35,7 +35,7 @@ describe('section texts', () => {
     [chargedText(englishTexts, 1120.2), '+1,120 mAh'],
     [chargedText(englishTexts, undefined), '---'],
     [capacityText(englishTexts, 3999.7), '4,000 mAh'],
-    [capacityText(englishTexts, 3951, 83, 5), '3,951 mAh +- 80 from 5 runs'],
+    [capacityText(englishTexts, 3951, 83, 5), '3,951 mAh ± 80 from 5 runs'],
     [chargedText(englishTexts, -12.4), '-12 mAh'],
     [capacityText(englishTexts, undefined), '---'],
   ])('%s', (text, expected) => expect(text).toBe(expected));
@@ -73,7 +73,7 @@ describe("section texts in the person's language: its words, plurals and number 
       'es',
       'es-ES',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 3),
-      'El tiempo hasta la carga completa se desvió como mucho 6 min en tus últimas 3 cargas',
+      'El tiempo hasta estar llena se desvió como mucho 6 min en tus últimas 3 cargas',
     ],
     ['fr', 'fr-FR', (t: Texts) => chargeRateText(t, -12.4), '-12\u00a0%/h'],
     ['fr', 'fr-FR', (t: Texts) => capacityText(t, 12_345), '12\u202f345 mAh'],
@@ -81,7 +81,7 @@ describe("section texts in the person's language: its words, plurals and number 
       'fr',
       'fr-FR',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 10),
-      'Le temps restant était juste à 6 min près sur vos 10 dernières charges',
+      'Le temps jusqu’à batterie chargée était juste à 6 min près sur vos 10 dernières charges',
     ],
   ] as const)('%s (%s): %s', async (language, locale, text, expected) => {
     const texts = createTexts({ language: language, locale }, await loadCatalogue(language));

@@ -234,7 +234,6 @@ const InsightControls = memo(function InsightControls({
           min={MIN_DESIGN_MAH}
           max={MAX_DESIGN_MAH}
           step={1}
-          placeholder="mAh"
           // Keyed by the stored value: the field shows it again after a reload or a clear.
           key={designMah ?? 'none'}
           defaultValue={designMah ?? ''}

@@ -141,7 +141,7 @@ describe('the simulated monitor, as the Android service behaves', () => {
     expect(monitor.handle.ongoing).toEqual({ title: '1.820 mA · 7,6 W · 80 %', body: 'Voll in 1 h 05 min' });
     expect(shown.map((n) => n.title)).toEqual(['Auf 80 % geladen', 'Akku bei 46 °C']);
     at(1000, { level: 80, plugged: 'unplugged' });
-    expect(monitor.handle.ongoing?.title).toBe('Abgesteckt · 80 %');
+    expect(monitor.handle.ongoing?.title).toBe('Getrennt · 80 %');
   });
 
   it('journals a sample every 5 s on a charger and every 30 s off it, and reads back after a time', async () => {
