@@ -2,10 +2,12 @@
 // file") keep it: each message under its id, its ICU text as `defaultMessage`, and in English a
 // `description` for translators. English (en.json) is the one every other file follows.
 
-interface CatalogueEntry {
+export interface CatalogueEntry {
   readonly defaultMessage: string;
   readonly description?: string;
 }
+
+export type CatalogueFile = Readonly<Record<string, CatalogueEntry>>;
 
 /** Each message's ICU text by its id; an entry that has none names itself. */
 export function messagesOf(file: unknown, language: string): Record<string, string> {
