@@ -1,11 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { messagesOf } from '../../../src/lib/messages/catalogueFile.ts';
-import de from '../../../src/lib/messages/de.json' with { type: 'json' };
-import es from '../../../src/lib/messages/es.json' with { type: 'json' };
-import fr from '../../../src/lib/messages/fr.json' with { type: 'json' };
 import {
   chooseLocale,
   en,
+  isPseudoLanguage,
   LANGUAGES,
   loadCatalogue,
   pseudoCatalogue,
@@ -20,17 +19,21 @@ import { compileCatalogue } from '../../../tools/build/compiledMessages.ts';
 const textsOf = async (language: Language, locale: string) =>
   createTexts({ language, locale }, await loadCatalogue(language));
 
+const catalogues = new URL('../../../src/lib/messages/', import.meta.url);
+
 afterEach(() => vi.restoreAllMocks());
 
 describe('the catalogues', () => {
-  const written: Record<Exclude<Language, 'en'>, Readonly<Record<string, string>>> = {
-    de: messagesOf(de, 'de'),
-    es: messagesOf(es, 'es'),
-    fr: messagesOf(fr, 'fr'),
+  const written: Record<string, Readonly<Record<string, string>>> = {
+    ...Object.fromEntries(
+      LANGUAGES.filter((language) => language !== 'en' && !isPseudoLanguage(language)).map((language) => [
+        language,
+        messagesOf(JSON.parse(readFileSync(new URL(`${language}.json`, catalogues), 'utf8')), language),
+      ]),
+    ),
     'en-XA': pseudoCatalogue(en),
     'ar-XB': pseudoBidiCatalogue(en),
   };
-
   it.each(Object.entries(written))('%s has every English message and no other', (_, catalogue) => {
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(en).sort());
     // Each text is its own, not English left in by mistake (a few are the same in both).
