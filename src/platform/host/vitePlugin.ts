@@ -2,6 +2,7 @@ import type { Connect, Logger, Plugin } from 'vite';
 import type { OutgoingHttpHeaders, Server } from 'node:http';
 import { batteryStream } from './batteryStream.ts';
 import { deviceEndpoint } from './deviceEndpoint.ts';
+import { batteryAnnouncement, pageAddressOf } from './batteryAnnouncement.ts';
 import { HOST_BATTERY_PATH, HOST_DEVICE_PATH } from './endpoint.ts';
 import { readHostDevice } from './hostDevice.ts';
 import { readHostBattery } from './hostBatteryReader.ts';
@@ -28,7 +29,8 @@ async function letReadsEnd(): Promise<void> {
 /**
  * Serves the machine's own battery to the page at HOST_BATTERY_PATH, from `vite preview`
  * (`npm start`) and from the development server. The page uses it by itself where the machine
- * has a battery (and the server says so when it starts), or with `?battery=host`.
+ * has a battery, or with `?battery=host`; as it starts, the server says which battery the page
+ * will read (with the simulated phone's address where the machine has none).
  */
 export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string } = {}): Plugin {
   // Termux costs the phone seconds of CPU a run: at most one every 5 s.
@@ -49,13 +51,12 @@ export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string 
       });
     }
   };
-  const announce = (httpServer: Server | null | undefined, logger: Logger) => {
+  /** Says which battery the page will read, and where the simulated phone is when it is none. */
+  const announce = (httpServer: Server | null | undefined, logger: Logger, base: string) => {
     httpServer?.once('listening', () => {
       void read().then((battery) => {
-        if (battery)
-          logger.info(
-            `  Host battery ${battery.source} found: the app shows its samples (?battery=sim for the simulated charger).`,
-          );
+        const address = pageAddressOf(httpServer.address(), base);
+        if (address) logger.info(batteryAnnouncement(battery?.source, address));
       });
     });
   };
@@ -63,11 +64,11 @@ export function hostBatteryPlugin({ root = powerSupplyRoot() }: { root?: string 
     name: 'jolten-host-battery',
     configureServer(server) {
       serve(server.middlewares, server.config.server.headers);
-      announce(server.httpServer as Server | null, server.config.logger);
+      announce(server.httpServer as Server | null, server.config.logger, server.config.base);
     },
     configurePreviewServer(server) {
       serve(server.middlewares, server.config.preview.headers);
-      announce(server.httpServer as Server, server.config.logger);
+      announce(server.httpServer as Server, server.config.logger, server.config.base);
     },
     closePreviewServer: letReadsEnd,
     // The development server's close ends the plugins' work with this hook.
