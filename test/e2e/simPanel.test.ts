@@ -43,3 +43,47 @@ test.describe('simulator panel follows scripted changes', () => {
     expect(await onSim(page, (sim) => sim.battery.state.plugged)).toBe(true);
   });
 });
+
+test.describe('in a phone-sized window', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+  const toggle = (page: Page) => page.getByRole('button', { name: 'Simulator', exact: true });
+
+  test('a small button opens the panel over the app under the simulated charger, and closes it again', async ({
+    page,
+  }) => {
+    await page.goto('/?battery=sim&ads=nofill');
+    await expect(toggle(page)).toBeVisible();
+    const unplug = panel(page).getByRole('button', { name: 'Unplug charger', exact: true });
+    await expect(unplug).toBeHidden();
+    await toggle(page).click();
+    await unplug.click();
+    expect(await onSim(page, (sim) => sim.battery.state.plugged)).toBe(false);
+    await page.getByRole('button', { name: 'Close the simulator' }).click();
+    await expect(panel(page).getByRole('button', { name: 'Plug charger', exact: true })).toBeHidden();
+    await expect(toggle(page)).toBeVisible();
+  });
+
+  test('no button where the page shows a real battery', async ({ page, context }) => {
+    await context.route('**/__jolten/host-battery', (route) => route.fulfill({ status: 204 }));
+    await context.addInitScript(() => {
+      const manager = Object.assign(new EventTarget(), {
+        level: 0.5,
+        charging: false,
+        chargingTime: Infinity,
+        dischargingTime: Infinity,
+      });
+      Object.defineProperty(Navigator.prototype, 'getBattery', { value: async () => manager, configurable: true });
+    });
+    await page.goto('/?ads=nofill');
+    await expect(page.getByTestId('current')).toHaveText('50 %');
+    await expect(page.locator('#sim-panel-body')).toBeAttached();
+    await expect(toggle(page)).toHaveCount(0);
+    await expect(page.locator('#sim-panel-body')).toBeHidden();
+  });
+});
+
+test('beside the phone frame the panel is open and has no button', async ({ page }) => {
+  await page.goto('/?battery=sim&ads=nofill');
+  await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Simulator', exact: true })).toBeHidden();
+});

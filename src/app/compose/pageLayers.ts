@@ -74,10 +74,11 @@ export async function composePage(
   // Beside the frame only: the page's CSS hides it while the app fills the window. It is no part
   // of the app's first frame: its code loads once the app has drawn and that frame is painted.
   if (panel && options.panel)
-    afterAppDrawn(
-      clock,
-      () => void import('../../platform/sim/SimPanel.tsx').then(({ mountSimPanel }) => mountSimPanel(panel, sim)),
-    );
+    afterAppDrawn(clock, () => {
+      void Promise.all([import('../../platform/sim/SimPanel.tsx'), choosing]).then(([{ mountSimPanel }, choice]) =>
+        mountSimPanel(panel, sim, choice?.kind === 'simulator'),
+      );
+    });
   startStatusClock(clock);
   registerAppWorker((restart) => {
     void texts.then((words) => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AdsControls } from './AdsControls.tsx';
 import { BatteryControls } from './BatteryControls.tsx';
@@ -9,30 +10,50 @@ import type { SimHandset } from './handset.ts';
 import { PushControls } from './PushControls.tsx';
 import { ReviewControls } from './ReviewControls.tsx';
 
-/** The simulator panel beside the phone frame: a person's controls of the simulated handset. */
-function SimPanel({ sim }: { sim: SimHandset }) {
+/**
+ * The simulator panel beside the phone frame: a person's controls of the simulated handset. Where
+ * the app fills a phone-sized window the panel is folded away; under the simulated charger a
+ * small button at the window's edge opens it over the app (`toggle`).
+ */
+function SimPanel({ sim, toggle }: { sim: SimHandset; toggle: boolean }) {
+  const [open, setOpen] = useState(false);
   return (
     <>
-      <section className="sim-section">
-        <h2>Handset</h2>
-        <div className="sim-row">
-          <button type="button" onClick={sim.handle.back}>
-            Back button
-          </button>
-        </div>
-      </section>
-      <BatteryControls battery={sim.handle.battery} mode={sim.handle.options.battery} />
-      <AdsControls ads={sim.handle.ads} />
-      <NetworkControls network={sim.network} />
-      <DeviceControls device={sim.handle.device} />
-      <CompanionControls apps={sim.handle.apps} />
-      <ReviewControls review={sim.handle.review} />
-      <PushControls push={sim.handle.push} />
-      <NotificationControls notifications={sim.notifications} />
+      {toggle && (
+        <button
+          type="button"
+          className="sim-panel-toggle"
+          aria-label={open ? 'Close the simulator' : 'Simulator'}
+          aria-expanded={open}
+          aria-controls="sim-panel-body"
+          onClick={() => setOpen(!open)}
+        >
+          {open ? '\u203a' : 'Sim'}
+        </button>
+      )}
+      <div id="sim-panel-body" className={open ? 'open' : undefined}>
+        <section className="sim-section">
+          <h2>Handset</h2>
+          <div className="sim-row">
+            <button type="button" onClick={sim.handle.back}>
+              Back button
+            </button>
+          </div>
+        </section>
+        <BatteryControls battery={sim.handle.battery} mode={sim.handle.options.battery} />
+        <AdsControls ads={sim.handle.ads} />
+        <NetworkControls network={sim.network} />
+        <DeviceControls device={sim.handle.device} />
+        <CompanionControls apps={sim.handle.apps} />
+        <ReviewControls review={sim.handle.review} />
+        <PushControls push={sim.handle.push} />
+        <NotificationControls notifications={sim.notifications} />
+      </div>
     </>
   );
 }
 
-export function mountSimPanel(container: HTMLElement, sim: SimHandset): void {
-  createRoot(container).render(<SimPanel sim={sim} />);
+/** Draws the panel into `container`; `underSimulator`: the page shows the simulated charger. */
+export function mountSimPanel(container: HTMLElement, sim: SimHandset, underSimulator: boolean): void {
+  createRoot(container).render(<SimPanel sim={sim} toggle={underSimulator} />);
 }
