@@ -16,6 +16,8 @@ export interface SimBatteryHandle {
   setCapacity(milliampHours: number): void;
   /** Heats the battery past 40 °C ("overheat"), or lets it cool back down. */
   setOverheating(on: boolean): void;
+  /** Sets the charge level (1 to 100 %), from where the charger or the drain moves it on; the voltage follows it. */
+  setLevel(percent: number): void;
   readonly state: Readonly<SimBatteryState>;
   /** Hears every change of the charger's settings (the simulator panel follows them). */
   readonly onChange: (listener: () => void) => Unsubscribe;
@@ -118,6 +120,12 @@ export class SimBattery implements BatteryService {
       if (on) this.state.temperature = Math.max(this.state.temperature, OVERHEAT_TEMPERATURE_C);
       this.chargerChanged();
     },
+    setLevel: (percent) => {
+      this.levelFraction = clamp(Math.round(percent), 1, 100);
+      this.state.level = this.levelFraction;
+      this.state.voltageMv = openCircuitMv(this.levelFraction);
+      this.chargerChanged();
+    },
     state: this.state,
     onChange: (listener) => {
       this.changeListeners.add(listener);
@@ -165,7 +173,7 @@ export class SimBattery implements BatteryService {
     const rise = s.plugged
       ? (CHARGING_RISE_MV_PER_AMP * currentMa) / 1000
       : -(CHARGING_RISE_MV_PER_AMP * currentMa) / 1000;
-    s.voltageMv = clamp(EMPTY_MV + ((FULL_MV - EMPTY_MV) * this.levelFraction) / 100 + rise + drift(4), 3500, 4400);
+    s.voltageMv = clamp(openCircuitMv(this.levelFraction) + rise + drift(4), 3500, 4400);
     return sample;
   }
 
@@ -202,6 +210,11 @@ export class SimBattery implements BatteryService {
 function taperShare(level: number): number {
   if (level <= TAPER_START_LEVEL) return 1;
   return 1 - ((1 - TAPER_END_SHARE) * (Math.min(100, level) - TAPER_START_LEVEL)) / (100 - TAPER_START_LEVEL);
+}
+
+/** The voltage of a battery at rest at `level`. */
+function openCircuitMv(level: number): number {
+  return EMPTY_MV + ((FULL_MV - EMPTY_MV) * level) / 100;
 }
 
 function clamp(value: number, min: number, max: number): number {
