@@ -17,7 +17,7 @@ import { statusClockText } from '../../platform/sim/statusClock.ts';
 import '../../platform/sim/frame.css';
 import { pressBack, webBackButton } from '../../platform/web/backButton.ts';
 import { createWebChrome } from '../../platform/web/chrome.ts';
-import { createPageClock } from '../../platform/web/clock.ts';
+import { createPageClock, machineTimeScale } from '../../platform/web/clock.ts';
 import { createPageFit } from '../../platform/web/pageFit.ts';
 import { registerAppWorker } from '../../platform/web/appWorker.ts';
 import { showUpdateNotice } from '../../platform/web/updateNotice.ts';
@@ -59,8 +59,9 @@ export async function composePage(
     hostReader: () => hostBatteryReader(),
     browserBattery: async () => (await browserBattery) !== null,
   });
-  const clock = createPageClock();
-  const sim = createSimHandset(options, pressBack, clock);
+  const timeScale = machineTimeScale();
+  const clock = createPageClock(timeScale);
+  const sim = createSimHandset(options, pressBack, clock, timeScale);
   window.jolten = { sim: sim.handle };
   // A phone-sized window gets the whole window; elsewhere the app runs in the phone frame.
   const fit = createPageFit(document.getElementById('phone') ?? document.documentElement);
@@ -89,6 +90,7 @@ export async function composePage(
 
   const choice = await choosing;
   if (!choice) return null;
+  if (choice.kind === 'simulator') sim.allowSpeed();
   const source = await batteryOf(choice, sim, browserBattery, currentUnits, clock);
   // A real battery and a phone's browser show real notifications; the simulator's phone frame
   // shows the simulated ones.

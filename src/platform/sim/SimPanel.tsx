@@ -9,6 +9,7 @@ import { NotificationControls } from './NotificationControls.tsx';
 import type { SimHandset } from './handset.ts';
 import { PushControls } from './PushControls.tsx';
 import { ReviewControls } from './ReviewControls.tsx';
+import { SpeedControls } from './SpeedControls.tsx';
 
 /**
  * The simulator panel beside the phone frame: a person's controls of the simulated handset. Where
@@ -39,6 +40,7 @@ function SimPanel({ sim, toggle }: { sim: SimHandset; toggle: boolean }) {
               Back button
             </button>
           </div>
+          {toggle && <SpeedControls sim={sim.handle} />}
         </section>
         <BatteryControls battery={sim.handle.battery} mode={sim.handle.options.battery} />
         <AdsControls ads={sim.handle.ads} />

@@ -6,7 +6,7 @@ import { SimApps, type SimAppsHandle } from './apps.ts';
 import { SimBattery, type SimBatteryHandle } from './battery.ts';
 import { SimDevice, type SimDeviceHandle } from './device.ts';
 import { SimNetwork, type SimNetworkHandle } from './network.ts';
-import type { SimOptions } from './options.ts';
+import { isSimSpeed, type SimOptions, type SimSpeed } from './options.ts';
 import { SimMessaging, type SimPushHandle } from './push.ts';
 import { phoneBanner, SimNotifications } from './notifications.ts';
 import { monitorOnFirstUse } from './lazyMonitor.ts';
@@ -21,7 +21,9 @@ import type {
   NotificationPermission,
   Notifications,
   SharedFile,
+  Unsubscribe,
 } from '../types.ts';
+import type { TimeScale } from '../web/timeScale.ts';
 
 /** The simulated handset's script handle, `window.jolten.sim`. */
 export interface SimHandle {
@@ -61,6 +63,15 @@ export interface SimHandle {
   foreground(): void;
   /** The charging monitor: its `ongoing` notification, whether it is `running`, its `journal`. */
   monitor: SimMonitorHandle | null;
+  /** How fast the handset's time runs: 1, 10 or 60 times a phone's. */
+  readonly speed: SimSpeed;
+  /**
+   * Plays the simulated charger, the app's clock and the monitor at 1, 10 or 60 times a phone's
+   * pace (only under the simulated charger: a real battery keeps its own time).
+   */
+  setSpeed(speed: SimSpeed): void;
+  /** Hears every change of the speed (the simulator panel follows it). */
+  readonly onSpeedChange: (listener: () => void) => Unsubscribe;
 }
 
 declare global {
@@ -72,9 +83,16 @@ declare global {
 
 /**
  * Every simulated service of the handset, and the handle scripts drive them through; `pressBack`
- * presses the system back button. The charger ticks on the app's `clock`, with the app's timers.
+ * presses the system back button. The charger ticks on the app's `clock`, with the app's timers,
+ * and the monitor reads its wall time: `scale` speeds all three up together, once
+ * `allowSpeed()` says the page shows the simulated charger.
  */
-export function createSimHandset(options: SimOptions, pressBack: () => void, clock: Pick<Clock, 'every'>) {
+export function createSimHandset(
+  options: SimOptions,
+  pressBack: () => void,
+  clock: Pick<Clock, 'every' | 'wallTime'>,
+  scale: TimeScale,
+) {
   // Scripted samples only with "manual"; the charger runs by itself otherwise (it is listened to
   // only when the host machine has no battery of its own to show).
   const battery = new SimBattery(options.battery !== 'manual', clock);
@@ -111,6 +129,21 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     background: () => presence.set(false),
     foreground: () => presence.set(true),
     monitor: null,
+    get speed() {
+      return isSimSpeed(scale.speed) ? scale.speed : 1;
+    },
+    setSpeed: (speed) => {
+      if (!isSimSpeed(speed)) throw new RangeError(`The simulator plays at 1, 10 or 60 times, not ${String(speed)}.`);
+      if (!speedAllowed) throw new Error('Only the simulated charger can be sped up.');
+      scale.set(speed);
+    },
+    onSpeedChange: (listener) => scale.onChange(listener),
+  };
+  let speedAllowed = false;
+  /** The page shows the simulated charger: its time may run faster, from the speed the query asked for. */
+  const allowSpeed = () => {
+    speedAllowed = true;
+    scale.set(options.speed);
   };
   /**
    * The monitor over the battery and notifications the page chose; the app hears
@@ -120,7 +153,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
   const createMonitor = (watched: BatteryService, shown: Notifications) =>
     monitorOnFirstUse(async () => {
       const { SimMonitor } = await import('./monitor.ts');
-      const monitor = new SimMonitor(watched, shown, presence);
+      const monitor = new SimMonitor(watched, shown, presence, () => clock.wallTime());
       handle.monitor = monitor.handle;
       return monitor;
     });
@@ -137,6 +170,7 @@ export function createSimHandset(options: SimOptions, pressBack: () => void, clo
     sharing,
     presence,
     createMonitor,
+    allowSpeed,
     handle,
   };
 }

@@ -17,6 +17,16 @@ export interface SimOptions {
   panel: boolean;
   /** The handset's language ("de", "en-XA"); undefined takes the browser's. */
   lang: string | undefined;
+  /** How fast the simulated handset's time runs at start (one of `SIM_SPEEDS`). */
+  speed: SimSpeed;
+}
+
+/** The speeds the simulator plays at: 60x plays a whole charge in under two minutes. */
+export const SIM_SPEEDS = [1, 10, 60] as const;
+export type SimSpeed = (typeof SIM_SPEEDS)[number];
+
+export function isSimSpeed(value: unknown): value is SimSpeed {
+  return SIM_SPEEDS.some((speed) => speed === value);
 }
 
 export function readSimOptions(query: string): SimOptions {
@@ -31,5 +41,12 @@ export function readSimOptions(query: string): SimOptions {
     device: params.get('device') === 'none' ? 'none' : 'sim',
     panel: params.get('panel') !== '0',
     lang: params.get('lang') ?? undefined,
+    speed: simSpeedOf(params.get('speed')),
   };
+}
+
+/** "60" or "60x"; 1 for anything else. */
+function simSpeedOf(text: string | null): SimSpeed {
+  const speed = Number(text?.replace(/x$/, ''));
+  return isSimSpeed(speed) ? speed : 1;
 }

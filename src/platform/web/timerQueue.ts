@@ -1,4 +1,4 @@
-import type { Clock, Unsubscribe } from '../types.ts';
+import type { Unsubscribe } from '../types.ts';
 
 /** The native timer the queue rides on, and where a timer's error goes. */
 export interface TimerHost {
@@ -47,8 +47,25 @@ export class TimerQueue {
   private setCount = 0;
   private armedFor: number | null = null;
   private handle: unknown = null;
+  private firing: number | null = null;
 
   constructor(private readonly host: TimerHost) {}
+
+  /** While a timer's callback runs, the time it fell due at; else null. */
+  get firingDue(): number | null {
+    return this.firing;
+  }
+
+  /** When the earliest timer falls due, or null when none is set. */
+  get nextDue(): number | null {
+    return this.timers[0]?.due ?? null;
+  }
+
+  /** Arms the native timer anew: the host's time now runs at another pace. */
+  retime(): void {
+    this.armedFor = null;
+    this.arm();
+  }
 
   after(ms: number, callback: () => void): Unsubscribe {
     const now = this.host.now();
@@ -108,29 +125,23 @@ export class TimerQueue {
     const now = this.host.now();
     while (this.timers[0] && this.timers[0].due <= now + EARLY_MS) {
       const timer = this.timers.shift()!;
+      const due = timer.due;
       if (timer.periodMs !== null) {
         // A page held back (a background tab) skips the beats it missed and keeps its phase.
         const missed = Math.max(0, Math.floor((now - timer.due) / timer.periodMs));
         timer.due += (missed + 1) * timer.periodMs;
         this.insert(timer);
       }
+      this.firing = due;
       try {
         timer.callback();
       } catch (error) {
         // As a native timer's would be: reported, and the other timers still run.
         this.host.report(error);
+      } finally {
+        this.firing = null;
       }
     }
     this.arm();
   }
-}
-
-/** A clock whose `after` and `every` share one native timer (see `TimerQueue`). */
-export function withTimerQueue(clock: Clock, host: TimerHost): Clock {
-  const queue = new TimerQueue(host);
-  return {
-    ...clock,
-    after: (ms, callback) => queue.after(ms, callback),
-    every: (ms, callback) => queue.every(ms, callback),
-  };
 }
