@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import jolten from './tools/checks/lint-rules.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
@@ -29,22 +30,11 @@ export default tseslint.config(
   },
   {
     // State that lives for the run is an instance the composition root builds and hands in, never
-    // a module's variable or a class's static field: a test then gets a new run from new instances.
+    // a module's variable, a class's static field or a module's map, set, array or object written
+    // after load: a test then gets a new run from new instances (tools/checks/lint-rules.mjs).
     files: ['src/{app,screens,services,insight,readings,store,ui-kit,lib}/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            'Program > VariableDeclaration[kind="let"], Program > ExportNamedDeclaration > VariableDeclaration[kind="let"]',
-          message: 'No state in module variables: keep it in an instance that app/compose/ builds.',
-        },
-        {
-          selector: 'PropertyDefinition[static=true][readonly!=true]',
-          message: 'No state in static fields: keep it in an instance that app/compose/ builds.',
-        },
-      ],
-    },
+    plugins: { jolten },
+    rules: { 'jolten/no-module-state': 'error', 'jolten/exception-with-reason': 'error' },
   },
   {
     // Tests hand methods to `expect` and keep the page's own prototypes to call them later.

@@ -13,6 +13,7 @@ export const INK = 'rgb(38, 50, 56)';
 
 // One series per stored record: a new series at each drawing would have the open graph thin and
 // draw its unchanged run again. A checkpoint of the live run stores a new record.
+// eslint-disable-next-line jolten/no-module-state -- keyed by records, which never change: a memo, not state
 const seriesOfRecord = new WeakMap<RunRecord, RunSeries>();
 
 function seriesOf(record: RunRecord): RunSeries {
