@@ -68,7 +68,7 @@ function wordsOf(elements: readonly MessageFormatElement[]): string {
 
 interface Argument {
   readonly kind: string;
-  /** A select's cases, or a plural's exact (`=0`) cases: the code relies on them. */
+  /** A select's cases: the code picks them. */
   readonly fixed: readonly string[];
 }
 
@@ -91,12 +91,13 @@ function argumentsOf(
           ? 'selectordinal'
           : 'plural'
         : TYPE[element.type];
-    let fixed: string[] = [];
-    if (element.type === TYPE.select) fixed = Object.keys(element.options).sort();
+    const fixed = element.type === TYPE.select ? Object.keys(element.options).sort() : [];
     if (element.type === TYPE.plural) {
-      const keys = Object.keys(element.options);
-      fixed = keys.filter((key) => key.startsWith('=')).sort();
-      plurals.push({ name: element.value, keys, ordinal: element.pluralType === 'ordinal' });
+      plurals.push({
+        name: element.value,
+        keys: Object.keys(element.options),
+        ordinal: element.pluralType === 'ordinal',
+      });
     }
     into.set(element.value, { kind, fixed });
     if (element.type === TYPE.plural || element.type === TYPE.select) {
@@ -173,13 +174,19 @@ export function checkLanguage(
     const sourceElements = parsed(source.defaultMessage);
     if (typeof sourceElements === 'string') continue; // English's own check names it.
     const theirs = argumentsOf(elements);
-    const ours = argumentsOf(sourceElements).args;
+    const { args: ours, plurals: englishPlurals } = argumentsOf(sourceElements);
     const wanted = [...ours].map(([name, arg]) => shown(name, arg)).sort();
     const found = [...theirs.args].map(([name, arg]) => shown(name, arg)).sort();
     if (wanted.join() !== found.join()) say(id, `has ${found.join(' ') || 'no values'}, English ${wanted.join(' ')}`);
     for (const { name, keys, ordinal } of theirs.plurals) {
       const categories = pluralCategories(language, ordinal);
       const exact = keys.filter((key) => key.startsWith('='));
+      // English's exact cases (`=0 {}`) say what the code relies on; a language may add its own.
+      const englishExact = englishPlurals
+        .find((plural) => plural.name === name)
+        ?.keys.filter((key) => key.startsWith('='));
+      const lackingExact = (englishExact ?? []).filter((key) => !exact.includes(key));
+      if (lackingExact.length) say(id, `{${name}} lacks the exact cases ${lackingExact.join(' ')}`);
       const foreign = keys.filter((key) => !key.startsWith('=') && !categories.all.has(key));
       if (foreign.length) say(id, `{${name}} has cases ${foreign.join(' ')} that ${language} never picks`);
       const lacking = [...categories.used(exact)].filter((category) => !keys.includes(category));

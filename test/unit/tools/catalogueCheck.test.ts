@@ -79,7 +79,7 @@ describe('the catalogue check', () => {
     [
       "a plural's exact case dropped",
       with_('transfer.imported', '{added, plural, one {# importiert} other {# importiert}}'),
-      /has \{added, plural\}, English \{added, plural =0\}/,
+      /^de transfer\.imported: \{added\} lacks the exact cases =0$/,
     ],
     [
       'a select case changed',
@@ -123,6 +123,13 @@ describe('the catalogue check', () => {
     expect(checkLanguage(language, source, with_('transfer.imported', message))).toEqual([
       expect.stringMatching(problem),
     ]);
+  });
+
+  it('lets a language add exact cases of its own', () => {
+    // Russian's `one` is 1, 21, 31…: the words for the very last charge need a case of their own.
+    const russian =
+      '{added, plural, =0 {Нет} =1 {Одна} one {# зарядка} few {# зарядки} many {# зарядок} other {# зарядки}}';
+    expect(checkLanguage('ru', source, with_('transfer.imported', russian))).toEqual([]);
   });
 
   it('lets an exact =0 stand for the zero category, and counts a wide character twice', () => {
