@@ -22,6 +22,16 @@ const TABLE = {
   de: { dir: 'ltr', load: () => import('./de.json?compiled') },
   es: { dir: 'ltr', load: () => import('./es.json?compiled') },
   fr: { dir: 'ltr', load: () => import('./fr.json?compiled') },
+  it: { dir: 'ltr', load: () => import('./it.json?compiled') },
+  nl: { dir: 'ltr', load: () => import('./nl.json?compiled') },
+  pl: { dir: 'ltr', load: () => import('./pl.json?compiled') },
+  'pt-BR': { dir: 'ltr', load: () => import('./pt-BR.json?compiled') },
+  ru: { dir: 'ltr', load: () => import('./ru.json?compiled') },
+  tr: { dir: 'ltr', load: () => import('./tr.json?compiled') },
+  ar: { dir: 'rtl', load: () => import('./ar.json?compiled') },
+  hi: { dir: 'ltr', load: () => import('./hi.json?compiled') },
+  id: { dir: 'ltr', load: () => import('./id.json?compiled') },
+  ja: { dir: 'ltr', load: () => import('./ja.json?compiled') },
   // Accented, longer English for tests, and English that runs right to left: the tags Android
   // uses for the same purposes.
   'en-XA': { dir: 'ltr', pseudo: true, load: () => import('./pseudo.ts?compiled') },

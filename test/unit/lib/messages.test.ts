@@ -104,6 +104,16 @@ describe('plural and number rules per language', () => {
     ['fr', 'fr-FR', 0, 'Aucune nouvelle charge importée.'],
     ['fr', 'fr-FR', 1, '1 charge importée.'],
     ['fr', 'fr-FR', 2, '2 charges importées.'],
+    ['pl', 'pl-PL', 1, 'Zaimportowano 1 ładowanie.'],
+    ['pl', 'pl-PL', 22, 'Zaimportowano 22 ładowania.'],
+    ['pl', 'pl-PL', 25, 'Zaimportowano 25 ładowań.'],
+    ['ru', 'ru-RU', 21, 'Импортирована 21 зарядка.'],
+    ['ru', 'ru-RU', 3, 'Импортировано 3 зарядки.'],
+    ['ru', 'ru-RU', 11, 'Импортировано 11 зарядок.'],
+    ['ar', 'ar-EG', 2, 'تم استيراد شحنتين.'],
+    ['ar', 'ar-EG', 3, 'تم استيراد ٣ شحنات.'],
+    ['ar', 'ar-EG', 11, 'تم استيراد ١١ شحنة.'],
+    ['ja', 'ja-JP', 3, '3回の充電をインポートしました。'],
   ] as const)('%s (%s): %i imported reads "%s"', async (language, locale, added, expected) => {
     const texts = await textsOf(language, locale);
     expect(texts.message('transfer.imported', { added, kept: 0, old: 0, limit: 500 })).toBe(expected);
@@ -133,12 +143,15 @@ describe('plural and number rules per language', () => {
 describe('the choice of language', () => {
   it.each([
     [['de-AT', 'en'], 'de', 'de-AT'],
-    [['pt-BR', 'fr-CA', 'de'], 'fr', 'fr-CA'],
+    [['sv-SE', 'fr-CA', 'de'], 'fr', 'fr-CA'],
+    [['pt-PT'], 'pt-BR', 'pt-PT'],
+    [['ar-EG'], 'ar', 'ar-EG'],
     [['ES'], 'es', 'es'],
     [['en-GB'], 'en', 'en-GB'],
     [['en-XA'], 'en-XA', 'en-US'],
     [['ar-xb', 'de'], 'ar-XB', 'en-US'],
-    [['not a tag', 'ja'], 'en', 'en-US'],
+    [['not a tag', 'ja'], 'ja', 'ja'],
+    [['ko-KR'], 'en', 'en-US'],
     [[], 'en', 'en-US'],
   ])('%j gives %s with the formats of %s', (preferred, language, locale) => {
     expect(chooseLocale(preferred)).toEqual({ language, locale });
