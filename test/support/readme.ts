@@ -1,14 +1,31 @@
-// The README as data for the tests that hold it to its word: its commands, its tables.
-import { readFileSync } from 'node:fs';
+// The README and the pages under docs/ it leads to, as data for the tests that hold them to
+// their word: their commands, paths, settings and tables.
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export const README = readFileSync(resolve(import.meta.dirname, '../../README.md'), 'utf8');
+const root = resolve(import.meta.dirname, '../..');
 
-/** The rows of the Markdown table that follows `heading` (a line of the README), as cells. */
+export interface Document {
+  /** The file, from the repository's root: "README.md", "docs/simulator.md". */
+  readonly name: string;
+  readonly text: string;
+}
+
+/** The README, then every page under docs/, each held to the code by the same tests. */
+export const DOCUMENTS: readonly Document[] = [
+  'README.md',
+  ...readdirSync(resolve(root, 'docs'))
+    .filter((file) => file.endsWith('.md'))
+    .sort()
+    .map((file) => `docs/${file}`),
+].map((name) => ({ name, text: readFileSync(resolve(root, name), 'utf8') }));
+
+/** The rows of the Markdown table that follows `heading` (a line of one document), as cells. */
 export function tableAfter(heading: string): string[][] {
-  const lines = README.split('\n');
+  const text = DOCUMENTS.find(({ text }) => text.split('\n').some((line) => line.includes(heading)))?.text;
+  if (text === undefined) throw new Error(`No document has a line with "${heading}".`);
+  const lines = text.split('\n');
   const start = lines.findIndex((line) => line.includes(heading));
-  if (start < 0) throw new Error(`The README has no line with "${heading}".`);
   const rows: string[][] = [];
   for (const line of lines.slice(start + 1)) {
     if (!line.startsWith('|')) {

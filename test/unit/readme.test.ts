@@ -1,11 +1,11 @@
-// The README's commands, query parameters and names, held to what the project really has, so
-// that the README cannot drift from the code. (Its `window.jolten.sim` table is checked against
-// the live handset by a browser test.)
+// The commands, query parameters and names of the README and its pages under docs/, held to what
+// the project really has, so that they cannot drift from the code. (The `window.jolten.sim`
+// table is checked against the live handset by a browser test.)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSimOptions, type SimOptions } from '../../src/platform/sim/options.ts';
-import { codeSpans, README, simMembers, tableAfter } from '../support/readme.ts';
+import { codeSpans, DOCUMENTS, simMembers, tableAfter } from '../support/readme.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as {
@@ -13,17 +13,26 @@ const packageJson = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8
 };
 const unique = (items: string[]) => [...new Set(items)].sort();
 
-describe('the README', () => {
+/** What `find` names in each document, as "page: name", so that a failure says where. */
+const named = (find: (text: string) => string[]) =>
+  unique(DOCUMENTS.flatMap(({ name, text }) => find(text).map((item) => `${name}: ${item}`)));
+const nameOf = (entry: string) => entry.slice(entry.indexOf(': ') + 2);
+
+describe('the README and its pages', () => {
   it('names only npm scripts that exist', () => {
-    const named = unique([...README.matchAll(/\bnpm (?:run )?([a-z][\w:-]*)/g)].map((m) => m[1]!));
+    const scripts = named((text) => [...text.matchAll(/\bnpm (?:run )?([a-z][\w:-]*)/g)].map((m) => m[1]!));
     const npmOwn = ['install', 'ci', 'run'];
-    expect(named.filter((name) => !npmOwn.includes(name) && !(name in packageJson.scripts))).toEqual([]);
-    expect(named).toEqual(expect.arrayContaining(['start', 'test', 'bench', 'box', 'sprites', 'android', 'dev']));
+    expect(
+      scripts.filter((entry) => !npmOwn.includes(nameOf(entry)) && !(nameOf(entry) in packageJson.scripts)),
+    ).toEqual([]);
+    expect(scripts.map(nameOf)).toEqual(
+      expect.arrayContaining(['start', 'test', 'bench', 'box', 'sprites', 'android', 'dev']),
+    );
   });
 
   it('names only tools, files and folders that exist', () => {
-    const paths = unique(
-      codeSpans(README)
+    const paths = named((text) =>
+      codeSpans(text)
         .flatMap((span) => [
           ...span.matchAll(/(?:^|\s)((?:node )?(?:tools|src|test|assets|android|public)\/[\w./*-]+)/g),
         ])
@@ -32,14 +41,15 @@ describe('the README', () => {
     // Files a person adds for a build of their own, which git ignores.
     const yours = ['android/app/google-services.json', 'android/local.properties'];
     expect(paths.length).toBeGreaterThan(0);
-    expect(paths.filter((path) => !yours.includes(path) && !existsSync(resolve(root, path)))).toEqual([]);
+    const missing = (path: string) => !yours.includes(path) && !existsSync(resolve(root, path));
+    expect(paths.filter((entry) => missing(nameOf(entry)))).toEqual([]);
   });
 
   it('names only benchmarks that `npm run bench -- <name>` finds', () => {
     const benches = readdirSync(resolve(root, 'tools/bench')).filter((file) => file.endsWith('.bench.ts'));
-    const named = unique([...README.matchAll(/npm run bench -- (\w+)/g)].map((m) => m[1]!));
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((name) => !benches.some((file) => file.includes(name)))).toEqual([]);
+    const bench = named((text) => [...text.matchAll(/npm run bench -- (\w+)/g)].map((m) => m[1]!));
+    expect(bench.length).toBeGreaterThan(0);
+    expect(bench.filter((entry) => !benches.some((file) => file.includes(nameOf(entry))))).toEqual([]);
   });
 
   it('names only settings from the environment that the code reads', () => {
@@ -47,9 +57,9 @@ describe('the README', () => {
       .map((file) => readFileSync(resolve(root, file), 'utf8'))
       .concat(sources(resolve(root, 'src')), sources(resolve(root, 'tools')))
       .join('\n');
-    const named = unique([...README.matchAll(/\b((?:JOLTEN|VITE)_[A-Z][A-Z0-9_]*)\b/g)].map((m) => m[1]!));
-    expect(named.length).toBeGreaterThan(0);
-    expect(named.filter((name) => !new RegExp(`\\b${name}\\b`).test(code))).toEqual([]);
+    const settings = named((text) => [...text.matchAll(/\b((?:JOLTEN|VITE)_[A-Z][A-Z0-9_]*)\b/g)].map((m) => m[1]!));
+    expect(settings.length).toBeGreaterThan(0);
+    expect(settings.filter((entry) => !new RegExp(`\\b${nameOf(entry)}\\b`).test(code))).toEqual([]);
   });
 
   describe('query parameters', () => {
