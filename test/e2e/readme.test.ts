@@ -1,9 +1,9 @@
 import { simMembers } from '../support/readme.ts';
 import { expect, onSim, openPausedQuiet, test } from './fixture.ts';
 
-// Every member of the simulated handset that the README's `window.jolten.sim` table names is
-// there on the running page: a function where the README calls it, a value where it reads it.
-test('the README names only members the simulated handset has', async ({ page }) => {
+// Every member of the simulated handset that the `window.jolten.sim` table (docs/simulator.md) names is
+// there on the running page: a function where the table calls it, a value where it reads it.
+test('docs/simulator.md names only members the simulated handset has', async ({ page }) => {
   const members = simMembers();
   expect(members.length).toBeGreaterThan(10);
   await openPausedQuiet(page);

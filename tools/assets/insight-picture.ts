@@ -1,4 +1,4 @@
-// Draws the README's picture of the charging insight (docs/insight.png): the section while
+// Draws the picture of the charging insight in docs/insight.md (docs/insight.png): the section while
 // charging, and the history sheet with its charger comparison, after a few replayed charges.
 // `npx tsx tools/assets/insight-picture.ts` (builds the app, serves it on 127.0.0.1, Debian's Chromium).
 import { spawn } from 'node:child_process';

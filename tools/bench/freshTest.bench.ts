@@ -1,4 +1,4 @@
-// The README's test command on a fresh clone, twice in a row: `npm run bench -- freshTest`.
+// The test command (README.md) on a fresh clone, twice in a row: `npm run bench -- freshTest`.
 // Each round clones the committed HEAD of this checkout into a temporary folder and times
 // `npm ci` and `npm test` there (the npm cache of this machine is used, as on any machine that
 // has installed before). Goal: each round passes, in under 2 minutes. The browser tests run on a
