@@ -26,16 +26,19 @@ function load(faces: FontFace[]): Promise<unknown> {
 }
 
 /**
- * Every weight the screens use is known to the page at once (so text picks the right one), and
- * the splash screen's weights load first; the main screen's follow once those are in.
+ * Every weight the screens use is known to the page at once (so text picks the right one); the
+ * splash screen's weights load now, and the main screen's once `splashDrawn` settles (the
+ * splash's first frame), so that they do not share the first frame's network. Text shows at once
+ * in a fallback font until its face is in (`swap`): it never waits invisible for a download.
  */
-export function installDefaultFont(): void {
+export function installDefaultFont(splashDrawn: Promise<void>): void {
   const [first, then] = [splashFaces, mainFaces].map((faces) =>
     faces.map(([weight, url]) => {
-      const face = new FontFace('Default', `url(${url})`, { weight, style: 'normal' });
+      const face = new FontFace('Default', `url(${url})`, { weight, style: 'normal', display: 'swap' });
       document.fonts.add(face);
       return face;
     }),
   );
-  void load(first!).then(() => load(then!));
+  void load(first!);
+  void splashDrawn.then(() => load(then!));
 }

@@ -71,7 +71,8 @@ export async function main(): Promise<void> {
   // A failure to compose is shown once the root view is there to show it.
   composing.catch(() => undefined);
   // The UI layer: fonts and the root container, ready before any platform service is called.
-  installDefaultFont();
+  let splashDrawn: () => void = () => undefined;
+  installDefaultFont(new Promise((resolve) => (splashDrawn = resolve)));
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
   const rootView = await rootViewCode;
@@ -117,6 +118,8 @@ export async function main(): Promise<void> {
   void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
+  // The splash is on the page: the task after its first frame sees it drawn.
+  services.clock.nextFrame(() => services.clock.after(0, splashDrawn));
 
   const running = layers.windows.holdRunning();
   const stopListening = layers.windows.onLetGoRequest(() => {
