@@ -5,6 +5,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
+import { firstFramePreloadsPlugin } from './tools/build/firstFramePreloads.ts';
 import { preactAliases } from './tools/build/preactAliases.ts';
 import { readAdUnitIds } from './src/services/ads/adUnits.ts';
 import { closeSlowClients } from './src/platform/host/slowClients.ts';
@@ -214,6 +215,7 @@ export default defineConfig(({ command }) => ({
     appAssetsPlugin(),
     adUnitSettingsPlugin(),
     compiledMessagesPlugin(),
+    firstFramePreloadsPlugin(resolve(import.meta.dirname, 'src/app/rootView.tsx')),
     cacheHeadersPlugin(),
     hostBatteryPlugin(),
     missingFilesPlugin(),
