@@ -46,7 +46,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     ],
   },
   injectManifest: {
-    globPatterns: ['**/*.{html,js,css,json,png,svg,woff2}'],
+    globPatterns: ['**/*.{html,js,css,json,png,webp,svg,woff2}'],
     // A classic script: registered without a type, as every browser can.
     rollupFormat: 'iife',
     // Workbox's production build in every build: its development one logs each request.

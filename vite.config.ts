@@ -17,6 +17,7 @@ const closedPage = resolve(import.meta.dirname, 'closed.html');
 const contentTypes: Record<string, string> = {
   '.json': 'application/json',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
 };
 

@@ -6,15 +6,32 @@ import { isAppInstalled, launchApp, openUrl, storeListingLink } from './links.ts
 export interface Companion {
   readonly name: string;
   readonly applicationId: string;
-  /** The card image under assets/images/. */
+  /** The card image under assets/images/ (PNG). */
   readonly cardImage: string;
+  /** The same image as WebP, for browsers that take it (`npm run pictures` draws it). */
+  readonly cardWebp: string;
 }
 
 /** The companions in card order: the card of page i shows COMPANIONS[i mod 3]. */
 export const COMPANIONS: readonly Companion[] = [
-  { name: 'lumbrana', applicationId: LUMBRANA_APP_ID, cardImage: 'assets/images/zediredo1.png' },
-  { name: 'brisko', applicationId: BRISKO_APP_ID, cardImage: 'assets/images/zediredo2.png' },
-  { name: 'pictavo', applicationId: PICTAVO_APP_ID, cardImage: 'assets/images/zediredo3.png' },
+  {
+    name: 'lumbrana',
+    applicationId: LUMBRANA_APP_ID,
+    cardImage: 'assets/images/zediredo1.png',
+    cardWebp: 'assets/images/zediredo1.webp',
+  },
+  {
+    name: 'brisko',
+    applicationId: BRISKO_APP_ID,
+    cardImage: 'assets/images/zediredo2.png',
+    cardWebp: 'assets/images/zediredo2.webp',
+  },
+  {
+    name: 'pictavo',
+    applicationId: PICTAVO_APP_ID,
+    cardImage: 'assets/images/zediredo3.png',
+    cardWebp: 'assets/images/zediredo3.webp',
+  },
 ];
 
 /** The companion that the card of a page shows (pages start at 0). */

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { LottieView } from '../../ui-kit/LottieView.tsx';
+import { Picture } from '../../ui-kit/Picture.tsx';
 import { useReducedMotion } from '../../ui-kit/useReducedMotion.ts';
 import { LIGHT_GREY, TEAL, css } from '../../lib/colours.ts';
 
@@ -29,8 +30,9 @@ export function LogoRow({ visible }: { visible: boolean }) {
         transition: reducedMotion ? 'none' : 'opacity 1000ms linear',
       }}
     >
-      <img
+      <Picture
         src="assets/images/logo_mosk.png"
+        webp="assets/images/logo_mosk-128.webp 2x, assets/images/logo_mosk-192.webp 3x"
         alt=""
         width={LOGO_SIZE}
         height={LOGO_SIZE}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { PageController } from '../../../ui-kit/PageController.ts';
 import { PageView } from '../../../ui-kit/PageView.tsx';
+import { Picture } from '../../../ui-kit/Picture.tsx';
 import { COMPANIONS, companionOfPage, runCompanionAction } from '../../../services/Ext1.ts';
 import { css } from '../../../lib/colours.ts';
 import { usePalette } from '../../usePalette.ts';
@@ -60,8 +61,9 @@ function PromotionCard({ page }: { page: number }) {
             cursor: 'pointer',
           }}
         >
-          <img
+          <Picture
             src={companion.cardImage}
+            webp={companion.cardWebp}
             alt=""
             draggable={false}
             style={{ display: 'block', width: '100%', height: '100%', objectFit: 'fill' }}
