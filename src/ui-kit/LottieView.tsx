@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import sheets from './spriteSheets.json';
+import { useClock } from './ClockContext.ts';
 import { useRouteVisible } from './NavigatorContext.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 
@@ -27,9 +28,9 @@ const sheetOf: Readonly<Record<string, Sheet>> = sheets;
 
 /**
  * Plays a Lottie animation in an endless loop at the file's own frame rate, from the sprite
- * sheet that `npm run sprites` drew of its frames with the Lottie player. The browser's
- * compositor steps through the frames; it pauses while its route is covered and while its host
- * says so, and shows the first frame for reduced motion.
+ * sheet that `npm run sprites` drew of its frames with the Lottie player, a frame at a time; it
+ * pauses while its route is covered and while its host says so, and shows the first frame for
+ * reduced motion.
  */
 export const LottieView = memo(function LottieView({
   src,
@@ -49,8 +50,7 @@ export const LottieView = memo(function LottieView({
   const frameWidth = sheet.width * scale;
   const frameHeight = sheet.height * scale;
   const playing = visible && !paused && !reducedMotion;
-  const image = useRef<HTMLImageElement>(null);
-  useSpriteLoop(image, sheet.frames, (1000 * sheet.frames) / sheet.frameRate, reducedMotion ? null : playing);
+  const image = useSpriteLoop(sheet.sheet, sheet.frames, sheet.frameRate, reducedMotion ? null : playing);
   return (
     <div
       className={className}
@@ -83,34 +83,36 @@ export const LottieView = memo(function LottieView({
 });
 
 /**
- * Moves the sheet in `image` up one frame per step, without end: a transform animation, which the
- * compositor runs with no work on the page's main thread. A Web Animation rather than a CSS one:
- * a CSS animation wakes the main thread at the end of every loop to fire `animationiteration`
- * (React listens for it on the root). `playing` null: no animation, the first frame stands.
+ * Moves the sheet in the image the answered ref is set on up one frame at each of the file's frames, without end, from the
+ * app's clock: the page draws a frame only when the picture changes (10 or 15 a second). A
+ * compositor animation with `steps()` would look the same but keep the compositor drawing at the
+ * display's rate. A new sheet starts at its first frame; a paused loop keeps the frame it shows
+ * and goes on from it. `playing` null: the first frame stands.
  */
 function useSpriteLoop(
-  image: RefObject<HTMLImageElement | null>,
+  sheet: string,
   frames: number,
-  loopMs: number,
+  frameRate: number,
   playing: boolean | null,
-): void {
-  const loop = useRef<Animation | null>(null);
-  const still = playing === null;
+): RefObject<HTMLImageElement | null> {
+  const clock = useClock();
+  const image = useRef<HTMLImageElement>(null);
+  const frame = useRef(0);
   useLayoutEffect(() => {
     const element = image.current;
-    if (still || !element) return;
-    const animation = element.animate(
-      [{ transform: 'translateY(0)', easing: `steps(${frames})` }, { transform: 'translateY(-100%)' }],
-      { duration: loopMs, iterations: Infinity },
-    );
-    loop.current = animation;
-    return () => {
-      animation.cancel();
-      loop.current = null;
+    if (!element) return;
+    const show = (next: number) => {
+      frame.current = next;
+      element.style.transform = next === 0 ? '' : `translateY(${(-100 * next) / frames}%)`;
     };
-  }, [image, frames, loopMs, still]);
+    if (playing === null || frame.current >= frames) show(0);
+    if (!playing) return;
+    return clock.every(1000 / frameRate, () => show((frame.current + 1) % frames));
+  }, [clock, frames, frameRate, playing]);
+  // Another sheet in the same view (the band's charging and full loops) starts at its first frame.
   useLayoutEffect(() => {
-    if (playing) loop.current?.play();
-    else loop.current?.pause();
-  }, [playing, frames, loopMs, still]);
+    frame.current = 0;
+    if (image.current) image.current.style.transform = '';
+  }, [sheet]);
+  return image;
 }
