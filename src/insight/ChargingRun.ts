@@ -1,5 +1,6 @@
 import { MAX_BRIDGED_GAP_MS, type InsightSample } from './InsightSample.ts';
 import { median } from './robust.ts';
+import { RunSamples, type RunSeries } from './RunSamples.ts';
 
 const MS_PER_HOUR = 3_600_000;
 /** Below this level the current is the charger's constant phase on every phone seen. */
@@ -58,14 +59,6 @@ export interface RunSummary {
   readonly typicalMa: number | undefined;
 }
 
-/** The run's samples: elapsed run time, current, level and voltage (NaN where missing). */
-export interface RunSeries {
-  readonly elapsedMs: number[];
-  readonly currentMa: number[];
-  readonly level: number[];
-  readonly voltageMv: number[];
-}
-
 /**
  * One charging run, built one sample at a time in constant time per sample (a summary sorts
  * its at most 100 measured points). Intervals longer than `MAX_BRIDGED_GAP_MS` add no charge,
@@ -99,7 +92,7 @@ export class ChargingRun {
   private readonly measured: MeasuredPoint[] = [];
   /** Charge counted when the level last changed: places the level between its whole steps. */
   private chargeAtLevelChange = 0;
-  readonly series: RunSeries = { elapsedMs: [], currentMa: [], level: [], voltageMv: [] };
+  private readonly samples = new RunSamples();
   /** What the time to full said at set points of the run, for its track record. */
   readonly predictions: Prediction[] = [];
   /** When the run reached full (or the charge limit), on its own elapsed time. */
@@ -169,10 +162,7 @@ export class ChargingRun {
     }
     if (sample.plugged !== undefined && sample.plugged !== 'unplugged') this.pluggedAs = sample.plugged;
     if (sample.level !== undefined) this.takeLevel(sample.level, bridged);
-    this.series.elapsedMs.push(this.elapsedMs);
-    this.series.currentMa.push(current ?? NaN);
-    this.series.level.push(sample.level ?? NaN);
-    this.series.voltageMv.push(sample.voltageMv ?? NaN);
+    this.samples.push(this.elapsedMs, current ?? NaN, sample.level ?? NaN, sample.voltageMv ?? NaN);
   }
 
   /**
@@ -199,6 +189,11 @@ export class ChargingRun {
       });
     }
     this.lastStep = step;
+  }
+
+  /** The run's samples for drawing: the last hour whole, older ones folded (see `RunSamples`). */
+  get series(): RunSeries {
+    return this.samples.series;
   }
 
   /** The points measured so far, in the order they were reached. */

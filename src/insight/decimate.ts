@@ -1,4 +1,4 @@
-import type { RunSeries } from './ChargingRun.ts';
+import type { RunSeries } from './RunSamples.ts';
 
 /** Samples to draw, in time order; null where a value was missing. */
 export interface DrawnSeries {
@@ -120,18 +120,28 @@ class RangePick {
  */
 export class SeriesThinning {
   private seen = 0;
-  private readonly lowest: RangePick;
-  private readonly highest: RangePick;
+  private folds: number | undefined;
+  private lowest: RangePick;
+  private highest: RangePick;
   private current: [number, number] | null = null;
   private level: [number, number] | null = null;
 
   constructor(private readonly series: RunSeries) {
+    this.folds = series.folds;
     this.lowest = new RangePick(series.currentMa, 1);
     this.highest = new RangePick(series.currentMa, -1);
   }
 
   private catchUp(): void {
     const { currentMa, level } = this.series;
+    if (this.series.folds !== this.folds) {
+      // Older samples were folded: the trees start again over the series as it now stands. The
+      // ranges stay: they already cover every sample, folded ones included.
+      this.folds = this.series.folds;
+      this.seen = 0;
+      this.lowest = new RangePick(currentMa, 1);
+      this.highest = new RangePick(currentMa, -1);
+    }
     for (; this.seen < currentMa.length; this.seen++) {
       this.lowest.push();
       this.highest.push();

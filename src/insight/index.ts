@@ -1,5 +1,6 @@
 export * from './InsightSample.ts';
 export * from './ChargingRun.ts';
+export * from './RunSamples.ts';
 export * from './RunTracker.ts';
 export * from './capacityEstimate.ts';
 export * from './chargeModel.ts';
