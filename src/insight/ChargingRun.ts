@@ -19,6 +19,12 @@ export interface CapacityEvidence {
   readonly points: number;
 }
 
+/** The gauge's counter at a level step. */
+interface CounterStep {
+  readonly level: number;
+  readonly counterMah: number;
+}
+
 /** One level point measured in a run: from the step to `level` to the step to `level + 1`. */
 export interface MeasuredPoint {
   readonly level: number;
@@ -89,6 +95,15 @@ export class ChargingRun {
   private allCount = 0;
   /** The last single-point step of the present stretch: where the next measured point starts. */
   private lastStep: { chargeMah: number; elapsedMs: number; level: number } | null = null;
+  /** The latest reading of the gauge's charge counter, mAh. */
+  private counter: number | undefined;
+  /**
+   * The counter at the first and the latest level step of the present stretch of rising levels,
+   * and the longest such stretch so far: the counter's change per level point over it is the
+   * capacity, whatever steps the counter counts in (a level that falls starts a new stretch).
+   */
+  private counterSpan: { from: CounterStep; to: CounterStep } | null = null;
+  private longestCounterSpan: { from: CounterStep; to: CounterStep } | null = null;
   private readonly measured: MeasuredPoint[] = [];
   /** Charge counted when the level last changed: places the level between its whole steps. */
   private chargeAtLevelChange = 0;
@@ -103,6 +118,8 @@ export class ChargingRun {
   capacityMah: number | undefined;
   /** The taper's knee the run fitted from its own current and voltage, when it reached it. */
   kneeLevel: number | undefined;
+  /** The level fell back after full while the run charged on: the gauge re-learned its full charge. */
+  levelRelearned = false;
 
   constructor(first: InsightSample) {
     this.startAt = first.wallAt ?? first.at;
@@ -154,6 +171,7 @@ export class ChargingRun {
       }
     }
     if (sample.voltageMv !== undefined) this.voltage = sample.voltageMv;
+    if (sample.counterMah !== undefined) this.counter = sample.counterMah;
     if (current !== undefined && sample.voltageMv !== undefined) {
       this.latestPowerW = (current * sample.voltageMv) / 1e6;
     }
@@ -175,6 +193,7 @@ export class ChargingRun {
     this.level = level;
     if (previous === level) return;
     this.chargeAtLevelChange = this.chargeMah;
+    this.takeCounterStep(previous, level);
     const step = { chargeMah: this.chargeMah, elapsedMs: this.elapsedMs, level };
     if (!bridged || previous === undefined || level !== previous + 1) {
       this.lastStep = null;
@@ -194,6 +213,21 @@ export class ChargingRun {
   /** The run's samples for drawing: the last hour whole, older ones folded (see `RunSamples`). */
   get series(): RunSeries {
     return this.samples.series;
+  }
+
+  private takeCounterStep(previous: number | undefined, level: number): void {
+    const counter = this.counter;
+    if (counter === undefined) return;
+    const step = { level, counterMah: counter };
+    const span = this.counterSpan;
+    if (!span || previous === undefined || level < previous || counter < span.to.counterMah) {
+      this.counterSpan = { from: step, to: step };
+      return;
+    }
+    span.to = step;
+    const longest = this.longestCounterSpan;
+    if (!longest || span.to.level - span.from.level >= longest.to.level - longest.from.level)
+      this.longestCounterSpan = { ...span };
   }
 
   /** The points measured so far, in the order they were reached. */
@@ -249,8 +283,18 @@ export class ChargingRun {
     return this.level + Math.min(0.99, Math.max(0, sinceStep));
   }
 
-  /** The measured points whose charge agrees with the run's others (see `POINT_CHARGE_TOLERANCE`). */
+  /**
+   * The capacity evidence: the charge counter's change per point where the gauge has a counter
+   * (it counts what the gauge counts; the integrated current misses what the phone drew beside
+   * the battery), else the measured points whose charge agrees with the run's others (see
+   * `POINT_CHARGE_TOLERANCE`).
+   */
   private evidence(): CapacityEvidence {
+    const span = this.longestCounterSpan;
+    const spanPoints = span ? span.to.level - span.from.level : 0;
+    if (span && spanPoints > 0 && spanPoints * 2 >= this.measured.length && span.to.counterMah > span.from.counterMah) {
+      return { chargeMah: span.to.counterMah - span.from.counterMah, points: spanPoints };
+    }
     const typical = median(this.measured.map((p) => p.chargeMah));
     let chargeMah = 0;
     let points = 0;

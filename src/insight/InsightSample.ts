@@ -1,3 +1,5 @@
+import type { BatteryReading } from '../readings/index.ts';
+
 /** The readout's state of one reading: the texts the charging readout uses. */
 export type RunState = 'charging' | 'full' | 'discharging';
 
@@ -26,6 +28,8 @@ export interface InsightSample {
   readonly reportedCapacityMah?: number | undefined;
   /** The level the phone stops charging at (a charge limit it was set to), percent. */
   readonly chargeLimit?: number | undefined;
+  /** The gauge's charge counter, the charge left, milliamp-hours (`charge_now`, `BATTERY_PROPERTY_CHARGE_COUNTER`). */
+  readonly counterMah?: number | undefined;
 }
 
 /** Two samples further apart than this are not bridged: the phone slept or the app was away. */
@@ -34,4 +38,27 @@ export const MAX_BRIDGED_GAP_MS = 10_000;
 /** Whether a sample says a charger is connected (a phone may be plugged and not charging). */
 export function isPlugged(sample: InsightSample): boolean {
   return sample.plugged !== undefined && sample.plugged !== 'unplugged';
+}
+
+const positiveMah = (uah: number | undefined) => (uah === undefined || uah <= 0 ? undefined : uah / 1000);
+
+/**
+ * A reading as the insight figures take it, timestamped `at` (monotonic) and `wallAt`. The current
+ * keeps its sign (positive into the battery), so a plugged phone that drains counts as draining.
+ */
+export function sampleOfReading(reading: BatteryReading, state: RunState, at: number, wallAt?: number): InsightSample {
+  return {
+    at,
+    wallAt,
+    state,
+    currentMa: reading.currentNow === undefined ? undefined : reading.currentNow / 1000,
+    voltageMv: reading.voltage,
+    level: reading.batteryLevel,
+    temperatureC: reading.temperature,
+    plugged: reading.pluggedStatus,
+    chargeLimit: reading.chargeLimit,
+    // The gauge's own full charge where it reports one, else the capacity the service reports.
+    reportedCapacityMah: positiveMah(reading.fullChargeCapacity) ?? positiveMah(reading.batteryCapacity),
+    counterMah: positiveMah(reading.remainingEnergy),
+  };
 }

@@ -58,6 +58,8 @@ export class RunHistory {
   /** Ids are never given twice in a run of the app, so a run stored during a clear keeps its record. */
   private nextId = 0;
   private live: LiveEntry | null = null;
+  /** The entry of the run finished last. */
+  private finished: LiveEntry | null = null;
 
   constructor(
     private readonly store: RecordStore,
@@ -123,6 +125,7 @@ export class RunHistory {
   finish(run: ChargingRun): Promise<void> {
     const entry = this.entryFor(run);
     this.live = null;
+    this.finished = entry;
     if (gainedSomething(run)) return this.save(entry);
     return entry.id < 0 ? Promise.resolve() : this.forget(entry.id);
   }
@@ -185,7 +188,9 @@ export class RunHistory {
   }
 
   private entryFor(run: ChargingRun): LiveEntry {
-    if (this.live?.run !== run) this.live = { run, id: -1, savedAt: run.firstAt };
+    // A run that goes on after it finished (the gauge re-learned at full) keeps its record.
+    if (this.live?.run !== run)
+      this.live = this.finished?.run === run ? this.finished : { run, id: -1, savedAt: run.firstAt };
     return this.live;
   }
 

@@ -3,7 +3,7 @@
 // differ between phones (70 to 85 % on the phones measured); a run fits both from its own
 // current and voltage, and until it has, the knee its past runs showed stands in.
 
-const DEFAULT_KNEE_LEVEL = 80;
+const DEFAULT_KNEE_LEVEL = 75;
 /** Share of the constant-phase current left at 100 % until a run fits its own (the real logs in the tests). */
 export const DEFAULT_END_SHARE = 0.24;
 

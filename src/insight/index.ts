@@ -4,6 +4,7 @@ export * from './RunSamples.ts';
 export * from './RunTracker.ts';
 export * from './capacityEstimate.ts';
 export * from './chargeModel.ts';
+export * from './estimator.ts';
 export * from './learnedProfile.ts';
 export * from './robust.ts';
 export * from './trackRecord.ts';

@@ -68,11 +68,12 @@ function durationRangeText(texts: Texts, lowMs: number, highMs: number): string 
 
 export function timeToFullText(
   texts: Texts,
-  timeToFull: number | 'full' | 'holding' | undefined,
+  timeToFull: number | 'full' | 'holding' | 'measuring' | undefined,
   range?: readonly [number, number],
   holdingLevel?: number,
 ): string {
   if (timeToFull === 'full') return texts.message('insight.full');
+  if (timeToFull === 'measuring') return texts.message('readout.measuring');
   if (timeToFull === 'holding') {
     return holdingLevel === undefined
       ? texts.message('insight.holding')

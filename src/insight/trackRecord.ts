@@ -1,6 +1,8 @@
 // How right the time to full has been: each stored run keeps what it predicted at set points
-// and when it really finished; the section says how far off the worst of those predictions was.
+// and when it really finished. The section says how far off the worst of those predictions was,
+// and the shown range is as wide as the model's past errors in the phase the charge is in.
 import type { Prediction } from './ChargingRun.ts';
+import { phaseOf, type Phase } from './estimator.ts';
 
 /** Charges scored before the section states a track record. */
 const MIN_SCORED_CHARGES = 3;
@@ -9,6 +11,7 @@ const SCORED_CHARGES = 10;
 interface Scored {
   readonly predictions: readonly Prediction[];
   readonly finishedMs: number | undefined;
+  readonly kneeLevel?: number | undefined;
 }
 
 /** How far the worst of a run's predictions was off, ms: none for a run that did not finish or predicted nothing. */
@@ -40,4 +43,67 @@ export function trackRecord(runsNewestFirst: Iterable<Scored>): TrackRecord | un
   const errors = predictionErrors(runsNewestFirst);
   if (errors.length < MIN_SCORED_CHARGES) return undefined;
   return { withinMs: Math.max(...errors), charges: errors.length };
+}
+
+/** The model's past errors per phase: per finished run, the logs of truth over prediction. */
+export type PhaseErrors = Readonly<Record<Phase, readonly (readonly number[])[]>>;
+
+/** The knee a run without its own stands in for (the model's default). */
+const DEFAULT_KNEE = 80;
+/** Predictions this close to full are not scored: a minute's rounding is most of them. */
+const MIN_SCORED_MS = 120_000;
+
+/** The errors of the latest finished runs' predictions (newest first), phase by phase. */
+export function phaseErrors(runsNewestFirst: Iterable<Partial<Scored>>, limit = SCORED_CHARGES): PhaseErrors {
+  const errors: Record<Phase, number[][]> = { constant: [], taper: [], last: [] };
+  let runs = 0;
+  for (const run of runsNewestFirst) {
+    const finished = run.finishedMs;
+    if (finished === undefined || !run.predictions?.length) continue;
+    const ofRun: Record<Phase, number[]> = { constant: [], taper: [], last: [] };
+    for (const p of run.predictions) {
+      const truth = finished - p.atMs;
+      if (truth < MIN_SCORED_MS || p.predictedMs <= 0) continue;
+      ofRun[phaseOf(p.level, run.kneeLevel ?? DEFAULT_KNEE)].push(Math.log(truth / p.predictedMs));
+    }
+    for (const phase of ['constant', 'taper', 'last'] as const)
+      if (ofRun[phase].length) errors[phase].push(ofRun[phase]);
+    if (++runs === limit) break;
+  }
+  return errors;
+}
+
+export const NO_ERRORS: PhaseErrors = { constant: [], taper: [], last: [] };
+
+/**
+ * Logs of truth over the figure, per phase, that held the first charges of the fitting logs
+ * (test/fixtures/charging-logs/README.md names them) minute by minute: 5th and 95th
+ * percentiles (10th and 90th for the last point, whose few minutes spread widest), and at least
+ * a tenth either side. The range of a phone with no record of its own.
+ */
+const FIRST_CHARGE_SPREAD: Readonly<Record<Phase, readonly [number, number]>> = {
+  constant: [-0.1, 0.27],
+  taper: [-0.32, 0.23],
+  last: [-0.5, 2.7],
+};
+/** How many runs of its own a phone's record weighs as much as the first charges' spread. */
+const PRIOR_RUNS = 2;
+
+/**
+ * The range a figure of `phase` is shown with, as shares of the figure (low <= 1 <= high): the
+ * first charges' spread, weighed against this phone's own errors as its finished runs come in.
+ * Its own errors span their low and high ends whole, so a record that is off never shrinks the
+ * range to a single figure.
+ */
+export function rangeOf(errors: PhaseErrors, phase: Phase): readonly [number, number] {
+  const [priorLow, priorHigh] = FIRST_CHARGE_SPREAD[phase];
+  const own = errors[phase];
+  if (own.length === 0) return [Math.exp(priorLow), Math.exp(priorHigh)];
+  const all = own.flat();
+  const ownLow = Math.min(0, ...all);
+  const ownHigh = Math.max(0, ...all);
+  const n = own.length;
+  const low = (PRIOR_RUNS * priorLow + n * ownLow) / (PRIOR_RUNS + n);
+  const high = (PRIOR_RUNS * priorHigh + n * ownHigh) / (PRIOR_RUNS + n);
+  return [Math.exp(Math.min(low, ownLow)), Math.exp(Math.max(high, ownHigh))];
 }

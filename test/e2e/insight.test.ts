@@ -66,14 +66,14 @@ test.describe('charging insight section', () => {
     await expect(rowValue(page, 'Est. capacity')).toHaveText('---');
     await charge(page, 10, { level: 50 });
     await expect(rowValue(page, 'Power')).toHaveText('8.00 W');
-    // Not yet: the smoothed current needs 30 s before the rate and the time to full are told.
-    await expect(rowValue(page, 'Time to full')).toHaveText('---');
+    // Not yet: the current must be steady for 30 s before the rate and the time to full are told.
+    await expect(rowValue(page, 'Time to full')).toHaveText('Measuring');
     await expect(rowValue(page, 'Charge rate')).toHaveText('---');
     await charge(page, 80, { level: 50 });
     await expect(rowValue(page, 'Charge rate')).toHaveText('+50 %/h');
-    // 30 points to the taper at 2 A on 4000 mAh, then the taper's 20 points: about 1 h 30 min,
-    // told as a range while no past charge backs it.
-    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h [01]\d min - 1 h [45]\d min$/);
+    // 25 points to the taper at 2 A on 4000 mAh, then the taper's 25 points: about 1 h 40 min,
+    // told as the range the model's errors on first charges give it (-10 % to +31 % in the constant phase).
+    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h [23]\d min - 2 h [01]\d min$/);
     await expect(rowValue(page, 'Full at')).toHaveText(/^\d\d?:\d\d( [AP]M)?$/);
     await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
     await expect(graph(page)).toHaveAttribute(

@@ -1,5 +1,5 @@
 // Sample sequences of a battery on a charger, for the insight tests.
-import { taperFactor, type InsightSample, type RunState } from '../../src/insight/index.ts';
+import { LAST_POINT_FACTOR, taperFactor, type InsightSample, type RunState } from '../../src/insight/index.ts';
 
 export interface ChargerOptions {
   capacityMah?: number;
@@ -9,7 +9,7 @@ export interface ChargerOptions {
   seconds: number;
   stepMs?: number;
   startAt?: number;
-  /** Falls with the level above 80 % as a phone's charger does. */
+  /** Falls with the level past the knee as a phone's charger does, the last point slowest. */
   taper?: boolean;
   /** Noise added to each current, mA, from this sequence (repeated). */
   noise?: readonly number[];
@@ -29,8 +29,8 @@ export function charging(options: ChargerOptions): InsightSample[] {
   const samples: InsightSample[] = [];
   let level = startLevel;
   for (let i = 0; i * stepMs <= seconds * 1000; i++) {
-    const ma = currentMa * (options.taper ? taperFactor(level) : 1);
     const whole = Math.min(100, Math.floor(level + 1e-9));
+    const ma = currentMa * (options.taper ? taperFactor(level) / (whole >= 99 ? LAST_POINT_FACTOR : 1) : 1);
     const noise = options.noise ? options.noise[i % options.noise.length]! : 0;
     samples.push({
       at: startAt + i * stepMs,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ChargingRun,
   DEFAULT_END_SHARE,
+  DEFAULT_SHAPE,
   hoursToFull,
   RunTracker,
   type InsightSample,
@@ -184,10 +185,10 @@ describe('runs from readings', () => {
 });
 
 describe('charge rate and time to full', () => {
-  it('stay unknown for the first 30 s of a run, then follow current and capacity', () => {
+  it('say Measuring for the first 30 s of a run, then follow current and capacity', () => {
     const samples = charging({ seconds: 120, currentMa: 2000, capacityMah: 4000, startLevel: 30 });
     const tracker = track(samples.slice(0, 30));
-    expect(tracker.figures().timeToFull).toBeUndefined();
+    expect(tracker.figures().timeToFull).toBe('measuring');
     expect(tracker.figures().chargeRatePctPerHour).toBeUndefined();
     track(samples.slice(30), tracker);
     expect(tracker.figures().chargeRatePctPerHour).toBeCloseTo(50, 6);
@@ -220,8 +221,9 @@ describe('charge rate and time to full', () => {
     expect(Math.abs(estimate - actual) / actual).toBeLessThan(0.06);
     // The plain model agrees with the figure: from the knee, the current falls by the same share
     // a point to DEFAULT_END_SHARE at 100 %.
-    expect(hoursToFull(80, 2000, 4000)).toBeCloseTo(
-      0.2 * 2 * ((1 / DEFAULT_END_SHARE - 1) / Math.log(1 / DEFAULT_END_SHARE)),
+    const knee = DEFAULT_SHAPE.kneeLevel;
+    expect(hoursToFull(knee, 2000, 4000)).toBeCloseTo(
+      ((100 - knee) / 100) * 2 * ((1 / DEFAULT_END_SHARE - 1) / Math.log(1 / DEFAULT_END_SHARE)),
       6,
     );
   });

@@ -1,0 +1,309 @@
+// The time to full of one charging run: the smoothed current, the phase the charge is in and the
+// taper it fits, the times past runs learned per level band, and the range the model's own past
+// errors give it. Pure: the run tracker hands it each bridged interval and asks for the figure.
+import type { ChargingRun } from './ChargingRun.ts';
+import { DEFAULT_SHAPE, modelHours, taperFactor, type ChargeShape } from './chargeModel.ts';
+import type { InsightSample } from './InsightSample.ts';
+import { bandOf, chargerKind, type BandTimes, type LearnedProfile } from './learnedProfile.ts';
+import { rangeOf, type PhaseErrors } from './trackRecord.ts';
+
+/** Time constant of the current's smoothing for the rate and the time to full. */
+const SMOOTHING_MS = 60_000;
+/** Time constant of the constant-phase current: long enough that a throttled minute does not set it. */
+const CONSTANT_PHASE_MS = 600_000;
+/**
+ * "Measuring" until the current has been steady this long: every reading of the span within a
+ * factor of two of their median, none near zero. A charger's negotiation (zeros, a ramp) and a
+ * gauge still waking are never averaged in: the smoothing starts from the steady span alone.
+ */
+const STEADY_MS = 30_000;
+const STEADY_FACTOR = 2;
+/** Below this current the time to full is not estimated (it would run to days). */
+const MIN_ESTIMATE_MA = 10;
+/**
+ * Whatever the model says, the figure stays between the missing charge at this many times the
+ * present current (a throttled charger recovering) and at this share of it (the deepest taper
+ * seen): a figure the present current could not produce is never shown.
+ */
+const MAX_CURRENT_RISE = 2.5;
+const MIN_CURRENT_SHARE = 0.1;
+/** Within one phase the figure moves by at most half of itself from one reading to the next. */
+const MAX_STEP_SHARE = 0.5;
+/** The current fell this far below the constant phase with the voltage at its top: the taper began. */
+const KNEE_CURRENT_SHARE = 0.85;
+const KNEE_VOLTAGE_MARGIN_MV = 40;
+/** The knee lies about this many points before the level where the fall is first seen. */
+const KNEE_LEAD_POINTS = 3;
+/** Points past the knee from which the taper's share at 100 % is fitted to the run's own fall. */
+const TAIL_FIT_POINTS = 8;
+const MIN_END_SHARE = 0.1;
+const MAX_END_SHARE = 0.6;
+/**
+ * The last point takes this many times what the taper's current gives it: the charger holds the
+ * top voltage until the current falls below its end threshold (fitted on the fitting logs; see
+ * test/fixtures/charging-logs/README.md).
+ */
+export const LAST_POINT_FACTOR = 1.5;
+/** The latest points of the run measured against the learned times before its pace is applied. */
+const PACE_POINTS = 10;
+/** Below this level the points' times vary between charges of one charger more than they tell. */
+const PACE_FROM_LEVEL = 50;
+const MAX_PACE = 1.25;
+const MS_PER_HOUR = 3_600_000;
+
+/** The phases whose errors set the range apart: constant current, the taper, the last point. */
+export type Phase = 'constant' | 'taper' | 'last';
+
+export function phaseOf(level: number, kneeLevel: number): Phase {
+  if (level >= 99) return 'last';
+  return level >= kneeLevel ? 'taper' : 'constant';
+}
+
+/** A time to full with the range it holds the truth in, ms. */
+export interface TimeEstimate {
+  readonly ms: number;
+  readonly low: number;
+  readonly high: number;
+  readonly phase: Phase;
+}
+
+/** What past runs tell the estimator: learned times, the knee they showed, the model's past errors. */
+export interface EstimatorHistory {
+  readonly profile: LearnedProfile;
+  readonly kneeLevel: number | undefined;
+  readonly errors: PhaseErrors;
+}
+
+interface Smoothing {
+  /**
+   * Smoothed current divided by the taper's share at its level, mA: flat through the taper, so
+   * the smoothing lags neither the taper's fall nor the level's whole steps.
+   */
+  flatMa: number;
+  /** The constant phase's current, smoothed over ten minutes while below the knee. */
+  constantMa: number | undefined;
+  voltageMv: number | undefined;
+  topVoltageMv: number;
+  warmMs: number;
+  /** Bridged time the constant phase's current has been averaged over. */
+  constantFor: number;
+}
+
+/**
+ * The weight of a new value in an exponential average over `timeConstant`: until that much time
+ * has been averaged, a plain running mean, so that the first value does not linger.
+ */
+function weight(dt: number, averagedMs: number, timeConstant: number): number {
+  return Math.max(1 - Math.exp(-dt / timeConstant), dt / Math.max(dt, averagedMs + dt));
+}
+
+const medianOf = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/**
+ * How much slower (above 1) or faster this run took its latest points than the learned times of
+ * their bands: a warm room or a phone in use slows a charge. 1 until enough points are in.
+ */
+function pace(run: ChargingRun, bands: BandTimes): number {
+  let liveMs = 0;
+  let learnedMs = 0;
+  let points = 0;
+  const measured = run.measuredPoints;
+  for (let i = measured.length - 1; i >= 0 && points < PACE_POINTS; i--) {
+    const point = measured[i]!;
+    const learned = bands.get(bandOf(point.level));
+    if (learned === undefined || point.ms <= 0 || point.level < PACE_FROM_LEVEL) continue;
+    liveMs += point.ms;
+    learnedMs += learned;
+    points++;
+  }
+  if (points < PACE_POINTS) return 1;
+  return Math.min(MAX_PACE, Math.max(1 / MAX_PACE, liveMs / learnedMs));
+}
+
+/** One run's time to full, from its start to its end. */
+export class ChargeEstimator {
+  private smoothing: Smoothing | null = null;
+  /** Readings of the run's start, until a steady span of them seeds the smoothing. */
+  private settling: { at: number; ma: number; level: number | undefined; voltageMv: number | undefined }[] = [];
+  private shape: ChargeShape;
+  private kneeSeen = false;
+  private shown: { ms: number; phase: Phase } | null = null;
+
+  constructor(private readonly history: EstimatorHistory) {
+    this.shape = { ...DEFAULT_SHAPE, kneeLevel: history.kneeLevel ?? DEFAULT_SHAPE.kneeLevel };
+  }
+
+  get kneeLevel(): number | undefined {
+    return this.kneeSeen ? this.shape.kneeLevel : undefined;
+  }
+
+  /** The smoothing has a steady current to go on: the figures may show. */
+  get steady(): boolean {
+    return this.smoothing !== null;
+  }
+
+  /** A reading of the run that closed no bridged interval (its first, or one after a gap). */
+  takeFirst(sample: InsightSample): void {
+    if (!this.smoothing) this.settle(sample);
+  }
+
+  /** Exponential smoothing over the bridged interval `dt`, and the knee and taper it shows. */
+  take(dt: number, sample: InsightSample, level: number | undefined, latestMa: number | undefined): void {
+    const s = this.smoothing;
+    if (!s) {
+      this.settle(sample.currentMa === undefined ? { ...sample, currentMa: latestMa } : sample);
+      return;
+    }
+    const current = sample.currentMa ?? latestMa;
+    if (current === undefined) return;
+    s.flatMa += (current / taperFactor(level ?? 0, this.shape) - s.flatMa) * weight(dt, s.warmMs, SMOOTHING_MS);
+    const voltage = sample.voltageMv;
+    if (voltage !== undefined) {
+      s.voltageMv =
+        s.voltageMv === undefined
+          ? voltage
+          : s.voltageMv + (voltage - s.voltageMv) * (1 - Math.exp(-dt / SMOOTHING_MS));
+      s.topVoltageMv = Math.max(s.topVoltageMv, s.voltageMv);
+    }
+    s.warmMs += dt;
+    if (level === undefined) return;
+    if (!this.kneeSeen && level < this.shape.kneeLevel) {
+      s.constantFor += dt;
+      s.constantMa =
+        s.constantMa === undefined
+          ? current
+          : s.constantMa + (current - s.constantMa) * weight(dt, s.constantFor, CONSTANT_PHASE_MS);
+    }
+    this.fitKnee(s, level);
+  }
+
+  /**
+   * Keeps the start's readings until the latest `STEADY_MS` of them agree (each within a factor
+   * of two of their median, of one sign, not near zero); then the smoothing starts from their
+   * median, and the readings before them are dropped.
+   */
+  private settle(sample: InsightSample): void {
+    const ma = sample.currentMa;
+    if (ma === undefined) return;
+    this.settling.push({ at: sample.at, ma, level: sample.level, voltageMv: sample.voltageMv });
+    const latest = sample.at;
+    const first = this.settling.findIndex((r) => latest - r.at <= STEADY_MS);
+    // Keep one reading from before the span, so that the span can be seen to cover STEADY_MS.
+    this.settling = this.settling.slice(Math.max(0, first - 1));
+    const span = this.settling;
+    if (latest - span[0]!.at < STEADY_MS) return;
+    const centre = medianOf(span.map((r) => r.ma));
+    const agree = span.every(
+      (r) =>
+        Math.sign(r.ma) === Math.sign(centre) &&
+        Math.abs(r.ma) * STEADY_FACTOR >= Math.abs(centre) &&
+        Math.abs(r.ma) <= Math.abs(centre) * STEADY_FACTOR,
+    );
+    if (!agree || Math.abs(centre) < MIN_ESTIMATE_MA) return;
+    const level = sample.level ?? 0;
+    const voltages = span.flatMap((r) => (r.voltageMv === undefined ? [] : [r.voltageMv]));
+    this.smoothing = {
+      flatMa: centre / taperFactor(level, this.shape),
+      constantMa: level < this.shape.kneeLevel ? centre : undefined,
+      voltageMv: voltages.length > 0 ? medianOf(voltages) : undefined,
+      topVoltageMv: voltages.length > 0 ? medianOf(voltages) : -Infinity,
+      warmMs: latest - span[0]!.at,
+      constantFor: level < this.shape.kneeLevel ? latest - span[0]!.at : 0,
+    };
+    this.settling = [];
+  }
+
+  /**
+   * The knee is where the current falls while the voltage stays at its top (a throttled current
+   * falls with the voltage). Some points past it, the share at 100 % is fitted to the fall so
+   * far, trusted in step with how far into the taper the run is: a tail that first falls slowly
+   * and then fast (the iPhone's real one) reads too high early on. Until then the model's (or,
+   * once a past run measured it, the learned times) stand in.
+   */
+  private fitKnee(s: Smoothing, level: number): void {
+    if (s.constantMa === undefined) return;
+    const present = s.flatMa * taperFactor(level, this.shape);
+    const share = present / s.constantMa;
+    // Without a voltage a throttle cannot be told from the taper: a lasting fall is the taper.
+    const atTop = s.voltageMv === undefined || s.voltageMv >= s.topVoltageMv - KNEE_VOLTAGE_MARGIN_MV;
+    if (!this.kneeSeen && level >= 50 && share < KNEE_CURRENT_SHARE && atTop) {
+      this.kneeSeen = true;
+      this.shape = { ...this.shape, kneeLevel: Math.max(50, level - KNEE_LEAD_POINTS) };
+    }
+    const { kneeLevel } = this.shape;
+    if (!this.kneeSeen || level < kneeLevel + TAIL_FIT_POINTS || level >= 100) return;
+    // The share at 100 % of a fall that goes on as it went from the knee to here.
+    const fitted = share ** ((100 - kneeLevel) / (level - kneeLevel));
+    const trust = (level - kneeLevel) / (100 - kneeLevel);
+    const blended = DEFAULT_SHAPE.endShare + trust * (fitted - DEFAULT_SHAPE.endShare);
+    this.shape = { kneeLevel, endShare: Math.min(MAX_END_SHARE, Math.max(MIN_END_SHARE, blended)) };
+    s.flatMa = present / taperFactor(level, this.shape);
+  }
+
+  /** The smoothed current at `level`, mA; undefined until the current has been steady. */
+  presentMa(level: number): number | undefined {
+    const s = this.smoothing;
+    return s ? s.flatMa * taperFactor(level, this.shape) : undefined;
+  }
+
+  /**
+   * Milliseconds from `level` to `target` with the range it holds the truth in: 'measuring'
+   * until the current has been steady; undefined when the current cannot fill the battery.
+   * `shown` says the figure is the one on screen (it is held to its step limit and remembered).
+   */
+  estimate(
+    run: ChargingRun,
+    level: number,
+    target: number,
+    capacityMah: number,
+    shown = false,
+  ): TimeEstimate | 'measuring' | undefined {
+    const s = this.smoothing;
+    if (!s) return 'measuring';
+    const present = this.presentMa(level)!;
+    if (present < MIN_ESTIMATE_MA) return undefined;
+    const phase = phaseOf(level, this.shape.kneeLevel);
+    if (level >= target) return { ms: 0, low: 0, high: 0, phase };
+    const constantMa = level < this.shape.kneeLevel && s.constantMa !== undefined ? s.constantMa : s.flatMa;
+    const bands = this.history.profile.bands(chargerKind(run.pluggedType, run.typicalMa));
+    let ms = this.pointsTime(level, target, constantMa, capacityMah, bands, pace(run, bands));
+    const missingMs = (((target - level) / 100) * capacityMah * MS_PER_HOUR) / present;
+    ms = Math.min(missingMs / MIN_CURRENT_SHARE, Math.max(missingMs / MAX_CURRENT_RISE, ms));
+    const last = this.shown;
+    if (last && last.phase === phase) {
+      ms = Math.min(last.ms * (1 + MAX_STEP_SHARE), Math.max(last.ms * (1 - MAX_STEP_SHARE), ms));
+    }
+    if (shown) this.shown = { ms, phase };
+    const [lowShare, highShare] = rangeOf(this.history.errors, phase);
+    const low = Math.max(missingMs / MAX_CURRENT_RISE, ms * lowShare);
+    const high = Math.min(missingMs / MIN_CURRENT_SHARE, ms * highShare);
+    return { ms, low: Math.min(low, ms), high: Math.max(high, ms), phase };
+  }
+
+  private pointsTime(
+    level: number,
+    target: number,
+    constantMa: number,
+    capacity: number,
+    bands: BandTimes,
+    learnedPace: number,
+  ): number {
+    let ms = 0;
+    for (let point = Math.floor(level); point < target; point++) {
+      const from = Math.max(point, level);
+      const share = Math.min(point + 1, target) - from;
+      const band = bands.get(bandOf(point));
+      if (band !== undefined) {
+        ms += band * learnedPace * share;
+        continue;
+      }
+      const modelMs = modelHours(from, from + share, constantMa, capacity, this.shape) * MS_PER_HOUR;
+      ms += point >= 99 ? modelMs * LAST_POINT_FACTOR : modelMs;
+    }
+    return ms;
+  }
+}
