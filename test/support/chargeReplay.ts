@@ -176,6 +176,7 @@ export function expandLog(
         second: (options.startSecond ?? 0) + second,
         sample: {
           batteryCapacity: row.fullMah * 1000,
+          remainingEnergy: row.chargeMah * 1000,
           batteryLevel: row.level,
           chargingStatus: row.level >= 100 ? 'full' : 'charging',
           currentNow: Math.round(lastMa * 1000),

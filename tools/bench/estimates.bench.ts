@@ -1,41 +1,90 @@
-// Time to full against the truth: `npm run bench -- estimates`. Each phone's charges are replayed
-// in order, second by second, through the app's path (test/support/chargeHistory.ts): at the
-// first reading at 20, 50, 80 and 90 % the time to full is set against the time the charge
-// really took from there, and the mean absolute error (as a share of the true time) is reported
-// per charge that reached full, beside two naive rules: "missing charge / present current", and
-// the earlier fixed model (constant current to 80 %, then a taper to a tenth). Goals: at most
-// 15 % on a phone's first recorded charge, at most 10 % from its second charge on. Charges that
-// stopped short of full are replayed (the app learns from them) but not scored. The figures are
-// exact replays: machine load does not change them.
-import { expandLevelLog, expandLog, readLevelLog, readLog, type TimedSample } from '../../test/support/chargeReplay.ts';
-import { constructedCharge, scoreCharges, type ConstructedPhone } from '../../test/support/chargeHistory.ts';
+// Time to full against the truth: `npm run bench -- estimates`. Each device's charges are replayed
+// in order, second by second, through the app's path (test/support/estimateScore.ts), each
+// learning from those before. Per charge that reached full: the mean absolute error of the time
+// to full (a share of the true time left) at 20/50/80/90 % of the charge's duration and at its
+// first sample at 20/50/80/90 % level; how often the shown range held the true time left, minute
+// by minute; the largest figure of the first minute against the true time; the runs the plug-in
+// made. Goals: at most 15 % on a first charge, 10 % later; the range holding at least 80 %.
+// Logs marked "held out" took no part in fitting the model's defaults and its first-charge range
+// (test/fixtures/charging-logs/README.md). The figures are exact replays: load does not move them.
+import { expandLaptopLog, expandPlugInLog } from '../../test/support/chargeLogs.ts';
+import {
+  constructed,
+  expandLevelLog,
+  expandLog,
+  readLevelLog,
+  readLog,
+  type TimedSample,
+} from '../../test/support/chargeReplay.ts';
+import { constructedCharge, type ConstructedPhone } from '../../test/support/chargeHistory.ts';
+import { meanError, scoreDevice, type ChargeScore } from '../../test/support/estimateScore.ts';
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`.padStart(7);
+const min = (ms: number | undefined) => (ms === undefined ? '   none' : `${(ms / 60_000).toFixed(1)} min`.padStart(10));
 
-function report(name: string, charges: readonly TimedSample[][]): void {
-  console.log(name);
+const totals = { first: { held: 0, shown: 0 }, later: { held: 0, shown: 0 } };
+const heldOutTotals = { held: 0, shown: 0 };
+
+function report(name: string, charges: readonly (readonly TimedSample[])[], heldOut = false): void {
+  console.log(`${name}${heldOut ? '  [HELD OUT]' : ''}`);
   let full = 0;
-  for (const [i, score] of scoreCharges(charges).entries()) {
-    const from = Number(charges[i]![0]!.sample.batteryLevel);
+  for (const [i, score] of scoreDevice(charges).entries()) {
+    const from = Number(charges[i]!.find((t) => t.sample.chargingStatus === 'charging')?.sample.batteryLevel);
     if (!score) {
       console.log(`  charge ${i + 1} (from ${from} %, stopped short of full: learned from, not scored)`);
       continue;
     }
-    const goal = full++ === 0 ? '<= 15 %' : '<= 10 %';
-    console.log(
-      `  charge ${i + 1} (from ${from} %): app ${pct(score.app)}  | missing charge / present current ${pct(score.naive)}  | fixed taper at 80 % ${pct(score.fixedModel)}  (goal ${goal})`,
-    );
+    const kind = full++ === 0 ? 'first' : 'later';
+    line(i + 1, from, kind, score);
+    totals[kind].held += score.rangeHeld;
+    totals[kind].shown += score.rangeShown;
+    if (heldOut) {
+      heldOutTotals.held += score.rangeHeld;
+      heldOutTotals.shown += score.rangeShown;
+    }
   }
 }
 
-console.log('Time to full, mean absolute error over 20/50/80/90 % of each charge (share of the true time left):');
-report('iphone-2013-02-17 (real log, 1,366 mAh, about 840 mA; its only recorded charge)', [
-  expandLog(readLog('iphone-2013-02-17.csv')),
-]);
+function line(n: number, from: number, kind: 'first' | 'later', s: ChargeScore): void {
+  const goal = kind === 'first' ? '<= 15 %' : '<= 10 %';
+  const held = s.rangeShown > 0 ? pct(s.rangeHeld / s.rangeShown) : '   none';
+  console.log(
+    `  charge ${n} (${kind}, from ${from} %): error by duration ${pct(meanError(s.byDuration))}, by level ${pct(meanError(s.byLevel))} (goal ${goal}) | range held ${held} of ${s.rangeShown} min | first minute: largest ${min(s.firstMinute.largestMs)}, true ${min(s.firstMinute.trueMs)} | runs ${s.runs}`,
+  );
+}
+
+console.log('Time to full against the truth (mean absolute error as a share of the true time left):');
 report(
-  'android-fast-2025-08 (real log, one Android phone on its fast charger over five days, levels only)',
-  readLevelLog('android-fast-2025-08.csv').map((rows) => expandLevelLog(rows, { capacityMah: 3900 })),
+  'iphone-2013-02-17 (real log: a slow 2013 phone, 1,366 mAh, about 840 mA; charge counter)',
+  [expandLog(readLog('iphone-2013-02-17.csv'))],
+  true,
 );
+const fast = readLevelLog('android-fast-2025-08.csv').map((rows) => expandLevelLog(rows, { capacityMah: 3900 }));
+const lastFull = fast.findLastIndex((c) => c.some((t) => Number(t.sample.batteryLevel) >= 100));
+report(
+  'android-fast-2025-08 (real log: a fast-charging phone over five days, levels only; fitting)',
+  fast.slice(0, lastFull),
+);
+report('android-fast-2025-08-08 (its last full charge, as a first charge)', [fast[lastFull]!], true);
+report(
+  'thinkpad-2021-11-05 (real log: a Linux laptop, 45 Wh, energy a minute)',
+  [expandLaptopLog('thinkpad-2021-11-05.log')],
+  true,
+);
+
+const plugIn = expandPlugInLog('android-fast-2025-07-27-plugin.csv', { capacityMah: 3900 });
+console.log(
+  'android-fast-2025-07-27 plug-in (real one-second log: charger negotiation, -5 to -2,378 mA for 7 s)  [HELD OUT]',
+);
+{
+  const device = new (await import('../../test/support/estimateScore.ts')).Device();
+  let first: string | undefined;
+  for (const t of plugIn) {
+    const f = device.feed(t);
+    if (first === undefined && typeof f.timeToFull === 'number') first = `${t.second} s`;
+  }
+  console.log(`  the figure first shows after ${first ?? 'never'} (the charger's readings from 1 s)`);
+}
 
 const phoneCharges = (phone: ConstructedPhone, starts: readonly number[]) =>
   starts.map((startLevel, i) => constructedCharge(phone, { startLevel, startSecond: i * 100_000, seed: i }));
@@ -55,4 +104,17 @@ report(
 report(
   'USB port (constructed, 900 mA, knee 82 %)',
   phoneCharges({ capacityMah: 3000, knee: 82, constantMa: 900, tailShare: 0.2 }, [10, 15, 5]),
+);
+
+const usb = phoneCharges({ capacityMah: 3000, knee: 82, constantMa: 900, tailShare: 0.2 }, [60]);
+report('laptop charger reporting 0 mW for its first 70 s at 60 % (constructed)', [
+  [
+    ...constructed([{ seconds: 70, currentMa: 0 }], { capacityMah: 3000, startLevel: 60 }),
+    ...usb[0]!.map((t) => ({ ...t, second: t.second + 70 })),
+  ],
+]);
+
+const range = (t: { held: number; shown: number }) => (t.shown ? pct(t.held / t.shown) : 'none');
+console.log(
+  `Range held the true time left: first charges ${range(totals.first)}, later charges ${range(totals.later)}; held-out logs ${range(heldOutTotals)} (goal >= 80 %)`,
 );

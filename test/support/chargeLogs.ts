@@ -1,0 +1,102 @@
+// Readers of the real logs kept in test/fixtures/charging-logs/ beyond those of chargeReplay.ts:
+// a Linux laptop's energy log and an Android phone's one-second plug-in log. Each becomes one
+// sample map a second, as the battery service would send it.
+import { readFileSync } from 'node:fs';
+import type { TimedSample } from './chargeReplay.ts';
+
+const fixture = (name: string) => readFileSync(new URL(`../fixtures/charging-logs/${name}`, import.meta.url), 'utf8');
+
+/**
+ * The laptop logs energy only (uWh); its voltage is not logged, so current and charge are
+ * taken at this nominal voltage (a 45 Wh three-cell pack's). The time to full does not depend
+ * on it: current and capacity scale alike.
+ */
+const LAPTOP_NOMINAL_MV = 11_400;
+
+/**
+ * One sample a second of the laptop's charge (`timestamp,status,energy_full,energy_now`, a row a
+ * minute): the level is the energy's share of the full energy (whole points, 100 only once the
+ * kernel says Full), the current the energy's change over the rows either side at the nominal
+ * voltage, the counter the energy at that voltage.
+ */
+export function expandLaptopLog(name: string, options: { chargeLimit?: number } = {}): TimedSample[] {
+  const rows = fixture(name)
+    .trim()
+    .split('\n')
+    .filter((line) => !line.startsWith('#'))
+    .map((line) => {
+      const [at, status, full, now] = line.split(',');
+      return { at: Number(at), status: status!.toLowerCase(), fullUwh: Number(full), nowUwh: Number(now) };
+    });
+  const toUah = (uwh: number) => (uwh / LAPTOP_NOMINAL_MV) * 1000;
+  const start = rows[0]!.at;
+  const samples: TimedSample[] = [];
+  for (const [i, row] of rows.entries()) {
+    const before = rows[Math.max(0, i - 1)]!;
+    const after = rows[Math.min(rows.length - 1, i + 1)]!;
+    const span = after.at - before.at;
+    const ma = span > 0 ? ((toUah(after.nowUwh) - toUah(before.nowUwh)) / 1000 / span) * 3600 : 0;
+    const full = row.status === 'full';
+    const level = full ? 100 : Math.min(99, Math.floor((row.nowUwh / row.fullUwh) * 100));
+    const end = full ? row.at + 1 : (rows[i + 1]?.at ?? row.at + 1);
+    for (let second = row.at; second < end; second++) {
+      samples.push({
+        second: second - start,
+        sample: {
+          batteryLevel: level,
+          chargingStatus: row.status,
+          currentNow: Math.round(Math.max(0, ma) * 1000),
+          pluggedStatus: 'ac',
+          voltage: LAPTOP_NOMINAL_MV,
+          fullChargeCapacity: Math.round(toUah(row.fullUwh)),
+          remainingEnergy: Math.round(toUah(row.nowUwh)),
+          ...(options.chargeLimit === undefined ? {} : { chargeLimit: options.chargeLimit }),
+        },
+      });
+    }
+    if (full) break;
+  }
+  return samples;
+}
+
+/**
+ * One sample a second of the phone's plug-in log (its logger's one-second rows, a missed second
+ * holding the row before): the phone reports the current negative into the battery, so its
+ * sign is turned; its counter counts in steps of about 50 mAh. It reports no capacity; the
+ * replay gives `capacityMah` where asked.
+ */
+export function expandPlugInLog(name: string, options: { capacityMah?: number } = {}): TimedSample[] {
+  const [, ...lines] = fixture(name).trim().split('\n');
+  const rows = lines.map((line) => {
+    const [timestamp, , voltage, current, level, count, status, plugged] = line.split(',');
+    return {
+      at: Date.parse(`${timestamp!.replace(' ', 'T')}Z`) / 1000,
+      voltage: Number(voltage),
+      currentUa: -Number(current),
+      level: Number(level),
+      counterUah: Number(count),
+      status: status === 'NOT_CHARGING' ? 'not charging' : status!.toLowerCase(),
+      plugged: plugged === 'PLUGGED_AC' ? 'ac' : 'unplugged',
+    };
+  });
+  const start = rows[0]!.at;
+  const samples: TimedSample[] = [];
+  for (const [i, row] of rows.entries()) {
+    const end = rows[i + 1]?.at ?? row.at + 1;
+    for (let second = row.at; second < end; second++) {
+      samples.push({
+        second: second - start,
+        sample: {
+          batteryLevel: row.level,
+          chargingStatus: row.status,
+          currentNow: row.currentUa,
+          pluggedStatus: row.plugged,
+          voltage: row.voltage,
+          remainingEnergy: row.counterUah,
+          ...(options.capacityMah === undefined ? {} : { batteryCapacity: options.capacityMah * 1000 }),
+        },
+      });
+    }
+  }
+  return samples;
+}

@@ -1,0 +1,155 @@
+// The time to full and the run's figures on real and constructed charges, replayed second by
+// second through the run tracker (test/support/estimateScore.ts). Real logs: see
+// test/fixtures/charging-logs/README.md; the constructed ones each show one behaviour.
+import { describe, expect, it, vi } from 'vitest';
+import { expandLaptopLog, expandPlugInLog } from '../../support/chargeLogs.ts';
+import {
+  constructed,
+  expandLog,
+  readLog,
+  type ConstructedPhase,
+  type TimedSample,
+} from '../../support/chargeReplay.ts';
+import { Device, meanError } from '../../support/estimateScore.ts';
+
+vi.setConfig({ testTimeout: 30_000 });
+
+const taper = (level: number) => (level < 80 ? 2000 : 2000 * Math.max(0.15, 1 - (level - 80) / 22));
+const voltage = (level: number) => (level < 80 ? 3700 + level * 6 : 4400);
+const charge = (seconds: number): ConstructedPhase => ({ seconds, currentMa: taper, voltageMv: voltage });
+
+/** The samples with the gauge's counter (the charge left) and without a reported capacity. */
+function withCounterOnly(samples: readonly TimedSample[], capacityMah: number, startLevel: number): TimedSample[] {
+  let uah = (capacityMah * 1000 * startLevel) / 100;
+  return samples.map((t) => {
+    const { batteryCapacity: _dropped, ...rest } = t.sample;
+    uah += Number(t.sample.currentNow) / 3600;
+    return { ...t, sample: { ...rest, remainingEnergy: Math.round(uah) } };
+  });
+}
+
+/** Every figure the replay showed, second by second. */
+function shownFigures(device: Device, samples: readonly TimedSample[]) {
+  return samples.map((t) => ({ second: t.second, figures: device.feed(t) }));
+}
+
+describe('the time to full at plug-in', () => {
+  it.each([
+    {
+      name: "a real phone's charger negotiating for 8 s (-5 to 2,378 mA, then 3.1 A)",
+      samples: () => expandPlugInLog('android-fast-2025-07-27-plugin.csv', { capacityMah: 3900 }),
+      steadyFrom: 9,
+    },
+    {
+      name: 'a laptop charger reporting 0 mA for its first 70 s (constructed)',
+      samples: () => constructed([{ seconds: 70, currentMa: 0 }, charge(400)], { capacityMah: 4000, startLevel: 60 }),
+      steadyFrom: 70,
+    },
+  ])(
+    '$name: Measuring until 30 s of steady current, then a figure the current can produce',
+    ({ samples, steadyFrom }) => {
+      const shown = shownFigures(new Device(), samples());
+      const figures = shown.filter((s) => s.figures.timeToFull !== undefined);
+      const firstFigure = figures.find((s) => typeof s.figures.timeToFull === 'number')!;
+      // The phone's own "not charging" second of the negotiation reads Holding.
+      const early = figures.filter((s) => s.second < steadyFrom + 30).map((s) => s.figures.timeToFull);
+      expect(early.every((f) => f === 'measuring' || f === 'holding')).toBe(true);
+      expect(firstFigure.second).toBeLessThanOrEqual(steadyFrom + 31);
+      // What the steady current alone would take for the missing charge, at most twice it (the taper).
+      const t = samples().find((s) => s.second === firstFigure.second)!;
+      const level = Number(t.sample.batteryLevel);
+      const steadyMs =
+        (((100 - level) / 100) * Number(t.sample.batteryCapacity) * 3_600_000) / Number(t.sample.currentNow);
+      const [low, high] = firstFigure.figures.timeToFullRange!;
+      expect(low).toBeGreaterThan(steadyMs * 0.8);
+      expect(high).toBeLessThan(steadyMs * 2.5);
+    },
+  );
+
+  it('never moves the figure by more than half from one reading to the next within a phase', () => {
+    const shown = shownFigures(new Device(), expandLog(readLog('iphone-2013-02-17.csv')));
+    const numbers = shown.flatMap((s) => (typeof s.figures.timeToFull === 'number' ? [s.figures.timeToFull] : []));
+    const steps = numbers.slice(1).map((n, i) => Math.abs(n - numbers[i]!) / numbers[i]!);
+    expect(Math.max(...steps)).toBeLessThanOrEqual(0.5);
+  });
+});
+
+describe('real first charges: the time to full and its range', () => {
+  it.each([{ name: 'iPhone 2013 (slow phone, held out)', samples: () => expandLog(readLog('iphone-2013-02-17.csv')) }])(
+    '$name: within 15 % at 20/50/80/90 % of its duration and of its levels',
+    ({ samples }) => {
+      const score = new Device().charge(samples())!;
+      expect(meanError(score.byDuration)).toBeLessThanOrEqual(0.15);
+      expect(meanError(score.byLevel)).toBeLessThanOrEqual(0.15);
+      expect(score.runs).toBe(1);
+    },
+  );
+});
+
+describe('runs and figures that follow the gauge', () => {
+  it('a gauge that re-learns at 100 % (96 % again while plugged) keeps one run, which says so', () => {
+    const samples = constructed(
+      [charge(7200), { seconds: 30, currentMa: 100, status: 'full' }, { ...charge(900), levelJump: -4 }],
+      { capacityMah: 4000, startLevel: 60 },
+    );
+    const device = new Device();
+    const runs = new Set<unknown>();
+    for (const t of samples) {
+      device.feed(t);
+      if (device.tracker.live) runs.add(device.tracker.live);
+    }
+    expect(runs.size).toBe(1);
+    expect(device.tracker.figures().levelRelearned).toBe(true);
+    expect(device.tracker.shown!.finishedMs).toBeDefined();
+  });
+
+  it('with a charge limit, the time to full runs to the limit and the run ends there', () => {
+    const samples = constructed([charge(7200)], { capacityMah: 4000, startLevel: 40 }).map((t): TimedSample => ({
+      ...t,
+      sample: { ...t.sample, chargeLimit: 80 },
+    }));
+    const limitAt = samples.find((t) => Number(t.sample.batteryLevel) >= 80)!.second;
+    const device = new Device();
+    let at60: number | undefined;
+    for (const t of samples) {
+      const f = device.feed(t);
+      if (at60 === undefined && Number(t.sample.batteryLevel) >= 60 && typeof f.timeToFull === 'number') {
+        at60 = f.timeToFull;
+        expect(f.targetLevel).toBe(80);
+        expect(Math.abs(at60 - (limitAt - t.second) * 1000) / ((limitAt - t.second) * 1000)).toBeLessThan(0.1);
+      }
+      if (t.second === limitAt) break;
+    }
+    expect(at60).toBeDefined();
+    expect(device.tracker.live).toBeNull();
+    expect(device.tracker.shown!.finishedMs).toBeDefined();
+  });
+
+  it.each([
+    {
+      name: 'a constructed phone with a counter and no reported capacity',
+      samples: () =>
+        withCounterOnly(constructed([charge(6000)], { capacityMah: 4200, startLevel: 20 }), 4200, 20).map((t) => ({
+          ...t,
+          // It also draws 150 mA beside the battery: the integrated current reads high.
+          sample: { ...t.sample, currentNow: Number(t.sample.currentNow) + 150_000 },
+        })),
+      counterFullMah: 4200,
+    },
+    {
+      name: "the iPhone 2013's real counter",
+      samples: () => expandLog(readLog('iphone-2013-02-17.csv')),
+      counterFullMah: 1366,
+    },
+    {
+      name: "the ThinkPad's real energy counter (at its nominal voltage)",
+      samples: () => expandLaptopLog('thinkpad-2021-11-05.log'),
+      counterFullMah: (45_020_000 / 11_400) * 1,
+    },
+  ])('$name: the capacity is within 3 % of the counter’s own figure', ({ samples, counterFullMah }) => {
+    const device = new Device();
+    for (const t of samples()) device.feed(t);
+    const estimate = device.tracker.estimate()!;
+    expect(Math.abs(estimate.mah / counterFullMah - 1)).toBeLessThan(0.03);
+  });
+});
