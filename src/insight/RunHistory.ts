@@ -24,17 +24,65 @@ function gainedSomething(run: ChargingRun): boolean {
   return points >= MIN_GAINED_POINTS || run.chargedMah >= MIN_GAINED_MAH;
 }
 
+/** After damage to the box: runs the index named whose record is gone, and runs kept. */
+export interface HistoryLoss {
+  readonly lost: number;
+  readonly kept: number;
+}
+
+const union = (a: readonly number[], b: readonly number[]) => [...new Set([...a, ...b])].sort((x, y) => x - y);
+
 export interface StoredRun {
   readonly id: number;
   readonly record: RunRecord;
 }
 
-/** What an import did: runs taken in, runs the history had already, runs older than the 500 kept. */
+/**
+ * What an import did: runs taken in, runs the history had in a shorter version (replaced), runs
+ * it had already as long, runs older than the 500 kept, and the history's own runs it dropped.
+ */
 export interface ImportOutcome {
   readonly added: number;
+  readonly updated: number;
   readonly alreadyKept: number;
   readonly tooOld: number;
+  readonly ownDropped: number;
+  /** The person was asked whether to let own runs go, and said no: nothing was imported. */
+  readonly declined: boolean;
 }
+
+const NOTHING: ImportOutcome = { added: 0, updated: 0, alreadyKept: 0, tooOld: 0, ownDropped: 0, declined: false };
+
+/** A write of an import failed; nothing of it was kept. `noSpace` when the disk or the quota was full. */
+export class ImportStoreError extends Error {
+  override name = 'ImportStoreError';
+  readonly noSpace: boolean;
+  constructor(
+    /** How many runs the import would have taken in. */
+    readonly runs: number,
+    cause: unknown,
+  ) {
+    super(`The import of ${runs} runs could not be stored: ${(cause as Error | undefined)?.message ?? String(cause)}`, {
+      cause,
+    });
+    const name = (cause as Error | undefined)?.name;
+    this.noSpace = name === 'ShortWriteError' || name === 'QuotaExceededError';
+  }
+}
+
+/** A run an import takes in, and the id of the shorter version it replaces. */
+interface Taken {
+  readonly record: RunRecord;
+  readonly replaces: number | undefined;
+}
+
+/** Whether `a` is a longer version of the run `b`: a later end, or as late with more samples. */
+function isLonger(a: RunRecord, b: RunRecord): boolean {
+  return a.endAt > b.endAt || (a.endAt === b.endAt && a.graph.elapsedMs.length > b.graph.elapsedMs.length);
+}
+
+/** Records an import writes before it lets the page draw a frame. */
+const WRITE_CHUNK = 16;
 
 /** By start, the later first; runs of the same start by id, the higher first. */
 const newestFirst = (a: StoredRun, b: StoredRun) => b.record.startAt - a.record.startAt || b.id - a.id;
@@ -64,17 +112,27 @@ export class RunHistory {
   constructor(
     private readonly store: RecordStore,
     private readonly log: (line: string) => void,
+    /** Lets the page draw between chunks of a long write (the clock's next task). */
+    private readonly pause: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
-  /** Reads the index and every record it names. */
-  load(): void {
+  /**
+   * Reads the index and every record it names. Without an index, or after the box lost part of
+   * its file (`damaged`), the records present are the history, and the index is written anew.
+   * Otherwise a record that the index does not name is an orphan of an import or a first write
+   * that did not finish, and is deleted. Answers, after damage, how many runs the index named
+   * that are gone and how many are kept.
+   */
+  load(damaged = false): HistoryLoss | null {
     const stored = this.store.get(INDEX_KEY);
-    if (stored === null || stored === undefined) return;
-    const checked = checkIndex(stored);
-    const listed = checked ? checked.ids : idsOfRecords(this.store.keys());
+    const checked = stored === null || stored === undefined ? null : checkIndex(stored);
+    const records = idsOfRecords(this.store.keys(), Infinity);
+    if (!checked && records.length === 0) return damaged ? { lost: 0, kept: 0 } : null;
+    const trustRecords = damaged || !checked;
+    const listed = trustRecords ? union(checked?.ids ?? [], records).slice(-MAX_RUNS) : checked.ids;
     const ids = listed.filter((id) => this.store.get(runKey(id)) !== null);
     this.ids = ids;
-    this.nextId = (ids.at(-1) ?? -1) + 1;
+    this.nextId = Math.max(ids.at(-1) ?? -1, records.at(-1) ?? -1) + 1;
     for (const id of ids) {
       try {
         this.runs.push({ id, record: decodeRunRecord(this.store.get(runKey(id))) });
@@ -84,20 +142,35 @@ export class RunHistory {
     }
     // Imported runs have ids in the order they were imported, not in the order they ran.
     this.runs.sort(newestFirst);
+    const loss = damaged
+      ? { lost: (checked?.ids ?? []).filter((id) => !ids.includes(id)).length, kept: this.runs.length }
+      : null;
 
+    const orphans = trustRecords ? 0 : this.removeOrphans(records, new Set(ids));
     const missing = listed.length - ids.length;
-    if (!checked) {
-      this.log(`Run history index does not decode; rebuilt from the ${ids.length} stored runs.`);
+    const removed = `${orphans} records the index does not name removed (left by a write that did not finish)`;
+    if (trustRecords) {
+      const why = damaged ? 'the box was damaged' : stored === null ? 'there is none' : 'it does not decode';
+      this.log(`Run history index rebuilt from the ${ids.length} stored runs: ${why}.`);
     } else if (checked.ignored > 0 || missing > 0) {
       this.log(
-        `Run history index repaired: ${checked.ignored} entries ignored (no run ids, repeated, out of order or too many), ${missing} missing runs dropped.`,
+        `Run history index repaired: ${checked.ignored} entries ignored (no run ids, repeated, out of order or too many), ${missing} missing runs dropped, ${removed}.`,
       );
     } else {
-      return;
+      if (orphans > 0) this.log(`Run history: ${removed}.`);
+      return loss;
     }
     this.store.put(INDEX_KEY, [...ids]).catch((error: unknown) => {
       this.log(`Storing the repaired run history index failed: ${(error as Error).message}`);
     });
+    return loss;
+  }
+
+  /** Deletes the records that `listed` leaves out; answers how many. */
+  private removeOrphans(records: readonly number[], listed: ReadonlySet<number>): number {
+    const orphans = records.filter((id) => !listed.has(id));
+    if (orphans.length > 0) void this.deleteQuietly(orphans);
+    return orphans.length;
   }
 
   /** Decoded runs, newest first; the live run shows from its first checkpoint on. */
@@ -149,42 +222,128 @@ export class RunHistory {
   }
 
   /**
-   * Merges runs into the history by id: a run the history holds already (the same id and start,
-   * or the same start under another id, as after an earlier import) is skipped, so importing a
-   * file twice adds nothing. A run whose id the history uses for another run (another install
-   * numbers its runs from 0 too) is kept under a new id. The newest 500 runs stay.
+   * Merges runs into the history, all or nothing. A run is known by its start: a run the history
+   * has already is replaced when the file's version is longer (a later end, or more samples) and
+   * kept otherwise, so importing a file twice adds nothing. Every run taken in gets an id of this
+   * history's own, whatever the file called it. The newest 500 runs stay; when that would take
+   * some of the history's own runs, `confirmDrop` is asked first with their count, and a refusal
+   * imports nothing.
+   *
+   * The records are written first and the index last, in one frame: until the index lands the new
+   * records are orphans that the next `load` removes, and the history (in memory too) is as it
+   * was. A failed write deletes what was written and fails with an `ImportStoreError`.
    */
-  async importRuns(runs: readonly StoredRun[]): Promise<ImportOutcome> {
-    const byId = new Map(this.runs.map((r) => [r.id, r.record]));
-    // Records that did not decode keep their place in the index, as they are kept in the box.
-    const undecoded = this.ids.filter((id) => !byId.has(id));
-    const starts = new Set(this.runs.map((r) => r.record.startAt));
-    this.nextId = Math.max(this.nextId, ...this.ids.map((id) => id + 1), ...runs.map((r) => r.id + 1));
-    const taken: StoredRun[] = [];
-    let alreadyKept = 0;
-    for (const run of runs) {
-      if (starts.has(run.record.startAt)) {
-        alreadyKept++;
-        continue;
-      }
-      const id = byId.has(run.id) ? this.nextId++ : run.id;
-      byId.set(id, run.record);
-      starts.add(run.record.startAt);
-      taken.push({ id, record: run.record });
+  async importRuns(
+    runs: readonly StoredRun[],
+    confirmDrop?: (ownRuns: number) => Promise<boolean>,
+  ): Promise<ImportOutcome> {
+    let plan = this.planImport(runs);
+    if (plan.ownDropped > 0) {
+      if (!confirmDrop || !(await confirmDrop(plan.ownDropped))) return { ...NOTHING, declined: true };
+      // The history may have changed while the person was asked.
+      plan = this.planImport(runs);
     }
-    if (taken.length === 0) return { added: 0, alreadyKept, tooOld: 0 };
-    const merged = [...this.runs, ...taken].sort(newestFirst);
-    const dropped = merged.splice(MAX_RUNS);
+    const { taken, alreadyKept } = plan;
+    if (taken.length === 0) return { ...NOTHING, alreadyKept };
+
+    // Without an index the records present are read as the history: one must be there before them.
+    if (this.store.get(INDEX_KEY) === null) await this.store.put(INDEX_KEY, [...this.ids]);
+    const written = taken.map((t): StoredRun & { replaces: number | undefined } => ({
+      id: this.nextId++,
+      record: t.record,
+      replaces: t.replaces,
+    }));
+    await this.writeAll(written);
+
+    // Merged as the history stands now: a live run may have been stored meanwhile.
+    const replaced = new Set(written.flatMap((w) => (w.replaces === undefined ? [] : [w.replaces])));
+    const { kept, dropped } = this.merged(written, replaced);
+    const writtenIds = new Set(written.map((w) => w.id));
     const droppedIds = new Set(dropped.map((r) => r.id));
-    const added = taken.filter((r) => !droppedIds.has(r.id));
-    const deleted = this.ids.filter((id) => droppedIds.has(id));
-    this.runs = merged;
-    this.ids = [...undecoded, ...merged.map((r) => r.id)].sort((a, b) => a - b);
-    // Records first, the index last: a write that fails leaves an index naming only what is there.
-    await Promise.all(added.map((r) => this.store.put(runKey(r.id), encodeRunRecord(r.record))));
-    await this.store.put(INDEX_KEY, [...this.ids]);
-    await Promise.all(deleted.map((id) => this.store.delete(runKey(id))));
-    return { added: added.length, alreadyKept, tooOld: taken.length - added.length };
+    const before = this.ids;
+    const keptIds = new Set(kept.map((r) => r.id));
+    // Records that did not decode keep their place in the index, as they are kept in the box.
+    const undecoded = before.filter((id) => !this.runs.some((r) => r.id === id) && !droppedIds.has(id));
+    this.ids = [...undecoded, ...keptIds].sort((a, b) => a - b);
+    try {
+      await this.store.put(INDEX_KEY, [...this.ids]);
+    } catch (error) {
+      this.ids = this.ids.filter((id) => !writtenIds.has(id));
+      for (const id of before) if (!writtenIds.has(id) && !this.ids.includes(id)) this.ids.push(id);
+      this.ids.sort((a, b) => a - b);
+      await this.deleteQuietly(written.map((w) => w.id));
+      throw new ImportStoreError(taken.length, error);
+    }
+    this.runs = kept;
+    // What the index no longer names: replaced and dropped runs, and imported ones too old to keep.
+    await this.deleteQuietly([...replaced, ...droppedIds]);
+    const added = written.filter((w) => keptIds.has(w.id));
+    return {
+      added: added.filter((w) => w.replaces === undefined).length,
+      updated: added.filter((w) => w.replaces !== undefined).length,
+      alreadyKept,
+      tooOld: written.length - added.length,
+      ownDropped: dropped.filter((r) => !writtenIds.has(r.id)).length,
+      declined: false,
+    };
+  }
+
+  /** What an import of `runs` would take in, and how many of the history's own runs it would drop. */
+  private planImport(runs: readonly StoredRun[]): { taken: Taken[]; alreadyKept: number; ownDropped: number } {
+    const liveId = this.liveId;
+    // A run the file holds twice under one start counts once, its longer version.
+    const longest = new Map<number, RunRecord>();
+    let alreadyKept = 0;
+    for (const { record } of runs) {
+      const other = longest.get(record.startAt);
+      if (other) alreadyKept++;
+      if (!other || isLonger(record, other)) longest.set(record.startAt, record);
+    }
+    const own = new Map(this.runs.map((r) => [r.record.startAt, r]));
+    const list: Taken[] = [];
+    for (const record of longest.values()) {
+      const had = own.get(record.startAt);
+      if (!had) list.push({ record, replaces: undefined });
+      else if (had.id !== liveId && isLonger(record, had.record)) list.push({ record, replaces: had.id });
+      else alreadyKept++;
+    }
+    const placeholders = list.map((t, i) => ({ id: -1 - i, record: t.record }));
+    const replaced = new Set(list.flatMap((t) => (t.replaces === undefined ? [] : [t.replaces])));
+    const { dropped } = this.merged(placeholders, replaced);
+    return { taken: list, alreadyKept, ownDropped: dropped.filter((r) => r.id >= 0).length };
+  }
+
+  /** The history with `taken` in and `replaced` out: the newest 500 kept, the rest dropped. */
+  private merged(taken: readonly StoredRun[], replaced: ReadonlySet<number>) {
+    const all = [...this.runs.filter((r) => !replaced.has(r.id)), ...taken].sort(newestFirst);
+    const dropped = all.splice(MAX_RUNS);
+    return { kept: all, dropped };
+  }
+
+  /** Writes the records a few at a time, letting the page breathe between; on a failure deletes what landed. */
+  private async writeAll(runs: readonly StoredRun[]): Promise<void> {
+    const landed: number[] = [];
+    try {
+      for (let i = 0; i < runs.length; i += WRITE_CHUNK) {
+        if (i > 0) await this.pause();
+        const chunk = runs.slice(i, i + WRITE_CHUNK);
+        const results = await Promise.allSettled(
+          chunk.map((r) => this.store.put(runKey(r.id), encodeRunRecord(r.record)).then(() => landed.push(r.id))),
+        );
+        const failed = results.find((r) => r.status === 'rejected');
+        if (failed) throw failed.reason;
+      }
+    } catch (error) {
+      await this.deleteQuietly(landed);
+      throw new ImportStoreError(runs.length, error);
+    }
+  }
+
+  /** Deletes records; one that cannot be deleted now is an orphan the next `load` removes. */
+  private async deleteQuietly(ids: readonly number[]): Promise<void> {
+    const results = await Promise.allSettled(ids.map((id) => this.store.delete(runKey(id))));
+    const failed = results.filter((r) => r.status === 'rejected').length;
+    if (failed > 0) this.log(`${failed} run records could not be deleted yet; the next start removes them.`);
   }
 
   private entryFor(run: ChargingRun): LiveEntry {

@@ -42,12 +42,12 @@ export function checkIndex(stored: unknown): CheckedIndex | null {
   return { ids: newest, ignored: stored.length - newest.length };
 }
 
-/** The ids of the run records among `keys`, oldest first, the newest `MAX_RUNS` of them. */
-export function idsOfRecords(keys: Iterable<unknown>): number[] {
+/** The ids of the run records among `keys`, oldest first, the newest `limit` of them. */
+export function idsOfRecords(keys: Iterable<unknown>, limit = MAX_RUNS): number[] {
   const ids: number[] = [];
   for (const key of keys) {
     const id = runIdOfKey(key);
     if (id !== undefined) ids.push(id);
   }
-  return ids.sort((a, b) => a - b).slice(-MAX_RUNS);
+  return ids.sort((a, b) => a - b).slice(-limit);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ChargingRun,
   decodeHistoryFile,
@@ -6,6 +6,7 @@ import {
   encodeRunRecord,
   historyFileName,
   HistoryFileError,
+  ImportStoreError,
   INDEX_KEY,
   MAX_RUNS,
   recordOf,
@@ -155,48 +156,123 @@ describe('the history file', () => {
 });
 
 describe('merging an imported history', () => {
+  const none = { added: 0, updated: 0, alreadyKept: 0, tooOld: 0, ownDropped: 0, declined: false };
+
   it('adds nothing when the same file is imported twice', async () => {
     const file = [storedRun(0, START), storedRun(1, START + 60 * MINUTE)];
     const { history, store } = await historyOf([]);
-    expect(await history.importRuns(file)).toEqual({ added: 2, alreadyKept: 0, tooOld: 0 });
+    expect(await history.importRuns(file)).toEqual({ ...none, added: 2 });
     const before = new Map(store.values);
-    expect(await history.importRuns(file)).toEqual({ added: 0, alreadyKept: 2, tooOld: 0 });
+    expect(await history.importRuns(file)).toEqual({ ...none, alreadyKept: 2 });
     expect(store.values).toEqual(before);
     expect(history.newestFirst.map((r) => r.id)).toEqual([1, 0]);
   });
 
-  it("keeps another install's run under a new id when its id is taken, and shows runs by their start", async () => {
+  it("numbers imported runs in the history's own range, whatever ids the file gave them", async () => {
     const { history, store } = await historyOf([storedRun(0, START + 10 * MINUTE), storedRun(1, START + 30 * MINUTE)]);
-    const imported = [storedRun(0, START), storedRun(5, START + 20 * MINUTE)];
-    expect(await history.importRuns(imported)).toEqual({ added: 2, alreadyKept: 0, tooOld: 0 });
+    const imported = [storedRun(0, START), storedRun(2 ** 53 - 2, START + 20 * MINUTE)];
+    expect(await history.importRuns(imported)).toEqual({ ...none, added: 2 });
     expect(history.newestFirst.map((r) => [r.id, r.record.startAt - START])).toEqual([
       [1, 30 * MINUTE],
-      [5, 20 * MINUTE],
+      [3, 20 * MINUTE],
       [0, 10 * MINUTE],
-      [6, 0],
+      [2, 0],
     ]);
-    expect(store.get(INDEX_KEY)).toEqual([0, 1, 5, 6]);
-    // A run finished afterwards is numbered after every id in use.
+    expect(store.get(INDEX_KEY)).toEqual([0, 1, 2, 3]);
     await history.finish(runFrom(START + 40 * MINUTE));
-    expect(history.newestFirst[0]!.id).toBe(7);
-    // A reload reads the same history back.
+    expect(history.newestFirst[0]!.id).toBe(4);
     const reloaded = new RunHistory(store, () => undefined);
     reloaded.load();
     expect(reloaded.newestFirst).toEqual(history.newestFirst);
   });
 
-  it('keeps the newest 500 runs after the merge: the oldest go, from the box too', async () => {
-    const stored = Array.from({ length: 300 }, (_, i) => storedRun(i, START + (2 * i + 1) * MINUTE));
-    const { history, store } = await historyOf(stored);
+  describe('past the 500 kept', () => {
+    const own = Array.from({ length: 300 }, (_, i) => storedRun(i, START + (2 * i + 1) * MINUTE));
     const imported = Array.from({ length: 300 }, (_, i) => storedRun(1000 + i, START + 2 * i * MINUTE));
-    expect(await history.importRuns(imported)).toEqual({ added: 250, alreadyKept: 0, tooOld: 50 });
-    expect(history.newestFirst).toHaveLength(MAX_RUNS);
-    const oldestKept = history.newestFirst.at(-1)!.record.startAt;
-    expect(oldestKept).toBe(START + 100 * MINUTE);
+
+    it('asks first with the count of own runs that would go, and a refusal changes nothing', async () => {
+      const { history, store } = await historyOf(own);
+      const before = new Map(store.values);
+      const ask = vi.fn(async () => false);
+      expect(await history.importRuns(imported, ask)).toEqual({ ...none, declined: true });
+      expect(ask).toHaveBeenCalledWith(50);
+      expect(store.values).toEqual(before);
+      expect(history.newestFirst).toHaveLength(300);
+    });
+
+    it('once allowed keeps the newest 500: the oldest go, from the box too', async () => {
+      const { history, store } = await historyOf(own);
+      expect(await history.importRuns(imported, async () => true)).toEqual({
+        ...none,
+        added: 250,
+        tooOld: 50,
+        ownDropped: 50,
+      });
+      expect(history.newestFirst).toHaveLength(MAX_RUNS);
+      expect(history.newestFirst.at(-1)!.record.startAt).toBe(START + 100 * MINUTE);
+      expect(store.get(runKey(0))).toBeNull();
+      expect(store.get(runKey(50))).not.toBeNull();
+      const runKeys = [...store.keys()].filter((k) => k !== INDEX_KEY);
+      expect(runKeys).toHaveLength(MAX_RUNS);
+      expect((store.get(INDEX_KEY) as number[]).map(runKey).sort()).toEqual(runKeys.sort());
+    });
+
+    it('does not ask when only imported runs are too old to keep', async () => {
+      const newer = Array.from({ length: 500 }, (_, i) => storedRun(i, START + 1000 * MINUTE + i * MINUTE));
+      const { history } = await historyOf(newer);
+      const ask = vi.fn(async () => true);
+      expect(await history.importRuns([storedRun(9, START)], ask)).toEqual({ ...none, tooOld: 1 });
+      expect(ask).not.toHaveBeenCalled();
+    });
+  });
+
+  it('replaces a run with the longer version of it, and keeps it over a shorter one', async () => {
+    const short = storedRun(0, START);
+    const { history, store } = await historyOf([short, storedRun(1, START + 60 * MINUTE)]);
+    const long = { id: 7, record: recordOf(runFrom(START)) };
+    expect(long.record.endAt).toBeGreaterThan(short.record.endAt);
+    expect(await history.importRuns([long])).toEqual({ ...none, updated: 1 });
+    const [, replaced] = history.newestFirst;
+    expect(replaced!.record).toEqual(long.record);
     expect(store.get(runKey(0))).toBeNull();
-    expect(store.get(runKey(50))).not.toBeNull();
-    expect(store.get(runKey(1000))).toBeNull();
-    expect((store.get(INDEX_KEY) as number[]).length).toBe(MAX_RUNS);
+    expect(store.get(INDEX_KEY)).toEqual([1, replaced!.id]);
+    expect(await history.importRuns([short])).toEqual({ ...none, alreadyKept: 1 });
+    expect(history.newestFirst[1]!.record).toEqual(long.record);
+  });
+
+  it('on a full disk keeps nothing of the import, in memory or in the box, and says how many runs', async () => {
+    const { history, store } = await historyOf([storedRun(0, START)]);
+    const before = new Map(store.values);
+    const shown = [...history.newestFirst];
+    let room = 40;
+    const put = store.put.bind(store);
+    store.put = async (key, value) => {
+      if (room-- <= 0) throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      return put(key, value);
+    };
+    const file = Array.from({ length: 300 }, (_, i) => storedRun(i, START + (i + 1) * MINUTE));
+    const failure = await history.importRuns(file).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ImportStoreError);
+    expect(failure).toMatchObject({ runs: 300, noSpace: true });
+    expect(store.values).toEqual(before);
+    expect(history.newestFirst).toEqual(shown);
+  });
+
+  it('cut off before its index landed, leaves records the next start removes with a console line', async () => {
+    const { history, store } = await historyOf([storedRun(0, START)]);
+    const put = store.put.bind(store);
+    store.put = async (key, value) => {
+      if (key === INDEX_KEY) return new Promise<void>(() => undefined);
+      return put(key, value);
+    };
+    void history.importRuns([storedRun(1, START + MINUTE), storedRun(2, START + 2 * MINUTE)]);
+    await vi.waitFor(() => expect(store.get(runKey(2))).not.toBeNull());
+    const log = vi.fn();
+    const next = new RunHistory(store, log);
+    next.load();
+    expect(next.newestFirst.map((r) => r.id)).toEqual([0]);
+    expect([...store.keys()].sort()).toEqual([runKey(0), INDEX_KEY]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('2 records the index does not name removed'));
   });
 });
 

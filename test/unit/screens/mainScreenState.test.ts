@@ -72,6 +72,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi', monitor = fakeMo
         get: (key: unknown) => settings.get(key) ?? null,
         put: async () => undefined,
         delete: async () => undefined,
+        keys: () => settings.keys(),
       }),
     } as unknown as ScreenServices['store'],
     notifications: {
