@@ -4,6 +4,7 @@ import { isPlainObject } from '../lib/maps.ts';
 import type { CurrentUnit, CurrentUnitsSetting } from '../readings/index.ts';
 import { isAlarmLevel, type AlarmSettings } from './chargeAlarm.ts';
 import type { StoredRun } from './RunHistory.ts';
+import { MAX_NAME_CHARS, outOfBounds, withoutBidiControls } from './runBounds.ts';
 import { MAX_RUNS } from './runIndex.ts';
 import { decodeRunRecord, encodeRunRecord, RECORD_VERSION, STORED_GRAPH_COLUMNS } from './runRecord.ts';
 
@@ -13,7 +14,8 @@ const HISTORY_FILE_VERSION = 1;
 export const MAX_HISTORY_FILE_CHARS = 32 * 1024 * 1024;
 /** A stored graph keeps at most two samples a column. */
 const MAX_GRAPH_POINTS = 2 * STORED_GRAPH_COLUMNS;
-const MAX_PLUGGED_CHARS = 64;
+/** More than a run measures or predicts at (it measures at most one point a level). */
+const MAX_POINTS = 1000;
 const UNITS: readonly CurrentUnit[] = ['automatic', 'uA', 'mA'];
 
 export interface HistoryContent {
@@ -63,7 +65,8 @@ export function decodeHistoryFile(text: string): HistoryContent {
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new HistoryFileError({ kind: OURS_AT_START.test(text) ? 'truncated' : 'notOurs' });
+    if (!OURS_AT_START.test(text)) throw new HistoryFileError({ kind: 'notOurs' });
+    throw looksCutOff(text) ? new HistoryFileError({ kind: 'truncated' }) : damaged('it is not valid JSON');
   }
   if (!isPlainObject(parsed) || parsed.format !== HISTORY_FORMAT) throw new HistoryFileError({ kind: 'notOurs' });
   const { version } = parsed;
@@ -76,8 +79,24 @@ export function decodeHistoryFile(text: string): HistoryContent {
   return { runs, alarm: alarmOf(settings.chargeAlarm), currentUnits: currentUnitsOf(settings.currentUnits) };
 }
 
-/** Milliseconds a JavaScript date can hold. */
-const isDate = (ms: number) => Math.abs(ms) <= 8.64e15;
+/**
+ * Whether JSON that does not parse ends inside a value: in a text, or with a list or an object
+ * left open. A file cut short does; one with a stray character (a `NaN`, say) closes everything.
+ */
+function looksCutOff(text: string): boolean {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inText) {
+      if (c === '\\') i++;
+      else if (c === '"') inText = false;
+    } else if (c === '"') inText = true;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+  }
+  return inText || depth > 0;
+}
 
 function damaged(detail: string, run?: number): HistoryFileError {
   return new HistoryFileError(run === undefined ? { kind: 'damaged', detail } : { kind: 'damaged', run, detail });
@@ -119,8 +138,20 @@ function runsOf(value: unknown): StoredRun[] {
       const list = fields[name];
       if (Array.isArray(list) && list.length > MAX_GRAPH_POINTS) throw damaged(`${name} is too long`, place);
     }
-    if (typeof fields.plugged === 'string' && fields.plugged.length > MAX_PLUGGED_CHARS) {
-      throw damaged('plugged is too long', place);
+    for (const name of [
+      'pointLevels',
+      'pointMs',
+      'pointChargeMah',
+      'predictionAtMs',
+      'predictionLevel',
+      'predictionMs',
+    ]) {
+      const list = fields[name];
+      if (Array.isArray(list) && list.length > MAX_POINTS) throw damaged(`${name} is too long`, place);
+    }
+    for (const name of ['plugged', 'chargerName']) {
+      const text = fields[name];
+      if (typeof text === 'string' && text.length > MAX_NAME_CHARS) throw damaged(`${name} is too long`, place);
     }
     let record;
     try {
@@ -128,8 +159,13 @@ function runsOf(value: unknown): StoredRun[] {
     } catch (error) {
       throw damaged((error as Error).message, place);
     }
-    if (!isDate(record.startAt) || !isDate(record.endAt)) throw damaged('its times are not dates', place);
-    return { id: id as number, record };
+    const off = outOfBounds(record);
+    if (off) throw damaged(`${off} is out of bounds`, place);
+    const named = (name: string | undefined) => (name === undefined ? undefined : withoutBidiControls(name));
+    return {
+      id: id as number,
+      record: { ...record, plugged: named(record.plugged), chargerName: named(record.chargerName) },
+    };
   });
   return runs.sort((a, b) => b.record.startAt - a.record.startAt);
 }

@@ -17,3 +17,4 @@ export * from './insightTexts.ts';
 export * from './chargerComparison.ts';
 export * from './historyFile.ts';
 export * from './historyCsv.ts';
+export * from './runBounds.ts';

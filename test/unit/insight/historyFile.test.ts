@@ -101,6 +101,23 @@ describe('the history file', () => {
     ['an id that is not a whole number', () => withRun((r) => (r.id = 1.5)), 'damaged'],
     ['an id past the safe integers', () => withRun((r) => (r.id = 2 ** 53)), 'damaged'],
     ['a plug type of 10 kB', () => withRun((r) => (r.plugged = 'x'.repeat(10_000))), 'damaged'],
+    ['a charger name of 5 MB', () => withRun((r) => (r.chargerName = 'x'.repeat(5_000_000))), 'damaged'],
+    ['a charger name of 65 characters', () => withRun((r) => (r.chargerName = 'x'.repeat(65))), 'damaged'],
+    ['a level of 1e300', () => withRun((r) => (r.endLevel = 1e300)), 'damaged'],
+    ['a level of -1e300 in the graph', () => withRun((r) => ((r.graphLevel as number[])[0] = -1e300)), 'damaged'],
+    ['a current of 1e9 mA', () => withRun((r) => (r.peakMa = 1e9)), 'damaged'],
+    ['a voltage of -5 V', () => withRun((r) => ((r.graphVoltageMv as number[])[0] = -5000)), 'damaged'],
+    ['a negative duration', () => withRun((r) => (r.durationMs = -60_000)), 'damaged'],
+    ['an end before the start', () => withRun((r) => (r.endAt = (r.startAt as number) - 1)), 'damaged'],
+    ['the year -271821', () => withRun((r) => (r.startAt = -8.64e15)), 'damaged'],
+    ['the year 275760', () => withRun((r) => ((r.startAt = 8.64e15), (r.endAt = 8.64e15))), 'damaged'],
+    ['a predictions list of 10^5', () => withRun((r) => (r.predictionAtMs = Array<number>(1e5).fill(0))), 'damaged'],
+    [
+      'a NaN in a complete file',
+      () => withRun((r) => (r.chargedMah = 0)).replace('"chargedMah":0', '"chargedMah":NaN'),
+      'damaged',
+    ],
+    ['a stray comma in a complete file', () => withRun(() => undefined).replace('"runs":[', '"runs":[,'), 'damaged'],
     ['a run that is a number', () => JSON.stringify({ ...good(), runs: [5] }), 'damaged'],
     ['runs that are not a list', () => JSON.stringify({ ...good(), runs: { 0: {} } }), 'damaged'],
     [
@@ -139,6 +156,16 @@ describe('the history file', () => {
     }
     expect(thrown).toBeInstanceOf(HistoryFileError);
     expect((thrown as HistoryFileError).problem.kind).toBe(kind);
+  });
+
+  it('strips bidi controls from the names it reads', () => {
+    const file = JSON.parse(encodeHistoryFile(content([storedRun(1, START)]), START)) as {
+      runs: Record<string, unknown>[];
+    };
+    file.runs[0]!.chargerName = 'Desk\u202e 00:9 \u2066x\u2069';
+    file.runs[0]!.plugged = '\u200fac';
+    const [run] = decodeHistoryFile(JSON.stringify(file)).runs;
+    expect(run!.record).toMatchObject({ chargerName: 'Desk 00:9 x', plugged: 'ac' });
   });
 
   it('names the run that is damaged, by its place in the file', () => {
