@@ -1,5 +1,6 @@
 // The history as spreadsheets read it: one row per run, or one row per sample of a run. Numbers
-// are written with a point and no grouping, times as local date and time, missing values empty.
+// are written with a point and no grouping, times in ISO 8601 as local time with its offset from
+// UTC (so that the hour a clock change repeats reads twice apart), missing values empty.
 import type { StoredRun } from './RunHistory.ts';
 import type { RunRecord } from './runRecord.ts';
 import { predictionError } from './trackRecord.ts';
@@ -12,10 +13,13 @@ function localDate(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** "2026-12-20 14:05:09" in local time. */
-function localDateTime(ms: number): string {
+/** "2026-12-20T14:05:09+01:00": local time with its offset from UTC. */
+export function isoLocalTime(ms: number): string {
   const d = new Date(ms);
-  return `${localDate(ms)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const offset = -d.getTimezoneOffset();
+  const size = Math.abs(offset);
+  const zone = `${offset < 0 ? '-' : '+'}${two(Math.floor(size / 60))}:${two(size % 60)}`;
+  return `${localDate(ms)}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}${zone}`;
 }
 
 /** "jolten-history-2026-12-20.json": the whole history, named by the day it was exported. */
@@ -33,11 +37,18 @@ export function runFileName(startAt: number, what: 'json' | 'samples'): string {
 type Cell = string | number | null | undefined;
 
 /**
+ * What a spreadsheet may take for a formula: a text that starts, after any spaces, with one of
+ * = + - @ (or their full-width forms, which some spreadsheets read as the same), a tab or a CR.
+ */
+const FORMULA_START = /^[\s\u3000]*[=+\-@\uff1d\uff0b\uff0d\uff20]|^[\t\r]/;
+
+/**
  * A text cell quoted when it holds a separator, a quote or a line break, and led by an apostrophe
- * when a spreadsheet would take it for a formula (a plug type comes from the battery service).
+ * when a spreadsheet would take it for a formula (a plug type comes from the battery service, a
+ * charger's name from a person or a file).
  */
 function textCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
@@ -67,6 +78,7 @@ const RUNS_CSV_HEADER = [
   'max_temperature_C',
   'time_to_full_error_min',
   'plugged',
+  'charger',
 ] as const;
 
 /**
@@ -78,8 +90,8 @@ export function runsCsv(runs: readonly StoredRun[]): string {
     RUNS_CSV_HEADER,
     runs.map(({ id, record: r }) => [
       cell(id),
-      cell(localDateTime(r.startAt)),
-      cell(localDateTime(r.endAt)),
+      cell(isoLocalTime(r.startAt)),
+      cell(isoLocalTime(r.endAt)),
       cell(r.durationMs / 60_000, 1),
       cell(r.startLevel),
       cell(r.endLevel),
@@ -90,6 +102,7 @@ export function runsCsv(runs: readonly StoredRun[]): string {
       cell(r.maxTemperatureC, 1),
       cell(errorMinutes(r), 1),
       cell(r.plugged),
+      cell(r.chargerName),
     ]),
   );
 }
@@ -107,7 +120,7 @@ export function samplesCsv(record: RunRecord): string {
   return csv(
     SAMPLES_CSV_HEADER,
     elapsedMs.map((elapsed, i) => [
-      cell(localDateTime(record.startAt + elapsed)),
+      cell(isoLocalTime(record.startAt + elapsed)),
       cell(elapsed / 1000, 1),
       cell(currentMa[i], 1),
       cell(level[i], 1),

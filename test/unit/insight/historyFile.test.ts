@@ -8,6 +8,7 @@ import {
   HistoryFileError,
   ImportStoreError,
   INDEX_KEY,
+  isoLocalTime,
   MAX_RUNS,
   recordOf,
   RECORD_VERSION,
@@ -316,13 +317,43 @@ describe('the history as tables', () => {
     const run = storedRun(4, START, { plugged: '=HYPERLINK("x"), y', temperatureC: undefined });
     const lines = runsCsv([run]).split('\r\n');
     expect(lines[0]).toBe(
-      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,time_to_full_error_min,plugged',
+      'id,start,end,duration_min,start_level_pct,end_level_pct,charged_mAh,peak_mA,average_mA,average_power_W,max_temperature_C,time_to_full_error_min,plugged,charger',
     );
     const cells = lines[1]!.split(',');
-    expect(cells.slice(0, 4)).toEqual(['4', localTime(START), localTime(START + 2 * MINUTE), '2']);
-    // Not finished: no track record; no temperature either.
-    expect(lines[1]!.endsWith(`,,,"'=HYPERLINK(""x""), y"`)).toBe(true);
+    expect(cells.slice(0, 4)).toEqual(['4', isoLocalTime(START), isoLocalTime(START + 2 * MINUTE), '2']);
+    // Not finished: no track record; no temperature either; no charger name.
+    expect(lines[1]!.endsWith(`,,,"'=HYPERLINK(""x""), y",`)).toBe(true);
     expect(lines[2]).toBe('');
+  });
+
+  it.each([
+    ['=1+1', "'=1+1"],
+    ['  =1+1', "'  =1+1"],
+    ['\u3000@SUM(A1)', "'\u3000@SUM(A1)"],
+    ['\uff1d1+1', "'\uff1d1+1"],
+    ['\uff0b1', "'\uff0b1"],
+    ['-2', "'-2"],
+    ['\tx', "'\tx"],
+    ['Desk 65 W', 'Desk 65 W'],
+  ])('keeps the charger name %j from being read as a formula', (name, written) => {
+    const { id, record } = storedRun(4, START);
+    const row = runsCsv([{ id, record: { ...record, chargerName: name } }]).split('\r\n')[1]!;
+    expect(row.split(',').at(-1)).toBe(written);
+  });
+
+  it('writes times with their offset, so that the hour a clock change repeats reads twice apart', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // 02:30 local, in summer time and an hour later in winter time, on 25 October 2026.
+      const first = Date.UTC(2026, 9, 25, 0, 30);
+      expect([isoLocalTime(first), isoLocalTime(first + 60 * MINUTE)]).toEqual([
+        '2026-10-25T02:30:00+02:00',
+        '2026-10-25T02:30:00+01:00',
+      ]);
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 
   it("gives each finished run's track record: the worst of its time to full predictions, in minutes", () => {
@@ -337,7 +368,7 @@ describe('the history as tables', () => {
       runsCsv([{ id, record: r }])
         .split('\r\n')[1]!
         .split(',')
-        .at(-2);
+        .at(-3);
     expect(errorCell(finished)).toBe('5.5');
     expect(errorCell({ ...finished, predictions: [] })).toBe('');
   });
@@ -347,7 +378,7 @@ describe('the history as tables', () => {
     const lines = samplesCsv(record).trimEnd().split('\r\n');
     expect(lines[0]).toBe('time,elapsed_s,current_mA,level_pct,voltage_V');
     expect(lines).toHaveLength(record.graph.elapsedMs.length + 1);
-    expect(lines[2]).toBe(`${localTime(START + 10_000)},10,2000,50,4`);
+    expect(lines[2]).toBe(`${isoLocalTime(START + 10_000)},10,2000,50,4`);
   });
 
   it.each([
@@ -361,9 +392,3 @@ describe('the history as tables', () => {
 });
 
 const cutInHalf = (text: string) => text.slice(0, text.length / 2);
-
-function localTime(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
