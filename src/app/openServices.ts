@@ -1,6 +1,6 @@
 import { promiseOf } from '../lib/promiseOf.ts';
 import { SETTINGS_BOX } from '../services/settingsBox.ts';
-import { BoxStore } from '../store/index.ts';
+import { BoxStore, salvageDamagedTail, type Box } from '../store/index.ts';
 import type { Platform } from '../platform/types.ts';
 
 export interface StoreOpening {
@@ -64,13 +64,31 @@ export async function openServices(
 async function openBox(store: BoxStore, name: string, whenHeld: StoreOpening['whenHeld']): Promise<void> {
   for (;;) {
     try {
-      await store.open(name);
+      const box = await store.open(name);
+      await salvage(name, box);
       return;
     } catch (error) {
       if ((error as Error).name === 'DecodingError') throw new DamagedBoxError(name, error);
       if (!whenHeld || (error as Error).name !== 'LockHeldError') throw error;
       await whenHeld();
     }
+  }
+}
+
+/**
+ * Brings intact frames after a damaged one back into the box before anyone reads it. A failure
+ * (a full disk) leaves the box as its open cut it, and the start goes on.
+ */
+async function salvage(name: string, box: Box): Promise<void> {
+  try {
+    const report = await salvageDamagedTail(box);
+    if (!report) return;
+    const lost = report.lost.length > 0 ? ` (${report.lost.join(', ')})` : '';
+    console.log(
+      `Box "${name}": ${report.restored.length} keys brought back from after the damage, ${report.lost.length} lost${lost}.`,
+    );
+  } catch (error) {
+    console.log(`Box "${name}": bringing back what followed the damage failed: ${(error as Error).message}`);
   }
 }
 

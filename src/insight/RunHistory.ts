@@ -9,6 +9,8 @@ export interface RecordStore {
   delete(key: string): Promise<void>;
   /** Every key held: an index that does not decode is rebuilt from the records present. */
   keys(): Iterable<unknown>;
+  /** Set when the box cut a damaged part of its file off as it opened: the records present are the history. */
+  readonly damage?: object | null;
 }
 
 /** A live run is written at most this often, so a closed app keeps it up to its last minute. */
@@ -123,7 +125,15 @@ export class RunHistory {
    * that did not finish, and is deleted. Answers, after damage, how many runs the index named
    * that are gone and how many are kept.
    */
-  load(damaged = false): HistoryLoss | null {
+  load(damaged = this.store.damage != null): HistoryLoss | null {
+    this.loss = this.read(damaged);
+    return this.loss;
+  }
+
+  /** After damage to the box, what the last `load` found lost and kept; else null. */
+  loss: HistoryLoss | null = null;
+
+  private read(damaged: boolean): HistoryLoss | null {
     const stored = this.store.get(INDEX_KEY);
     const checked = stored === null || stored === undefined ? null : checkIndex(stored);
     const records = idsOfRecords(this.store.keys(), Infinity);

@@ -5,7 +5,7 @@ import type { RunRecord } from './runRecord.ts';
 const DAY_MS = 24 * 3600 * 1000;
 
 /** The bounds, by quantity; README's history section states them. */
-export const RUN_BOUNDS = {
+const RUN_BOUNDS = {
   /** Percent. */
   level: [0, 100],
   /** mA either way: a phone's fastest charge reaches about 20 A at its cells, a laptop's less. */

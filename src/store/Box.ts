@@ -5,6 +5,7 @@ import { ByteWriter } from './ByteWriter.ts';
 import { COMPACTION_THRESHOLD, shouldCompact } from './compactionRule.ts';
 import { decodeFrames } from './frameDecoder.ts';
 import { writeDeletionFrame, writeFrame } from './frameEncoder.ts';
+import type { SalvageReport } from './salvage.ts';
 import type { BoxKey, BoxValue } from './values.ts';
 import { WorkQueue } from './WorkQueue.ts';
 
@@ -36,8 +37,20 @@ export interface BoxContext {
   readonly fileSystem: FileSystem;
   readonly files: BoxFiles;
   readonly log: (line: string) => void;
+  /** Names the copy of a damaged box file kept beside it: `<box file>.damaged-<label>`. */
+  readonly copyLabel: () => string;
   /** Called once when the box starts closing, so the store forgets it; `closed` settles when its files are released. */
   readonly onClose: (box: Box, closed: Promise<void>) => void;
+}
+
+/** What the open of a box found damaged and cut off. */
+export interface BoxDamage {
+  /** Where the damaged tail began: the box file now ends there. */
+  readonly at: number;
+  /** The copy of the whole file kept beside it before the cut, or null when it could not be written. */
+  readonly copy: string | null;
+  /** The bytes cut off, for a reader that looks for intact frames among them. */
+  readonly cutOff: Uint8Array;
 }
 
 interface OpenFiles {
@@ -49,6 +62,10 @@ interface OpenFiles {
 /** One open box: a key-value map held in memory and persisted as an append-only file of frames. */
 export class Box {
   private isOpen = true;
+  /** Set when the open cut off a damaged tail; null when the file was sound. */
+  damage: BoxDamage | null = null;
+  /** What `salvageDamagedTail` brought back of the damaged tail, once it has run. */
+  salvaged: SalvageReport | null = null;
   private readonly index = new Map<BoxKey, FrameEntry>();
   /** Deletions whose frame is still queued, by key: a failed one brings the key's value back. */
   private readonly pendingDeletions = new Map<BoxKey, FrameEntry>();
@@ -203,9 +220,33 @@ export class Box {
     });
     if (damagedTailAt !== null) {
       this.context.log('Recovering corrupted box.');
+      // Frames after a damaged one may be intact: the cut must not be the last word on them.
+      const copy = await this.keepCopy(data);
+      this.damage = { at: damagedTailAt, copy, cutOff: data.slice(damagedTailAt) };
       await this.files.append.truncate(damagedTailAt);
       this.files.append.setPosition(damagedTailAt);
       this.writeOffset = damagedTailAt;
+    }
+  }
+
+  /** Writes the whole box file beside it; answers the copy's path, or null (with a console line) when it cannot. */
+  private async keepCopy(data: Uint8Array): Promise<string | null> {
+    const { fileSystem, files, log } = this.context;
+    const copy = `${files.boxFile}.damaged-${this.context.copyLabel()}`;
+    try {
+      await fileSystem.createFile(copy);
+      const output = await fileSystem.openAppend(copy);
+      try {
+        await output.write(data);
+      } finally {
+        await output.close();
+      }
+      log(`Kept a copy of the damaged box file as ${copy}.`);
+      return copy;
+    } catch (error) {
+      await fileSystem.deleteFile(copy).catch(() => undefined);
+      log(`Could not keep a copy of the damaged box file: ${(error as Error).message}`);
+      return null;
     }
   }
 

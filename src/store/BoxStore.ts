@@ -8,7 +8,11 @@ declare const console: { log(line: string): void };
 export interface BoxStoreOptions {
   /** Where the store's console lines go ("Recovering corrupted box.", "Restoring compacted file."). */
   log?: (line: string) => void;
+  /** Names the copy a damaged box file leaves beside it (by default the time of the open). */
+  copyLabel?: () => string;
 }
+
+const timeLabel = () => new Date().toISOString().replace(/[:.]/g, '-');
 
 /** Named boxes kept in one directory; one store per process. */
 export class BoxStore {
@@ -18,12 +22,14 @@ export class BoxStore {
   /** Boxes whose close has not released their files yet: a new open of the name waits for it. */
   private readonly closing = new Map<string, Promise<void>>();
   private readonly log: (line: string) => void;
+  private readonly copyLabel: () => string;
 
   constructor(
     private readonly fileSystem: FileSystem,
     options: BoxStoreOptions = {},
   ) {
     this.log = options.log ?? ((line) => console.log(line));
+    this.copyLabel = options.copyLabel ?? timeLabel;
   }
 
   /** Sets the directory of every box opened afterwards. Touches no file. */
@@ -95,6 +101,7 @@ export class BoxStore {
       fileSystem: this.fileSystem,
       files: boxFiles(this.directory, separator, boxName),
       log: this.log,
+      copyLabel: this.copyLabel,
       onClose: (closedBox, closed) => {
         if (this.openBoxes.get(boxName) === closedBox) this.openBoxes.delete(boxName);
         this.opening.delete(boxName);

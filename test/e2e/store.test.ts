@@ -110,7 +110,15 @@ test.describe('the box store on OPFS', () => {
       const sizeAfterPut = (await fs.readWholeFile('/documents/data.vesk')).length;
       return { lines, count: reopened.get('time_of_use'), sizeAfterOpen, sizeAfterPut };
     });
-    expect(result).toEqual({ lines: ['Recovering corrupted box.'], count: 2, sizeAfterOpen: 30, sizeAfterPut: 60 });
+    expect(result).toEqual({
+      lines: [
+        'Recovering corrupted box.',
+        expect.stringMatching(/^Kept a copy of the damaged box file as \/documents\/data\.vesk\.damaged-/),
+      ],
+      count: 2,
+      sizeAfterOpen: 30,
+      sizeAfterPut: 60,
+    });
   });
 
   test('refuses a second tab while the first holds the box, and lets it in once the first closes', async ({

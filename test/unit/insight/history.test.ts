@@ -194,6 +194,19 @@ describe('a stored run index that cannot be trusted', () => {
     expect(reloaded.newestFirst[0]!.id).toBe(next);
   });
 
+  it.each<[string, unknown, number[], boolean, number[], { lost: number; kept: number } | null]>([
+    ['no index beside records', null, [2, 5], false, [2, 5], null],
+    ['a damaged box: records the index lost sight of', [0, 1], [1, 3], true, [1, 3], { lost: 1, kept: 2 }],
+    ['a damaged box that lost its index', null, [4], true, [4], { lost: 0, kept: 1 }],
+  ])('%s: the records present are the history', (_name, index, records, damaged, expected, loss) => {
+    const store = storeWith(index, records);
+    if (index === null) store.values.delete(INDEX_KEY);
+    const history = new RunHistory(Object.assign(store, { damage: damaged ? {} : null }), () => undefined);
+    expect(history.load()).toEqual(loss);
+    expect(history.newestFirst.map((r) => r.id)).toEqual([...expected].reverse());
+    expect(store.get(INDEX_KEY)).toEqual(expected);
+  });
+
   it('is mended by a clear, which deletes every stored run', async () => {
     const store = storeWith('oops', [0, 3, 9]);
     store.values.set('time_of_use', 4);

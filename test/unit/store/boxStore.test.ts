@@ -182,6 +182,12 @@ describe('setting a damaged box file aside', () => {
   });
 });
 
+/** The console lines of an open that cut a damaged tail off, after keeping a copy of the file. */
+const RECOVERED = [
+  'Recovering corrupted box.',
+  expect.stringMatching(/^Kept a copy of the damaged box file as .*data\.vesk\.damaged-/),
+];
+
 describe('recovering a damaged tail', () => {
   const parts = [
     frame('time_of_use', 1),
@@ -209,7 +215,7 @@ describe('recovering a damaged tail', () => {
       const boundary = [0, ...ends].filter((end) => end <= cut).at(-1)!;
       for (const [key, value] of expectedAfter(boundary)) expect(box.get(key)).toEqual(value);
       expect(box.get('when')).toEqual(cut >= file.length ? new Date(1_700_000_000_000) : null);
-      expect(fx.lines).toEqual(boundary === cut ? [] : ['Recovering corrupted box.']);
+      expect(fx.lines).toEqual(boundary === cut ? [] : RECOVERED);
       expect(fx.read()).toHaveLength(boundary);
 
       await box.put('after', cut);
@@ -228,7 +234,7 @@ describe('recovering a damaged tail', () => {
       damaged[start + (bit >> 3)]! ^= 1 << (bit & 7);
       fx.write(damaged);
       const box = await fx.store().open('data');
-      expect(fx.lines).toEqual(['Recovering corrupted box.']);
+      expect(fx.lines).toEqual(RECOVERED);
       expect(fx.read()).toHaveLength(start);
       expect([box.get('time_of_use'), box.get(7), box.get('list'), box.get('bytes')]).toEqual([1, 'seven', null, null]);
       await box.close();
