@@ -1,4 +1,26 @@
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
+
+/** Where the build writes the app (Vite's default, which vite.config.ts keeps). */
+const OUT_DIR = resolve(import.meta.dirname, 'dist');
+
+/**
+ * Gives every precached file the hash of its content as the browser's subresource integrity:
+ * the worker fetches each with it, so that a file cut short or changed on the way (status 200,
+ * right type) fails the install, and the running version stays. Workbox's revision alone is
+ * only a cache key: nothing checks a file against it, and files with a hash in their name have none.
+ */
+const withIntegrity: ManifestTransform = async (entries) => ({
+  manifest: await Promise.all(
+    entries.map(async (entry) => {
+      const content = await readFile(resolve(OUT_DIR, entry.url));
+      return { ...entry, integrity: `sha384-${createHash('sha384').update(content).digest('base64')}` };
+    }),
+  ),
+});
 
 // The palette's blue grey: the splash screen's surface and the main screen's header.
 const blueGrey = '#455a64';
@@ -8,6 +30,8 @@ const blueGrey = '#455a64';
  * build (bundles, the app's own animations and images under /assets/, the font, the icons), so
  * that the app starts with no network. The worker is a same-origin script, which the page's
  * script-src 'self' allows.
+ *
+ * Every precached file carries the hash of its content, which the worker's fetch checks.
  *
  * Updates: a new build's worker installs in the background and waits; it takes over when every
  * window of the app has closed, so the next launch runs the new version. Only the person's tap on
@@ -47,6 +71,7 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   },
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,json,png,webp,svg,woff2}'],
+    manifestTransforms: [withIntegrity],
     // A classic script: registered without a type, as every browser can.
     rollupFormat: 'iife',
     // Workbox's production build in every build: its development one logs each request.

@@ -247,6 +247,69 @@ test.describe('updates', () => {
   });
 });
 
+test.describe('updates that come damaged', () => {
+  test('a new version whose entry chunk comes cut in half (200, right type) fails to install', async ({
+    page,
+    context,
+  }) => {
+    // The next version lists the page's entry chunk anew, under a revision, so that its install
+    // fetches it again; that answer stops half way, as a deploy cut short would leave it.
+    let chunk = '';
+    await context.route('**/sw.js', async (route) => {
+      const worker = await (await route.fetch()).text();
+      const entry = /"revision":null,"url":"(bundle\/index-[^"]+\.js)"/.exec(worker);
+      chunk = entry?.[1] ?? '';
+      await route.fulfill({
+        body: entry ? worker.replace(entry[0], `"revision":"next","url":"${chunk}"`) : worker,
+        contentType: 'text/javascript',
+      });
+    });
+    let cutServed = false;
+    await context.route(
+      (url) => chunk !== '' && url.pathname.endsWith(`/${chunk}`),
+      async (route) => {
+        const whole = await (await route.fetch()).body();
+        cutServed = true;
+        await route.fulfill({
+          status: 200,
+          body: whole.subarray(0, whole.length >> 1),
+          contentType: 'text/javascript',
+        });
+      },
+    );
+    await page.addInitScript(() => {
+      const register = ServiceWorkerContainer.prototype.register;
+      ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
+        return register.call(this, this.controller ? url : '/sw.js?running', options);
+      };
+    });
+    await openUnderWorker(page);
+
+    await expect.poll(() => cutServed).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const found = await navigator.serviceWorker.getRegistration();
+          return { installing: found?.installing?.scriptURL, waiting: found?.waiting?.scriptURL };
+        }),
+      )
+      .toEqual({ installing: undefined, waiting: undefined });
+    // No cache holds the cut chunk, and the next launch runs the version that was running, whole.
+    const cached = await page.evaluate(async (url) => {
+      for (const name of await caches.keys())
+        if (await (await caches.open(name)).match(`${url}?__WB_REVISION__=next`)) return true;
+      return false;
+    }, chunk);
+    expect(cached).toBe(false);
+    await page.close();
+    const next = await context.newPage();
+    await next.goto('/?battery=manual&ads=nofill');
+    expect(await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\?running$/);
+    await expect(next.locator('[data-screen="splash"], .route-page').first()).toBeAttached();
+    await context.unrouteAll({ behavior: 'wait' });
+  });
+});
+
 test.describe('the server', () => {
   test('lets no other origin read its files, and the page carries its own policy', async ({ request }) => {
     const fromElsewhere = { Origin: 'http://localhost:5173' };

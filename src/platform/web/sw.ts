@@ -1,6 +1,7 @@
 // The app's service worker (built as sw.js): precaches the files its manifest lists, each only
-// when it answers whole and with its expected type, and answers every page load with the app
-// page. A file that fails the check fails the install, and the running version stays.
+// when its content matches the hash the build wrote beside it (the fetch's integrity) and it
+// answers with its expected type, and answers every page load with the app page. A file that
+// fails either check fails the install, and the running version stays.
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
