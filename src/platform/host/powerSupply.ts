@@ -3,9 +3,12 @@
 // for values they lack) is left out, never taken as zero. So is anything that is no regular
 // file (a FIFO would hold one of Node's few file threads for good, a link to /dev/zero never
 // ends), a value larger than VALUE_SIZE_LIMIT, and a value not read within READ_TIME_LIMIT_MS.
+// Links are not followed out of the folder: a value file that is a link is left out (the kernel's
+// are plain files), and a supply whose folder leads elsewhere than into the folder itself or the
+// kernel's device tree (where the kernel's own supply links lead) is left out whole.
 import { constants } from 'node:fs';
-import { open, readdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { open, readdir, realpath } from 'node:fs/promises';
+import { join, sep } from 'node:path';
 
 /** A value is a few bytes; anything this long is no kernel value. */
 const VALUE_SIZE_LIMIT = 4096;
@@ -15,6 +18,8 @@ const READ_TIME_LIMIT_MS = 1000;
 const CONCURRENT_READS = 2;
 
 const POWER_SUPPLY_ROOT = '/sys/class/power_supply';
+/** Where the kernel's supply links lead. */
+const KERNEL_DEVICES = '/sys/devices';
 
 /** The folder to read: JOLTEN_POWER_SUPPLY_ROOT where set (containers, phones, test fixtures). */
 export function powerSupplyRoot(env: NodeJS.ProcessEnv = process.env): string {
@@ -85,7 +90,7 @@ export function powerSupplyReadsRunning(): number {
 
 /** The trimmed text of a small regular file; opened without waiting, so a FIFO cannot hold it. */
 async function readSmallFile(file: string): Promise<string | undefined> {
-  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK);
+  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW);
   try {
     if (!(await handle.stat()).isFile()) return undefined;
     const buffer = Buffer.alloc(VALUE_SIZE_LIMIT + 1);
@@ -121,11 +126,17 @@ async function readValue(file: string, deadline: Deadline): Promise<string | und
   return Promise.race([reading, deadline.passed]);
 }
 
-async function readSupply(root: string, name: string, deadline: Deadline): Promise<PowerSupply> {
+/** The real folder of a supply, or null when its link leads outside `within`. */
+async function supplyFolder(root: string, name: string, within: readonly string[]): Promise<string | null> {
+  const folder = await realpath(join(root, name)).catch(() => null);
+  return folder && within.some((place) => folder === place || folder.startsWith(place + sep)) ? folder : null;
+}
+
+async function readSupply(folder: string, name: string, deadline: Deadline): Promise<PowerSupply> {
   const values = new Map<string, string>();
   await Promise.all(
     FILES.map(async (file) => {
-      const value = await readValue(join(root, name, file), deadline);
+      const value = await readValue(join(folder, file), deadline);
       if (value !== undefined) values.set(file, value);
     }),
   );
@@ -140,9 +151,16 @@ export async function readPowerSupplies(root: string = POWER_SUPPLY_ROOT): Promi
   } catch {
     return [];
   }
+  const within = [await realpath(root).catch(() => root), ...(root === POWER_SUPPLY_ROOT ? [KERNEL_DEVICES] : [])];
   const deadline = deadlineIn(READ_TIME_LIMIT_MS);
   try {
-    return await Promise.all(names.map((name) => readSupply(root, name, deadline)));
+    const supplies = await Promise.all(
+      names.map(async (name) => {
+        const folder = await supplyFolder(root, name, within);
+        return folder === null ? null : readSupply(folder, name, deadline);
+      }),
+    );
+    return supplies.filter((supply) => supply !== null);
   } finally {
     deadline.clear();
   }

@@ -99,6 +99,24 @@ describe('the host battery sample', () => {
     await Promise.all(Array.from({ length: 8 }, () => readFile(plain)));
   });
 
+  it('follows no link out of the folder: a value file that is a link, a supply that leads elsewhere', async () => {
+    const outside = writeSupplies({ secret: { technology: 'the contents of a private file' } });
+    const fixture = writeSupplies({ ...chargeBattery, inside: { type: 'Mains', online: '1' } });
+    removals.push(outside.remove, fixture.remove);
+    const folder = join(fixture.root, 'battery');
+    rmSync(join(folder, 'technology'));
+    symlinkSync(join(outside.root, 'secret', 'technology'), join(folder, 'technology'));
+    symlinkSync(join(outside.root, 'secret'), join(fixture.root, 'elsewhere'));
+    // A link that stays in the folder is followed, as the kernel's own are.
+    symlinkSync(join(fixture.root, 'inside'), join(fixture.root, 'linked'));
+
+    const supplies = await readPowerSupplies(fixture.root);
+    const byName = new Map(supplies.map((supply) => [supply.name, supply.values]));
+    expect(byName.has('elsewhere')).toBe(false);
+    expect(byName.get('battery')!.has('technology')).toBe(false);
+    expect(byName.get('linked')!.get('type')).toBe('Mains');
+  });
+
   it('reads as a reading of the app: the sample passes its strict conversion', async () => {
     const reading = BatteryReading.fromSample(await sampleOf(chargeBattery));
     expect(reading.chargingStatus).toBe(ChargeStatus.Charging);
