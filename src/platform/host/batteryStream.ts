@@ -6,11 +6,17 @@ import { SharedPoll } from './sharedPoll.ts';
 
 const SAMPLE_PERIOD_MS = 1000;
 const MAX_STREAM_CLIENTS = 32;
+/**
+ * How long a stream's client may leave what it was sent unread once the connection's buffers are
+ * full: then it is dropped, so that a client that never reads holds no memory and no client slot.
+ */
+const STALLED_CLIENT_MS = 30_000;
 
 export interface BatteryStreamOptions {
   readonly periodMs?: number;
   /** Streams open (and HEAD requests waiting) at once; further ones are answered 503 until one closes. */
   readonly maxClients?: number;
+  readonly stalledMs?: number;
 }
 
 function eventOf(read: HostBatteryRead | undefined): string {
@@ -24,10 +30,11 @@ function eventOf(read: HostBatteryRead | undefined): string {
  * one sample at once, then one a second, each a JSON map in the battery service's keys and
  * units. One reader serves every client and stops when the last one leaves. A machine without
  * a battery answers 404; a battery that cannot be read any more sends a failure event in place
- * of a sample. A HEAD request only asks whether there is a battery: 200 yes, 204 no.
+ * of a sample. A HEAD request only asks whether there is a battery: 200 yes, 204 no. A client
+ * that leaves the stream unread until the connection's buffers fill is dropped 30 s later.
  */
 export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, options: BatteryStreamOptions = {}) {
-  const { periodMs = SAMPLE_PERIOD_MS, maxClients = MAX_STREAM_CLIENTS } = options;
+  const { periodMs = SAMPLE_PERIOD_MS, maxClients = MAX_STREAM_CLIENTS, stalledMs = STALLED_CLIENT_MS } = options;
   const poll = new SharedPoll(read, periodMs);
   let clients = 0;
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
@@ -74,8 +81,21 @@ export function batteryStream(read: () => Promise<HostBatteryRead | undefined>, 
       response.end();
       return;
     }
-    response.write(eventOf(first));
-    const stop = poll.subscribe((next) => response.write(eventOf(next)));
-    response.once('close', stop);
+    let stalled: ReturnType<typeof setTimeout> | undefined;
+    const send = (read: HostBatteryRead | undefined) => {
+      // Full buffers: the client has not read for a while. It has until the time limit to drain them.
+      if (response.write(eventOf(read)) || stalled) return;
+      stalled = setTimeout(() => response.destroy(), stalledMs);
+      response.once('drain', () => {
+        clearTimeout(stalled);
+        stalled = undefined;
+      });
+    };
+    send(first);
+    const stop = poll.subscribe(send);
+    response.once('close', () => {
+      stop();
+      clearTimeout(stalled);
+    });
   };
 }

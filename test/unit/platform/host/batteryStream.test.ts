@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { get, request } from 'node:http';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { batteryStream, type BatteryStreamOptions } from '../../../../src/platform/host/batteryStream.ts';
 import { readHostBattery, type HostBatteryRead } from '../../../../src/platform/host/hostBatteryReader.ts';
@@ -52,6 +53,28 @@ describe('the host battery stream', () => {
     vi.advanceTimersByTime(1000);
     await until(() => client.events.length === 2);
     expect(client.events[1]).toBe(first);
+  });
+
+  it('drops a client that never reads once its buffers have stayed full for the time limit', async () => {
+    // A large sample every 5 ms fills a connection's buffers within moments.
+    const big: HostBatteryRead = { source: 'power_supply', sample: { technology: 'x'.repeat(256 * 1024) } };
+    const server = await serve(() => Promise.resolve(big), { periodMs: 5, maxClients: 1, stalledMs: 300 });
+    const address = new URL(server.url);
+    const silent = connect(Number(address.port), address.hostname);
+    cleanups.push(() => silent.destroy());
+    silent.write(`GET ${address.pathname} HTTP/1.1\r\nHost: ${address.host}\r\n\r\n`);
+    silent.pause();
+    // The one client slot is the silent client's until it is dropped; then another gets it.
+    const started = Date.now();
+    let status = 503;
+    while (status === 503 && Date.now() - started < 4000) {
+      const next = await openStream(server.url);
+      next.destroy();
+      status = next.status;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(300);
   });
 
   it('answers 404 on a machine without a battery', async () => {
