@@ -16,6 +16,7 @@ import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts
 import { composePage, pageLocale } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
 import { installDefaultFont } from './fonts.ts';
+import { reloadFromNetwork, showCodeMissing } from './freshReload.ts';
 import { openServices, setAsideBox } from './openServices.ts';
 import type { RootView } from './rootView.tsx';
 import type { StartupRecovery } from './StartupErrorPage.tsx';
@@ -75,7 +76,14 @@ export async function main(): Promise<void> {
   installDefaultFont(new Promise((resolve) => (splashDrawn = resolve)));
   const container = document.getElementById('app');
   if (!container) throw new Error('The page has no #app element.');
-  const rootView = await rootViewCode;
+  let rootView: Awaited<typeof rootViewCode>;
+  try {
+    rootView = await rootViewCode;
+  } catch (error) {
+    console.error("Jolten's code could not be loaded:", error);
+    showCodeMissing(container);
+    return;
+  }
   const root = rootView.createRootView(container);
   let layers: Platform | null;
   try {
@@ -120,6 +128,13 @@ export async function main(): Promise<void> {
   root.showApp(services);
   // The splash is on the page: the task after its first frame sees it drawn.
   services.clock.nextFrame(() => services.clock.after(0, splashDrawn));
+  const { texts: appTexts } = services;
+  root.onCodeFailure(() =>
+    root.showStartupError(appTexts, appTexts.message('startup.codeMissing'), {
+      label: appTexts.message('startup.reloadFresh'),
+      run: reloadFromNetwork,
+    }),
+  );
 
   const running = layers.windows.holdRunning();
   const stopListening = layers.windows.onLetGoRequest(() => {

@@ -9,6 +9,7 @@ export class ScreenCode {
   private screen: ComponentType | null = null;
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly failureListeners = new Set<() => void>();
 
   constructor(
     /** How the failure's console line names the screen. */
@@ -26,6 +27,7 @@ export class ScreenCode {
       (error: unknown) => {
         this.loading = null;
         console.error(`The ${this.name}'s code could not be loaded:`, error);
+        for (const listener of [...this.failureListeners]) listener();
       },
     );
     return this.loading;
@@ -33,6 +35,12 @@ export class ScreenCode {
 
   /** The screen, once its code is there. */
   readonly current = (): ComponentType | null => this.screen;
+
+  /** Hears every failed fetch of the code. */
+  readonly onFailure = (listener: () => void): (() => void) => {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  };
 
   /** Hears the code's arrival. */
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -47,6 +55,9 @@ export class ScreenCode {
 const mainScreenCode = new ScreenCode('main screen', () =>
   import('../screens/main/MainScreen.tsx').then((module) => module.MainScreen),
 );
+
+/** Hears every failed fetch of the main screen's code. */
+export const onMainScreenCodeFailure = mainScreenCode.onFailure;
 
 /** Fetches the main screen's code after the next frame, the splash's first when the app has just drawn it. */
 export function loadMainScreenAfterFirstFrame(clock: Clock): Unsubscribe {

@@ -2,6 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { Texts } from '../lib/messages/index.ts';
 import type { ScreenServices } from '../screens/ScreenServices.ts';
+import { onChunkFailure } from './freshReload.ts';
+import { onMainScreenCodeFailure } from './mainScreenCode.ts';
 import { MyApp } from './MyApp.tsx';
 import { NoBatteryPage } from './NoBatteryPage.tsx';
 import { OtherWindowPage } from './OtherWindowPage.tsx';
@@ -14,6 +16,8 @@ export interface RootView {
   showNoBattery(texts: Texts, onUseSimulator: () => void): void;
   /** In the app's place (which ends, if it ran): another window runs Jolten. */
   showOtherWindow(texts: Texts, onTakeOver: () => void): void;
+  /** Hears, once, that a chunk of the app's code could not be loaded (the main screen's, or any other). */
+  onCodeFailure(listener: () => void): void;
 }
 
 // Built beside React: the texts' library is no part of the splash's first frame.
@@ -39,6 +43,17 @@ export function createRootView(container: HTMLElement): RootView {
     },
     showOtherWindow(texts, onTakeOver) {
       root.render(<OtherWindowPage texts={texts} onTakeOver={onTakeOver} />);
+    },
+    onCodeFailure(listener) {
+      let heard = false;
+      const once = () => {
+        if (heard) return;
+        heard = true;
+        stop();
+        listener();
+      };
+      const stop = onMainScreenCodeFailure(once);
+      onChunkFailure(once);
     },
   };
 }

@@ -84,3 +84,28 @@ test.describe('a start-up step that fails before the first screen shows the erro
     await expect(alert.getByRole('button', { name: 'Keep a copy and start afresh' })).toBeVisible();
   });
 });
+
+test.describe('a chunk of the running version that does not load', () => {
+  test("the main screen's code missing: the page offers to reload from the network, and that mends it", async ({
+    page,
+  }) => {
+    let missing = true;
+    await page.route(/\/bundle\/MainScreen-[^/]+\.js$/, (route) => (missing ? route.abort() : route.continue()));
+    await page.goto('/?battery=manual&ads=nofill');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Part of Jolten could not be loaded');
+    missing = false;
+    await alert.getByRole('button', { name: 'Reload from the network' }).click();
+    await expect(page.locator('[data-screen="main"]')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test("the root view's code missing: a plain note in place of a blank page, with the same way out", async ({
+    page,
+  }) => {
+    await page.route(/\/bundle\/rootView-[^/]+\.js$/, (route) => route.abort());
+    await page.goto('/?battery=manual&ads=nofill');
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Part of Jolten could not be loaded');
+    await expect(alert.getByRole('button', { name: 'Reload from the network' })).toBeVisible();
+  });
+});
