@@ -65,18 +65,31 @@ export function decodeHistoryFile(text: string): HistoryContent {
   try {
     parsed = JSON.parse(text);
   } catch {
-    if (!OURS_AT_START.test(text)) throw new HistoryFileError({ kind: 'notOurs' });
-    throw looksCutOff(text) ? new HistoryFileError({ kind: 'truncated' }) : damaged('it is not valid JSON');
+    throw syntaxProblem(text);
   }
+  const runs = (parsed as { runs?: unknown } | null)?.runs;
+  const head = checkedHead(parsed, Array.isArray(runs) ? runs.length : 0);
+  return { ...head, runs: runsOf(runs) };
+}
+
+/** Why a text that does not parse is refused: not ours, cut off, or damaged. */
+export function syntaxProblem(text: string): HistoryFileError {
+  if (!OURS_AT_START.test(text)) return new HistoryFileError({ kind: 'notOurs' });
+  return looksCutOff(text) ? new HistoryFileError({ kind: 'truncated' }) : damaged('it is not valid JSON');
+}
+
+/** The file's format, version, count of runs (`runCount`) and settings, checked. */
+export function checkedHead(parsed: unknown, runCount: number): Omit<HistoryContent, 'runs'> {
   if (!isPlainObject(parsed) || parsed.format !== HISTORY_FORMAT) throw new HistoryFileError({ kind: 'notOurs' });
   const { version } = parsed;
   if (!Number.isSafeInteger(version) || (version as number) < 1) throw damaged('its format version is not valid');
   if ((version as number) > HISTORY_FILE_VERSION) {
     throw new HistoryFileError({ kind: 'newer', version: version as number });
   }
-  const runs = runsOf(parsed.runs);
+  if (!Array.isArray(parsed.runs)) throw damaged('it has no list of runs');
+  checkRunCount(runCount);
   const settings = isPlainObject(parsed.settings) ? parsed.settings : {};
-  return { runs, alarm: alarmOf(settings.chargeAlarm), currentUnits: currentUnitsOf(settings.currentUnits) };
+  return { alarm: alarmOf(settings.chargeAlarm), currentUnits: currentUnitsOf(settings.currentUnits) };
 }
 
 /**
@@ -121,51 +134,57 @@ function currentUnitsOf(value: unknown): CurrentUnitsSetting {
 
 function runsOf(value: unknown): StoredRun[] {
   if (!Array.isArray(value)) throw damaged('it has no list of runs');
-  // Checked before a single run is looked at: a hostile list costs nothing more than its parse.
-  if (value.length > MAX_RUNS) throw new HistoryFileError({ kind: 'tooManyRuns', count: value.length });
   const ids = new Set<number>();
-  const runs = value.map((item: unknown, index): StoredRun => {
-    const place = index + 1;
-    if (!isPlainObject(item)) throw damaged('it is not a run', place);
-    const { id, ...fields } = item;
-    if (!Number.isSafeInteger(id) || (id as number) < 0) throw damaged('its id is not valid', place);
-    if (ids.has(id as number)) throw damaged('its id comes twice', place);
-    ids.add(id as number);
-    if (typeof fields.v === 'number' && fields.v > RECORD_VERSION) {
-      throw new HistoryFileError({ kind: 'newer', version: fields.v });
-    }
-    for (const name of ['graphElapsedMs', 'graphCurrentMa', 'graphLevel', 'graphVoltageMv']) {
-      const list = fields[name];
-      if (Array.isArray(list) && list.length > MAX_GRAPH_POINTS) throw damaged(`${name} is too long`, place);
-    }
-    for (const name of [
-      'pointLevels',
-      'pointMs',
-      'pointChargeMah',
-      'predictionAtMs',
-      'predictionLevel',
-      'predictionMs',
-    ]) {
-      const list = fields[name];
-      if (Array.isArray(list) && list.length > MAX_POINTS) throw damaged(`${name} is too long`, place);
-    }
-    for (const name of ['plugged', 'chargerName']) {
-      const text = fields[name];
-      if (typeof text === 'string' && text.length > MAX_NAME_CHARS) throw damaged(`${name} is too long`, place);
-    }
-    let record;
-    try {
-      record = decodeRunRecord(new Map(Object.entries(fields)));
-    } catch (error) {
-      throw damaged((error as Error).message, place);
-    }
-    const off = outOfBounds(record);
-    if (off) throw damaged(`${off} is out of bounds`, place);
-    const named = (name: string | undefined) => (name === undefined ? undefined : withoutBidiControls(name));
-    return {
-      id: id as number,
-      record: { ...record, plugged: named(record.plugged), chargerName: named(record.chargerName) },
-    };
-  });
-  return runs.sort((a, b) => b.record.startAt - a.record.startAt);
+  return newestFirst(value.map((item: unknown, index) => runOf(item, index + 1, ids)));
+}
+
+/** Checked before a single run is looked at: a hostile list costs nothing more than its parse. */
+function checkRunCount(count: number): void {
+  if (count > MAX_RUNS) throw new HistoryFileError({ kind: 'tooManyRuns', count });
+}
+
+export const newestFirst = (runs: StoredRun[]) => runs.sort((a, b) => b.record.startAt - a.record.startAt);
+
+/** One run of the file, checked; `place` is its place in the file from 1, `ids` the ids seen before it. */
+export function runOf(item: unknown, place: number, ids: Set<number>): StoredRun {
+  if (!isPlainObject(item)) throw damaged('it is not a run', place);
+  const { id, ...fields } = item;
+  if (!Number.isSafeInteger(id) || (id as number) < 0) throw damaged('its id is not valid', place);
+  if (ids.has(id as number)) throw damaged('its id comes twice', place);
+  ids.add(id as number);
+  if (typeof fields.v === 'number' && fields.v > RECORD_VERSION) {
+    throw new HistoryFileError({ kind: 'newer', version: fields.v });
+  }
+  for (const name of ['graphElapsedMs', 'graphCurrentMa', 'graphLevel', 'graphVoltageMv']) {
+    const list = fields[name];
+    if (Array.isArray(list) && list.length > MAX_GRAPH_POINTS) throw damaged(`${name} is too long`, place);
+  }
+  for (const name of [
+    'pointLevels',
+    'pointMs',
+    'pointChargeMah',
+    'predictionAtMs',
+    'predictionLevel',
+    'predictionMs',
+  ]) {
+    const list = fields[name];
+    if (Array.isArray(list) && list.length > MAX_POINTS) throw damaged(`${name} is too long`, place);
+  }
+  for (const name of ['plugged', 'chargerName']) {
+    const text = fields[name];
+    if (typeof text === 'string' && text.length > MAX_NAME_CHARS) throw damaged(`${name} is too long`, place);
+  }
+  let record;
+  try {
+    record = decodeRunRecord(new Map(Object.entries(fields)));
+  } catch (error) {
+    throw damaged((error as Error).message, place);
+  }
+  const off = outOfBounds(record);
+  if (off) throw damaged(`${off} is out of bounds`, place);
+  const named = (name: string | undefined) => (name === undefined ? undefined : withoutBidiControls(name));
+  return {
+    id: id as number,
+    record: { ...record, plugged: named(record.plugged), chargerName: named(record.chargerName) },
+  };
 }

@@ -18,3 +18,4 @@ export * from './chargerComparison.ts';
 export * from './historyFile.ts';
 export * from './historyCsv.ts';
 export * from './runBounds.ts';
+export * from './historyFileReader.ts';

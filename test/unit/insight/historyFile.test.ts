@@ -9,6 +9,7 @@ import {
   ImportStoreError,
   INDEX_KEY,
   isoLocalTime,
+  readHistoryFile,
   MAX_RUNS,
   recordOf,
   RECORD_VERSION,
@@ -86,7 +87,7 @@ describe('the history file', () => {
   };
   const manyIds = `{"format":"jolten-history","version":1,"runs":[${Array.from({ length: 1e6 }, (_, i) => `{"id":${i}}`).join(',')}]}`;
 
-  it.each([
+  const refusals: [string, () => string, string][] = [
     ['a text that is not JSON', () => 'id,start\n1,2', 'notOurs'],
     ['an empty file', () => '', 'notOurs'],
     ['JSON of another kind', () => '{"format":"backup","runs":[]}', 'notOurs'],
@@ -148,7 +149,9 @@ describe('the history file', () => {
         }),
       'damaged',
     ],
-  ])('%s is refused (%s)', (_name, text, kind) => {
+  ];
+
+  it.each(refusals)('%s is refused (%s)', (_name, text, kind) => {
     let thrown: unknown;
     try {
       decodeHistoryFile(text());
@@ -157,6 +160,23 @@ describe('the history file', () => {
     }
     expect(thrown).toBeInstanceOf(HistoryFileError);
     expect((thrown as HistoryFileError).problem.kind).toBe(kind);
+  });
+
+  it.each(refusals)('%s is refused (%s) by the reader in slices too', async (_name, text, kind) => {
+    const pause = vi.fn(async () => undefined);
+    const thrown = await readHistoryFile(text(), pause).catch((error: unknown) => error);
+    expect(thrown).toBeInstanceOf(HistoryFileError);
+    expect((thrown as HistoryFileError).problem.kind).toBe(kind);
+  });
+
+  it('reads in slices what the whole-file reader reads, pausing between them', async () => {
+    const runs = Array.from({ length: 40 }, (_, i) =>
+      storedRun(i, START + i * 10 * MINUTE, { plugged: 'usb, "x" ]}' }),
+    );
+    const text = encodeHistoryFile(content(runs), START);
+    const pause = vi.fn(async () => undefined);
+    expect(await readHistoryFile(text, pause)).toEqual(decodeHistoryFile(text));
+    expect(pause).toHaveBeenCalledTimes(2);
   });
 
   it('strips bidi controls from the names it reads', () => {
