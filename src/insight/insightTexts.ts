@@ -1,6 +1,7 @@
 // The texts of the insight section, its graph's label and the history's entries, in the person's
 // language: words from the catalogue, numbers and times of day through the locale's `Intl`.
 import type { Texts } from '../lib/messages/index.ts';
+import { keepRangeSides, keepTogether } from '../lib/keepTogether.ts';
 import { chargerText } from '../readings/index.ts';
 import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
@@ -41,29 +42,36 @@ export function chargeRateText(texts: Texts, percentPerHour: number | undefined)
 /** Whole minutes, rounded up (none below 0). */
 const minutesOf = (ms: number) => Math.max(0, Math.ceil(ms / 60_000));
 
-/** `1 h 05 min` from an hour on, `12 min` below it (whole minutes, rounded up). */
+/** `1 h 05 min` from an hour on, `12 min` below it (whole minutes, rounded up), never broken. */
 export function durationText(texts: Texts, ms: number): string {
   const minutes = minutesOf(ms);
-  if (minutes < 60) return texts.message('duration.minutes', { minutes: whole(texts, minutes) });
-  return texts.message('duration.hours', {
-    hours: whole(texts, Math.floor(minutes / 60)),
-    minutes: texts.number(minutes % 60, { minimumIntegerDigits: 2 }),
-  });
+  if (minutes < 60) return keepTogether(texts.message('duration.minutes', { minutes: whole(texts, minutes) }));
+  return keepTogether(
+    texts.message('duration.hours', {
+      hours: whole(texts, Math.floor(minutes / 60)),
+      minutes: texts.number(minutes % 60, { minimumIntegerDigits: 2 }),
+    }),
+  );
 }
 
-/** "45-55 min" under an hour, "1 h 05 min - 1 h 20 min" from there on. */
+/**
+ * "45-55 min" under an hour, unbroken; "1 h 05 min - 1 h 20 min" from there on, which may wrap
+ * only after its dash.
+ */
 function durationRangeText(texts: Texts, lowMs: number, highMs: number): string {
   const [lowest, highest] = [Math.max(lowMs, 60_000), Math.max(highMs, 60_000)];
   const low = durationText(texts, lowest);
   const high = durationText(texts, highest);
   if (low === high) return low;
   if (minutesOf(lowest) < 60 && minutesOf(highest) < 60) {
-    return texts.message('duration.minutesRange', {
-      low: whole(texts, minutesOf(lowest)),
-      high: whole(texts, minutesOf(highest)),
-    });
+    return keepTogether(
+      texts.message('duration.minutesRange', {
+        low: whole(texts, minutesOf(lowest)),
+        high: whole(texts, minutesOf(highest)),
+      }),
+    );
   }
-  return texts.message('duration.range', { low, high });
+  return keepRangeSides(texts.message('duration.range', { low, high }));
 }
 
 export function timeToFullText(

@@ -48,7 +48,7 @@ test.describe('while the app is away', () => {
     for (const page of [stayed, away]) {
       await expect(graph(page)).toHaveAttribute(
         'aria-label',
-        /^Charging graph, last 2[12] min: .* mA, 62 % to (8\d|9\d) %$/,
+        /^Charging graph, last 2[12]\smin: .* mA, 62 % to (8\d|9\d) %$/,
       );
       expect(await notifications(page)).toEqual([{ title: 'Charged to 80 %', body: expect.stringMatching(/unplug/i) }]);
     }

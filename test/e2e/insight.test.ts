@@ -73,12 +73,12 @@ test.describe('charging insight section', () => {
     await expect(rowValue(page, 'Charge rate')).toHaveText('+50 %/h');
     // 25 points to the taper at 2 A on 4000 mAh, then the taper's 25 points: about 1 h 40 min,
     // told as the range the model's errors on first charges give it (-10 % to +31 % in the constant phase).
-    await expect(rowValue(page, 'Time to full')).toHaveText(/^1 h [23]\d min - 2 h [01]\d min$/);
+    await expect(rowValue(page, 'Time to full')).toHaveText(/^1\sh\s[23]\d\smin\s- 2\sh\s[01]\d\smin$/);
     await expect(rowValue(page, 'Full at')).toHaveText(/^\d\d?:\d\d( [AP]M)?$/);
     await expect(rowValue(page, 'Charged')).toHaveText('+49 mAh');
     await expect(graph(page)).toHaveAttribute(
       'aria-label',
-      'Charging graph, last 2 min: 2,000 to 2,000 mA, 50 % to 50 %',
+      'Charging graph, last 2\u00a0min: 2,000 to 2,000 mA, 50 % to 50 %',
     );
     // The section's rows come after the twelve, in the same list, in the status colour.
     const labels = await page
@@ -171,7 +171,7 @@ test.describe('charging insight section', () => {
       );
     await list.evaluate((l) => l.scrollTo(0, l.scrollHeight));
     await charge(page, 5, { level: 50 });
-    await expect(graph(page)).toHaveAttribute('aria-label', /^Charging graph, last 1 min: 2,000 to 2,000 mA/);
+    await expect(graph(page)).toHaveAttribute('aria-label', /^Charging graph, last 1\smin: 2,000 to 2,000 mA/);
     // The drawing the graph had when it was scrolled away; its label still follows every sample.
     await list.evaluate((l) => l.scrollTo(0, 0));
     expect(await distanceBelowList()).toBeGreaterThan(48);

@@ -28,7 +28,10 @@ describe('charger comparison', () => {
     expect(comparison.band).toEqual([20, 50]);
     expect(chargerComparisonTexts(englishTexts, comparison)).toEqual({
       heading: 'Chargers, 20 % → 50 %',
-      lines: ['AC charger: 26 min, peak 2,950 mA, 2 runs', 'USB charger: 1 h 15 min, peak 900 mA, 1 run'],
+      lines: [
+        'AC charger: 26\u00a0min, peak 2,950 mA, 2 runs',
+        'USB charger: 1\u00a0h\u00a015\u00a0min, peak 900 mA, 1 run',
+      ],
     });
   });
 
@@ -45,8 +48,8 @@ describe('charger comparison', () => {
     const named = { ...run('ac', 15, 80, 1, 2000), chargerName: 'Desk brick' };
     const comparison = compareChargers([named, run('ac', 15, 80, 0.8, 3000)])!;
     expect(chargerComparisonTexts(englishTexts, comparison).lines).toEqual([
-      'AC charger: 24 min, peak 3,000 mA, 1 run',
-      'Desk brick (AC charger): 30 min, peak 2,000 mA, 1 run',
+      'AC charger: 24\u00a0min, peak 3,000 mA, 1 run',
+      'Desk brick (AC charger): 30\u00a0min, peak 2,000 mA, 1 run',
     ]);
   });
 

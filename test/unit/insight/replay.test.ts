@@ -261,7 +261,7 @@ describe('what the section says', () => {
     }
     const replay = new Replay({ store });
     expect(replay.insight.figures.trackRecordLine()).toMatch(
-      /^Time to full was within \d+ min on your last 4 charges$/,
+      /^Time to full was within \d+\smin on your last 4 charges$/,
     );
     expect(replay.row('Est. capacity')).toMatch(/^3,9\d\d mAh ± \d+ from 4 runs$/);
   });
@@ -282,7 +282,7 @@ describe('what the section says', () => {
     const samples = constructed([{ seconds: 600, currentMa: 2000 }], { capacityMah: 4000, startLevel: 40 });
     const replay = new Replay({ alarm: { enabled: true, level: 80 } }).feedAll(samples);
     expect(replay.row('Full at')).toMatch(/^\d\d:\d\d$/);
-    expect(replay.row('To 80 %')).toMatch(/^\d+ min$/);
+    expect(replay.row('To 80 %')).toMatch(/^\d+\smin$/);
   });
 });
 

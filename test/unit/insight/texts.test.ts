@@ -26,9 +26,9 @@ describe('section texts', () => {
     [powerText(englishTexts, undefined), '---'],
     [chargeRateText(englishTexts, 49.6), '+50 %/h'],
     [chargeRateText(englishTexts, undefined), '---'],
-    [timeToFullText(englishTexts, 65 * 60_000), '1 h 05 min'],
-    [timeToFullText(englishTexts, 11 * 60_000 + 1), '12 min'],
-    [timeToFullText(englishTexts, 10_000), '1 min'],
+    [timeToFullText(englishTexts, 65 * 60_000), '1\u00a0h\u00a005\u00a0min'],
+    [timeToFullText(englishTexts, 11 * 60_000 + 1), '12\u00a0min'],
+    [timeToFullText(englishTexts, 10_000), '1\u00a0min'],
     [timeToFullText(englishTexts, 'full'), 'Full'],
     [timeToFullText(englishTexts, undefined), '---'],
     [chargedText(englishTexts, 333.4), '+333 mAh'],
@@ -58,22 +58,27 @@ describe("section texts in the person's language: its words, plurals and number 
       'en',
       'en-US',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 10),
-      'Time to full was within 6 min on your last 10 charges',
+      'Time to full was within 6\u00a0min on your last 10 charges',
     ],
-    ['en', 'en-US', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55 min'],
-    ['en', 'en-US', (t: Texts) => timeToFullText(t, 70 * MINUTE, [50 * MINUTE, 80 * MINUTE]), '50 min - 1 h 20 min'],
+    ['en', 'en-US', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55\u00a0min'],
+    [
+      'en',
+      'en-US',
+      (t: Texts) => timeToFullText(t, 70 * MINUTE, [50 * MINUTE, 80 * MINUTE]),
+      '50\u00a0min\u00a0- 1\u00a0h\u00a020\u00a0min',
+    ],
     ['en', 'en-US', (t: Texts) => timeToFullText(t, 'holding', undefined, 80), 'Holding at 80 %'],
     ['de', 'de-DE', (t: Texts) => powerText(t, 7.6), '7,60 W'],
     ['de', 'de-DE', (t: Texts) => chargedText(t, 1820.4), '+1.820 mAh'],
-    ['de', 'de-DE', (t: Texts) => timeToFullText(t, 65 * MINUTE), '1 Std. 05 Min.'],
+    ['de', 'de-DE', (t: Texts) => timeToFullText(t, 65 * MINUTE), '1\u00a0Std.\u00a005\u00a0Min.'],
     ['de', 'de-DE', (t: Texts) => capacityText(t, 3951, 83, 5), '3.951 mAh ± 80 aus 5 Ladevorgängen'],
     ['de', 'de-AT', (t: Texts) => capacityText(t, 3951), '3\u00a0951 mAh'],
-    ['es', 'es-ES', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55 min'],
+    ['es', 'es-ES', (t: Texts) => timeToFullText(t, 50 * MINUTE, [45 * MINUTE, 55 * MINUTE]), '45-55\u00a0min'],
     [
       'es',
       'es-ES',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 3),
-      'El tiempo hasta estar llena se desvió como mucho 6 min en tus últimas 3 cargas',
+      'El tiempo hasta estar llena se desvió como mucho 6\u00a0min en tus últimas 3 cargas',
     ],
     ['fr', 'fr-FR', (t: Texts) => chargeRateText(t, -12.4), '-12\u00a0%/h'],
     ['fr', 'fr-FR', (t: Texts) => capacityText(t, 12_345), '12\u202f345 mAh'],
@@ -81,7 +86,7 @@ describe("section texts in the person's language: its words, plurals and number 
       'fr',
       'fr-FR',
       (t: Texts) => trackRecordText(t, 6 * MINUTE, 10),
-      'Le temps jusqu’à batterie chargée était juste à 6 min près sur vos 10 dernières charges',
+      'Le temps jusqu’à batterie chargée était juste à 6\u00a0min près sur vos 10 dernières charges',
     ],
   ] as const)('%s (%s): %s', async (language, locale, text, expected) => {
     const texts = createTexts({ language: language, locale }, await loadCatalogue(language));
@@ -139,7 +144,11 @@ describe('a history entry', () => {
   });
 
   it('says the levels, charge and duration of the run', () => {
-    expect(entry('ac')).toMatchObject({ levels: '20 % → 80 %', charged: '+2,400 mAh', duration: '1 h 05 min' });
+    expect(entry('ac')).toMatchObject({
+      levels: '20 % → 80 %',
+      charged: '+2,400 mAh',
+      duration: '1\u00a0h\u00a005\u00a0min',
+    });
   });
 });
 

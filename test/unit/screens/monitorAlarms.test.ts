@@ -62,7 +62,7 @@ describe('the monitor and its alarms', () => {
       chargeAlarmLevel: 85,
       temperatureAlarm: false,
       temperatureLimitC: 45,
-      timeToFull: '42 min',
+      timeToFull: '42\u00a0min',
     });
   });
 
@@ -134,9 +134,9 @@ describe('the monitor and its alarms', () => {
     state.configureMonitor();
     setTimeToFull(59 * 60_000);
     state.handTimeToFull(later(30_000));
-    expect(sent()).toEqual(['1 h 00 min']);
+    expect(sent()).toEqual(['1\u00a0h\u00a000\u00a0min']);
     state.handTimeToFull(later(30_000));
-    expect(sent()).toEqual(['1 h 00 min', '59 min']);
+    expect(sent()).toEqual(['1\u00a0h\u00a000\u00a0min', '59\u00a0min']);
     // The same words are not sent again, however late.
     state.handTimeToFull(later(600_000));
     expect(sent()).toHaveLength(2);

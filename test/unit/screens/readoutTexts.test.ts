@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyReading, BatteryReading, initialReadout } from '../../../src/readings/index.ts';
 import { readoutLines } from '../../../src/screens/main/texts/readoutTexts.ts';
+import { loadCatalogue } from '../../../src/lib/messages/index.ts';
+import { createTexts } from '../../../src/ui-kit/texts.ts';
 import { englishTexts } from '../../support/texts.ts';
 
 /** The readout's three lines after these samples, from a battery that gives a current or not. */
@@ -19,12 +21,12 @@ describe('the readout of a battery that gives no current', () => {
     [
       'charging, with the time the browser gives',
       { chargingStatus: 'charging', batteryLevel: 55, chargeTimeRemaining: 1_800_000 },
-      { current: '55 %', max: 'No current reading', min: 'Full in 30 min' },
+      { current: '55 %', max: 'No current reading', min: 'Full in 30\u00a0min' },
     ],
     [
       'charging for over an hour',
       { chargingStatus: 'charging', batteryLevel: 20, chargeTimeRemaining: 3_900_001 },
-      { current: '20 %', max: 'No current reading', min: 'Full in 1 h 06 min' },
+      { current: '20 %', max: 'No current reading', min: 'Full in 1\u00a0h\u00a006\u00a0min' },
     ],
     [
       'charging, no time given',
@@ -48,5 +50,27 @@ describe('the readout of a battery that gives no current', () => {
   it("leaves a battery that gives a current with the readout's own lines", () => {
     const sample = { chargingStatus: 'charging', batteryLevel: 55, currentNow: 1_250_000, chargeTimeRemaining: 60_000 };
     expect(linesAfter(true, sample)).toEqual({ current: '1250 mA', max: 'max: 1250 mA', min: 'min: 1250 mA' });
+  });
+});
+
+describe("the readout's figures in the reader's language", () => {
+  const charging = { chargingStatus: 'charging', batteryLevel: 55, currentNow: -1_500_000 };
+  // Each line ends in the figure and its unit, whatever the language's words before it.
+  it.each([
+    ['en', 'en-US', '1500 mA'],
+    ['en', 'en-GB', '1500 mA'],
+    ['de', 'de-DE', '1.500\u00a0mA'],
+    // French groups with a narrow no-break space; Spanish groups only from five digits on.
+    ['fr', 'fr-FR', '1\u202f500\u00a0mA'],
+    ['es', 'es-ES', '1500\u00a0mA'],
+  ] as const)('%s (%s): %s', async (language, locale, figure) => {
+    const texts = createTexts({ language, locale }, await loadCatalogue(language));
+    const readout = initialReadout();
+    const reading = BatteryReading.fromSample(charging);
+    applyReading(readout, reading);
+    const lines = readoutLines(texts, readout, reading, true);
+    expect(lines.map(([line]) => line)).toEqual(['current', 'max', 'min']);
+    for (const [, text] of lines) expect(text.endsWith(figure), `${JSON.stringify(text)} ends in ${figure}`).toBe(true);
+    expect(lines[0]![1]).toBe(figure);
   });
 });

@@ -2,6 +2,7 @@ import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
 import { healthText, pluggedText } from './batteryWords.ts';
 import { deviceText, type DeviceData } from '../state/deviceData.ts';
+import { levelFigure, temperatureFigure, withFigures } from './readoutFigures.ts';
 
 /** One row of the details list as texts. */
 export type LabelledValue = readonly [label: string, value: string];
@@ -31,16 +32,20 @@ export function detailRowTexts(
   const t = (id: Parameters<Texts['message']>[0]) => texts.message(id);
   const handset =
     simulated && device.size > 0 ? (value: string) => simulatedText(texts, value) : (value: string) => value;
-  // The battery's own texts (technology, capacity, temperature, voltage) keep the readout's
-  // fixed formats; the device's facts are shown as the device gives them.
+  // The battery's figures (level, capacity, temperature, voltage) are the readout's texts in
+  // English and the language's own formats elsewhere; the device's facts are shown as the device
+  // gives them.
   return [
     [t('row.status'), statusText(texts, readout)],
     [t('row.plugged'), pluggedText(texts, readout.chargeState, reading?.pluggedStatus)],
-    [t('row.level'), texts.message('row.levelValue', { level: readout.levelText })],
+    [
+      t('row.level'),
+      withFigures(texts, texts.message('row.levelValue', { level: levelFigure(texts, readout, reading) })),
+    ],
     [t('row.health'), healthText(texts, reading?.health)],
     [t('row.technology'), readout.technologyText],
     [t('row.capacity'), readout.capacityText],
-    [t('row.temperature'), readout.temperatureText],
+    [t('row.temperature'), temperatureFigure(texts, readout, reading)],
     [t('row.voltage'), readout.voltageText],
     [t('row.manufacturer'), handset(deviceText(device, 'manufacturer', ''))],
     [t('row.model'), handset(deviceText(device, 'model', t('row.modelFallback')))],

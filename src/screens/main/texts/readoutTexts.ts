@@ -1,8 +1,10 @@
-// The readout's lines in the person's language. The currents keep the readout's own digits (no
-// grouping), as the readout model gives them.
+// The readout's lines in the person's language. In English the currents keep the readout's own
+// digits (no grouping), as the readout model gives them; other languages group them their way.
 import type { Texts } from '../../../lib/messages/index.ts';
+import { keepTogether } from '../../../lib/keepTogether.ts';
 import type { BatterySourceKind } from '../../../platform/types.ts';
 import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
+import { milliampsText, withFigures } from './readoutFigures.ts';
 
 export type ReadoutLine = 'current' | 'max' | 'min';
 
@@ -35,7 +37,7 @@ export function readoutLines(
       ? texts.message('readout.full')
       : level === undefined
         ? texts.message('readout.measuring')
-        : texts.message('readout.level', { level });
+        : withFigures(texts, texts.message('readout.level', { level: texts.number(level) }));
   const timeToFull = reading.chargeTimeRemaining;
   const fullIn =
     readout.chargeState === 'charging' && timeToFull !== undefined && timeToFull > 0
@@ -48,14 +50,16 @@ export function readoutLines(
   ];
 }
 
-/** "12 min" below an hour, "1 h 05 min" from there on (whole minutes, rounded up). */
+/** "12 min" below an hour, "1 h 05 min" from there on (whole minutes, rounded up), unbroken. */
 function durationWords(texts: Texts, ms: number): string {
   const minutes = Math.ceil(ms / 60_000);
-  if (minutes < 60) return texts.message('duration.minutes', { minutes });
-  return texts.message('duration.hours', {
-    hours: Math.floor(minutes / 60),
-    minutes: String(minutes % 60).padStart(2, '0'),
-  });
+  if (minutes < 60) return keepTogether(texts.message('duration.minutes', { minutes: texts.number(minutes) }));
+  return keepTogether(
+    texts.message('duration.hours', {
+      hours: texts.number(Math.floor(minutes / 60)),
+      minutes: texts.number(minutes % 60, { minimumIntegerDigits: 2 }),
+    }),
+  );
 }
 
 /** The large current line: " mA" only after a number. */
@@ -63,16 +67,18 @@ function currentDisplayText(texts: Texts, readout: ChargeReadout): string {
   const text = readout.currentText;
   if (text === 'Measuring') return texts.message('readout.measuring');
   if (text === 'Full') return texts.message('readout.full');
-  return texts.message('readout.current', { current: text });
+  return withFigures(texts, texts.message('readout.current', { current: milliampsText(texts, Number(text)) }));
 }
 
 /** "max: 1500 mA", or "max: ---" while the run has no maximum (0). */
 function maxLine(texts: Texts, readout: ChargeReadout): string {
   const current = readout.maxCurrent;
-  return current === 0 ? texts.message('readout.maxNone') : texts.message('readout.max', { current: String(current) });
+  if (current === 0) return texts.message('readout.maxNone');
+  return withFigures(texts, texts.message('readout.max', { current: milliampsText(texts, current) }));
 }
 
 function minLine(texts: Texts, readout: ChargeReadout): string {
   const current = readout.minCurrent;
-  return current === 0 ? texts.message('readout.minNone') : texts.message('readout.min', { current: String(current) });
+  if (current === 0) return texts.message('readout.minNone');
+  return withFigures(texts, texts.message('readout.min', { current: milliampsText(texts, current) }));
 }
