@@ -73,6 +73,7 @@ describe('the catalogues', () => {
           'plug',
           'time',
           'temperature',
+          'voltage',
         ].map((n) => [n, '2']),
       ),
       count: 3,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyReading, BatteryReading, initialReadout } from '../../../src/readings/index.ts';
 import { readoutLines } from '../../../src/screens/main/texts/readoutTexts.ts';
+import { detailRowTexts } from '../../../src/screens/main/texts/detailRows.ts';
+import { emptyDeviceData } from '../../../src/screens/main/state/deviceData.ts';
 import { loadCatalogue } from '../../../src/lib/messages/index.ts';
 import { createTexts } from '../../../src/ui-kit/texts.ts';
 import { englishTexts } from '../../support/texts.ts';
@@ -72,5 +74,43 @@ describe("the readout's figures in the reader's language", () => {
     expect(lines.map(([line]) => line)).toEqual(['current', 'max', 'min']);
     for (const [, text] of lines) expect(text.endsWith(figure), `${JSON.stringify(text)} ends in ${figure}`).toBe(true);
     expect(lines[0]![1]).toBe(figure);
+  });
+});
+
+describe("the rows' figures in the reader's language", () => {
+  const sample = {
+    chargingStatus: 'charging',
+    batteryLevel: 64,
+    batteryCapacity: 4_000_000,
+    temperature: 31,
+    voltage: 4350,
+    currentNow: 1_200_000,
+  };
+  const ROWS = ['row.level', 'row.capacity', 'row.temperature', 'row.voltage'] as const;
+  it.each([
+    // English keeps the readout's own texts, "mah" and all.
+    ['en', 'en-US', ['64 %', '4000.0 mah', '31 °C', '4.35 V']],
+    ['de', 'de-DE', ['64\u00a0%', '4.000,0\u00a0mAh', '31\u00a0°C', '4,35\u00a0V']],
+    // French spaces its degree sign with CLDR's own narrow no-break space.
+    ['fr', 'fr-FR', ['64\u00a0%', '4\u202f000,0\u00a0mAh', '31\u202f°C', '4,35\u00a0V']],
+    ['es', 'es-ES', ['64\u00a0%', '4000,0\u00a0mAh', '31\u00a0°C', '4,35\u00a0V']],
+  ] as const)('%s (%s)', async (language, locale, values) => {
+    const texts = createTexts({ language, locale }, await loadCatalogue(language));
+    const readout = initialReadout();
+    const reading = BatteryReading.fromSample(sample);
+    applyReading(readout, reading);
+    const rows = new Map(detailRowTexts(texts, readout, reading, emptyDeviceData));
+    expect(ROWS.map((id) => rows.get(texts.message(id)))).toEqual(values);
+  });
+
+  it('shows a value the battery does not give as the readout does: empty', async () => {
+    const texts = createTexts({ language: 'de', locale: 'de-DE' }, await loadCatalogue('de'));
+    const readout = initialReadout();
+    const reading = BatteryReading.fromSample({ chargingStatus: 'charging', batteryLevel: 64 });
+    applyReading(readout, reading);
+    const rows = new Map(detailRowTexts(texts, readout, reading, emptyDeviceData));
+    expect(
+      ['row.capacity', 'row.temperature', 'row.voltage'].map((id) => rows.get(texts.message(id as 'row.capacity'))),
+    ).toEqual(['', '', '']);
   });
 });

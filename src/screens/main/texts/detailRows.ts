@@ -2,7 +2,7 @@ import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
 import { healthText, pluggedText } from './batteryWords.ts';
 import { deviceText, type DeviceData } from '../state/deviceData.ts';
-import { levelFigure, temperatureFigure, withFigures } from './readoutFigures.ts';
+import { capacityFigure, levelFigure, temperatureFigure, voltageFigure, withFigures } from './readoutFigures.ts';
 
 /** One row of the details list as texts. */
 export type LabelledValue = readonly [label: string, value: string];
@@ -44,9 +44,9 @@ export function detailRowTexts(
     ],
     [t('row.health'), healthText(texts, reading?.health)],
     [t('row.technology'), readout.technologyText],
-    [t('row.capacity'), readout.capacityText],
+    [t('row.capacity'), capacityFigure(texts, readout, reading)],
     [t('row.temperature'), temperatureFigure(texts, readout, reading)],
-    [t('row.voltage'), readout.voltageText],
+    [t('row.voltage'), voltageFigure(texts, readout, reading)],
     [t('row.manufacturer'), handset(deviceText(device, 'manufacturer', ''))],
     [t('row.model'), handset(deviceText(device, 'model', t('row.modelFallback')))],
     [t('row.androidVersion'), deviceText(device, 'version.release', '')],

@@ -5,8 +5,11 @@ import type { Texts } from '../../../lib/messages/index.ts';
 import { bindFigures } from '../../../lib/keepTogether.ts';
 import type { BatteryReading, ChargeReadout } from '../../../readings/index.ts';
 
+/** The shortest decimal that reads back as the same number, with at least one digit after the point. */
+const REAL = { minimumFractionDigits: 1, maximumFractionDigits: 20 } as const;
+
 /** English, the pseudo-locale's accented English included, keeps the readout's formats as they are. */
-export function keepsReadoutFormats(texts: Texts): boolean {
+function keepsReadoutFormats(texts: Texts): boolean {
   return texts.tag.split('-')[0]!.toLowerCase() === 'en';
 }
 
@@ -30,5 +33,20 @@ export function levelFigure(texts: Texts, readout: ChargeReadout, reading: Batte
 export function temperatureFigure(texts: Texts, readout: ChargeReadout, reading: BatteryReading | null): string {
   const celsius = reading?.temperature;
   if (keepsReadoutFormats(texts) || celsius === undefined) return readout.temperatureText;
-  return texts.number(celsius, { style: 'unit', unit: 'celsius' });
+  // CLDR's own space before "°C" is a plain one in many languages.
+  return bindFigures(texts.number(celsius, { style: 'unit', unit: 'celsius' }));
+}
+
+/** The capacity row: "4000.0 mah" in English, "4.000,0 mAh" in German. */
+export function capacityFigure(texts: Texts, readout: ChargeReadout, reading: BatteryReading | null): string {
+  const microampHours = reading?.batteryCapacity;
+  if (keepsReadoutFormats(texts) || microampHours === undefined) return readout.capacityText;
+  return bindFigures(texts.message('row.capacityValue', { capacity: texts.number(microampHours / 1000, REAL) }));
+}
+
+/** The voltage row: "4.35 V" in English, "4,35 V" in German. */
+export function voltageFigure(texts: Texts, readout: ChargeReadout, reading: BatteryReading | null): string {
+  const millivolts = reading?.voltage;
+  if (keepsReadoutFormats(texts) || millivolts === undefined) return readout.voltageText;
+  return bindFigures(texts.message('row.voltageValue', { voltage: texts.number(millivolts / 1000, REAL) }));
 }
