@@ -1,22 +1,23 @@
 import { useEffect } from 'react';
+import { usePalette } from '../screens/usePalette.ts';
 import { ScreenServicesContext, type ScreenServices } from '../screens/ScreenServices.ts';
 import { ClockContext } from '../ui-kit/ClockContext.ts';
 import { Navigator } from '../ui-kit/Navigator.tsx';
 import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
 import { RouteGenerator } from './RouteGenerator.tsx';
 
-/** The app's theme: the default light theme in the font family "Default". */
-const theme = {
-  fontFamily: "'Default', Roboto, sans-serif",
-  color: '#000000',
-  background: '#ffffff',
-};
+/** The app's theme: the default light theme in the font family "Default", or its dark counterpart. */
+const themes = {
+  light: { fontFamily: "'Default', Roboto, sans-serif", color: '#000000', background: '#ffffff' },
+  dark: { fontFamily: "'Default', Roboto, sans-serif", color: '#e0e0e0', background: '#121212', colorScheme: 'dark' },
+} as const;
 
 /** The root view: theme, the person's language, and every route through `generateRoute`. */
 export function MyApp({ services }: { services: ScreenServices }) {
   // Once the app is on the page: the main screen's code comes after the splash's first frame,
   // not before it (a render is not on the page until React commits it).
   useEffect(() => loadMainScreenAfterFirstFrame(services.clock), [services.clock]);
+  const theme = themes[usePalette().scheme];
   return (
     <div className="my-app" lang={services.texts.tag} style={theme}>
       <ScreenServicesContext.Provider value={services}>

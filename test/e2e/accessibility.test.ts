@@ -80,7 +80,45 @@ test.describe('axe-core on every screen', () => {
       const findings = await axeFindings(page);
       expect(findings.filter((finding) => !finding.includes(' color-contrast:'))).toEqual([]);
     });
+
+    test(`${name}: nothing at all in dark mode, with or without more contrast`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await open(page);
+      expect(await axeFindings(page)).toEqual([]);
+      await page.emulateMedia({ colorScheme: 'dark', contrast: 'more' });
+      expect(await axeFindings(page)).toEqual([]);
+    });
   }
+});
+
+test.describe('the dark theme', () => {
+  test("follows the phone's setting live, and the light look comes back as it was", async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await onMainScreen(page, '&net=wifi');
+    const header = page.getByTestId('header');
+    const body = page.locator('[data-screen="main"]');
+    await expect(header).toHaveCSS('background-color', 'rgb(38, 50, 56)');
+    await expect(body).toHaveCSS('background-color', 'rgb(18, 18, 18)');
+    // The rows keep the bright status colours, which pass on the dark body.
+    await expect(page.locator('[data-row="Status"] [data-part="value"]')).toHaveCSS('color', 'rgb(79, 192, 186)');
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect(header).toHaveCSS('background-color', 'rgb(69, 90, 100)');
+    await expect(body).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+  });
+
+  test("gives the browser's bar the theme's colour", async ({ page }) => {
+    const themeColour = () =>
+      page.evaluate(() => {
+        const metas = [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
+        return metas.find((meta) => !meta.media || matchMedia(meta.media).matches)?.content;
+      });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openQuiet(page);
+    expect(await themeColour()).toBe('#263238');
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(await themeColour()).toBe('#455a64');
+  });
 });
 
 test.describe('the more-contrast palette', () => {

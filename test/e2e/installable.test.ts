@@ -49,7 +49,7 @@ test.describe('installable app', () => {
     expect(await href('link[rel="manifest"]')).toBe('/manifest.webmanifest');
     expect(await href('link[rel="apple-touch-icon"]')).toBe('/icons/apple-touch-icon.png');
     expect(await href('link[rel="icon"][type="image/png"]')).toBe('/icons/favicon-32.png');
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#455a64');
+    await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute('content', '#455a64');
   });
 
   test("passes the browser's installability check", async ({ playwright, launchOptions, baseURL }, testInfo) => {

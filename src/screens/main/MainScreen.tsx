@@ -2,6 +2,7 @@ import { useLayoutEffect, useReducer, useState, useSyncExternalStore } from 'rea
 import { flushSync } from 'react-dom';
 import { useWillPop } from '../../ui-kit/useWillPop.ts';
 import { css } from '../../lib/colours.ts';
+import { paletteVariables } from '../palette.ts';
 import { usePalette } from '../usePalette.ts';
 import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './DetailsBody.tsx';
@@ -47,6 +48,7 @@ export function MainScreen() {
         flexDirection: 'column',
         overflow: 'hidden',
         background: css(palette.body),
+        ...paletteVariables(palette),
       }}
     >
       <Header

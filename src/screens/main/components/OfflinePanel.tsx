@@ -1,4 +1,5 @@
-import { BLACK, css } from '../../../lib/colours.ts';
+import { css } from '../../../lib/colours.ts';
+import { usePalette } from '../../usePalette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { SimulatedMark } from './SimulatedMark.tsx';
 
@@ -8,6 +9,8 @@ import { SimulatedMark } from './SimulatedMark.tsx';
  */
 export function OfflinePanel({ simulated }: { simulated: boolean }) {
   const texts = useTexts();
+  const palette = usePalette();
+  const ink = css(palette.onBody);
   return (
     <div
       data-testid="offline-panel"
@@ -22,16 +25,22 @@ export function OfflinePanel({ simulated }: { simulated: boolean }) {
     >
       {simulated && (
         <div style={{ marginBottom: 12 }}>
-          <SimulatedMark colour={css(BLACK)} />
+          <SimulatedMark colour={ink} />
         </div>
       )}
-      {/* brightness(0) draws the icon in black whatever its own colours, as a tint would. */}
-      <img src="assets/icons/signal.png" alt="" width={80} style={{ height: 'auto', filter: 'brightness(0)' }} />
+      {/* brightness(0) draws the icon in black whatever its own colours, as a tint would; on the
+          dark body, inverted, in white. */}
+      <img
+        src="assets/icons/signal.png"
+        alt=""
+        width={80}
+        style={{ height: 'auto', filter: palette.scheme === 'dark' ? 'brightness(0) invert(1)' : 'brightness(0)' }}
+      />
       <p
         style={{
           margin: '12px 0 0',
           whiteSpace: 'pre-line',
-          color: css(BLACK),
+          color: ink,
           fontSize: 16,
           fontWeight: 600,
           textAlign: 'center',

@@ -5,7 +5,8 @@ import './chargingGraph.css';
 import { currentText, graphLabel, percentText, SeriesThinning, type RunSeries } from '../../../insight/index.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
 import { useNearScreen } from '../../../ui-kit/useNearScreen.ts';
-import { moreContrastPalette } from '../../palette.ts';
+import { css } from '../../../lib/colours.ts';
+import { darkMoreContrastPalette, moreContrastPalette, type Palette } from '../../palette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
 import { currentRange, timeRange, timeTicks, timeTickText } from './graphScales.ts';
@@ -13,9 +14,6 @@ import { currentRange, timeRange, timeTicks, timeTickText } from './graphScales.
 const HEIGHT = 150;
 const DEFAULT_WIDTH = 344;
 const AXIS_SIZE = 48;
-/** The axes, their words and the level's line: 6 : 1 and more on the light body. */
-const INK = 'rgb(69, 90, 100)';
-const MORE_CONTRAST_INK = 'rgb(38, 50, 56)';
 const AXIS_FONT = '12px "Default", sans-serif';
 const LABEL_FONT = '600 12px "Default", sans-serif';
 /** The level's line is dashed and thinner, the current's solid and thicker: told apart without colour. */
@@ -42,7 +40,7 @@ export interface ChargingGraphProps {
  * canvas. A new sample writes the label and draws the canvas with no render.
  */
 export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
-  const moreContrast = usePalette() === moreContrastPalette;
+  const palette = usePalette();
   const texts = useTexts();
   const host = useRef<HTMLDivElement>(null);
   const [plot, setPlot] = useState<uPlot | null>(null);
@@ -60,7 +58,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     void loadUplot().then((UPlot) => {
       if (!mounted) return;
       const made = new UPlot(
-        options(element.clientWidth || DEFAULT_WIDTH, colour, moreContrast, texts),
+        options(element.clientWidth || DEFAULT_WIDTH, colour, palette, texts),
         [[], [], []],
         element,
       );
@@ -81,7 +79,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
       setPlot(null);
     };
     // The chart is made once per colour and contrast mode; data changes go through setData below.
-  }, [colour, moreContrast, texts]);
+  }, [colour, palette, texts]);
 
   // Before the frame is painted: the label is there with the graph's first frame.
   useLayoutEffect(() => {
@@ -130,8 +128,9 @@ function followTouch(plot: uPlot): void {
   plot.over.addEventListener('pointermove', follow);
 }
 
-function options(width: number, colour: string, moreContrast: boolean, texts: Texts): uPlot.Options {
-  const ink = moreContrast ? MORE_CONTRAST_INK : INK;
+function options(width: number, colour: string, palette: Palette, texts: Texts): uPlot.Options {
+  // The axes, their words and the level's line: 6 : 1 and more on the body.
+  const ink = css(palette.graphInk);
   const axis = (scale: string, side: 1 | 3, label: string): uPlot.Axis => ({
     scale,
     side,
@@ -143,7 +142,7 @@ function options(width: number, colour: string, moreContrast: boolean, texts: Te
     size: AXIS_SIZE - 16,
     gap: 2,
     stroke: ink,
-    grid: { show: side === 3, stroke: 'rgba(69, 90, 100, 0.18)', width: 1 },
+    grid: { show: side === 3, stroke: css(palette.graphGrid), width: 1 },
     ticks: { show: false },
     values: (_u, ticks) => ticks.map((t) => texts.number(t, { maximumFractionDigits: 0 })),
   });
@@ -188,7 +187,7 @@ function options(width: number, colour: string, moreContrast: boolean, texts: Te
         label: texts.message('graph.current'),
         scale: 'mA',
         stroke: colour,
-        width: moreContrast ? 3 : 2.5,
+        width: palette === moreContrastPalette || palette === darkMoreContrastPalette ? 3 : 2.5,
         points: { show: false },
         spanGaps: false,
         value: (_u, v) => (v === null ? '--' : currentText(texts, v)),

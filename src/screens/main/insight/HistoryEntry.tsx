@@ -9,7 +9,7 @@ import {
 import { useTexts } from '../../ScreenServices.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
 
-export const INK = 'rgb(38, 50, 56)';
+export const INK = 'var(--jolten-ink)';
 
 // One series per stored record: a new series at each drawing would have the open graph thin and
 // draw its unchanged run again. A checkpoint of the live run stores a new record.
@@ -117,7 +117,7 @@ export function EntryView({
     <li
       data-testid="history-entry"
       style={{
-        borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+        borderBottom: '1px solid var(--jolten-rule)',
         ...(offscreenSkipped && { contentVisibility: 'auto', containIntrinsicSize: 'auto 68px' }),
       }}
     >

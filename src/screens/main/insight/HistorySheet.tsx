@@ -3,7 +3,6 @@ import { chargerComparisonTexts, compareChargers, type RunRecord } from '../../.
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { useModalDialog } from '../../../ui-kit/useModalDialog.ts';
-import { insightStatusColour } from '../../palette.ts';
 import { usePalette } from '../../usePalette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { actionButton } from './actionButton.ts';
@@ -60,9 +59,11 @@ export function HistorySheet({
   chargeState: ChargeState;
 }) {
   const palette = usePalette();
-  const colour = insightStatusColour(chargeState);
+  const colour = css(palette.insightStatus[chargeState]);
   const surface = css(palette.surface);
   const onSurface = css(palette.onSurface);
+  const accent = css(palette.accent);
+  const onAccent = css(palette.onAccent);
   const dialog = useRef<HTMLDivElement>(null);
   const close = useCallback(() => state.sheet.closeHistory(), [state]);
   const exportRun = useCallback(
@@ -86,7 +87,7 @@ export function HistorySheet({
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        background: 'rgb(250, 250, 250)',
+        background: 'var(--jolten-sheet)',
         display: 'flex',
         flexDirection: 'column',
         color: INK,
@@ -144,13 +145,8 @@ export function HistorySheet({
           ))}
         </ul>
       </div>
-      <HistoryTransfer
-        state={state}
-        empty={state.sheet.pastRuns.length === 0}
-        surface={surface}
-        onSurface={onSurface}
-      />
-      <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={surface} onSurface={onSurface} />
+      <HistoryTransfer state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
+      <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
     </div>
   );
 }

@@ -4,7 +4,6 @@ import { css } from '../../../lib/colours.ts';
 import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
-import { insightStatusColour } from '../../palette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
 import { actionButton } from './actionButton.ts';
@@ -39,7 +38,7 @@ const field = (accent: string) =>
     boxSizing: 'border-box',
     padding: '0 8px',
     color: INK,
-    background: 'white',
+    background: 'var(--jolten-sheet)',
     border: `2px solid ${accent}`,
     borderRadius: 8,
   }) as const;
@@ -61,7 +60,7 @@ export interface InsightSectionProps {
 export function InsightSection({ state, chargeState, row, subscribeReadings }: InsightSectionProps) {
   const palette = usePalette();
   const texts = useTexts();
-  const colour = insightStatusColour(chargeState);
+  const colour = css(palette.insightStatus[chargeState]);
   const { enabled, level } = state.alarms.alarmSettings;
   const units = state.units.currentUnits;
   return (
@@ -75,8 +74,8 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
       <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
         state={state}
-        accent={css(palette.surface)}
-        onAccent={css(palette.onSurface)}
+        accent={css(palette.accent)}
+        onAccent={css(palette.onAccent)}
         alarmEnabled={enabled}
         alarmLevel={level}
         alarmProblem={state.alarms.alarmProblem}
@@ -122,7 +121,7 @@ function TrackRecordLine({ text }: { text: string | null }) {
 
 interface InsightControlsProps {
   state: InsightState;
-  /** The controls' colour: the header's surface, which stands out from the body in both palettes. */
+  /** The controls' colour, which stands out from the body in every palette (the header's surface in the light ones). */
   accent: string;
   onAccent: string;
   alarmEnabled: boolean;
@@ -213,7 +212,7 @@ const InsightControls = memo(function InsightControls({
       )}
       {switches.liveNotification && monitorSwitch('keepWhenUnplugged', texts.message('monitor.keepWhenUnplugged'))}
       {alarmProblem && (
-        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'rgb(0, 0, 0)', minHeight: 0 }}>
+        <p role="alert" style={{ ...control, margin: 0, fontSize: 14, color: 'var(--jolten-on-body)', minHeight: 0 }}>
           {texts.message(alarmProblem)}
         </p>
       )}
