@@ -120,6 +120,26 @@ test.describe('where the battery comes from', () => {
     await expect(page.locator('#app').getByText(/Nimbus/)).toHaveCount(0);
   });
 
+  test('the default address with no battery that gives a current links to the simulated phone', async ({
+    page,
+    context,
+  }) => {
+    await noHostBattery(context);
+    await browserBattery(context, { level: 0.55, charging: false });
+    await page.goto('/?ads=nofill&net=wifi');
+    await expect(page.getByTestId('max')).toHaveText('No current reading');
+    const link = page.getByRole('link', { name: 'Open the simulated phone' });
+    await expect(link).toBeVisible();
+    // Under the readout, and in view beside the offline panel too.
+    const [header, box] = [await page.getByTestId('header').boundingBox(), await link.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    await onSim(page, (sim) => sim.network.set('none'));
+    await expect(link).toBeVisible();
+    await link.click();
+    await expect(page).toHaveURL(/\?battery=sim$/);
+    await expect.poll(() => onSim(page, (sim) => sim.options.battery)).toBe('sim');
+  });
+
   for (const query of ['', '&battery=browser']) {
     test(`with no real battery (${query || 'no battery named'}) the page says so and offers the simulator`, async ({
       page,

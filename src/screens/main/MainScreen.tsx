@@ -6,6 +6,8 @@ import { paletteVariables } from '../palette.ts';
 import { usePalette } from '../usePalette.ts';
 import { useStatusBarInset } from '../../ui-kit/useStatusBarInset.ts';
 import { DetailsBody } from './DetailsBody.tsx';
+import { SimulatorLink } from './components/SimulatorLink.tsx';
+import { sourceGivesCurrent } from './texts/readoutTexts.ts';
 import { Header } from './components/Header.tsx';
 import { _MainScreen } from './MainScreenState.tsx';
 import { useReadoutValue } from './state/liveReadout.ts';
@@ -58,6 +60,7 @@ export function MainScreen() {
         palette={palette}
         simulated={simulated}
       />
+      {!sourceGivesCurrent(services.batterySource.kind) && <SimulatorLink />}
       {connected ? <DetailsBody state={state} /> : <OfflinePanel simulated={simulated} />}
       {state.insight.sheet.historyOpen && <HistorySheetOver state={state} />}
     </div>
