@@ -30,6 +30,8 @@ export interface InsightSample {
   readonly chargeLimit?: number | undefined;
   /** The gauge's charge counter, the charge left, milliamp-hours (`charge_now`, `BATTERY_PROPERTY_CHARGE_COUNTER`). */
   readonly counterMah?: number | undefined;
+  /** Whether the screen was on, where the phone tells it (Android, the simulator). */
+  readonly screenOn?: boolean | undefined;
 }
 
 /** Two samples further apart than this are not bridged: the phone slept or the app was away. */

@@ -19,3 +19,6 @@ export * from './historyFile.ts';
 export * from './historyCsv.ts';
 export * from './runBounds.ts';
 export * from './historyFileReader.ts';
+export * from './DischargeTracker.ts';
+export * from './DischargeHistory.ts';
+export * from './dischargeTexts.ts';

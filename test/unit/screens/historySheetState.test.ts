@@ -20,6 +20,7 @@ function sheet(share: FileSharing['share'] = async () => 'saved') {
     settings: () => SETTINGS,
     takeSettings: vi.fn(async () => undefined),
     rowsChanged: vi.fn(),
+    clearDischarges: vi.fn(async () => undefined),
     redraw: vi.fn(),
   };
   const sharing: FileSharing = { share: (file) => (shared.push(file), share(file)) };
@@ -95,14 +96,18 @@ describe('the history sheet', () => {
     expect(log).toEqual(['Importing the history failed: box closed']);
   });
 
-  it('clears the history, the run shown and what the figures learnt of it', async () => {
+  it('clears the history, its discharges, the run shown, what the figures learnt of it and the export it saved', async () => {
     const { state, hooks, tracker } = sheet();
     const setHistory = vi.spyOn(tracker, 'setHistory');
+    await state.exportHistory('csv');
+    expect(state.transferNotice).toMatchObject({ kind: 'saved' });
     state.selectRun(2);
     await state.clearHistory();
     expect(state.selectedRun).toBeNull();
     expect(state.pastRuns).toEqual([]);
+    expect(state.transferNotice).toBeNull();
     expect(setHistory).toHaveBeenCalledWith([]);
     expect(hooks.rowsChanged).toHaveBeenCalledOnce();
+    expect(hooks.clearDischarges).toHaveBeenCalledOnce();
   });
 });

@@ -11,7 +11,12 @@ function figures() {
   history.load();
   const tracker = new RunTracker({ onFinished: (run) => void history.finish(run) });
   let alarmLevel = 80;
-  const hooks = { alarmLevel: () => alarmLevel, designCapacityMah: () => undefined, redraw: vi.fn() };
+  const hooks = {
+    alarmLevel: () => alarmLevel,
+    designCapacityMah: () => undefined,
+    dischargeRows: (): [string, string][] => [],
+    redraw: vi.fn(),
+  };
   const state = new SectionFigures(
     {
       batterySource: { kind: 'phone', appliesCurrentUnits: true },

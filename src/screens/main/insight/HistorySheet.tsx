@@ -21,6 +21,28 @@ const actions = {
   padding: '0 16px 10px',
 } as const;
 
+/** The stored discharge sessions, newest first, kept apart from the charging runs. */
+function DischargeList({ state }: { state: InsightState }) {
+  const texts = useTexts();
+  const entries = state.discharge.entries();
+  return (
+    <section aria-label={texts.message('history.discharges')} style={{ padding: '8px 16px' }}>
+      <h3 style={{ margin: '0 0 4px', fontSize: 16 }}>{texts.message('history.discharges')}</h3>
+      {entries.length === 0 ? (
+        <p style={{ margin: 0, fontSize: 14 }}>{texts.message('history.noDischarges')}</p>
+      ) : (
+        <ul style={{ margin: 0, paddingLeft: 18, fontSize: 14 }}>
+          {entries.map(({ id, text }) => (
+            <li key={id} data-testid="discharge-entry">
+              {text}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
 /** The plug types compared on the same stretch of level, at a similar temperature. */
 function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
   const texts = useTexts();
@@ -144,6 +166,7 @@ export function HistorySheet({
             />
           ))}
         </ul>
+        <DischargeList state={state} />
       </div>
       <HistoryTransfer state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
       <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />

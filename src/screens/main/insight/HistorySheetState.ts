@@ -46,6 +46,8 @@ export interface HistorySheetHooks {
   readonly takeSettings: (settings: TransferredSettings) => Promise<void>;
   /** The rows show the last stored run's charge. */
   readonly rowsChanged: () => void;
+  /** "Clear history" clears the discharges kept beside the runs too. */
+  readonly clearDischarges: () => Promise<void>;
   readonly redraw: () => void;
 }
 
@@ -91,8 +93,10 @@ export class HistorySheetState {
 
   async clearHistory(): Promise<void> {
     this.selectedRun = null;
+    // "Saved jolten-history-….csv." told of a history that is gone.
+    this.transferNotice = null;
     this.hooks.rowsChanged();
-    const done = this.history.clear();
+    const done = Promise.all([this.history.clear(), this.hooks.clearDischarges()]);
     this.tracker.setHistory([]);
     this.hooks.redraw();
     await done;

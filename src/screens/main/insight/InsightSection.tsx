@@ -70,6 +70,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
       style={{ marginTop: 12, color: colour }}
     >
       {state.figures.rows().map(([label]) => row(label, colour))}
+      <CantKeepUpNotice text={state.discharge.cantKeepUpText()} />
       <TrackRecordLine text={state.figures.trackRecordLine()} />
       <LiveGraph state={state} colour={colour} subscribeReadings={subscribeReadings} />
       <InsightControls
@@ -87,6 +88,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         designMah={state.units.enteredDesignMah}
         chargerName={state.figures.chargerName}
         plugged={state.tracker.session !== null}
+        levelBy={state.discharge.levelByText}
       />
     </section>
   );
@@ -106,6 +108,20 @@ function LiveGraph({
   const span = useCallback(() => state.figures.graphSpan(run), [state, run]);
   return (
     <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
+  );
+}
+
+/** A plugged phone that keeps losing charge: its charger cannot keep up with what the phone draws. */
+function CantKeepUpNotice({ text }: { text: string | null }) {
+  if (!text) return null;
+  return (
+    <p
+      role="status"
+      data-testid="cant-keep-up"
+      style={{ margin: '4px 16px', fontSize: 14, fontWeight: 600, textAlign: 'center' }}
+    >
+      {text}
+    </p>
   );
 }
 
@@ -138,6 +154,8 @@ interface InsightControlsProps {
   chargerName: string | undefined;
   /** A plug-in session is under way: its charger may be named. */
   plugged: boolean;
+  /** The time of day whose level the section tells while unplugged ("22:00"). */
+  levelBy: string;
 }
 
 /**
@@ -159,6 +177,7 @@ const InsightControls = memo(function InsightControls({
   designMah,
   chargerName,
   plugged,
+  levelBy,
 }: InsightControlsProps) {
   const texts = useTexts();
   const monitorSwitch = (name: keyof MonitorSwitches, label: string, title?: string) => (
@@ -225,6 +244,16 @@ const InsightControls = memo(function InsightControls({
           signCertain={signCertain}
         />
       )}
+      <label style={control}>
+        {texts.message('insight.levelByControl')}
+        <input
+          type="time"
+          key={levelBy}
+          defaultValue={levelBy}
+          onBlur={(e) => state.discharge.setLevelBy(e.target.value)}
+          style={field(accent)}
+        />
+      </label>
       <label style={control}>
         {texts.message('insight.designCapacity')}
         <input

@@ -2,6 +2,7 @@ import { RunHistory, RunTracker, type InsightSample, type RecordStore } from '..
 import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatterySource, ChargeMonitor, FileSharing, Notifications } from '../../../platform/types.ts';
 import type { BatteryReading, ChargeState } from '../../../readings/index.ts';
+import { DischargeState } from './DischargeState.ts';
 import { HistorySheetState } from './HistorySheetState.ts';
 import { MonitorAlarms } from './MonitorAlarms.ts';
 import { SectionFigures } from './SectionFigures.ts';
@@ -64,6 +65,7 @@ export class InsightState {
   readonly alarms: MonitorAlarms;
   readonly sheet: HistorySheetState;
   readonly units: UnitsAndCapacity;
+  readonly discharge: DischargeState;
 
   constructor(
     private readonly services: InsightServices,
@@ -89,9 +91,15 @@ export class InsightState {
     });
     const configureMonitor = () => this.alarms.configureMonitor();
     this.units = new UnitsAndCapacity(services, { rowsChanged, configureMonitor, redraw });
+    this.discharge = new DischargeState(services, {
+      capacityMah: () => this.tracker.figures().capacity?.mah,
+      rowsChanged,
+      redraw,
+    });
     this.figures = new SectionFigures(services, this.tracker, this.history, {
       alarmLevel: () => this.alarms.alarmSettings.level,
       designCapacityMah: () => this.units.designCapacityMah,
+      dischargeRows: () => this.discharge.rows(),
       redraw,
     });
     this.sheet = new HistorySheetState(services, this.history, this.tracker, {
@@ -102,6 +110,7 @@ export class InsightState {
         if (alarm.enabled) await this.alarms.checkPermission();
       },
       rowsChanged,
+      clearDischarges: () => this.discharge.history.clear(),
       redraw,
     });
     this.alarms.configureMonitor();
@@ -117,9 +126,15 @@ export class InsightState {
     this.units.onReading(reading);
     const { now, wallTime } = this.services;
     const at = wallAt === undefined ? now() : now() - (wallTime() - wallAt);
-    const ended = this.figures.add(insightSample(reading, state, at, wallAt ?? wallTime()));
-    // A run that ended moves from the sheet's live entry to its stored ones.
-    if (ended && this.sheet.historyOpen) this.redraw();
+    const sample = insightSample(reading, state, at, wallAt ?? wallTime());
+    this.discharge.add(sample);
+    const ended = this.figures.add(sample);
+    if (ended) {
+      // The history changed: a "Saved …" line told of the one before.
+      this.sheet.transferNotice = null;
+      // A run that ended moves from the sheet's live entry to its stored ones.
+      if (this.sheet.historyOpen) this.redraw();
+    }
     this.alarms.handTimeToFull(at);
   }
 

@@ -39,6 +39,8 @@ export interface SectionFiguresHooks {
   readonly alarmLevel: () => number;
   /** The design capacity, mAh: the battery health row compares the capacity with it. */
   readonly designCapacityMah: () => number | undefined;
+  /** The rows while the phone runs on its battery, under the charging ones. */
+  readonly dischargeRows: () => [string, string][];
   readonly redraw: () => void;
 }
 
@@ -146,6 +148,7 @@ export class SectionFigures {
       rows.push([t('insight.cycleCount'), texts.number(this.host.cycles, { maximumFractionDigits: 0 })]);
     }
     if (this.host.limit !== undefined) rows.push([t('insight.chargeLimit'), percentText(texts, this.host.limit)]);
+    rows.push(...this.hooks.dischargeRows());
     return rows;
   }
 

@@ -1,0 +1,56 @@
+import { expect, test, type Page, onSim, openPaused, untilMainScreen } from './fixture.ts';
+
+const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label}"] [data-part="value"]`);
+
+test.describe('on battery', () => {
+  test('a simulated discharge shows its drain and time to empty, and is stored when the charger comes back', async ({
+    page,
+  }) => {
+    await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
+    await untilMainScreen(page);
+    // 380 mA from 1000 mAh: 38 % an hour, from 50 % empty in about 1 h 19 min.
+    await onSim(page, (sim) => {
+      sim.battery.setCapacity(1000);
+      sim.battery.setLevel(50);
+      sim.battery.unplug();
+    });
+    await expect(page.getByTestId('current')).toHaveText('Measuring');
+    await expect(rowValue(page, 'Battery empty in')).toHaveText('---');
+    await page.clock.runFor(120_000);
+    await expect(rowValue(page, 'Current from the battery')).toHaveText(/^-3[5-9]\d\smA$/);
+    await expect(rowValue(page, 'Power')).toHaveText(/^-1\.\d\d\sW$/);
+    await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[6-9]|40)\s%\/h$/);
+    await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(1\d|2[0-5])\smin$/);
+    await expect(page.locator('[data-row^="Level at "] [data-part="value"]')).toHaveText(/^\d+\s%$/);
+    // The readout keeps saying what it says unplugged.
+    await expect(page.getByTestId('current')).toHaveText('Measuring');
+
+    await onSim(page, (sim) => sim.battery.plug());
+    await page.clock.runFor(62_000);
+    await expect(rowValue(page, 'Battery empty in')).toHaveCount(0);
+    await page.getByRole('button', { name: 'History' }).click();
+    const discharges = page.getByRole('region', { name: 'On battery' });
+    await expect(discharges.getByTestId('discharge-entry')).toHaveText([
+      /^50\s%\sto\s4[89]\s%\sin\s[23]\smin,\s1\d\smAh\sdrawn,\s-\d+\s%\/h$/,
+    ]);
+    await page.reload();
+    await untilMainScreen(page);
+    await page.getByRole('button', { name: 'History' }).click();
+    await expect(page.getByRole('region', { name: 'On battery' }).getByTestId('discharge-entry')).toHaveCount(1);
+  });
+
+  test('the time of day whose level it tells is a setting that stays', async ({ page }) => {
+    await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
+    await untilMainScreen(page);
+    await onSim(page, (sim) => sim.battery.unplug());
+    await page.clock.runFor(5_000);
+    await expect(page.locator('[data-row="Level at 10:00 PM"]')).toHaveCount(1);
+    const field = page.getByLabel('Tell the level at');
+    await field.fill('07:30');
+    await field.blur();
+    await expect(page.locator('[data-row="Level at 07:30 AM"]')).toHaveCount(1);
+    await page.reload();
+    await untilMainScreen(page);
+    await expect(page.getByLabel('Tell the level at')).toHaveValue('07:30');
+  });
+});
