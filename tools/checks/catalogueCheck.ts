@@ -27,8 +27,10 @@ export type LanguageGlossary = Readonly<Record<string, LanguageTerm>>;
  */
 const ROOM = /Room: (?:(\d+) characters|wraps freely)\.$/;
 
-/** The counts a plural must have a case for: every count a history can hold, and more. */
-const COUNTS_CHECKED = 100_000;
+/** The counts a plural must have a case for: every count a history can hold (500), and more. */
+const COUNTS_CHECKED = 10_000;
+/** More exact cases (`=0`, `=1`) than any message has: enough to tell whether they take a whole category. */
+const EXACT_CASES_AT_MOST = 8;
 
 const WIDE = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\u3000-\u303f\uff01-\uff60]/u;
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
@@ -119,14 +121,26 @@ function parsed(message: string): MessageFormatElement[] | string {
 }
 
 /** The plural categories the language uses for whole counts, and all it has. */
-function pluralCategories(language: string, ordinal: boolean) {
+const pluralCategories = memoised((language: string, ordinal: boolean) => {
   const rules = new Intl.PluralRules(language, { type: ordinal ? 'ordinal' : 'cardinal' });
-  const used = (exact: readonly string[]) => {
-    const needed = new Set<string>();
-    for (let n = 0; n <= COUNTS_CHECKED; n++) if (!exact.includes(`=${n}`)) needed.add(rules.select(n));
-    return needed;
-  };
+  // The counts of each category: a category is needed unless exact cases take all of them.
+  const counts = new Map<string, number[]>();
+  for (let n = 0; n <= COUNTS_CHECKED; n++) {
+    const category = rules.select(n);
+    counts.set(category, [...(counts.get(category) ?? []), n].slice(0, EXACT_CASES_AT_MOST + 1));
+  }
+  const used = (exact: readonly string[]) =>
+    new Set([...counts].filter(([, ns]) => ns.some((n) => !exact.includes(`=${n}`))).map(([category]) => category));
   return { all: new Set<string>(rules.resolvedOptions().pluralCategories), used };
+});
+
+function memoised<A extends unknown[], R>(make: (...args: A) => R): (...args: A) => R {
+  const made = new Map<string, R>();
+  return (...args) => {
+    const key = JSON.stringify(args);
+    if (!made.has(key)) made.set(key, make(...args));
+    return made.get(key)!;
+  };
 }
 
 /** English's own faults: a message without a description stating its room, or longer than it. */
@@ -189,7 +203,7 @@ export function checkLanguage(
       if (lackingExact.length) say(id, `{${name}} lacks the exact cases ${lackingExact.join(' ')}`);
       const foreign = keys.filter((key) => !key.startsWith('=') && !categories.all.has(key));
       if (foreign.length) say(id, `{${name}} has cases ${foreign.join(' ')} that ${language} never picks`);
-      const lacking = [...categories.used(exact)].filter((category) => !keys.includes(category));
+      const lacking = [...categories.used(exact)].filter((category) => !keys.includes(category)).sort();
       if (lacking.length) say(id, `{${name}} lacks the cases ${lacking.join(' ')}`);
     }
     const room = roomOf(source.description);
