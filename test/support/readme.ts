@@ -1,5 +1,5 @@
-// The README and the pages under docs/ it leads to, as data for the tests that hold them to
-// their word: their commands, paths, settings and tables.
+// The README, ARCHITECTURE.md, CONTRIBUTING.md and the pages under docs/, as data for the tests
+// that hold them to their word: their commands, paths, settings and tables.
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -11,9 +11,11 @@ export interface Document {
   readonly text: string;
 }
 
-/** The README, then every page under docs/, each held to the code by the same tests. */
+/** The README, the map and the contributors' page, then every page under docs/, each held to the code by the same tests. */
 export const DOCUMENTS: readonly Document[] = [
   'README.md',
+  'ARCHITECTURE.md',
+  'CONTRIBUTING.md',
   ...readdirSync(resolve(root, 'docs'))
     .filter((file) => file.endsWith('.md'))
     .sort()

@@ -1,6 +1,6 @@
-// The commands, query parameters and names of the README and its pages under docs/, held to what
-// the project really has, so that they cannot drift from the code. (The `window.jolten.sim`
-// table is checked against the live handset by a browser test.)
+// The commands, query parameters and names of the README, ARCHITECTURE.md, CONTRIBUTING.md and
+// the pages under docs/, held to what the project really has, so that they cannot drift from the
+// code. (The `window.jolten.sim` table is checked against the live handset by a browser test.)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
