@@ -31,7 +31,8 @@ describe('the commit message check', () => {
   });
 });
 
-describe('the hook that `npm install` sets up', () => {
+// Each case runs git and node a few times: seconds on a loaded machine.
+describe('the hook that `npm install` sets up', { timeout: 60_000 }, () => {
   let dirs: string[] = [];
   afterEach(() => {
     for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
