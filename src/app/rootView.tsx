@@ -23,10 +23,21 @@ export interface RootView {
 // Built beside React: the texts' library is no part of the splash's first frame.
 export { createTexts } from '../ui-kit/texts.ts';
 
+/**
+ * The document speaks the language of what is shown: its `lang` and reading direction, which the
+ * pages, the toast and the screens' logical layout all follow.
+ */
+function speak(texts: Texts): void {
+  const page = document.documentElement;
+  page.lang = texts.tag;
+  page.dir = texts.dir;
+}
+
 export function createRootView(container: HTMLElement): RootView {
   const root = createRoot(container);
   return {
     showApp(services) {
+      speak(services.texts);
       // StrictMode plays every mount twice in development builds (the browser tests use one): the
       // screens must come through a mount, unmount and mount unchanged.
       root.render(
@@ -36,12 +47,15 @@ export function createRootView(container: HTMLElement): RootView {
       );
     },
     showStartupError(texts, reason, recovery) {
+      speak(texts);
       root.render(<StartupErrorPage texts={texts} reason={reason} recovery={recovery} />);
     },
     showNoBattery(texts, onUseSimulator) {
+      speak(texts);
       root.render(<NoBatteryPage texts={texts} onUseSimulator={onUseSimulator} />);
     },
     showOtherWindow(texts, onTakeOver) {
+      speak(texts);
       root.render(<OtherWindowPage texts={texts} onTakeOver={onTakeOver} />);
     },
     onCodeFailure(listener) {

@@ -17,7 +17,8 @@ interface PageViewProps {
 }
 
 /**
- * A horizontally paged strip: snaps to whole pages, bounces when pulled before page 0, and is
+ * A horizontally paged strip, its pages running the way its text reads (the next one from the
+ * left in a right-to-left language): snaps to whole pages, bounces when pulled before page 0, and is
  * dragged with mouse or touch (`usePageDrag`; vertical moves stay with the scrolling list around it). Its
  * position lives in the controller, which keeps it while the strip is not laid out.
  *
@@ -30,9 +31,10 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
   const box = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [forward, setForward] = useState<1 | -1>(1);
   const pageWidth = width * controller.options.viewportFraction;
   const slots = pageWidth > 0 ? slotCount(cycle, width, pageWidth) : 0;
-  const dragHandlers = usePageDrag(controller, pageWidth);
+  const dragHandlers = usePageDrag(controller, pageWidth, forward);
 
   useLayoutEffect(() => {
     const element = box.current;
@@ -41,6 +43,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       setWidth(measured);
       if (measured > 0) controller.attach();
     };
+    setForward(getComputedStyle(element).direction === 'rtl' ? -1 : 1);
     measure(element.getBoundingClientRect().width / element.currentCSSZoom);
     const observer = new ResizeObserver(([entry]) => measure(entry?.contentRect.width ?? 0));
     observer.observe(element);
@@ -51,7 +54,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
   }, [controller]);
 
   useLayoutEffect(() => {
-    const offset = (position: number) => `translateX(${-position * pageWidth + (width - pageWidth) / 2}px)`;
+    const offset = (position: number) => `translateX(${-forward * position * pageWidth + (width - pageWidth) / 2}px)`;
     let turn: Animation | null = null;
     const place = () => {
       const element = track.current;
@@ -65,7 +68,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       placeSlots(
         element,
         slotPages(slots, motion ? [motion.from, motion.to] : [position], width, pageWidth),
-        pageWidth,
+        forward * pageWidth,
       );
       // A layer of its own only while the strip moves (a turn, a drag): at rest it is painted with
       // the list, and the screen around it needs no layers of its own to stay above it.
@@ -89,7 +92,7 @@ export function PageView({ controller, itemBuilder, cycle, height }: PageViewPro
       stop();
       turn?.cancel();
     };
-  }, [controller, width, pageWidth, slots]);
+  }, [controller, width, pageWidth, slots, forward]);
 
   return (
     <div
@@ -146,15 +149,16 @@ export function slotPages(slots: number, positions: readonly number[], width: nu
 
 /**
  * Moves the track's slots to their pages. A slot out of view is inert (no focus, no tap, left out
- * of what assistive technology reads); one before page 0 is not drawn.
+ * of what assistive technology reads); one before page 0 is not drawn. `step` is the distance from
+ * one page to the next, negative where the pages run to the left.
  */
-function placeSlots(track: HTMLElement, places: readonly SlotPlace[], pageWidth: number): void {
+function placeSlots(track: HTMLElement, places: readonly SlotPlace[], step: number): void {
   places.forEach(({ page, inView }, slot) => {
     const element = track.children[slot];
     if (!(element instanceof HTMLElement)) return;
     // Only what changed is written: most calls (a drag's moves) change nothing here.
     const index = String(page);
-    const transform = `translateX(${page * pageWidth}px)`;
+    const transform = `translateX(${page * step}px)`;
     if (element.dataset.pageIndex !== index) element.dataset.pageIndex = index;
     if (element.style.transform !== transform) element.style.transform = transform;
     const visibility = page < 0 ? 'hidden' : '';

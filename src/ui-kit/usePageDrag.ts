@@ -23,9 +23,10 @@ interface Gesture {
  * controller's strip, a vertical one is left to the scrolling list around it, and the release
  * hands the controller the pointer's speed over its last moves. The click that ends a drag is no
  * tap. Times come from the controller's clock, as every other time of the strip does. Answers the
- * strip element's event handlers.
+ * strip element's event handlers. `forward` is the way the pages run on screen: 1 where the next
+ * page comes from the right, -1 where it comes from the left (a right-to-left language).
  */
-export function usePageDrag(controller: PageController, pageWidth: number) {
+export function usePageDrag(controller: PageController, pageWidth: number, forward: 1 | -1 = 1) {
   const gesture = useRef<Gesture | null>(null);
   const suppressClick = useRef(false);
 
@@ -61,7 +62,7 @@ export function usePageDrag(controller: PageController, pageWidth: number) {
     const now = controller.clock.now();
     g.samples.push({ x, time: now });
     g.samples = g.samples.filter((s) => now - s.time <= VELOCITY_WINDOW_MS);
-    if (!g.drag.moveBy((g.lastX - x) / pageWidth)) {
+    if (!g.drag.moveBy((forward * (g.lastX - x)) / pageWidth)) {
       // An animation took the strip over: this pointer moves nothing more until pressed again.
       gesture.current = null;
       return;
@@ -76,7 +77,7 @@ export function usePageDrag(controller: PageController, pageWidth: number) {
     if (!g.drag) return;
     const first = g.samples[0];
     const elapsed = first ? controller.clock.now() - first.time : 0;
-    const velocityPx = first && elapsed > 0 ? (first.x - event.clientX / g.zoom) / elapsed : 0;
+    const velocityPx = first && elapsed > 0 ? (forward * (first.x - event.clientX / g.zoom)) / elapsed : 0;
     g.drag.end(event.type === 'pointercancel' ? 0 : velocityPx / pageWidth);
   };
 

@@ -16,6 +16,7 @@ async function translate(): Promise<void> {
   const choice = chooseLocale(lang ? [lang] : webLocale.preferredLanguages());
   const texts = createTexts(choice, await loadCatalogue(choice.language));
   document.documentElement.lang = texts.tag;
+  document.documentElement.dir = texts.dir;
   document.title = texts.message('closed.title');
   const texted: [string, MessageId][] = [
     ['closed-title', 'closed.title'],

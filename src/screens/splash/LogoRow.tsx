@@ -40,7 +40,9 @@ export function LogoRow({ visible }: { visible: boolean }) {
       />
       {/* Never narrower than its title: in a window too narrow for the row (a large zoom) the
           animation moves to a line of its own rather than the title to an ellipsis. */}
-      <div style={{ flex: '1 1 0', minWidth: TITLE_BLOCK_MIN_WIDTH, height: 70, padding: '0 12px', textAlign: 'left' }}>
+      <div
+        style={{ flex: '1 1 0', minWidth: TITLE_BLOCK_MIN_WIDTH, height: 70, padding: '0 12px', textAlign: 'start' }}
+      >
         <h1 style={{ margin: 0, ...line(20, 600, css(TEAL)) }}>Jolten</h1>
         <div style={line(14, 400, css(LIGHT_GREY))}>Remake</div>
         <div style={line(12, 200, css(LIGHT_GREY))}>V4.1.*</div>

@@ -16,9 +16,10 @@ const half: CSSProperties = {
 };
 
 /**
- * One row of the details list: two equal halves, the label right-aligned, the value left-aligned,
- * in the palette's colour of the charge state unless `colour` is given. A reading writes the
- * value's text alone; the row is drawn again only when its state changes.
+ * One row of the details list: two equal halves, the label aligned to the row's middle (right in
+ * a left-to-right language, left in a right-to-left one), the value to the reading's start, in the
+ * palette's colour of the charge state unless `colour` is given. A reading writes the value's text
+ * alone; the row is drawn again only when its state changes.
  */
 export const DetailRow = memo(function DetailRow({
   label,
@@ -40,10 +41,10 @@ export const DetailRow = memo(function DetailRow({
       data-row={label}
       style={{ display: 'flex', flexWrap: 'wrap', columnGap: 12, padding: '5px 16px', color: colour }}
     >
-      <span data-part="label" style={{ ...half, textAlign: 'right', fontWeight: 700 }}>
+      <span data-part="label" style={{ ...half, textAlign: 'end', fontWeight: 700 }}>
         {label}
       </span>
-      <span ref={bindValue} data-part="value" style={{ ...half, textAlign: 'left', fontWeight: 500 }} />
+      <span ref={bindValue} data-part="value" style={{ ...half, textAlign: 'start', fontWeight: 500 }} />
     </div>
   );
 });

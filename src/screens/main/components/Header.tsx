@@ -128,7 +128,7 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
         aria-label={texts.message('header.rate')}
         style={{
           ...plainButton,
-          marginLeft: 'auto',
+          marginInlineStart: 'auto',
           width: STAR_SIZE,
           height: STAR_TARGET_HEIGHT,
           flex: 'none',
@@ -138,7 +138,14 @@ const TitleRow = memo(function TitleRow({ palette }: { palette: Palette }) {
       >
         {/* The drawing stays centred on the row; only the target starts at the row's top, so that
             a window without a status bar above the row does not cut it off. */}
-        <div style={{ position: 'absolute', left: 0, top: (TITLE_ROW_HEIGHT - STAR_SIZE) / 2, pointerEvents: 'none' }}>
+        <div
+          style={{
+            position: 'absolute',
+            insetInlineStart: 0,
+            top: (TITLE_ROW_HEIGHT - STAR_SIZE) / 2,
+            pointerEvents: 'none',
+          }}
+        >
           <LottieView src="assets/lotties/star.json" width={STAR_SIZE} height={STAR_SIZE} />
         </div>
       </button>
@@ -172,7 +179,7 @@ function ReadoutRow({ live, palette, simulated }: { live: LiveReadout; palette: 
         style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}
       />
       {simulated && <SimulatedMark colour={css(palette.onSurface)} />}
-      <div style={{ flex: 'none', marginLeft: 'auto', maxWidth: '100%', textAlign: 'right', fontSize: 14 }}>
+      <div style={{ flex: 'none', marginInlineStart: 'auto', maxWidth: '100%', textAlign: 'end', fontSize: 14 }}>
         <div ref={bindMax} data-testid="max" style={ellipsis} />
         <div ref={bindMin} data-testid="min" style={ellipsis} />
       </div>

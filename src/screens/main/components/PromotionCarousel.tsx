@@ -75,7 +75,7 @@ function PromotionCard({ page }: { page: number }) {
           style={{
             position: 'absolute',
             top: 8,
-            right: 8,
+            insetInlineEnd: 8,
             color: css(palette.adLabel),
             background: css(palette.adLabelBacking),
             borderRadius: 3,

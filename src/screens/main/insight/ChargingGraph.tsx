@@ -36,7 +36,7 @@ export interface ChargingGraphProps {
 }
 
 /**
- * Current (mA, left) and level (%, right) over the run's elapsed minutes, drawn by uPlot on a
+ * Current (mA, at the reading's start) and level (%, at its end) over the run's elapsed minutes, drawn by uPlot on a
  * canvas. A new sample writes the label and draws the canvas with no render.
  */
 export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
@@ -131,6 +131,10 @@ function followTouch(plot: uPlot): void {
 function options(width: number, colour: string, palette: Palette, texts: Texts): uPlot.Options {
   // The axes, their words and the level's line: 6 : 1 and more on the body.
   const ink = css(palette.graphInk);
+  // Right to left, time runs from the right and the current's axis (the one with the grid) stands
+  // on the right, where the reading starts.
+  const rtl = texts.dir === 'rtl';
+  const [start, end] = rtl ? ([1, 3] as const) : ([3, 1] as const);
   const axis = (scale: string, side: 1 | 3, label: string): uPlot.Axis => ({
     scale,
     side,
@@ -142,7 +146,7 @@ function options(width: number, colour: string, palette: Palette, texts: Texts):
     size: AXIS_SIZE - 16,
     gap: 2,
     stroke: ink,
-    grid: { show: side === 3, stroke: css(palette.graphGrid), width: 1 },
+    grid: { show: side === start, stroke: css(palette.graphGrid), width: 1 },
     ticks: { show: false },
     values: (_u, ticks) => ticks.map((t) => texts.number(t, { maximumFractionDigits: 0 })),
   });
@@ -157,7 +161,7 @@ function options(width: number, colour: string, palette: Palette, texts: Texts):
     },
     cursor: { show: true, x: true, y: false, points: { show: true, size: 8 }, drag: { x: false, y: false } },
     scales: {
-      x: { time: false, range: (_u, _min, max) => timeRange(max) },
+      x: { time: false, dir: rtl ? -1 : 1, range: (_u, _min, max) => timeRange(max) },
       mA: { range: (_u, min, max) => currentRange(min, max) },
       '%': { range: [0, 100] },
     },
@@ -175,8 +179,8 @@ function options(width: number, colour: string, palette: Palette, texts: Texts):
         },
         values: (_u, ticks) => ticks.map((t) => timeTickText(texts, t, timeStep)),
       },
-      axis('mA', 3, 'mA'),
-      axis('%', 1, '%'),
+      axis('mA', start, 'mA'),
+      axis('%', end, '%'),
     ],
     series: [
       {

@@ -129,7 +129,7 @@ export function EntryView({
           font: 'inherit',
           width: '100%',
           minHeight: 44,
-          textAlign: 'left',
+          textAlign: 'start',
           background: 'none',
           border: 0,
           padding: '10px 16px',

@@ -56,7 +56,7 @@ function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
       style={{ padding: '8px 16px' }}
     >
       <h3 style={{ margin: '0 0 4px', fontSize: 16 }}>{heading}</h3>
-      <ul style={{ margin: 0, paddingLeft: 18, fontSize: 14 }}>
+      <ul style={{ margin: 0, paddingInlineStart: 18, fontSize: 14 }}>
         {lines.map((line) => (
           <li key={line}>{line}</li>
         ))}
@@ -125,7 +125,8 @@ export function HistorySheet({
           flexWrap: 'wrap',
           justifyContent: 'space-between',
           gap: 8,
-          padding: '28px 8px 8px 16px',
+          paddingBlock: '28px 8px',
+          paddingInline: '16px 8px',
           background: surface,
           color: onSurface,
         }}
