@@ -3,6 +3,7 @@ import {
   currentRange,
   MIN_CURRENT_SPAN_MA,
   timeRange,
+  timeTickCount,
   timeTicks,
   timeTickText,
 } from '../../../src/screens/main/insight/graphScales.ts';
@@ -24,6 +25,18 @@ describe('the charging graph time axis', () => {
     const ticks = timeTicks(end);
     const step = ticks[1]! - ticks[0]!;
     expect(ticks.map((t) => timeTickText(englishTexts, t, step))).toEqual(words);
+  });
+
+  it.each([
+    // the plot's width in px, span in minutes, the ticks
+    [248, 45, [0, 15, 30, 45]],
+    [120, 45, [0, 30]],
+    // At a 200 % zoom a phone's plot is some 70 px wide: room for its ends alone.
+    [68, 60, [0, 60]],
+    [68, 150, [0]],
+    [20, 10, [0, 10]],
+  ])('a plot %s px wide over %s min has as many ticks as their words have room for: %j', (width, span, ticks) => {
+    expect(timeTicks(span, timeTickCount(width))).toEqual(ticks);
   });
 });
 

@@ -23,6 +23,11 @@ const BAND_HEIGHT = 30;
 const STAR_SIZE = 52;
 /** 14 px in a row of 318 px or more (a 360 px screen), less in a narrower one. */
 const BADGE_FONT_SIZE = 'min(14px, 4.4cqi)';
+/**
+ * The current's size: 30, smaller only in a window too narrow for a longer language's current at
+ * that size (a 200 % zoom), where it would otherwise end in an ellipsis.
+ */
+const CURRENT_FONT_SIZE = 'clamp(20px, 10vw, 30px)';
 /** The star's tap target: the drawing's width, and as high as fits from the row's top. */
 const STAR_TARGET_HEIGHT = 44;
 
@@ -176,7 +181,7 @@ function ReadoutRow({ live, palette, simulated }: { live: LiveReadout; palette: 
       <div
         ref={bindCurrent}
         data-testid="current"
-        style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: 30 }}
+        style={{ ...ellipsis, flex: '1 0 auto', maxWidth: '100%', fontSize: CURRENT_FONT_SIZE }}
       />
       {simulated && <SimulatedMark colour={css(palette.onSurface)} />}
       <div style={{ flex: 'none', marginInlineStart: 'auto', maxWidth: '100%', textAlign: 'end', fontSize: 14 }}>

@@ -9,7 +9,7 @@ import { css } from '../../../lib/colours.ts';
 import { darkMoreContrastPalette, moreContrastPalette, type Palette } from '../../palette.ts';
 import { useTexts } from '../../ScreenServices.ts';
 import { usePalette } from '../../usePalette.ts';
-import { currentRange, timeRange, timeTicks, timeTickText } from './graphScales.ts';
+import { currentRange, timeRange, timeTickCount, timeTicks, timeTickText } from './graphScales.ts';
 
 const HEIGHT = 150;
 const DEFAULT_WIDTH = 344;
@@ -173,7 +173,8 @@ function options(width: number, colour: string, palette: Palette, texts: Texts):
         grid: { show: false },
         ticks: { show: false },
         splits: (u) => {
-          const ticks = timeTicks(u.scales.x!.max ?? 1);
+          // As many as the plot has room for: at a large zoom, its ends alone.
+          const ticks = timeTicks(u.scales.x!.max ?? 1, timeTickCount(u.over.clientWidth));
           timeStep = (ticks[1] ?? 1) - (ticks[0] ?? 0);
           return ticks;
         },

@@ -112,6 +112,9 @@ export function HistorySheet({
         background: 'var(--jolten-sheet)',
         display: 'flex',
         flexDirection: 'column',
+        // Where the list's share leaves the title and the actions no room (a large zoom), the
+        // sheet scrolls as a whole.
+        overflowY: 'auto',
         color: INK,
         outline: 'none',
       }}
@@ -141,7 +144,8 @@ export function HistorySheet({
           {texts.message('history.close')}
         </button>
       </div>
-      <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+      {/* The list keeps at least 70 % of the sheet: two entries even at a 200 % zoom. */}
+      <div style={{ flex: '1 1 auto', minHeight: '70%', overflowY: 'auto' }}>
         <ChargerComparisonView records={state.sheet.pastRuns.map((r) => r.record)} />
         {runs.length === 0 && !state.tracker.live && (
           <p style={{ padding: '0 16px' }}>{texts.message('history.empty')}</p>

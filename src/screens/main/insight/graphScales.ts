@@ -16,11 +16,22 @@ export function timeRange(maxMinutes: number): [number, number] {
   return [0, Math.max(MIN_MINUTES, Number.isFinite(maxMinutes) ? maxMinutes : 0)];
 }
 
-/** Ticks on whole minutes (below two hours) or whole hours, no more than six, from 0. */
-export function timeTicks(spanMinutes: number): number[] {
+/** The room a time tick's words take ("30 min", "30 Min.") with a gap to the next. */
+const TIME_TICK_ROOM_PX = 56;
+
+/** How many time ticks a plot this wide has room for: two (its ends) to six. */
+export function timeTickCount(plotWidthPx: number): number {
+  return Math.max(2, Math.min(MAX_TIME_TICKS, Math.floor(plotWidthPx / TIME_TICK_ROOM_PX) + 1));
+}
+
+/**
+ * Ticks on whole minutes (below two hours) or whole hours, no more than `count` (six unless the
+ * plot is narrow), from 0.
+ */
+export function timeTicks(spanMinutes: number, count = MAX_TIME_TICKS): number[] {
   const span = Math.max(MIN_MINUTES, spanMinutes);
-  const minuteStep = MINUTE_STEPS.find((step) => span / step <= MAX_TIME_TICKS - 1);
-  const hourStep = (HOUR_STEPS.find((step) => span / 60 / step <= MAX_TIME_TICKS - 1) ?? 48) * 60;
+  const minuteStep = MINUTE_STEPS.find((step) => span / step <= count - 1);
+  const hourStep = (HOUR_STEPS.find((step) => span / 60 / step <= count - 1) ?? 48) * 60;
   const step = span < 120 && minuteStep !== undefined ? minuteStep : hourStep;
   const ticks: number[] = [];
   for (let t = 0; t <= span + 1e-9; t += step) ticks.push(t);
