@@ -1,7 +1,7 @@
 import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../src/insight/index.ts';
 import { messagesOf } from '../../src/lib/messages/catalogueFile.ts';
 import germanFile from '../../src/lib/messages/de.json' with { type: 'json' };
-import { en, type MessageId } from '../../src/lib/messages/index.ts';
+import { en, isPseudoLanguage, LANGUAGES, type MessageId } from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
 import { axeFindings, keepRealTimers } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page, openMain, pressBack } from './fixture.ts';
@@ -248,6 +248,37 @@ for (const language of languages) {
       await expect(second.locator('html')).toHaveAttribute('lang', language.lang);
       await expect(second.locator('#exit-status')).toHaveText('3');
       expect(await untranslated(second, language.locale, 'main')).toEqual([]);
+    });
+  });
+}
+
+// Every language at the phone's width: no text of the main screen, the insight section or the
+// history sheet cut or running past the screen.
+for (const language of LANGUAGES.filter((l) => l !== 'en' && !isPseudoLanguage(l))) {
+  test.describe(`in ${language}`, () => {
+    test.use({ locale: language });
+
+    test('no text is cut on the main screen or the history sheet', async ({ page }) => {
+      await keepRealTimers(page);
+      await openMain(page, '&net=wifi');
+      expect(await cutTexts(page)).toEqual([]);
+      await chargeRun(page, 40);
+      await page.evaluate((reading) => window.jolten.sim.battery.push(reading), sample);
+      await page.clock.runFor(1000);
+      for (const element of await page.locator('[data-row], [data-testid="insight-section"] label').all()) {
+        await element.scrollIntoViewIfNeeded();
+        expect(await cutTexts(page)).toEqual([]);
+      }
+      await page.getByTestId('history-button').click();
+      const sheet = page.getByRole('dialog');
+      await sheet.getByTestId('import-file').setInputFiles({
+        name: 'jolten-history-2026-03-04.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(historyFile),
+      });
+      await expect(sheet.getByTestId('history-entry')).toHaveCount(5);
+      await expect(sheet.getByTestId('charger-comparison')).toBeVisible();
+      expect(await cutTexts(page)).toEqual([]);
     });
   });
 }
