@@ -1,4 +1,5 @@
-// What ARCHITECTURE.md's map and its newcomer's tasks say of the code, where a test can hold it.
+// What ARCHITECTURE.md's map and its newcomer's tasks, and CONTRIBUTING.md's names kept on purpose,
+// say of the code, where a test can hold it.
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -14,7 +15,7 @@ const importsOfFile = (file: string) =>
   importsOf(file, readFileSync(resolve(src, file), 'utf8')).map(({ specifier }) => specifier ?? '');
 
 describe("the insight section's state", () => {
-  const pieces = ['SectionFigures', 'MonitorAlarms', 'HistorySheetState', 'UnitsAndCapacity'];
+  const pieces = ['SectionFigures', 'MonitorAlarms', 'HistorySheetState', 'UnitsAndCapacity', 'DischargeState'];
 
   it.each(pieces)('%s imports none of the other pieces', (piece) => {
     const imported = importsOfFile(`screens/main/insight/${piece}.ts`).map((specifier) => basename(specifier, '.ts'));
@@ -51,5 +52,18 @@ describe('a platform layer', () => {
       .map((entry) => `platform/${entry.name}`);
     const layers = RULES.rings.filter((ring) => ring.layer).map((ring) => ring.name);
     expect(folders.sort()).toEqual([...layers].sort());
+  });
+});
+
+describe('the names kept on purpose', () => {
+  const contributing = readFileSync(resolve(src, '../CONTRIBUTING.md'), 'utf8');
+
+  it("list every box and key the app stores (the simulator's own page storage apart)", () => {
+    const stored = sourcesUnder('')
+      .filter((file) => !file.startsWith('platform/sim/'))
+      .flatMap((file) => [...readFileSync(resolve(src, file), 'utf8').matchAll(/\b\w+_(?:KEY|BOX) = '([^']+)'/g)])
+      .map((match) => match[1]!);
+    expect(stored.length).toBeGreaterThan(5);
+    expect(stored.filter((name) => !contributing.includes(`\`${name}\``))).toEqual([]);
   });
 });
