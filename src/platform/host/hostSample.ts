@@ -66,7 +66,7 @@ function perMicrovolt(numerator: number | undefined, microvolts: number | undefi
  * One sample of the battery, mapped to the sample keys: current in uA, capacity and remaining
  * charge in uAh, voltage in mV, temperature in whole degrees Celsius, level in percent, status
  * and health words in lower case. Laptops that report energy instead of charge get current as
- * power / voltage and capacity as design energy / design minimum voltage. A value the kernel
+ * power / voltage and capacity as energy / design minimum voltage. A value the kernel
  * does not give is left out of the sample.
  */
 export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[]): HostSample {
@@ -78,10 +78,14 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
   const timeToFull = integerOf(battery, 'time_to_full_now');
   const endThreshold = integerOf(battery, 'charge_control_end_threshold');
   const cycles = integerOf(battery, 'cycle_count');
+  const design =
+    integerOf(battery, 'charge_full_design') ??
+    perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign);
+  const fullCharge =
+    integerOf(battery, 'charge_full') ?? perMicrovolt(integerOf(battery, 'energy_full'), voltageMinDesign);
   const fields: Record<string, string | number | boolean | undefined> = {
-    batteryCapacity:
-      integerOf(battery, 'charge_full_design') ??
-      perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign),
+    // "Actual capacity": the charge the battery holds when full now, else its design.
+    batteryCapacity: fullCharge ?? design,
     batteryLevel: integerOf(battery, 'capacity'),
     chargingStatus: battery.values.get('status')?.toLowerCase(),
     chargeTimeRemaining: timeToFull === undefined ? undefined : timeToFull * 1000,
@@ -98,11 +102,8 @@ export function hostSample(battery: PowerSupply, supplies: readonly PowerSupply[
     voltage: voltageNow === undefined ? undefined : Math.round(voltageNow / 1000),
     // The kernel's own figures where it has them: the full charge its gauge measured, the
     // design capacity, the cycle count (0 means unknown on many drivers) and a charge limit.
-    designCapacity:
-      integerOf(battery, 'charge_full_design') ??
-      perMicrovolt(integerOf(battery, 'energy_full_design'), voltageMinDesign),
-    fullChargeCapacity:
-      integerOf(battery, 'charge_full') ?? perMicrovolt(integerOf(battery, 'energy_full'), voltageMinDesign),
+    designCapacity: design,
+    fullChargeCapacity: fullCharge,
     cycleCount: cycles !== undefined && cycles > 0 ? cycles : undefined,
     chargeLimit: endThreshold !== undefined && endThreshold > 0 && endThreshold < 100 ? endThreshold : undefined,
   };

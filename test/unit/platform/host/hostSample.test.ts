@@ -22,7 +22,8 @@ async function sampleOf(supplies: SupplyFixture) {
 describe('the host battery sample', () => {
   it('maps a charge-reporting battery to the sample keys and units', async () => {
     expect(await sampleOf(chargeBattery)).toEqual({
-      batteryCapacity: 4_000_000,
+      // The charge it holds when full now, not its design.
+      batteryCapacity: 3_640_000,
       batteryLevel: 62,
       chargingStatus: 'charging',
       chargeTimeRemaining: 3_600_000,
