@@ -96,6 +96,25 @@ export function clockTimeText(texts: Texts, wallMs: number): string {
   return texts.dateTime(wallMs, { hour: '2-digit', minute: '2-digit' });
 }
 
+/**
+ * When the battery will be full, as times of day: "07:05 and 07:20" (`between`), or one time
+ * (`at`) where the range's ends show as the same minute.
+ */
+export function clockRangeText(
+  texts: Texts,
+  lowAt: number,
+  highAt: number,
+): { readonly kind: 'at' | 'between'; readonly text: string } {
+  const [low, high] = [clockTimeText(texts, lowAt), clockTimeText(texts, highAt)];
+  if (low === high) return { kind: 'at', text: low };
+  return { kind: 'between', text: texts.message('insight.clockRange', { low, high }) };
+}
+
+/** "Reached at 07:12": the level was passed at that time of day. */
+export function reachedAtText(texts: Texts, wallMs: number): string {
+  return texts.message('insight.reachedAt', { time: clockTimeText(texts, wallMs) });
+}
+
 /** The net charge, signed: "+1,341 mAh", "-12 mAh". */
 export function chargedText(texts: Texts, milliampHours: number | undefined): string {
   if (milliampHours === undefined) return UNKNOWN;

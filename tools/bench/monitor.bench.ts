@@ -13,7 +13,7 @@ import { SimPresence } from '../../src/platform/sim/presence.ts';
 import type { JournalEntry, LocalNotice } from '../../src/platform/types.ts';
 import { RunTracker } from '../../src/insight/index.ts';
 import { AwayReplay } from '../../src/screens/main/state/awayReplay.ts';
-import { insightSample } from '../../src/screens/main/insight/InsightState.ts';
+import { sampleOfReading } from '../../src/insight/index.ts';
 import { englishMonitorTexts } from '../../test/support/texts.ts';
 
 const HOUR = 3_600_000;
@@ -109,7 +109,7 @@ async function replay(): Promise<void> {
         onAlarmFailed: () => () => undefined,
       },
       { get: () => start - 1, put: async () => undefined },
-      (reading, state, at) => tracker.add(insightSample(reading, state, at)),
+      (reading, state, at) => tracker.add(sampleOfReading(reading, state, at)),
       () => start,
       () => undefined,
     );

@@ -278,10 +278,10 @@ describe('what the section says', () => {
     expect(replay.row('Battery health')).toBe(health);
   });
 
-  it('says when it will be full as a time of day in the handset locale, and the time to the alarm level', () => {
+  it('says between which times of day in the handset locale it will be full, and the time to the alarm level', () => {
     const samples = constructed([{ seconds: 600, currentMa: 2000 }], { capacityMah: 4000, startLevel: 40 });
     const replay = new Replay({ alarm: { enabled: true, level: 80 } }).feedAll(samples);
-    expect(replay.row('Full at')).toMatch(/^\d\d:\d\d$/);
+    expect(replay.row('Full between')).toMatch(/^\d\d:\d\d and \d\d:\d\d$/);
     expect(replay.row('To 80 %')).toMatch(/^\d+\smin$/);
   });
 });

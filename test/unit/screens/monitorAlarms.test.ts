@@ -25,7 +25,11 @@ function alarms(
   };
   let now = 0;
   let timeToFull: InsightFigures['timeToFull'];
-  const hooks = { timeToFull: () => timeToFull, rowsChanged: vi.fn(), redraw: vi.fn() };
+  const hooks = {
+    timeToFull: () => ({ timeToFull, timeToFullRange: undefined }),
+    rowsChanged: vi.fn(),
+    redraw: vi.fn(),
+  };
   const state = new MonitorAlarms(
     { store, notifications, monitor: monitor.monitor, now: () => now, log: () => undefined, texts: englishTexts },
     hooks,

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { RunHistory, RunTracker } from '../../../src/insight/index.ts';
+import { RunHistory, RunTracker, sampleOfReading } from '../../../src/insight/index.ts';
 import { BatteryReading, type ChargeState } from '../../../src/readings/index.ts';
-import { insightSample } from '../../../src/screens/main/insight/InsightState.ts';
 import { SectionFigures } from '../../../src/screens/main/insight/SectionFigures.ts';
 import { memoryStore } from '../../support/memoryStore.ts';
 import { englishTexts } from '../../support/texts.ts';
@@ -31,7 +30,7 @@ function figures() {
   let at = 0;
   /** One reading a second; answers whether it ended the live run. */
   const read = (state_: ChargeState, sample: Parameters<typeof BatteryReading.fromSample>[0]) =>
-    state.add(insightSample(BatteryReading.fromSample(sample), state_, (at += 1000)));
+    state.add(sampleOfReading(BatteryReading.fromSample(sample), state_, (at += 1000)));
   const charge = (chargeLimit?: number) =>
     read('charging', {
       chargingStatus: 'charging',

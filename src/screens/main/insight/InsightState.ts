@@ -1,4 +1,4 @@
-import { RunHistory, RunTracker, type InsightSample, type RecordStore } from '../../../insight/index.ts';
+import { RunHistory, RunTracker, sampleOfReading, type RecordStore } from '../../../insight/index.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatterySource, ChargeMonitor, FileSharing, Notifications } from '../../../platform/types.ts';
 import type { BatteryReading, ChargeState } from '../../../readings/index.ts';
@@ -29,28 +29,6 @@ export interface InsightServices {
   readonly log: (line: string) => void;
   /** The person's language: the section's words, numbers and times of day. */
   readonly texts: Texts;
-}
-
-const positiveMah = (uah: number | undefined) => (uah === undefined || uah <= 0 ? undefined : uah / 1000);
-
-/**
- * A reading as the insight figures take it, timestamped `at` (monotonic) and `wallAt`. The current
- * keeps its sign (positive into the battery), so a plugged phone that drains counts as draining.
- */
-export function insightSample(reading: BatteryReading, state: ChargeState, at: number, wallAt?: number): InsightSample {
-  return {
-    at,
-    wallAt,
-    state,
-    currentMa: reading.currentNow === undefined ? undefined : reading.currentNow / 1000,
-    voltageMv: reading.voltage,
-    level: reading.batteryLevel,
-    temperatureC: reading.temperature,
-    plugged: reading.pluggedStatus,
-    chargeLimit: reading.chargeLimit,
-    // The gauge's own full charge where it reports one, else the capacity the service reports.
-    reportedCapacityMah: positiveMah(reading.fullChargeCapacity) ?? positiveMah(reading.batteryCapacity),
-  };
 }
 
 /**
@@ -85,7 +63,7 @@ export class InsightState {
     });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
     this.alarms = new MonitorAlarms(services, {
-      timeToFull: () => this.tracker.figures().timeToFull,
+      timeToFull: () => this.tracker.figures(),
       rowsChanged,
       redraw,
     });
@@ -124,9 +102,10 @@ export class InsightState {
    */
   onReading(reading: BatteryReading, state: ChargeState, wallAt?: number): void {
     this.units.onReading(reading);
+    this.figures.takeBatteryFacts(reading);
     const { now, wallTime } = this.services;
     const at = wallAt === undefined ? now() : now() - (wallTime() - wallAt);
-    const sample = insightSample(reading, state, at, wallAt ?? wallTime());
+    const sample = sampleOfReading(reading, state, at, wallAt ?? wallTime());
     this.discharge.add(sample);
     const ended = this.figures.add(sample);
     if (ended) {

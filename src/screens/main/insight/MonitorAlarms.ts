@@ -32,8 +32,8 @@ export interface MonitorAlarmsServices {
 
 /** What the alarms' changes move elsewhere in the section. */
 export interface MonitorAlarmsHooks {
-  /** The time to full as the section shows it, which the live notification shows too. */
-  readonly timeToFull: () => InsightFigures['timeToFull'];
+  /** The time to full and its range as the section shows them, which the live notification shows too. */
+  readonly timeToFull: () => Pick<InsightFigures, 'timeToFull' | 'timeToFullRange'>;
   /** The rows show the time to the alarm's level. */
   readonly rowsChanged: () => void;
   readonly redraw: () => void;
@@ -84,8 +84,8 @@ export class MonitorAlarms {
   }
 
   private timeToFullText(): string | null {
-    const figure = this.hooks.timeToFull();
-    return figure === undefined ? null : timeToFullText(this.services.texts, figure);
+    const { timeToFull, timeToFullRange } = this.hooks.timeToFull();
+    return timeToFull === undefined ? null : timeToFullText(this.services.texts, timeToFull, timeToFullRange);
   }
 
   /** Hands the monitor the settings as they stand. */

@@ -1,8 +1,9 @@
 import {
   capacityText,
+  clockRangeText,
+  reachedAtText,
   chargedText,
   chargeRateText,
-  clockTimeText,
   drainingText,
   durationText,
   healthText,
@@ -19,8 +20,9 @@ import {
   type RunHistory,
   type RunTracker,
 } from '../../../insight/index.ts';
-import type { Texts } from '../../../lib/messages/index.ts';
+import type { MessageId, Texts } from '../../../lib/messages/index.ts';
 import type { BatterySource } from '../../../platform/types.ts';
+import type { BatteryReading } from '../../../readings/index.ts';
 import { sourceText } from './sourceText.ts';
 
 const MAX_CHARGER_NAME = 40;
@@ -60,6 +62,9 @@ export class SectionFigures {
   private named: { session: object; name: string } | null = null;
   /** The battery's own figures where it reports them (the Linux host's kernel does). */
   private host: { fullMah?: number; cycles?: number; limit?: number } = {};
+  /** The latest level, and when the live run passed the alarm level (wall time), if it did. */
+  private level: number | undefined;
+  private reached: { run: ChargingRun; level: number; wallAt: number } | null = null;
   private readonly checkpointFailed = (error: unknown): void =>
     this.services.log(`Storing the live charging run failed: ${(error as Error).message}`);
 
@@ -72,11 +77,27 @@ export class SectionFigures {
     this.layout = this.rowLabels();
   }
 
+  /**
+   * Takes the battery's own figures of a reading: its gauge's full charge, its cycle count and
+   * the charge limit it is set to (the Linux host's `charge_full`/`energy_full`, `cycle_count`,
+   * `charge_control_end_threshold`).
+   */
+  takeBatteryFacts(reading: BatteryReading): void {
+    const positive = (value: number | undefined) => (value !== undefined && value > 0 ? value : undefined);
+    const fullUah = positive(reading.fullChargeCapacity);
+    this.host = {
+      fullMah: fullUah === undefined ? undefined : fullUah / 1000,
+      cycles: positive(reading.cycleCount),
+      limit: positive(reading.chargeLimit),
+    };
+  }
+
   /** Takes a sample in; answers whether it ended the live run. */
   add(sample: InsightSample): boolean {
     const before = this.tracker.live;
     this.tracker.add(sample);
     const live = this.tracker.live;
+    this.notePassing(sample, live);
     this.nameRun(live);
     if (live) void this.history.checkpoint(live, sample.at).catch(this.checkpointFailed);
     this.version++;
@@ -89,6 +110,17 @@ export class SectionFigures {
       this.hooks.redraw();
     }
     return before !== null && live === null;
+  }
+
+  /** The moment the live run's level rose to the alarm level, for "Reached at 07:12". */
+  private notePassing(sample: InsightSample, live: ChargingRun | null): void {
+    const alarmLevel = this.hooks.alarmLevel();
+    const [before, level] = [this.level, sample.level];
+    if (level !== undefined) this.level = level;
+    if (!live || level === undefined || before === undefined) return;
+    if (before < alarmLevel && level >= alarmLevel && sample.wallAt !== undefined) {
+      this.reached = { run: live, level: alarmLevel, wallAt: sample.wallAt };
+    }
   }
 
   private rowLabels(): string {
@@ -110,12 +142,10 @@ export class SectionFigures {
 
   private workOutRows(): [string, string][] {
     const { texts } = this.services;
-    const t = (id: Parameters<Texts['message']>[0], level?: number) =>
+    const t = (id: MessageId, level?: number) =>
       texts.message(id, level === undefined ? undefined : { level: percentText(texts, level) });
     const f = this.tracker.figures();
     const alarmLevel = this.hooks.alarmLevel();
-    const toAlarm = alarmLevel < f.targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
-    const finishIn = typeof f.timeToFull === 'number' ? f.timeToFull : undefined;
     const capacity = f.capacity;
     const limited = f.targetLevel < 100;
     const rows: [string, string][] = [
@@ -124,23 +154,19 @@ export class SectionFigures {
       [t('insight.chargeRate'), chargeRateText(texts, f.chargeRatePctPerHour)],
     ];
     if (f.drainingMa !== undefined) rows.push([t('insight.draining'), drainingText(texts, f.drainingMa)]);
+    rows.push([limited ? t('insight.timeToLevel', f.targetLevel) : t('insight.timeToFull'), this.timeToFullText(f)]);
+    const toAlarm = this.toAlarmText(alarmLevel, f.targetLevel);
+    if (toAlarm !== null) rows.push([t('insight.toLevel', alarmLevel), toAlarm]);
     rows.push(
-      [limited ? t('insight.timeToLevel', f.targetLevel) : t('insight.timeToFull'), this.timeToFullText(f)],
-      [
-        t('insight.toLevel', alarmLevel),
-        toAlarm === undefined ? UNKNOWN : durationText(texts, Math.max(toAlarm.ms, 60_000)),
-      ],
-      [
-        limited ? t('insight.levelAt', f.targetLevel) : t('insight.fullAt'),
-        finishIn === undefined ? UNKNOWN : clockTimeText(texts, this.services.wallTime() + finishIn),
-      ],
+      this.fullAtRow(f, t),
       // Before a run of this launch, the last stored one.
       [t('insight.charged'), chargedText(texts, f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
       [t('insight.capacity'), capacityText(texts, capacity?.mah, capacity?.spreadMah, capacity?.runs)],
       // Not "Health": the row of that name above shows the battery service's own word.
+      // The battery's own full charge where it reports one (full against design), else the estimate.
       [
         t('insight.batteryHealth'),
-        healthText(texts, capacity?.mah ?? this.host.fullMah, this.hooks.designCapacityMah()),
+        healthText(texts, this.host.fullMah ?? capacity?.mah, this.hooks.designCapacityMah()),
       ],
     );
     if (this.host.fullMah !== undefined) rows.push([t('insight.fullCapacity'), capacityText(texts, this.host.fullMah)]);
@@ -152,10 +178,38 @@ export class SectionFigures {
     return rows;
   }
 
-  /** A single figure once the track record speaks for it, else a range while the evidence is thin. */
+  /** The range the model's own past errors give the time to full (one figure once they round alike). */
   private timeToFullText(f: InsightFigures): string {
-    const record = this.trackRecord;
-    return timeToFullText(this.services.texts, f.timeToFull, record ? undefined : f.timeToFullRange, f.holdingLevel);
+    return timeToFullText(this.services.texts, f.timeToFull, f.timeToFullRange, f.holdingLevel);
+  }
+
+  /**
+   * The time to the alarm level; once the level has passed it, the time of day the run did
+   * ("Reached at 07:12"), and no row where the run did not pass it (it started above it).
+   */
+  private toAlarmText(alarmLevel: number, targetLevel: number): string | null {
+    const { texts } = this.services;
+    if (this.level === undefined || this.level < alarmLevel) {
+      const toAlarm = alarmLevel < targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
+      return toAlarm === undefined ? UNKNOWN : durationText(texts, Math.max(toAlarm.ms, 60_000));
+    }
+    const reached = this.reached;
+    if (reached && reached.level === alarmLevel && reached.run === this.tracker.shown) {
+      return reachedAtText(texts, reached.wallAt);
+    }
+    return null;
+  }
+
+  /** "Full between 07:05 and 07:20": the time to full's range as times of day, or one time. */
+  private fullAtRow(f: InsightFigures, t: (id: MessageId, level?: number) => string): [string, string] {
+    const limited = f.targetLevel < 100;
+    const atLabel = limited ? t('insight.levelAt', f.targetLevel) : t('insight.fullAt');
+    if (typeof f.timeToFull !== 'number') return [atLabel, UNKNOWN];
+    const now = this.services.wallTime();
+    const [low, high] = f.timeToFullRange ?? [f.timeToFull, f.timeToFull];
+    const { kind, text } = clockRangeText(this.services.texts, now + low, now + high);
+    if (kind === 'at') return [atLabel, text];
+    return [limited ? t('insight.levelBetween', f.targetLevel) : t('insight.fullBetween'), text];
   }
 
   /** How right the time to full has been on the latest finished charges, once there are enough. */

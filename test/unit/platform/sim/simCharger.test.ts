@@ -3,7 +3,7 @@ import { RunTracker, type InsightSample } from '../../../../src/insight/index.ts
 import { SimBattery } from '../../../../src/platform/sim/battery.ts';
 import { nodeClock } from '../../../../src/platform/node/index.ts';
 import { applyReading, batteryReadings, initialReadout } from '../../../../src/readings/index.ts';
-import { insightSample } from '../../../../src/screens/main/insight/InsightState.ts';
+import { sampleOfReading } from '../../../../src/insight/index.ts';
 import { seededRandom } from '../../../support/seededRandom.ts';
 
 describe('the simulated charger', () => {
@@ -22,7 +22,7 @@ describe('the simulated charger', () => {
       batteryReadings(battery).listen({
         onReading: (reading) => {
           applyReading(readout, reading);
-          const sample = insightSample(reading, readout.chargeState, Date.now());
+          const sample = sampleOfReading(reading, readout.chargeState, Date.now());
           samples.push(sample);
           tracker.add(sample);
         },
