@@ -68,12 +68,11 @@ export class Device {
   charge(samples: readonly TimedSample[]): ChargeScore | undefined {
     const first = samples[0]!.second;
     this.offsetS += Math.max(0, -first);
-    const fullAt = samples.find(
-      (t) => t.sample.chargingStatus === 'full' || Number(t.sample.batteryLevel) >= 100,
-    )?.second;
+    // A charge limit ends the charge where the level reaches it, else full does.
     const limit = Number(samples[0]!.sample.chargeLimit ?? 100);
-    const endAt =
-      fullAt ?? samples.find((t) => Number(t.sample.batteryLevel) >= limit && limit < 100)?.second ?? undefined;
+    const endAt = samples.find(
+      (t) => t.sample.chargingStatus === 'full' || Number(t.sample.batteryLevel) >= Math.min(limit, 100),
+    )?.second;
     const duration = endAt === undefined ? 0 : endAt - first;
     const byDuration: Checkpoint[] = [];
     const byLevel: Checkpoint[] = [];

@@ -14,10 +14,11 @@ import {
   expandLog,
   readLevelLog,
   readLog,
+  type ConstructedPhase,
   type TimedSample,
 } from '../../test/support/chargeReplay.ts';
 import { constructedCharge, type ConstructedPhone } from '../../test/support/chargeHistory.ts';
-import { meanError, scoreDevice, type ChargeScore } from '../../test/support/estimateScore.ts';
+import { Device, meanError, scoreDevice, type ChargeScore } from '../../test/support/estimateScore.ts';
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`.padStart(7);
 const min = (ms: number | undefined) => (ms === undefined ? '   none' : `${(ms / 60_000).toFixed(1)} min`.padStart(10));
@@ -77,7 +78,7 @@ console.log(
   'android-fast-2025-07-27 plug-in (real one-second log: charger negotiation, -5 to -2,378 mA for 7 s)  [HELD OUT]',
 );
 {
-  const device = new (await import('../../test/support/estimateScore.ts')).Device();
+  const device = new Device();
   let first: string | undefined;
   for (const t of plugIn) {
     const f = device.feed(t);
@@ -113,6 +114,57 @@ report('laptop charger reporting 0 mW for its first 70 s at 60 % (constructed)',
     ...usb[0]!.map((t) => ({ ...t, second: t.second + 70 })),
   ],
 ]);
+
+const gauge = (phases: readonly ConstructedPhase[], startLevel: number, extra: Record<string, number> = {}) =>
+  constructed(phases, { capacityMah: 4000, startLevel }).map((t): TimedSample => ({
+    ...t,
+    sample: { ...t.sample, ...extra },
+  }));
+const taper = (level: number) => (level < 80 ? 2000 : 2000 * Math.max(0.15, 1 - (level - 80) / 22));
+const charging = (seconds: number): ConstructedPhase => ({
+  seconds,
+  currentMa: taper,
+  voltageMv: (l) => (l < 80 ? 3700 + l * 6 : 4400),
+});
+report('a gauge re-learning at 100 % (96 % again while plugged; constructed)', [
+  gauge([charging(7200), { seconds: 30, currentMa: 100, status: 'full' }, { ...charging(900), levelJump: -4 }], 60),
+]);
+const limited = gauge([charging(7200)], 40, { chargeLimit: 80 });
+report('a charge limit of 80 % (constructed; the phone stops there)', [
+  limited.slice(0, limited.findIndex((t) => Number(t.sample.batteryLevel) >= 80) + 1),
+]);
+
+console.log("Capacity from the charge counter against the counter's own full charge (goal within 3 %):");
+function capacity(name: string, samples: readonly TimedSample[], counterMah: number): void {
+  const device = new Device();
+  for (const t of samples) device.feed(t);
+  const mah = device.tracker.estimate()?.mah;
+  const off = mah === undefined ? 'none' : pct(mah / counterMah - 1);
+  console.log(`  ${name}: ${mah?.toFixed(0) ?? 'none'} mAh against ${counterMah.toFixed(0)} mAh (${off})`);
+}
+capacity(
+  "iphone-2013-02-17 (real counter, its gauge's full charge)",
+  expandLog(readLog('iphone-2013-02-17.csv')),
+  1366,
+);
+capacity(
+  'thinkpad-2021-11-05 (real energy counter, energy_full at 11.4 V)',
+  expandLaptopLog('thinkpad-2021-11-05.log'),
+  45_020_000 / 11_400,
+);
+{
+  let uah = 4200 * 1000 * 0.2;
+  const counterOnly = gauge([charging(6000)], 20).map((t): TimedSample => {
+    const { batteryCapacity: _reported, ...rest } = t.sample;
+    uah += Number(t.sample.currentNow) / 3600;
+    // The phone draws 150 mA beside the battery: its current reads high, its counter does not.
+    return {
+      ...t,
+      sample: { ...rest, remainingEnergy: Math.round(uah), currentNow: Number(t.sample.currentNow) + 150_000 },
+    };
+  });
+  capacity('a counter without a reported capacity, 150 mA drawn beside the battery (constructed)', counterOnly, 4000);
+}
 
 const range = (t: { held: number; shown: number }) => (t.shown ? pct(t.held / t.shown) : 'none');
 console.log(
