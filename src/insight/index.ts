@@ -22,3 +22,4 @@ export * from './historyFileReader.ts';
 export * from './DischargeTracker.ts';
 export * from './DischargeHistory.ts';
 export * from './dischargeTexts.ts';
+export * from './lowBatteryAlarm.ts';

@@ -54,3 +54,50 @@ test.describe('on battery', () => {
     await expect(page.getByLabel('Tell the level at')).toHaveValue('07:30');
   });
 });
+
+test.describe('the low-battery alarm', () => {
+  test('off at first; on, it rings once per discharge with the app in the background', async ({ page }) => {
+    test.setTimeout(90_000);
+    const rung = () => onSim(page, (sim) => sim.notifications.map((n) => `${n.title} | ${n.body}`));
+    await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
+    await untilMainScreen(page);
+    const alarm = page.getByRole('switch', { name: 'Low-battery alarm' });
+    await expect(alarm).not.toBeChecked();
+    await expect(page.getByTestId('low-battery-level')).toHaveText(/^15\s%$/);
+    await alarm.check();
+    // 380 mA from 600 mAh: a point in about a minute and a half.
+    await onSim(page, (sim) => {
+      sim.battery.setCapacity(600);
+      sim.battery.setLevel(18);
+      sim.battery.unplug();
+      sim.background();
+    });
+    await page.clock.runFor(60_000);
+    expect(await rung()).toEqual([]);
+    await page.clock.runFor(6 * 60_000);
+    const once = ['Battery down to 15 % | Plug the charger in soon. (simulated)'];
+    expect(await rung()).toEqual(once);
+    await page.clock.runFor(5 * 60_000);
+    // A charger touched for half a minute is the same discharge.
+    await onSim(page, (sim) => sim.battery.plug());
+    await page.clock.runFor(30_000);
+    await onSim(page, (sim) => sim.battery.unplug());
+    await page.clock.runFor(60_000);
+    expect(await rung()).toEqual(once);
+    // Plugged in for longer, then unplugged low: a new discharge rings again.
+    await onSim(page, (sim) => sim.battery.plug());
+    await page.clock.runFor(2 * 60_000);
+    await onSim(page, (sim) => {
+      sim.battery.setLevel(12);
+      sim.battery.unplug();
+    });
+    await page.clock.runFor(30_000);
+    expect(await rung()).toEqual([...once, 'Battery down to 12 % | Plug the charger in soon. (simulated)']);
+    await onSim(page, (sim) => sim.foreground());
+    await page.clock.runFor(5_000);
+    expect(await rung()).toHaveLength(2);
+    await page.reload();
+    await untilMainScreen(page);
+    await expect(page.getByRole('switch', { name: 'Low-battery alarm' })).toBeChecked();
+  });
+});

@@ -44,7 +44,7 @@ function numberOf(value: unknown): number | undefined {
  * the battery itself (not through the app), journals a sample every 5 s on a charger and every
  * 30 s off it into the page's storage (so a new launch finds it), rings the charge and temperature
  * alarms once per plug-in session on the first sample that reaches them (an unplug of under a
- * minute is the same session), and keeps the ongoing
+ * minute is the same session) and the low-battery alarm once per discharge, and keeps the ongoing
  * notification, updated at most every 5 s.
  */
 export class SimMonitor implements ChargeMonitor {
@@ -58,6 +58,9 @@ export class SimMonitor implements ChargeMonitor {
   private chargerGoneAt: number | null = null;
   private chargeRung = false;
   private heatRung = false;
+  /** The low-battery alarm rang in this discharge; when the charger came back, or null while unplugged. */
+  private lowRung = false;
+  private chargerSince: number | null = null;
   private unpluggedSince: number | null = null;
   private readonly alarmFailures = new Set<(error: Error) => void>();
   private ongoing: LocalNotice | null = null;
@@ -89,7 +92,11 @@ export class SimMonitor implements ChargeMonitor {
 
   async configure(settings: MonitorSettings): Promise<void> {
     this.settings = settings;
-    const runs = settings.liveNotification || settings.chargeAlarm || settings.temperatureAlarm;
+    const runs =
+      settings.liveNotification ||
+      settings.chargeAlarm ||
+      settings.temperatureAlarm ||
+      settings.lowBatteryAlarm === true;
     if (runs && !this.stopListening) {
       this.stopListening = this.battery.listen(
         (sample) => this.take(sample),
@@ -156,6 +163,7 @@ export class SimMonitor implements ChargeMonitor {
   }
 
   private ringAlarms(s: JournalFields, onCharger: boolean, settings: MonitorSettings): void {
+    this.ringLowBattery(s, onCharger, settings);
     const overBreak = () => this.chargerGoneAt !== null && s.at - this.chargerGoneAt > SESSION_BREAK_MS;
     if (!onCharger) {
       this.chargerGoneAt ??= s.at;
@@ -184,6 +192,27 @@ export class SimMonitor implements ChargeMonitor {
         body: temperatureAlarmBody,
       });
     }
+  }
+
+  /**
+   * Once per discharge, at the first unplugged sample at or below its level: plugged in for
+   * longer than a break, the discharge has ended (as the Android service's `LowBatteryAlarm`).
+   */
+  private ringLowBattery(s: JournalFields, onCharger: boolean, settings: MonitorSettings): void {
+    if (onCharger) {
+      this.chargerSince ??= s.at;
+      if (s.at - this.chargerSince > SESSION_BREAK_MS) this.lowRung = false;
+      return;
+    }
+    this.chargerSince = null;
+    const { lowBatteryAlarm, lowBatteryLevel, texts } = settings;
+    if (!lowBatteryAlarm || lowBatteryLevel === undefined || this.lowRung) return;
+    if (s.level === undefined || s.level > lowBatteryLevel || texts.lowBatteryAlarm === undefined) return;
+    this.lowRung = true;
+    this.ring({
+      title: fill(texts.lowBatteryAlarm, { level: numberText(texts.tag, s.level) }),
+      body: texts.lowBatteryAlarmBody ?? '',
+    });
   }
 
   private ring(notice: LocalNotice): void {

@@ -37,6 +37,9 @@ export interface MonitorTexts {
   /** The names of the live notification's channel and of the alarms' in Android's settings. */
   readonly liveChannel: string;
   readonly alarmChannel: string;
+  /** "Battery down to {level} %", and the line under it (absent: the low-battery alarm stays silent). */
+  readonly lowBatteryAlarm?: string;
+  readonly lowBatteryAlarmBody?: string;
 }
 
 /** What the app hands the monitor. */
@@ -56,6 +59,9 @@ export interface MonitorSettings {
   readonly texts: MonitorTexts;
   /** Filled in by the layer that knows the handset's current (the Android shell); the simulated handset reports microamps. */
   readonly current?: RawCurrentScale;
+  /** Rings once per discharge (unplugged until plugged in for over a minute) at or below `lowBatteryLevel` percent; off when absent. */
+  readonly lowBatteryAlarm?: boolean;
+  readonly lowBatteryLevel?: number;
 }
 
 /** One journaled sample: its wall time, and the sample in the battery service's keys (the current raw). */

@@ -1,5 +1,12 @@
 import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
-import { ALARM_MAX_LEVEL, ALARM_MIN_LEVEL, ALARM_STEP } from '../../../insight/index.ts';
+import {
+  ALARM_MAX_LEVEL,
+  ALARM_MIN_LEVEL,
+  ALARM_STEP,
+  LOW_BATTERY_MAX_LEVEL,
+  LOW_BATTERY_MIN_LEVEL,
+  LOW_BATTERY_STEP,
+} from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
@@ -11,7 +18,7 @@ import { ChargingGraph } from './ChargingGraph.tsx';
 import { INK } from './HistoryEntry.tsx';
 import type { InsightState } from './InsightState.ts';
 import { MAX_DESIGN_MAH, MIN_DESIGN_MAH } from './UnitsAndCapacity.ts';
-import { TEMPERATURE_LIMIT_C, type MonitorSwitches } from './monitorSettings.ts';
+import { MAX_TEMPERATURE_LIMIT_C, MIN_TEMPERATURE_LIMIT_C, type MonitorSwitches } from './monitorSettings.ts';
 
 /** A control's row: the whole row is its target, at least 44 px high; its words in the ink. */
 const control = {
@@ -89,6 +96,9 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         chargerName={state.figures.chargerName}
         plugged={state.tracker.session !== null}
         levelBy={state.discharge.levelByText}
+        lowBatteryEnabled={state.alarms.lowBattery.enabled}
+        lowBatteryLevel={state.alarms.lowBattery.level}
+        temperatureLimit={state.alarms.temperatureLimitC}
       />
     </section>
   );
@@ -156,6 +166,10 @@ interface InsightControlsProps {
   plugged: boolean;
   /** The time of day whose level the section tells while unplugged ("22:00"). */
   levelBy: string;
+  lowBatteryEnabled: boolean;
+  lowBatteryLevel: number;
+  /** The temperature alarm's limit, whole °C. */
+  temperatureLimit: number;
 }
 
 /**
@@ -178,6 +192,9 @@ const InsightControls = memo(function InsightControls({
   chargerName,
   plugged,
   levelBy,
+  lowBatteryEnabled,
+  lowBatteryLevel,
+  temperatureLimit,
 }: InsightControlsProps) {
   const texts = useTexts();
   const monitorSwitch = (name: keyof MonitorSwitches, label: string, title?: string) => (
@@ -219,11 +236,51 @@ const InsightControls = memo(function InsightControls({
           {texts.message('alarm.levelValue', { level: alarmLevel })}
         </output>
       </label>
+      <label style={control}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={lowBatteryEnabled}
+          onChange={(e) => void state.alarms.setLowBatteryEnabled(e.target.checked)}
+          style={tickBox(accent)}
+        />
+        {texts.message('lowBattery.switch')}
+      </label>
+      <label style={control}>
+        <span style={{ flex: 'none' }}>{texts.message('lowBattery.level')}</span>
+        <input
+          type="range"
+          min={LOW_BATTERY_MIN_LEVEL}
+          max={LOW_BATTERY_MAX_LEVEL}
+          step={LOW_BATTERY_STEP}
+          value={lowBatteryLevel}
+          onChange={(e) => state.alarms.setLowBatteryLevel(Number(e.target.value))}
+          style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
+        />
+        <output data-testid="low-battery-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+          {texts.message('alarm.levelValue', { level: lowBatteryLevel })}
+        </output>
+      </label>
       {monitorSwitch(
         'temperatureAlarm',
         texts.message('monitor.temperatureAlarm'),
-        texts.message('monitor.temperatureAlarmHint', { limit: TEMPERATURE_LIMIT_C }),
+        texts.message('monitor.temperatureAlarmHint', { limit: temperatureLimit }),
       )}
+      <label style={control}>
+        {texts.message('monitor.temperatureLimit')}
+        <input
+          type="number"
+          inputMode="numeric"
+          min={MIN_TEMPERATURE_LIMIT_C}
+          max={MAX_TEMPERATURE_LIMIT_C}
+          step={1}
+          key={temperatureLimit}
+          defaultValue={temperatureLimit}
+          onBlur={(e) => state.alarms.setTemperatureLimit(Number(e.target.value))}
+          style={{ ...field(accent), width: '4.5em' }}
+        />
+        {texts.message('monitor.temperatureUnit')}
+      </label>
       {monitorSwitch(
         'liveNotification',
         texts.message('monitor.liveNotification'),

@@ -1,10 +1,14 @@
 import {
   ALARM_KEY,
   decodeAlarmSettings,
+  decodeLowBatterySettings,
   encodeAlarmSettings,
+  encodeLowBatterySettings,
+  LOW_BATTERY_KEY,
   timeToFullText,
   type AlarmSettings,
   type InsightFigures,
+  type LowBatterySettings,
   type RecordStore,
 } from '../../../insight/index.ts';
 import type { MessageId, Texts } from '../../../lib/messages/index.ts';
@@ -12,8 +16,10 @@ import type { ChargeMonitor, Notifications } from '../../../platform/types.ts';
 import {
   decodeMonitorSwitches,
   encodeMonitorSwitches,
+  decodeTemperatureLimit,
+  isTemperatureLimit,
   MONITOR_KEY,
-  TEMPERATURE_LIMIT_C,
+  TEMPERATURE_LIMIT_KEY,
   type MonitorSwitches,
 } from './monitorSettings.ts';
 import { monitorTexts } from './monitorTexts.ts';
@@ -47,6 +53,9 @@ export interface MonitorAlarmsHooks {
 export class MonitorAlarms {
   alarmSettings: AlarmSettings;
   monitorSwitches: MonitorSwitches;
+  lowBattery: LowBatterySettings;
+  /** The temperature alarm's limit, whole °C. */
+  temperatureLimitC: number;
   /** The user refused notifications when switching the alarm or the notification on. */
   alarmRefused = false;
   /** The alarm's last notification could not be shown. */
@@ -62,9 +71,11 @@ export class MonitorAlarms {
     const failed = (what: string) => (error: unknown) => services.log(`${what} failed: ${(error as Error).message}`);
     this.alarmSettings = decodeAlarmSettings(services.store.get(ALARM_KEY), services.log);
     this.monitorSwitches = decodeMonitorSwitches(services.store.get(MONITOR_KEY), services.log);
+    this.lowBattery = decodeLowBatterySettings(services.store.get(LOW_BATTERY_KEY), services.log);
+    this.temperatureLimitC = decodeTemperatureLimit(services.store.get(TEMPERATURE_LIMIT_KEY), services.log);
     this.configureFailed = failed('Starting the charging monitor');
     const { liveNotification, temperatureAlarm } = this.monitorSwitches;
-    if (this.alarmSettings.enabled || liveNotification || temperatureAlarm) {
+    if (this.alarmSettings.enabled || liveNotification || temperatureAlarm || this.lowBattery.enabled) {
       void this.checkPermission().catch(failed('The notification permission check'));
     }
     services.monitor.onAlarmFailed((error) => {
@@ -100,9 +111,11 @@ export class MonitorAlarms {
         chargeAlarm: this.alarmSettings.enabled,
         chargeAlarmLevel: this.alarmSettings.level,
         temperatureAlarm,
-        temperatureLimitC: TEMPERATURE_LIMIT_C,
+        temperatureLimitC: this.temperatureLimitC,
         timeToFull,
         texts: monitorTexts(this.services.texts),
+        lowBatteryAlarm: this.lowBattery.enabled,
+        lowBatteryLevel: this.lowBattery.level,
       })
       .catch(this.configureFailed);
   }
@@ -141,6 +154,34 @@ export class MonitorAlarms {
       this.services.log(`Storing the monitor setting failed: ${(error as Error).message}`);
     });
     this.configureMonitor();
+    this.hooks.redraw();
+  }
+
+  async setLowBatteryEnabled(enabled: boolean): Promise<void> {
+    if (await this.allowedToSwitchOn(enabled)) this.saveLowBattery({ ...this.lowBattery, enabled });
+  }
+
+  setLowBatteryLevel(level: number): void {
+    this.saveLowBattery({ ...this.lowBattery, level });
+  }
+
+  private saveLowBattery(settings: LowBatterySettings): void {
+    this.lowBattery = settings;
+    this.configureMonitor();
+    void this.services.store.put(LOW_BATTERY_KEY, encodeLowBatterySettings(settings)).catch((error: unknown) => {
+      this.services.log(`Storing the low-battery alarm setting failed: ${(error as Error).message}`);
+    });
+    this.hooks.redraw();
+  }
+
+  /** The temperature alarm's limit, whole °C within its range; anything else leaves it as it was. */
+  setTemperatureLimit(celsius: number): void {
+    if (!isTemperatureLimit(celsius)) return;
+    this.temperatureLimitC = celsius;
+    this.configureMonitor();
+    void this.services.store.put(TEMPERATURE_LIMIT_KEY, celsius).catch((error: unknown) => {
+      this.services.log(`Storing the temperature limit failed: ${(error as Error).message}`);
+    });
     this.hooks.redraw();
   }
 

@@ -22,5 +22,7 @@ export function monitorTexts(texts: Texts): MonitorTexts {
     waiting: texts.message('monitor.noticeWaiting'),
     liveChannel: texts.message('monitor.liveChannel'),
     alarmChannel: texts.message('monitor.alarmChannel'),
+    lowBatteryAlarm: texts.message('lowBattery.title', slot('level')),
+    lowBatteryAlarmBody: texts.message('lowBattery.body'),
   };
 }
