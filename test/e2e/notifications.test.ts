@@ -109,3 +109,30 @@ test.describe('without a service worker', () => {
     await expect(page.getByRole('switch', { name: 'Charge alarm' })).toBeChecked();
   });
 });
+
+test.describe("the simulated charger's notifications in the browser", () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('say "(simulated)"', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await context.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      const Real = window.Notification;
+      function Recorded(title: string, options?: NotificationOptions) {
+        shown.push(`${title} | ${options?.body ?? ''}`);
+        return new Real(title, options);
+      }
+      Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+      Recorded.requestPermission = () => Real.requestPermission();
+      (window as unknown as { Notification: unknown }).Notification = Recorded;
+    });
+    await openMain(page, '&net=wifi');
+    await page.getByRole('switch', { name: 'Charge alarm' }).check();
+    await expect.poll(() => page.evaluate(() => window.jolten.sim.monitor?.running)).toBe(true);
+    await chargeTo(page, [79, 80]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shown: string[] }).shown))
+      .toEqual([expect.stringMatching(/^Charged to 80 % \| .*unplug.* \(simulated\)$/i)]);
+  });
+});

@@ -12,6 +12,7 @@ import type {
   Platform,
 } from '../../platform/types.ts';
 import { createSimHandset, type SimHandset } from '../../platform/sim/handset.ts';
+import { markedSimulated } from '../../platform/sim/notifications.ts';
 import { readSimOptions } from '../../platform/sim/options.ts';
 import { statusClockText } from '../../platform/sim/statusClock.ts';
 import '../../platform/sim/frame.css';
@@ -94,7 +95,8 @@ export async function composePage(
   const source = await batteryOf(choice, sim, browserBattery, currentUnits, clock);
   // A real battery and a phone's browser show real notifications; the simulator's phone frame
   // shows the simulated ones.
-  const notifications = fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications;
+  const shown = fit.fillsWindow() || choice.kind !== 'simulator' ? webNotifications : sim.notifications;
+  const notifications = choice.kind === 'simulator' ? markedSimulated(shown) : shown;
   const layers: Platform = {
     ...source,
     // The app hears the battery only while it is in front; the monitor watches it throughout.

@@ -53,6 +53,19 @@ export class SimNotifications implements Notifications {
   }
 }
 
+/**
+ * The notifications of a page under the simulated charger, whether the phone frame or the
+ * browser shows them: each one says "(simulated)", so that no made-up figure passes for a real
+ * battery's.
+ */
+export function markedSimulated(notifications: Notifications): Notifications {
+  return {
+    permission: () => notifications.permission(),
+    requestPermission: () => notifications.requestPermission(),
+    show: (notice) => notifications.show({ ...notice, body: `${notice.body} (simulated)` }),
+  };
+}
+
 function rememberedPermission(): NotificationPermission {
   const stored = globalThis.localStorage?.getItem(PERMISSION_KEY);
   return stored === 'granted' || stored === 'denied' ? stored : 'default';
