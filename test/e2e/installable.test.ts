@@ -162,7 +162,7 @@ test.describe('updates', () => {
       });
     });
     const notice = page.getByRole('status').filter({ hasText: 'A new version of Jolten is ready' });
-    await expect(notice).toHaveText('A new version of Jolten is ready: Restart');
+    await expect(notice).toHaveText('A new version of Jolten is ready: Restart Not now');
     const restart = notice.getByRole('button', { name: 'Restart' });
     const box = (await restart.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
@@ -183,7 +183,16 @@ test.describe('updates', () => {
       const [shown, window] = [(await notice.boundingBox())!, page.viewportSize()!];
       expect(shown.x).toBeGreaterThanOrEqual(0);
       expect(shown.x + shown.width).toBeLessThanOrEqual(window.width);
+      // The ad banner at the foot of the screen stays in view.
+      const banner = await page.getByTestId('banner-slot').boundingBox();
+      if (banner) expect(shown.y + shown.height).toBeLessThanOrEqual(banner.y);
     }
+
+    // "Not now" puts the notice away; the waiting version is announced again at the next load.
+    await notice.getByRole('button', { name: 'Not now' }).click();
+    await expect(notice).toHaveCount(0);
+    await page.reload();
+    await expect(notice).toHaveText('A new version of Jolten is ready: Restart Not now', { timeout: 20_000 });
 
     // The page reloads once the new version has taken over: that load is under the new worker.
     await Promise.all([page.waitForEvent('load', { timeout: 0 }), restart.click()]);

@@ -84,7 +84,11 @@ export async function composePage(
   startStatusClock(clock);
   registerAppWorker((restart) => {
     void texts.then((words) => {
-      const notice = { ready: words.message('update.ready'), restart: words.message('update.restart') };
+      const notice = {
+        ready: words.message('update.ready'),
+        restart: words.message('update.restart'),
+        dismiss: words.message('update.dismiss'),
+      };
       showUpdateNotice(document.getElementById('phone'), notice, restart);
     });
   });

@@ -2,11 +2,14 @@
 export interface UpdateNoticeTexts {
   readonly ready: string;
   readonly restart: string;
+  /** The button that puts the notice away until the next launch. */
+  readonly dismiss: string;
 }
 
 /**
- * The notice that a new version has installed, at the foot of the app's screen: "A new version
- * of Jolten is ready: Restart". A tap on Restart runs `restart`.
+ * The notice that a new version has installed, at the top of the app's screen (clear of the ad
+ * banner at its foot): "A new version of Jolten is ready: Restart Not now". A tap on Restart runs
+ * `restart`; "Not now" puts it away (the new version then takes over at the next launch).
  */
 export function showUpdateNotice(screen: HTMLElement | null, texts: UpdateNoticeTexts, restart: () => void): void {
   if (!screen || screen.querySelector('#update-notice')) return;
@@ -22,7 +25,12 @@ export function showUpdateNotice(screen: HTMLElement | null, texts: UpdateNotice
     button.disabled = true;
     restart();
   });
-  // The space keeps the two apart for a screen reader and a copy of the text.
-  notice.append(text, ' ', button);
+  const dismiss = document.createElement('button');
+  dismiss.type = 'button';
+  dismiss.className = 'update-dismiss';
+  dismiss.textContent = texts.dismiss;
+  dismiss.addEventListener('click', () => notice.remove());
+  // The spaces keep the parts apart for a screen reader and a copy of the text.
+  notice.append(text, ' ', button, ' ', dismiss);
   screen.append(notice);
 }
