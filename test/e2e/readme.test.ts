@@ -1,5 +1,5 @@
-import { simMembers } from '../support/readme.ts';
-import { expect, onSim, openPausedQuiet, test } from './fixture.ts';
+import { codeSpans, DOCUMENTS, simMembers } from '../support/readme.ts';
+import { expect, onSim, openMain, openPausedQuiet, test } from './fixture.ts';
 
 // Every member of the simulated handset that the `window.jolten.sim` table (docs/simulator.md) names is
 // there on the running page: a function where the table calls it, a value where it reads it.
@@ -18,4 +18,16 @@ test('docs/simulator.md names only members the simulated handset has', async ({ 
     members,
   );
   expect(missing).toEqual([]);
+});
+
+// The README's first look: its console line, run as written on a handset whose samples are
+// scripted, puts its current on the main screen.
+test("the README's console line shows its sample's current", async ({ page }) => {
+  const readme = DOCUMENTS.find(({ name }) => name === 'README.md')!.text;
+  const line = codeSpans(readme).find((span) => span.startsWith('jolten.sim.battery.push('));
+  const microamps = Number(/currentNow: (\d+)/.exec(line ?? '')?.[1]);
+  expect(microamps).toBeGreaterThan(0);
+  await openMain(page);
+  await page.evaluate(line!);
+  await expect(page.getByTestId('current')).toHaveText(`${microamps / 1000} mA`);
 });
