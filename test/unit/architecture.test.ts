@@ -64,6 +64,7 @@ describe('the names kept on purpose', () => {
       .flatMap((file) => [...readFileSync(resolve(src, file), 'utf8').matchAll(/\b\w+_(?:KEY|BOX) = '([^']+)'/g)])
       .map((match) => match[1]!);
     expect(stored.length).toBeGreaterThan(5);
-    expect(stored.filter((name) => !contributing.includes(`\`${name}\``))).toEqual([]);
+    const missing = stored.filter((name) => !contributing.includes(`\`${name}\``));
+    expect(missing, 'a new stored key joins "What installed phones keep" in CONTRIBUTING.md').toEqual([]);
   });
 });
