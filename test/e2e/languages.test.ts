@@ -1,7 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { ChargingRun, encodeHistoryFile, recordOf, type StoredRun } from '../../src/insight/index.ts';
 import { messagesOf } from '../../src/lib/messages/catalogueFile.ts';
-import germanFile from '../../src/lib/messages/de.json' with { type: 'json' };
-import { en, isPseudoLanguage, LANGUAGES, type MessageId } from '../../src/lib/messages/index.ts';
+import {
+  chooseLocale,
+  en,
+  isPseudoLanguage,
+  LANGUAGES,
+  type Language,
+  type MessageId,
+} from '../../src/lib/messages/index.ts';
 import { charging } from '../support/charger.ts';
 import { axeFindings, keepRealTimers } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page, openMain, pressBack } from './fixture.ts';
@@ -114,18 +121,23 @@ const NOT_CATALOGUE_WORDS = new RegExp(
   'g',
 );
 
-const de = messagesOf(germanFile, 'de');
-
-/** English texts of the catalogue that German words differently: none may show in German. */
-const englishOnly = new Set<string>(
-  (Object.keys(en) as MessageId[]).filter((id) => !en[id].includes('{') && de[id] !== en[id]).map((id) => en[id]),
-);
+/** English texts of the catalogue that `language` words differently: none may show in it. */
+function englishOnlyIn(language: Language): Set<string> {
+  const file = new URL(`../../src/lib/messages/${language}.json`, import.meta.url);
+  const translation = messagesOf(JSON.parse(readFileSync(file, 'utf8')), language);
+  return new Set(
+    (Object.keys(en) as MessageId[])
+      .filter((id) => !en[id].includes('{') && translation[id] !== en[id])
+      .map((id) => en[id]),
+  );
+}
 
 /** The texts under `selector` that did not come from the language's catalogue. */
 async function untranslated(page: Page, locale: string, selector: string): Promise<string[]> {
   const texts = await textsUnder(page, selector);
   // Every pseudo-locale text is accented: plain letters are English that bypassed the catalogue.
   if (locale === 'en-XA') return texts.filter((text) => /[A-Za-z]/.test(text.replace(NOT_CATALOGUE_WORDS, '')));
+  const englishOnly = englishOnlyIn(chooseLocale([locale]).language);
   return texts.filter((text) => englishOnly.has(text));
 }
 
@@ -258,7 +270,7 @@ for (const language of LANGUAGES.filter((l) => l !== 'en' && !isPseudoLanguage(l
   test.describe(`in ${language}`, () => {
     test.use({ locale: language });
 
-    test('no text is cut on the main screen or the history sheet', async ({ page }) => {
+    test('no text is cut or left in English on the main screen or the history sheet', async ({ page }) => {
       await keepRealTimers(page);
       await openMain(page, '&net=wifi');
       expect(await cutTexts(page)).toEqual([]);
@@ -279,6 +291,7 @@ for (const language of LANGUAGES.filter((l) => l !== 'en' && !isPseudoLanguage(l
       await expect(sheet.getByTestId('history-entry')).toHaveCount(5);
       await expect(sheet.getByTestId('charger-comparison')).toBeVisible();
       expect(await cutTexts(page)).toEqual([]);
+      expect(await untranslated(page, language, '[data-testid="insight-section"], [role="dialog"]')).toEqual([]);
     });
   });
 }
