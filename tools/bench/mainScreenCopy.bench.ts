@@ -1,0 +1,41 @@
+// The main screen against a copy of its own page: `npm run bench -- mainScreenCopy` (also run by
+// `npm run bench -- mainScreen`).
+// (a) The copy (fairFloor/): the app's drawn main screen, its DOM and styles with the same image,
+//     sprite and font files, recorded for a while in each variant (list at its top or the graph on
+//     screen, with and without reduced motion), driven by a plain script that makes exactly the
+//     app's text, attribute, animation and canvas changes. The DOM changes a second of both are
+//     printed side by side: they must match.
+// (b) The app's main-thread task time against its copy's, both open at once, each in a renderer
+//     of its own at phone size: what the app's code costs beyond the page it draws. Goal: at most
+//     1.10x in all four variants, the median of three rounds of 20 s each in fresh pages.
+// (c) The app's renderer CPU over all its threads (main, compositor, raster) with its animations
+//     against the same page with reduced motion, open at the same time. Goal: at most 1.5x.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { againstCopies, animationsAgainstStill, checkCopies } from './fairFloor/measure.ts';
+import { recordCopies } from './fairFloor/record.ts';
+import { buildAndServe, loadNote } from './preview.ts';
+
+const RECORD_SECONDS = 30;
+const CHECK_SECONDS = 10;
+const ROUNDS = 3;
+const SECONDS = 20;
+
+const served = await buildAndServe();
+const folder = mkdtempSync(join(tmpdir(), 'jolten-bench-copy-'));
+try {
+  const recorded = await recordCopies(served.browser, served.base, folder, RECORD_SECONDS);
+  for (const r of recorded) {
+    console.log(
+      `copy of the main screen (${r.variant}), recorded for ${RECORD_SECONDS} s: ${r.changesPerSecond.toFixed(2)} ` +
+        `DOM changes a second, ${r.loops} endless animations, ${r.draws} canvas draws${loadNote()}`,
+    );
+  }
+  await checkCopies(served.browser, served.base, folder, CHECK_SECONDS);
+  await againstCopies(served.browser, served.base, folder, ROUNDS, SECONDS, 1.1);
+  await animationsAgainstStill(served.browser, served.base, folder, ROUNDS, SECONDS, 1.5);
+} finally {
+  rmSync(folder, { recursive: true, force: true });
+  await served.close();
+}
