@@ -15,6 +15,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { againstCopies, animationsAgainstStill, checkCopies } from './fairFloor/measure.ts';
 import { recordCopies } from './fairFloor/record.ts';
+import { chromium } from 'playwright-core';
+import { findChromium, quietChromiumArgs } from '../checks/chromium.mjs';
 import { buildAndServe, loadNote } from './preview.ts';
 
 const RECORD_SECONDS = 30;
@@ -23,19 +25,26 @@ const ROUNDS = 3;
 const SECONDS = 20;
 
 const served = await buildAndServe();
+// A browser of its own, which keeps no spare renderer started ahead: each page's renderer is then
+// the one process that comes with it.
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [...quietChromiumArgs, '--disable-features=SpareRendererForSitePerProcess'],
+});
 const folder = mkdtempSync(join(tmpdir(), 'jolten-bench-copy-'));
 try {
-  const recorded = await recordCopies(served.browser, served.base, folder, RECORD_SECONDS);
+  const recorded = await recordCopies(browser, served.base, folder, RECORD_SECONDS);
   for (const r of recorded) {
     console.log(
       `copy of the main screen (${r.variant}), recorded for ${RECORD_SECONDS} s: ${r.changesPerSecond.toFixed(2)} ` +
         `DOM changes a second, ${r.loops} endless animations, ${r.draws} canvas draws${loadNote()}`,
     );
   }
-  await checkCopies(served.browser, served.base, folder, CHECK_SECONDS);
-  await againstCopies(served.browser, served.base, folder, ROUNDS, SECONDS, 1.1);
-  await animationsAgainstStill(served.browser, served.base, folder, ROUNDS, SECONDS, 1.5);
+  await checkCopies(browser, served.base, folder, CHECK_SECONDS);
+  await againstCopies(browser, served.base, folder, ROUNDS, SECONDS, 1.1);
+  await animationsAgainstStill(browser, served.base, folder, ROUNDS, SECONDS, 1.5);
 } finally {
   rmSync(folder, { recursive: true, force: true });
+  await browser.close();
   await served.close();
 }
