@@ -75,7 +75,8 @@ export const LottieView = memo(function LottieView({
           draggable={false}
           width={frameWidth}
           height={frameHeight * sheet.frames}
-          style={{ display: 'block' }}
+          // A layer of its own: a step moves the layer, and paints nothing again.
+          style={{ display: 'block', willChange: 'transform' }}
         />
       </div>
     </div>
