@@ -3,10 +3,12 @@
 // test/fixtures/charging-logs/README.md; the constructed ones each show one behaviour.
 import { describe, expect, it, vi } from 'vitest';
 import { expandLaptopLog, expandPlugInLog } from '../../support/chargeLogs.ts';
+import { INDEX_KEY } from '../../../src/insight/index.ts';
 import {
   constructed,
   expandLog,
   readLog,
+  Replay,
   type ConstructedPhase,
   type TimedSample,
 } from '../../support/chargeReplay.ts';
@@ -101,6 +103,10 @@ describe('runs and figures that follow the gauge', () => {
     expect(runs.size).toBe(1);
     expect(device.tracker.figures().levelRelearned).toBe(true);
     expect(device.tracker.shown!.finishedMs).toBeDefined();
+    // The section says so, and the run is stored once.
+    const replay = new Replay().feedAll(samples);
+    expect(replay.row('Gauge')).toBe('Re-learned at full');
+    expect((replay.store.get(INDEX_KEY) as number[]).length).toBe(1);
   });
 
   it('with a charge limit, the time to full runs to the limit and the run ends there', () => {

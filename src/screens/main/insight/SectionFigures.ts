@@ -174,6 +174,8 @@ export class SectionFigures {
       rows.push([t('insight.cycleCount'), texts.number(this.host.cycles, { maximumFractionDigits: 0 })]);
     }
     if (this.host.limit !== undefined) rows.push([t('insight.chargeLimit'), percentText(texts, this.host.limit)]);
+    // The level fell back after full while the run charged on: its figures span the re-learn.
+    if (f.levelRelearned) rows.push([t('insight.gauge'), t('insight.gaugeRelearned')]);
     rows.push(...this.hooks.dischargeRows());
     return rows;
   }
