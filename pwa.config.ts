@@ -1,11 +1,24 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 import type { VitePWAOptions } from 'vite-plugin-pwa';
 import type { ManifestTransform } from 'workbox-build';
 
-/** Where the build writes the app (Vite's default, which vite.config.ts keeps). */
-const OUT_DIR = resolve(import.meta.dirname, 'dist');
+/**
+ * Where the build writes the app: Vite's default, which vite.config.ts keeps, unless a build is
+ * told another folder (the benchmarks build into temporary ones); `precacheOutDirPlugin` says.
+ */
+let outDir = resolve(import.meta.dirname, 'dist');
+
+/** Tells the precache's integrity which folder this build writes. */
+export const precacheOutDirPlugin: Plugin = {
+  name: 'jolten-precache-out-dir',
+  apply: 'build',
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
 
 /**
  * Gives every precached file the hash of its content as the browser's subresource integrity:
@@ -16,7 +29,7 @@ const OUT_DIR = resolve(import.meta.dirname, 'dist');
 const withIntegrity: ManifestTransform = async (entries) => ({
   manifest: await Promise.all(
     entries.map(async (entry) => {
-      const content = await readFile(resolve(OUT_DIR, entry.url));
+      const content = await readFile(resolve(outDir, entry.url));
       return { ...entry, integrity: `sha384-${createHash('sha384').update(content).digest('base64')}` };
     }),
   ),

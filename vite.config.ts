@@ -3,7 +3,7 @@ import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, join, normalize, posix, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { pwaOptions } from './pwa.config.ts';
+import { precacheOutDirPlugin, pwaOptions } from './pwa.config.ts';
 import { compiledMessagesPlugin } from './tools/build/compiledMessages.ts';
 import { firstFramePreloadsPlugin } from './tools/build/firstFramePreloads.ts';
 import { preactAliases } from './tools/build/preactAliases.ts';
@@ -222,6 +222,7 @@ export default defineConfig(({ command }) => ({
     missingFilesPlugin(),
     pagePolicyPlugin(),
     slowClientsPlugin(),
+    precacheOutDirPlugin,
     VitePWA(pwaOptions),
   ],
   // Addresses relative to the page, so that the app also runs when served under a sub-path.
