@@ -62,5 +62,6 @@ export function sampleOfReading(reading: BatteryReading, state: RunState, at: nu
     // The gauge's own full charge where it reports one, else the capacity the service reports.
     reportedCapacityMah: positiveMah(reading.fullChargeCapacity) ?? positiveMah(reading.batteryCapacity),
     counterMah: positiveMah(reading.remainingEnergy),
+    screenOn: reading.screenOn,
   };
 }

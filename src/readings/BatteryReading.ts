@@ -67,6 +67,8 @@ export class BatteryReading {
   declare readonly cycleCount?: number;
   /** The level charging stops at when the battery is set to a limit, percent. */
   declare readonly chargeLimit?: number;
+  /** Whether the screen is on, where the handset tells it beside the battery (the simulated one does). */
+  declare readonly screenOn?: boolean;
   readonly chargingStatus: ChargeStatus;
 
   constructor(fields: Partial<Omit<BatteryReading, 'chargingStatus'>> & { chargingStatus?: ChargeStatus }) {
@@ -94,6 +96,8 @@ export class BatteryReading {
       const value = entries.get(key);
       if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) fields[key] = value;
     }
+    const screenOn = entries.get('screenOn');
+    if (typeof screenOn === 'boolean') fields.screenOn = screenOn;
     return new BatteryReading({ ...fields, chargingStatus: classifyChargeStatus(statusText) });
   }
 }

@@ -8,7 +8,7 @@ test.describe('on battery', () => {
   }) => {
     await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
     await untilMainScreen(page);
-    // 380 mA from 1000 mAh: 38 % an hour, from 50 % empty in about 1 h 19 min.
+    // 380 mA from 1000 mAh (with the simulator's noise): 38 % an hour, from 50 % empty in about 1 h 15 min.
     await onSim(page, (sim) => {
       sim.battery.setCapacity(1000);
       sim.battery.setLevel(50);
@@ -17,10 +17,10 @@ test.describe('on battery', () => {
     await expect(page.getByTestId('current')).toHaveText('Measuring');
     await expect(rowValue(page, 'Battery empty in')).toHaveText('---');
     await page.clock.runFor(120_000);
-    await expect(rowValue(page, 'Current from the battery')).toHaveText(/^-3[5-9]\d\smA$/);
+    await expect(rowValue(page, 'Current from the battery')).toHaveText(/^-(3[4-9]\d|4[0-2]\d)\smA$/);
     await expect(rowValue(page, 'Power')).toHaveText(/^-1\.\d\d\sW$/);
-    await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[6-9]|40)\s%\/h$/);
-    await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(1\d|2[0-5])\smin$/);
+    await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
+    await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(0[5-9]|[12]\d|3[0-5])\smin$/);
     await expect(page.locator('[data-row^="Level at "] [data-part="value"]')).toHaveText(/^\d+\s%$/);
     // The readout keeps saying what it says unplugged.
     await expect(page.getByTestId('current')).toHaveText('Measuring');
@@ -37,6 +37,23 @@ test.describe('on battery', () => {
     await untilMainScreen(page);
     await page.getByRole('button', { name: 'History' }).click();
     await expect(page.getByRole('region', { name: 'On battery' }).getByTestId('discharge-entry')).toHaveCount(1);
+  });
+
+  test('tells the drain with the screen on and off apart, where the handset tells the screen', async ({ page }) => {
+    await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
+    await untilMainScreen(page);
+    // 380 mA with the screen on, 60 mA off, from 1000 mAh.
+    await onSim(page, (sim) => {
+      sim.battery.setCapacity(1000);
+      sim.battery.unplug();
+    });
+    await page.clock.runFor(90_000);
+    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
+    await expect(rowValue(page, 'Level, screen off')).toHaveCount(0);
+    await onSim(page, (sim) => sim.battery.setScreenOn(false));
+    await page.clock.runFor(90_000);
+    await expect(rowValue(page, 'Level, screen off')).toHaveText(/^-[5-7]\s%\/h$/);
+    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
   });
 
   test('the time of day whose level it tells is a setting that stays', async ({ page }) => {

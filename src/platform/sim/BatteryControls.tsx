@@ -16,6 +16,7 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
   const current = useSyncExternalStore(battery.onChange, () => battery.state.currentMa);
   const capacity = useSyncExternalStore(battery.onChange, () => battery.state.capacityMah);
   const overheating = useSyncExternalStore(battery.onChange, () => battery.state.overheating);
+  const screenOn = useSyncExternalStore(battery.onChange, () => battery.state.screenOn);
   return (
     <section className="sim-section">
       <h2>Battery</h2>
@@ -58,6 +59,10 @@ export function BatteryControls({ battery, mode }: { battery: SimBatteryHandle; 
       <label className="sim-row">
         <input type="checkbox" checked={overheating} onChange={(e) => battery.setOverheating(e.target.checked)} />
         Overheat
+      </label>
+      <label className="sim-row">
+        <input type="checkbox" checked={screenOn} onChange={(e) => battery.setScreenOn(e.target.checked)} />
+        Screen on
       </label>
     </section>
   );

@@ -16,6 +16,8 @@ export interface SimBatteryHandle {
   setCapacity(milliampHours: number): void;
   /** Heats the battery past 40 °C ("overheat"), or lets it cool back down. */
   setOverheating(on: boolean): void;
+  /** Turns the screen on or off: off, the battery drains far more slowly, and the samples say so. */
+  setScreenOn(on: boolean): void;
   /** Sets the charge level (1 to 100 %), from where the charger or the drain moves it on; the voltage follows it. */
   setLevel(percent: number): void;
   readonly state: Readonly<SimBatteryState>;
@@ -33,10 +35,13 @@ export interface SimBatteryState {
   voltageMv: number;
   /** Asked for by the panel or a script: the battery heats past 40 °C. */
   overheating: boolean;
+  screenOn: boolean;
 }
 
 const SAMPLE_PERIOD_MS = 1000;
 const DISCHARGE_MA = 380;
+/** What the phone draws with its screen off. */
+const SCREEN_OFF_DISCHARGE_MA = 60;
 /** Above this level the charger's current falls in step with the level... */
 const TAPER_START_LEVEL = 80;
 /** ...to this share of it at 100 %. */
@@ -74,6 +79,7 @@ export class SimBattery implements BatteryService {
     temperature: 31,
     voltageMv: 4120,
     overheating: false,
+    screenOn: true,
   };
 
   constructor(
@@ -118,6 +124,10 @@ export class SimBattery implements BatteryService {
     setOverheating: (on) => {
       this.state.overheating = on;
       if (on) this.state.temperature = Math.max(this.state.temperature, OVERHEAT_TEMPERATURE_C);
+      this.chargerChanged();
+    },
+    setScreenOn: (on) => {
+      this.state.screenOn = on;
       this.chargerChanged();
     },
     setLevel: (percent) => {
@@ -183,7 +193,8 @@ export class SimBattery implements BatteryService {
     const full = s.plugged && s.level >= 100;
     const noise = (this.random() - 0.5) * 240;
     const chargingMa = full ? FULL_TRICKLE_MA : Math.max(0, s.currentMa * taperShare(this.levelFraction) + noise);
-    const currentUa = s.plugged ? Math.round(chargingMa * 1000) : -Math.round((DISCHARGE_MA + noise) * 1000);
+    const drawnMa = s.screenOn ? DISCHARGE_MA + noise : SCREEN_OFF_DISCHARGE_MA + noise / 8;
+    const currentUa = s.plugged ? Math.round(chargingMa * 1000) : -Math.round(drawnMa * 1000);
     const capacityUah = Math.round(s.capacityMah * 1000);
     return {
       batteryCapacity: capacityUah,
@@ -199,6 +210,7 @@ export class SimBattery implements BatteryService {
       present: true,
       scale: 100,
       remainingEnergy: Math.round((capacityUah * s.level) / 100),
+      screenOn: s.screenOn,
       technology: 'Li-ion',
       temperature: Math.round(s.temperature),
       voltage: Math.round(s.voltageMv),
