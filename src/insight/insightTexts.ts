@@ -214,13 +214,19 @@ export function liveSpanText(texts: Texts, durationMs: number | undefined): stri
  * The graph's accessible label: "Charging graph, last 14 min: 1,820 to 2,140 mA, 52 % to 61 %".
  * `span` is the time words ("last 14 min" for the live run, the duration for a past one).
  */
-export function graphLabel(texts: Texts, span: string, currentMa: ValueRange, level: ValueRange): string {
-  if (!currentMa && !level) return texts.message('graph.labelEmpty', { span });
+export function graphLabel(
+  texts: Texts,
+  span: string,
+  currentMa: ValueRange,
+  level: ValueRange,
+  discharge = false,
+): string {
+  if (!currentMa && !level && !discharge) return texts.message('graph.labelEmpty', { span });
   const current = currentMa
     ? texts.message('graph.currentRange', { low: whole(texts, currentMa[0]), high: whole(texts, currentMa[1]) })
     : texts.message('graph.currentNone');
   const levels = level
     ? texts.message('graph.levelRange', { low: whole(texts, level[0]), high: whole(texts, level[1]) })
     : texts.message('graph.levelNone');
-  return texts.message('graph.label', { span, current, level: levels });
+  return texts.message(discharge ? 'graph.dischargeLabel' : 'graph.label', { span, current, level: levels });
 }

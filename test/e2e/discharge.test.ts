@@ -22,6 +22,11 @@ test.describe('on battery', () => {
     await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
     await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(0[5-9]|[12]\d|3[0-5])\smin$/);
     await expect(page.locator('[data-row^="Level at "] [data-part="value"]')).toHaveText(/^\d+\s%$/);
+    // A live graph of the discharge, as of a charge.
+    await expect(page.getByRole('img', { name: /^Discharge graph/ })).toHaveAttribute(
+      'aria-label',
+      /^Discharge graph, last 2\smin: -\d+ to -\d+ mA, 4\d\s%\sto\s50\s%$/,
+    );
     // The readout keeps saying what it says unplugged.
     await expect(page.getByTestId('current')).toHaveText('Measuring');
 

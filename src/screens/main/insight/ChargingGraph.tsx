@@ -33,13 +33,15 @@ export interface ChargingGraphProps {
   colour: string;
   /** Word of every sample added to the series (its arrays are appended to in place); none for a past run. */
   subscribeSamples?: (onSample: () => void) => () => void;
+  /** The series is a discharge's (unplugged), and its label says so. */
+  discharge?: boolean;
 }
 
 /**
  * Current (mA, at the reading's start) and level (%, at its end) over the run's elapsed minutes, drawn by uPlot on a
  * canvas. A new sample writes the label and draws the canvas with no render.
  */
-export function ChargingGraph({ series, span, colour, subscribeSamples }: ChargingGraphProps) {
+export function ChargingGraph({ series, span, colour, subscribeSamples, discharge = false }: ChargingGraphProps) {
   const palette = usePalette();
   const texts = useTexts();
   const host = useRef<HTMLDivElement>(null);
@@ -87,7 +89,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     const follow = () => {
       const ranges = thinning?.ranges();
       const words = typeof span === 'string' ? span : span();
-      const label = graphLabel(texts, words, ranges?.currentMa ?? null, ranges?.level ?? null);
+      const label = graphLabel(texts, words, ranges?.currentMa ?? null, ranges?.level ?? null, discharge);
       if (element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
       if (!plot || !thinning || !nearScreen) return;
       const drawn = thinning.drawn(columnsFor(width));
@@ -95,7 +97,7 @@ export function ChargingGraph({ series, span, colour, subscribeSamples }: Chargi
     };
     follow();
     return subscribeSamples?.(follow);
-  }, [thinning, span, plot, nearScreen, width, subscribeSamples, texts]);
+  }, [thinning, span, plot, nearScreen, width, subscribeSamples, texts, discharge]);
 
   return <div ref={host} className="charging-graph" role="img" data-testid="charging-graph" style={graphStyle} />;
 }

@@ -3,6 +3,7 @@ import {
   DischargeHistory,
   dischargeRows,
   DischargeTracker,
+  liveSpanText,
   type DischargeSession,
   type InsightSample,
   type RecordStore,
@@ -141,6 +142,11 @@ export class DischargeState {
     const { texts } = this.services;
     const minutes = Math.floor((this.latestAt - since) / MS_PER_MINUTE);
     return texts.message('insight.cantKeepUp', { minutes: texts.number(minutes, { maximumFractionDigits: 0 }) });
+  }
+
+  /** "last 14 min": the live discharge graph's span in words. */
+  graphSpan(session: DischargeSession): string {
+    return liveSpanText(this.services.texts, session.elapsed);
   }
 
   /** The stored discharges' lines, newest first. */

@@ -114,10 +114,23 @@ function LiveGraph({
   colour: string;
   subscribeReadings: (onReading: () => void) => () => void;
 }) {
+  // Unplugged, the discharge under way; else the present run, or the last one of this session.
+  const discharge = useSyncExternalStore(subscribeReadings, () =>
+    state.discharge.tracker.discharging ? state.discharge.tracker.live : null,
+  );
   const run = useSyncExternalStore(subscribeReadings, () => state.figures.graphedRun);
-  const span = useCallback(() => state.figures.graphSpan(run), [state, run]);
+  const span = useCallback(
+    () => (discharge ? state.discharge.graphSpan(discharge) : state.figures.graphSpan(run)),
+    [state, run, discharge],
+  );
   return (
-    <ChargingGraph series={run?.series ?? null} span={span} colour={colour} subscribeSamples={subscribeReadings} />
+    <ChargingGraph
+      series={(discharge ?? run)?.series ?? null}
+      span={span}
+      colour={colour}
+      subscribeSamples={subscribeReadings}
+      discharge={discharge !== null}
+    />
   );
 }
 
