@@ -1,4 +1,4 @@
-import type { RunSeries } from './RunSamples.ts';
+import { RunSamples, type RunSeries } from './RunSamples.ts';
 import { isPlugged, MAX_BRIDGED_GAP_MS, type InsightSample } from './InsightSample.ts';
 
 const MS_PER_HOUR = 3_600_000;
@@ -60,7 +60,8 @@ interface ScreenShare {
 /** One discharge: its samples, the charge drawn and the screen's share of it. */
 export class DischargeSession {
   readonly startAt: number;
-  readonly series: RunSeries = { elapsedMs: [], currentMa: [], level: [], voltageMv: [] };
+  /** Bounded however long the phone runs on its battery: the last hour whole, the rest folded. */
+  private readonly samples = new RunSamples();
   private elapsedMs = 0;
   private usedMah = 0;
   private last: InsightSample;
@@ -132,10 +133,12 @@ export class DischargeSession {
       this.firstLevel ??= sample.level;
       this.level = sample.level;
     }
-    this.series.elapsedMs.push(this.elapsedMs);
-    this.series.currentMa.push(current ?? NaN);
-    this.series.level.push(sample.level ?? NaN);
-    this.series.voltageMv.push(sample.voltageMv ?? NaN);
+    this.samples.push(this.elapsedMs, current ?? NaN, sample.level ?? NaN, sample.voltageMv ?? NaN);
+  }
+
+  /** The session's samples for drawing and storing (see `RunSamples`). */
+  get series(): RunSeries {
+    return this.samples.series;
   }
 
   summary(): DischargeSummary {

@@ -90,3 +90,14 @@ describe('a discharge session', () => {
     expect(tracker.live!.summary().durationMs).toBe(50_000);
   });
 });
+
+describe('a long discharge', () => {
+  it('keeps its samples in bounded memory: the last hour whole, the rest folded', () => {
+    const { tracker } = tracked(unplugged(0, 12 * 3600));
+    const series = tracker.live!.series;
+    expect(series.elapsedMs.length).toBeLessThan(3600 + 5000);
+    expect(series.elapsedMs[0]).toBe(0);
+    expect(series.elapsedMs.at(-1)).toBe((12 * 3600 - 1) * 1000);
+    expect(tracker.live!.summary().usedMah).toBeCloseTo((400 * (12 * 3600 - 1)) / 3600);
+  });
+});
