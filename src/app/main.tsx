@@ -11,10 +11,14 @@ import {
 import type { ScreenServices } from '../screens/ScreenServices.ts';
 import { configureFirebaseCrashlytics, configureFirebaseMessaging } from '../services/Ext1.ts';
 import { SETTINGS_BOX } from '../services/settingsBox.ts';
+import { decodeLanguage, LANGUAGE_KEY, withChosenLanguage, type LanguageSetting } from '../services/languageChoice.ts';
+import type { Language } from '../lib/messages/languages.ts';
+import type { Box } from '../store/index.ts';
 import { runsBoxOf } from '../screens/main/insight/runsBox.ts';
 import { startBackgroundMessagingContext } from './backgroundMessagingContext.ts';
 import { composePage, pageLocale } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
+import { rememberedLanguage, rememberLanguage } from './compose/chosenLanguage.ts';
 import { installDefaultFont } from './fonts.ts';
 import { reloadFromNetwork, showCodeMissing } from './freshReload.ts';
 import { openServices, setAsideBox } from './openServices.ts';
@@ -94,12 +98,15 @@ export async function main(): Promise<void> {
     return;
   }
   if (!layers) {
-    const pageTexts = await loadTexts(pageLocale(), rootView.createTexts);
+    const pageTexts = await loadTexts(pageLocale(), rootView.createTexts, rememberedLanguage());
     textsLoaded(pageTexts);
     root.showNoBattery(pageTexts, useSimulator);
     return;
   }
-  const texts = loadTexts(layers.locale, rootView.createTexts);
+  // The language chosen in the app as the page remembers it: the box, which holds the choice,
+  // is not open yet (and may not open).
+  const remembered = rememberedLanguage();
+  const texts = loadTexts(layers.locale, rootView.createTexts, remembered);
   texts.then(textsLoaded, () => undefined);
 
   let services: ScreenServices;
@@ -112,9 +119,15 @@ export async function main(): Promise<void> {
       root.showOtherWindow(await texts, takeOver);
       await layers.windows.whenNoneRunning();
     };
-    const [store, loadedTexts] = await Promise.all([openServices(layers, { boxes, whenHeld }), texts]);
-    services = composeScreenServices(layers, store, loadedTexts);
-    const settings = services.store.lookup(SETTINGS_BOX);
+    const [store, earlyTexts] = await Promise.all([openServices(layers, { boxes, whenHeld }), texts]);
+    const settings = store.lookup(SETTINGS_BOX);
+    const chosen = decodeLanguage(settings.get(LANGUAGE_KEY));
+    let loadedTexts = earlyTexts;
+    if (chosen !== remembered) {
+      rememberLanguage(chosen);
+      loadedTexts = await loadTexts(layers.locale, rootView.createTexts, chosen);
+    }
+    services = composeScreenServices(layers, store, loadedTexts, languageSetting(settings, chosen));
     currentUnits = () => decodeCurrentUnits(settings.get(CURRENT_UNITS_KEY));
   } catch (error) {
     await showStartupFailure(root, texts, error, layers);
@@ -180,13 +193,26 @@ async function letGo(
   window.location.reload();
 }
 
+/** The choice of language in the app: kept in the box and beside it, then the app starts again in it. */
+function languageSetting(settings: Box, chosen: Language | null): LanguageSetting {
+  return {
+    chosen,
+    async choose(language) {
+      await (language === null ? settings.delete(LANGUAGE_KEY) : settings.put(LANGUAGE_KEY, language));
+      rememberLanguage(language);
+      window.location.reload();
+    },
+  };
+}
+
 /**
- * The texts of the first of the handset's languages that the app has. A catalogue that does not
- * load (its chunk is missing) leaves the app in English rather than keeping it from starting.
+ * The texts of the language chosen in the app, else of the first of the handset's languages that
+ * the app has. A catalogue that does not load (its chunk is missing) leaves the app in English
+ * rather than keeping it from starting.
  */
-async function loadTexts(locale: LocaleService, createTexts: CreateTexts): Promise<Texts> {
+async function loadTexts(locale: LocaleService, createTexts: CreateTexts, chosen: Language | null): Promise<Texts> {
   try {
-    const choice = chooseLocale(locale.preferredLanguages());
+    const choice = chooseLocale(withChosenLanguage(locale.preferredLanguages(), chosen));
     return createTexts(choice, await loadCatalogue(choice.language));
   } catch (error) {
     console.error("The handset's texts did not load; Jolten speaks English.", error);

@@ -4,6 +4,7 @@ import type { Platform } from '../platform/types.ts';
 import type { Ads } from '../services/ads/Ads.ts';
 import type { BackPressGuard, ConnectivityMonitor } from '../services/Ext1.ts';
 import type { BoxStore } from '../store/index.ts';
+import type { LanguageSetting } from '../services/languageChoice.ts';
 
 /**
  * What the screens work with: the handset's services, the app's box store, the app-wide state
@@ -18,6 +19,8 @@ export interface ScreenServices extends Platform {
   /** The run's banner, app-open ad and rewarded-ad scheduler. */
   readonly advertising: Ads;
   readonly texts: Texts;
+  /** The language chosen in the app (else the handset's), and the way to choose another. */
+  readonly language: LanguageSetting;
 }
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

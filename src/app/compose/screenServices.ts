@@ -8,12 +8,19 @@ import type { ScreenServices } from '../../screens/ScreenServices.ts';
 import { Ads } from '../../services/ads/Ads.ts';
 import { BackPressGuard, ConnectivityMonitor } from '../../services/Ext1.ts';
 import type { BoxStore } from '../../store/index.ts';
+import type { LanguageSetting } from '../../services/languageChoice.ts';
 
-export function composeScreenServices(layers: Platform, store: BoxStore, texts: Texts): ScreenServices {
+export function composeScreenServices(
+  layers: Platform,
+  store: BoxStore,
+  texts: Texts,
+  language: LanguageSetting,
+): ScreenServices {
   return {
     ...layers,
     store,
     texts,
+    language,
     connection: new ConnectivityMonitor(layers.connectivity),
     backPress: new BackPressGuard({ ...layers, texts }),
     advertising: new Ads(layers.ads, layers.clock),

@@ -32,8 +32,9 @@ it("builds each run's state anew, on that run's own layers", async () => {
   const offline = layers('none');
   const online = layers('wifi');
   const store = {} as BoxStore;
-  const first = composeScreenServices(offline.platform, store, englishTexts);
-  const second = composeScreenServices(online.platform, store, englishTexts);
+  const language = { chosen: null, choose: () => Promise.resolve() };
+  const first = composeScreenServices(offline.platform, store, englishTexts, language);
+  const second = composeScreenServices(online.platform, store, englishTexts, language);
 
   await Promise.all([first.connection.checkConct(() => undefined), second.connection.checkConct(() => undefined)]);
   expect([first.connection.isConnected, second.connection.isConnected]).toEqual([false, true]);

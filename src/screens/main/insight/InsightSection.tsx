@@ -11,7 +11,9 @@ import { css } from '../../../lib/colours.ts';
 import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
-import { useTexts } from '../../ScreenServices.ts';
+import { useScreenServices, useTexts } from '../../ScreenServices.ts';
+import type { Language } from '../../../lib/messages/index.ts';
+import { decodeLanguage, pickableLanguages } from '../../../services/languageChoice.ts';
 import { usePalette } from '../../usePalette.ts';
 import { actionButton } from './actionButton.ts';
 import { ChargingGraph } from './ChargingGraph.tsx';
@@ -354,6 +356,7 @@ const InsightControls = memo(function InsightControls({
           />
         </label>
       )}
+      <LanguagePicker accent={accent} />
       <div style={{ ...control, justifyContent: 'center' }}>
         <button
           type="button"
@@ -409,5 +412,34 @@ function CurrentUnitControls({
         </label>
       )}
     </>
+  );
+}
+
+/** Each language in its own words ("Deutsch", "Français"), as a person looking for theirs reads it. */
+function languageName(language: Language): string {
+  const name = new Intl.DisplayNames([language], { type: 'language' }).of(language) ?? language;
+  return name.charAt(0).toLocaleUpperCase(language) + name.slice(1);
+}
+
+/** The app's language: the phone's, or one of the app's own; a choice starts the app again in it. */
+function LanguagePicker({ accent }: { accent: string }) {
+  const texts = useTexts();
+  const { language } = useScreenServices();
+  return (
+    <label style={control}>
+      {texts.message('language.label')}
+      <select
+        value={language.chosen ?? ''}
+        onChange={(e) => void language.choose(decodeLanguage(e.target.value))}
+        style={{ ...field(accent), flex: '1 1 8em', minWidth: 0 }}
+      >
+        <option value="">{texts.message('language.phone')}</option>
+        {pickableLanguages().map((choice) => (
+          <option key={choice} value={choice} lang={choice}>
+            {languageName(choice)}
+          </option>
+        ))}
+      </select>
+    </label>
   );
 }
