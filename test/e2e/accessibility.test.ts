@@ -91,6 +91,24 @@ test.describe('axe-core on every screen', () => {
   }
 });
 
+test.describe('hints on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test("stand as a line under their switch, the temperature alarm's with its limit", async ({ page }) => {
+    await onMainScreen(page, '&net=wifi');
+    const hint = page.getByTestId('temperatureAlarm-hint');
+    await hint.scrollIntoViewIfNeeded();
+    await expect(hint).toBeVisible();
+    await expect(hint).toHaveText('Rings once a charge when the battery reaches 45 °C');
+    await expect(page.getByRole('switch', { name: 'Temperature alarm' })).toHaveAccessibleDescription(
+      'Rings once a charge when the battery reaches 45 °C',
+    );
+    await expect(page.getByTestId('liveNotification-hint')).toBeVisible();
+    // No hint is left to a tooltip, which a touch screen never shows.
+    await expect(page.locator('#app [title]')).toHaveCount(0);
+  });
+});
+
 test.describe('the dark theme', () => {
   test("follows the phone's setting live, and the light look comes back as it was", async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });

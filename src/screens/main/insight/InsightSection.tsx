@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
+import { memo, useCallback, useId, useSyncExternalStore, type ReactElement } from 'react';
 import {
   ALARM_MAX_LEVEL,
   ALARM_MIN_LEVEL,
@@ -8,6 +8,7 @@ import {
   LOW_BATTERY_STEP,
 } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
+import { bindFigures } from '../../../lib/keepTogether.ts';
 import type { MessageId } from '../../../lib/messages/index.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import type { CurrentUnit } from '../../../readings/index.ts';
@@ -33,6 +34,14 @@ const control = {
   padding: '0 16px',
   fontSize: 16,
   fontWeight: 500,
+  color: INK,
+} as const;
+
+/** A switch's hint under it, lined up with its label's words (past the 24 px box and its gap). */
+const hintLine = {
+  margin: '0 16px 6px',
+  paddingInlineStart: 34,
+  fontSize: 14,
   color: INK,
 } as const;
 
@@ -212,17 +221,27 @@ const InsightControls = memo(function InsightControls({
   temperatureLimit,
 }: InsightControlsProps) {
   const texts = useTexts();
-  const monitorSwitch = (name: keyof MonitorSwitches, label: string, title?: string) => (
-    <label style={control} title={title}>
-      <input
-        type="checkbox"
-        role="switch"
-        checked={switches[name]}
-        onChange={(e) => void state.alarms.setMonitorSwitch(name, e.target.checked)}
-        style={tickBox(accent)}
-      />
-      {label}
-    </label>
+  const hints = useId();
+  // A hint stands as a line under its switch, where a touch screen shows it too (a tooltip it never would).
+  const monitorSwitch = (name: keyof MonitorSwitches, label: string, hint?: string) => (
+    <div key={name}>
+      <label style={control}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={switches[name]}
+          onChange={(e) => void state.alarms.setMonitorSwitch(name, e.target.checked)}
+          aria-describedby={hint ? `${hints}-${name}` : undefined}
+          style={tickBox(accent)}
+        />
+        {label}
+      </label>
+      {hint && (
+        <p id={`${hints}-${name}`} data-testid={`${name}-hint`} style={hintLine}>
+          {hint}
+        </p>
+      )}
+    </div>
   );
   return (
     <>
@@ -279,7 +298,7 @@ const InsightControls = memo(function InsightControls({
       {monitorSwitch(
         'temperatureAlarm',
         texts.message('monitor.temperatureAlarm'),
-        texts.message('monitor.temperatureAlarmHint', { limit: temperatureLimit }),
+        bindFigures(texts.message('monitor.temperatureAlarmHint', { limit: texts.number(temperatureLimit) })),
       )}
       <label style={control}>
         {texts.message('monitor.temperatureLimit')}
