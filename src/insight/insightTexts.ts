@@ -173,7 +173,8 @@ export function chargerComparisonTexts(
     lines: comparison.chargers.map((c) => {
       const plug = plugText(texts, c.plugged);
       return texts.message('chargers.line', {
-        charger: c.name === undefined ? plug : texts.message('chargers.named', { name: c.name, plug }),
+        // Isolated (FSI ... PDI): no character of a name reorders the figures beside it.
+        charger: c.name === undefined ? plug : texts.message('chargers.named', { name: `\u2068${c.name}\u2069`, plug }),
         duration: durationText(texts, c.minutes * 60_000),
         peak: peakText(texts, c.peakMa),
         runs: c.runs,

@@ -49,8 +49,15 @@ describe('charger comparison', () => {
     const comparison = compareChargers([named, run('ac', 15, 80, 0.8, 3000)])!;
     expect(chargerComparisonTexts(englishTexts, comparison).lines).toEqual([
       'AC charger: 24\u00a0min, peak 3,000 mA, 1 run',
-      'Desk brick (AC charger): 30\u00a0min, peak 2,000 mA, 1 run',
+      '\u2068Desk brick\u2069 (AC charger): 30\u00a0min, peak 2,000 mA, 1 run',
     ]);
+  });
+
+  it('isolates a name, so that a right-to-left override in it cannot turn the figures beside it around', () => {
+    const named = { ...run('ac', 15, 80, 1, 2000), chargerName: 'x\u202e' };
+    const comparison = compareChargers([named, run('ac', 15, 80, 0.8, 3000)])!;
+    const [, line] = chargerComparisonTexts(englishTexts, comparison).lines;
+    expect(line).toBe('\u2068x\u202e\u2069 (AC charger): 30\u00a0min, peak 2,000 mA, 1 run');
   });
 
   it('has nothing to compare without a run that covers a stretch', () => {

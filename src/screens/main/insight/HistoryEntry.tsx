@@ -52,7 +52,14 @@ export const HistoryEntry = memo(function HistoryEntry({
 }: EntryProps & { record: RunRecord }) {
   const texts = useTexts();
   return (
-    <EntryView id={id} summary={record} open={open} onSelect={onSelect} offscreenSkipped={!open}>
+    <EntryView
+      id={id}
+      summary={record}
+      chargerName={record.chargerName}
+      open={open}
+      onSelect={onSelect}
+      offscreenSkipped={!open}
+    >
       {open && (
         <>
           <ChargingGraph series={seriesOf(record)} span={durationText(texts, record.durationMs)} colour={colour} />
@@ -101,9 +108,12 @@ export function EntryView({
   inProgress = false,
   children,
   offscreenSkipped = false,
+  chargerName,
 }: {
   id: number;
   summary: HistoryEntryFacts;
+  /** The name the person gave the run's charger: isolated, so that no character of it turns the line around. */
+  chargerName?: string | undefined;
   open: boolean;
   onSelect: (id: number) => void;
   inProgress?: boolean;
@@ -148,7 +158,15 @@ export function EntryView({
             {texts.message('history.inProgress')}
           </div>
         )}
-        <div style={{ fontSize: 14 }}>{[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}</div>
+        <div style={{ fontSize: 14 }}>
+          {chargerName && (
+            <>
+              <bdi data-testid="entry-charger">{chargerName}</bdi>
+              {' · '}
+            </>
+          )}
+          {[t.charged, t.duration, t.peak, t.averagePower, t.plugged].join(' · ')}
+        </div>
       </button>
       {children}
     </li>

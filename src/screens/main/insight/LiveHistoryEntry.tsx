@@ -34,7 +34,14 @@ export function LiveHistoryEntry({
   const run = state.tracker.live;
   if (!run) return null;
   return (
-    <EntryView id={LIVE_ENTRY_ID} summary={run.summary()} open={open} onSelect={onSelect} inProgress>
+    <EntryView
+      id={LIVE_ENTRY_ID}
+      summary={run.summary()}
+      chargerName={run.chargerName}
+      open={open}
+      onSelect={onSelect}
+      inProgress
+    >
       {open && <ChargingGraph series={run.series} span={state.figures.graphSpan(run)} colour={colour} />}
     </EntryView>
   );

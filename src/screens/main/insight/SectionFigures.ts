@@ -14,6 +14,7 @@ import {
   trackRecord,
   trackRecordText,
   UNKNOWN,
+  withoutBidiControls,
   type ChargingRun,
   type InsightSample,
   type InsightFigures,
@@ -244,7 +245,7 @@ export class SectionFigures {
    * history compares them apart from the plug type's others. An empty name takes it back.
    */
   setChargerName(text: string): void {
-    const name = text.trim().slice(0, MAX_CHARGER_NAME);
+    const name = withoutBidiControls(text).trim().slice(0, MAX_CHARGER_NAME);
     const session = this.tracker.session;
     this.named = session && name ? { session, name } : null;
     const live = this.tracker.live;
