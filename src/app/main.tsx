@@ -152,8 +152,13 @@ export async function main(): Promise<void> {
   const running = layers.windows.holdRunning();
   const stopListening = layers.windows.onLetGoRequest(() => {
     stopListening();
-    const showOtherWindow = () => root.showOtherWindow(services.texts, takeOver);
-    void letGo(services.store, [SETTINGS_BOX, ...boxes], running, showOtherWindow, layers);
+    const showOtherWindow = (importFinished: boolean) =>
+      root.showOtherWindow(
+        services.texts,
+        takeOver,
+        importFinished ? services.texts.message('otherWindow.importFinished') : undefined,
+      );
+    void letGo(services, [SETTINGS_BOX, ...boxes], running, showOtherWindow, layers);
   });
 }
 
@@ -174,17 +179,18 @@ async function showStartupFailure(root: RootView, texts: Promise<Texts>, error: 
 }
 
 /**
- * Another window takes over: the app ends here (its screens and timers with it), its boxes close,
- * and this window starts afresh once that window has run and closed again.
+ * Another window takes over: an import under way here finishes first (and the page says so), the
+ * app ends here (its screens and timers with it), its boxes close, and this window starts afresh
+ * once that window has run and closed again.
  */
 async function letGo(
-  store: ScreenServices['store'],
+  { store, imports }: Pick<ScreenServices, 'store' | 'imports'>,
   boxes: readonly string[],
   running: Promise<() => void>,
-  showOtherWindow: () => void,
+  showOtherWindow: (importFinished: boolean) => void,
   layers: Platform,
 ): Promise<void> {
-  showOtherWindow();
+  showOtherWindow(await imports.settled());
   await Promise.all(boxes.map((name) => store.lookup(name).close()));
   const anotherRuns = layers.windows.whenAnotherRuns();
   (await running)();

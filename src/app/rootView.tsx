@@ -15,7 +15,7 @@ export interface RootView {
   showStartupError(texts: Texts, reason: string, recovery?: StartupRecovery): void;
   showNoBattery(texts: Texts, onUseSimulator: () => void): void;
   /** In the app's place (which ends, if it ran): another window runs Jolten. */
-  showOtherWindow(texts: Texts, onTakeOver: () => void): void;
+  showOtherWindow(texts: Texts, onTakeOver: () => void, note?: string): void;
   /** Hears, once, that a chunk of the app's code could not be loaded (the main screen's, or any other). */
   onCodeFailure(listener: () => void): void;
 }
@@ -54,9 +54,9 @@ export function createRootView(container: HTMLElement): RootView {
       speak(texts);
       root.render(<NoBatteryPage texts={texts} onUseSimulator={onUseSimulator} />);
     },
-    showOtherWindow(texts, onTakeOver) {
+    showOtherWindow(texts, onTakeOver, note) {
       speak(texts);
-      root.render(<OtherWindowPage texts={texts} onTakeOver={onTakeOver} />);
+      root.render(<OtherWindowPage texts={texts} onTakeOver={onTakeOver} note={note} />);
     },
     onCodeFailure(listener) {
       let heard = false;

@@ -257,7 +257,11 @@ export class RunHistory {
     if (taken.length === 0) return { ...NOTHING, alreadyKept };
 
     // Without an index the records present are read as the history: one must be there before them.
-    if (this.store.get(INDEX_KEY) === null) await this.store.put(INDEX_KEY, [...this.ids]);
+    if (this.store.get(INDEX_KEY) === null) {
+      await this.store.put(INDEX_KEY, [...this.ids]).catch((error: unknown) => {
+        throw new ImportStoreError(taken.length, error);
+      });
+    }
     const written = taken.map((t): StoredRun & { replaces: number | undefined } => ({
       id: this.nextId++,
       record: t.record,

@@ -3,6 +3,7 @@ import type { Texts } from '../lib/messages/index.ts';
 import type { Platform } from '../platform/types.ts';
 import type { Ads } from '../services/ads/Ads.ts';
 import type { BackPressGuard, ConnectivityMonitor } from '../services/Ext1.ts';
+import type { ImportsUnderWay } from '../services/importsUnderWay.ts';
 import type { BoxStore } from '../store/index.ts';
 import type { LanguageSetting } from '../services/languageChoice.ts';
 
@@ -18,6 +19,8 @@ export interface ScreenServices extends Platform {
   readonly backPress: BackPressGuard;
   /** The run's banner, app-open ad and rewarded-ad scheduler. */
   readonly advertising: Ads;
+  /** The history imports under way: a take-over by another window waits for them. */
+  readonly imports: ImportsUnderWay;
   readonly texts: Texts;
   /** The language chosen in the app (else the handset's), and the way to choose another. */
   readonly language: LanguageSetting;

@@ -44,7 +44,7 @@ test.describe('history export and import', () => {
     await expect(entries).toHaveText([/mAh/, /mAh/], { useInnerText: true });
     const before = await entries.allInnerTexts();
 
-    const exported = await download(page, () => sheet.getByRole('button', { name: 'Export', exact: true }).click());
+    const exported = await download(page, () => sheet.getByRole('button', { name: 'Backup (JSON)' }).click());
     expect(exported.name).toMatch(/^jolten-history-2026-03-0[12]\.json$/);
     await expect(sheet.getByTestId('transfer-notice')).toHaveText(`Saved ${exported.name}.`);
     expect(await page.evaluate(() => window.jolten.sim.shared.map((f) => f.name))).toEqual([exported.name]);
@@ -71,7 +71,7 @@ test.describe('history export and import', () => {
     await chargeRun(page, 30, 50);
     const sheet = await sheetOf(page);
 
-    const runs = await download(page, () => sheet.getByRole('button', { name: 'Export CSV' }).click());
+    const runs = await download(page, () => sheet.getByRole('button', { name: 'Spreadsheet (CSV)' }).click());
     expect(runs.name).toMatch(/^jolten-history-2026-03-0[12]\.csv$/);
     const [header, row] = runs.text.split('\r\n');
     expect(header).toBe(

@@ -48,7 +48,7 @@ async function chargeAt(page: Page, speed: 1 | 60, at: number, phoneMinutes: num
   const sheet = page.getByRole('dialog', { name: 'Simulator history' });
   await page.getByRole('button', { name: 'History' }).click();
   const shared = await onSim(page, (sim) => sim.shared.length);
-  await sheet.getByRole('button', { name: 'Export', exact: true }).click();
+  await sheet.getByRole('button', { name: 'Backup (JSON)' }).click();
   await expect.poll(() => onSim(page, (sim) => sim.shared.length)).toBe(shared + 1);
   const file = JSON.parse(await onSim(page, (sim) => sim.shared.at(-1)!.text)) as { runs: Run[] };
   await page.keyboard.press('Escape');

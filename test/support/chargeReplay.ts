@@ -94,6 +94,9 @@ export class Replay {
         wallTime: () => REPLAY_WALL_START + this.monotonicMs + this.wallOffsetMs,
         log: (line) => void this.logs.push(line),
         texts: createTexts({ language: 'en', locale: options.locale ?? 'en-GB' }, en),
+        pause: async () => undefined,
+        imports: { track: (work) => work },
+        settingsBox: {},
       },
       () => undefined,
     );

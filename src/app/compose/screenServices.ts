@@ -7,6 +7,7 @@ import type { Platform } from '../../platform/types.ts';
 import type { ScreenServices } from '../../screens/ScreenServices.ts';
 import { Ads } from '../../services/ads/Ads.ts';
 import { BackPressGuard, ConnectivityMonitor } from '../../services/Ext1.ts';
+import { ImportsUnderWay } from '../../services/importsUnderWay.ts';
 import type { BoxStore } from '../../store/index.ts';
 import type { LanguageSetting } from '../../services/languageChoice.ts';
 
@@ -24,5 +25,6 @@ export function composeScreenServices(
     connection: new ConnectivityMonitor(layers.connectivity),
     backPress: new BackPressGuard({ ...layers, texts }),
     advertising: new Ads(layers.ads, layers.clock),
+    imports: new ImportsUnderWay(),
   };
 }

@@ -1,3 +1,4 @@
+import { nextTask } from '../../ui-kit/nextTask.ts';
 import type { ReactElement } from 'react';
 import { LiveTextGroup, type LiveText } from '../../ui-kit/boundText.ts';
 import { PageController } from '../../ui-kit/PageController.ts';
@@ -103,6 +104,9 @@ export class _MainScreen implements LiveReadout {
         wallTime: () => services.clock.wallTime(),
         log: (line) => console.log(line),
         texts: services.texts,
+        pause: nextTask,
+        imports: services.imports,
+        settingsBox: services.store.lookup(SETTINGS_BOX),
       },
       this.redrawWithTexts,
     );

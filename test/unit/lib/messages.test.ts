@@ -74,6 +74,7 @@ describe('the catalogues', () => {
           'time',
           'temperature',
           'voltage',
+          'names',
         ].map((n) => [n, '2']),
       ),
       count: 3,
@@ -84,6 +85,8 @@ describe('the catalogues', () => {
       added: 2,
       kept: 1,
       old: 0,
+      updated: 1,
+      lost: 1,
     };
     for (const id of Object.keys(en) as MessageId[]) {
       const text = texts.message(id, values);

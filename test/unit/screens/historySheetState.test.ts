@@ -18,14 +18,21 @@ function sheet(share: FileSharing['share'] = async () => 'saved') {
   const tracker = new RunTracker({ onFinished: () => undefined });
   const hooks = {
     settings: () => SETTINGS,
-    takeSettings: vi.fn(async () => undefined),
+    takeAlarm: vi.fn(async () => undefined),
     rowsChanged: vi.fn(),
     clearDischarges: vi.fn(async () => undefined),
     redraw: vi.fn(),
   };
   const sharing: FileSharing = { share: (file) => (shared.push(file), share(file)) };
   const state = new HistorySheetState(
-    { sharing, wallTime: () => NOW, log: (line) => log.push(line) },
+    {
+      sharing,
+      wallTime: () => NOW,
+      log: (line) => log.push(line),
+      pause: async () => undefined,
+      imports: { track: <T>(work: Promise<T>) => work },
+      settingsBox: {},
+    },
     history,
     tracker,
     hooks,
@@ -77,23 +84,42 @@ describe('the history sheet', () => {
     expect(hooks.redraw).not.toHaveBeenCalled();
   });
 
-  it("takes an import's settings only from a sound file", async () => {
+  it("offers an import's alarm settings where they differ, and takes them only when asked", async () => {
     const { state, hooks } = sheet();
     const sound = encodeHistoryFile({ runs: [], ...SETTINGS }, NOW);
     await state.importHistory(file(sound.replace('"level":85', '"level":77')));
     expect(state.transferNotice).toMatchObject({ kind: 'importRefused' });
-    expect(hooks.takeSettings).not.toHaveBeenCalled();
+    expect(state.offeredAlarm).toBeNull();
+    // The same settings as this phone's: nothing to offer.
     await state.importHistory(file(sound));
     expect(state.transferNotice).toMatchObject({ kind: 'imported' });
-    expect(hooks.takeSettings).toHaveBeenCalledWith(expect.objectContaining(SETTINGS));
+    expect(state.offeredAlarm).toBeNull();
+    const other = { alarm: { enabled: false, level: 95 }, currentUnits: SETTINGS.currentUnits };
+    await state.importHistory(file(encodeHistoryFile({ runs: [], ...other }, NOW)));
+    expect(state.offeredAlarm).toEqual(other.alarm);
+    expect(hooks.takeAlarm).not.toHaveBeenCalled();
+    await state.restoreOfferedAlarm();
+    expect(hooks.takeAlarm).toHaveBeenCalledWith(other.alarm);
+    expect(state.offeredAlarm).toBeNull();
   });
 
-  it('says an import failed when its settings cannot be kept', async () => {
+  it.each([
+    ['runs.csv', 'text/csv', 'id,start,end\r\n0,2026-12-20T09:00:00+01:00,x\r\n'],
+    ['export', '', 'time,elapsed_s,current_mA\r\n'],
+  ])('refuses a spreadsheet (%s): only a backup imports', async (name, type, text) => {
+    const { state } = sheet();
+    await state.importHistory(new File([text], name, { type }));
+    expect(state.transferNotice).toEqual({ kind: 'spreadsheetRefused' });
+  });
+
+  it('says so when the alarm settings it offered cannot be kept', async () => {
     const { state, hooks, log } = sheet();
-    hooks.takeSettings.mockRejectedValueOnce(new Error('box closed'));
-    await state.importHistory(file(encodeHistoryFile({ runs: [], ...SETTINGS }, NOW)));
+    hooks.takeAlarm.mockRejectedValueOnce(new Error('box closed'));
+    const other = { alarm: { enabled: false, level: 95 }, currentUnits: SETTINGS.currentUnits };
+    await state.importHistory(file(encodeHistoryFile({ runs: [], ...other }, NOW)));
+    await state.restoreOfferedAlarm();
     expect(state.transferNotice).toEqual({ kind: 'importFailed' });
-    expect(log).toEqual(['Importing the history failed: box closed']);
+    expect(log).toEqual(['Restoring the alarm settings failed: box closed']);
   });
 
   it('clears the history, its discharges, the run shown, what the figures learnt of it and the export it saved', async () => {

@@ -1,3 +1,4 @@
+import { ImportsUnderWay } from '../../../src/services/importsUnderWay.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { encodeHistoryFile, MAX_HISTORY_FILE_CHARS, type PlainValue } from '../../../src/insight/index.ts';
 import type { FileSharing, SharedFile } from '../../../src/platform/types.ts';
@@ -62,6 +63,9 @@ async function install() {
       wallTime: () => now,
       log: () => undefined,
       texts: englishTexts,
+      pause: () => new Promise((resume) => setTimeout(resume, 0)),
+      imports: new ImportsUnderWay(),
+      settingsBox: box,
     },
     () => undefined,
   );
@@ -95,7 +99,7 @@ function reading(status: ChargeStatus, level: number): BatteryReading {
 const file = (text: string) => new Blob([text], { type: 'application/json' });
 
 describe('export and import of the history', () => {
-  it('restores on another install exactly the runs and settings that were exported', async () => {
+  it('restores on another install exactly the runs exported, and the alarm settings only when asked', async () => {
     const phone = await install();
     await phone.charge(20, 30);
     await phone.charge(45, 30);
@@ -109,16 +113,25 @@ describe('export and import of the history', () => {
     );
 
     const other = await install();
+    const { alarmSettings } = other.state.alarms;
+    const { currentUnits } = other.state.units;
     await other.state.sheet.importHistory(file(exported!.text));
     const kept = phone.state.sheet.pastRuns.length;
     expect(kept).toBeGreaterThan(0);
     const runs = kept === 1 ? '1 run' : `${kept} runs`;
     expect(transferNoticeText(englishTexts, other.state.sheet.transferNotice!)).toBe(`${runs} imported.`);
     expect(other.state.sheet.pastRuns).toEqual(phone.state.sheet.pastRuns);
-    expect(other.state.alarms.alarmSettings).toEqual({ enabled: false, level: 90 });
-    expect(other.state.units.currentUnits).toEqual({ unit: 'uA', reverseSign: true });
+    // Runs only: this phone's settings stay as they were.
+    expect(other.state.alarms.alarmSettings).toEqual(alarmSettings);
+    expect(other.state.units.currentUnits).toEqual(currentUnits);
 
-    // Twice adds nothing, and a reopened box reads the same runs back.
+    // Asked to, it takes the alarm settings it offered, never the current's unit and sign.
+    expect(other.state.sheet.offeredAlarm).toEqual({ enabled: false, level: 90 });
+    await other.state.sheet.restoreOfferedAlarm();
+    expect(other.state.alarms.alarmSettings).toEqual({ enabled: false, level: 90 });
+    expect(other.state.units.currentUnits).toEqual(currentUnits);
+
+    // Twice adds nothing.
     await other.state.sheet.importHistory(file(exported!.text));
     expect(transferNoticeText(englishTexts, other.state.sheet.transferNotice!)).toBe(
       `No new runs imported; ${runs} already in the history.`,

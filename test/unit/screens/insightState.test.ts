@@ -28,6 +28,9 @@ function services(overrides: Partial<InsightServices> = {}): InsightServices {
     wallTime: () => 0,
     log: () => undefined,
     texts: englishTexts,
+    pause: async () => undefined,
+    imports: { track: (work) => work },
+    settingsBox: {},
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { ImportsUnderWay } from '../../../src/services/importsUnderWay.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BatteryService, Clock, ConnectivityResult, DeviceInfoService } from '../../../src/platform/types.ts';
 import { nodeClock } from '../../../src/platform/node/index.ts';
@@ -66,6 +67,7 @@ function setUp(connectivityAnswer: ConnectivityResult = 'wifi', monitor = fakeMo
   const settings = new Map<unknown, unknown>();
   const services = fakeServices({
     clock,
+    imports: new ImportsUnderWay(),
     review: { isAvailable: async () => false, requestReview: async () => undefined },
     store: {
       lookup: () => ({

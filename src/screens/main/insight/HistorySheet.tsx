@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { chargerComparisonTexts, compareChargers, type RunRecord } from '../../../insight/index.ts';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { chargerComparisonTexts, compareChargers, MAX_RUNS, type RunRecord } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { useModalDialog } from '../../../ui-kit/useModalDialog.ts';
@@ -146,6 +146,7 @@ export function HistorySheet({
       </div>
       {/* The list keeps at least 70 % of the sheet: two entries even at a 200 % zoom. */}
       <div style={{ flex: '1 1 auto', minHeight: '70%', overflowY: 'auto' }}>
+        <DamageNotice state={state} />
         <ChargerComparisonView records={state.sheet.pastRuns.map((r) => r.record)} />
         {runs.length === 0 && !state.tracker.live && (
           <p style={{ padding: '0 16px' }}>{texts.message('history.empty')}</p>
@@ -173,8 +174,31 @@ export function HistorySheet({
         </ul>
         <DischargeList state={state} />
       </div>
-      <HistoryTransfer state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
-      <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
+      {/* One wrapped row of actions: the list keeps its share of the sheet on a narrow phone. */}
+      <HistoryTransfer state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent}>
+        <ClearHistory state={state} empty={state.sheet.pastRuns.length === 0} surface={accent} onSurface={onAccent} />
+      </HistoryTransfer>
+    </div>
+  );
+}
+
+/** What damage to the stored files cost, when it cost anything: runs lost and kept, settings lost. */
+function DamageNotice({ state }: { state: InsightState }) {
+  const texts = useTexts();
+  const { loss, settingsLost } = state.sheet;
+  if (!loss?.lost && settingsLost.length === 0) return null;
+  return (
+    <div role="status" data-testid="damage-notice" style={{ padding: '8px 16px 0' }}>
+      {loss && loss.lost > 0 && (
+        <p data-testid="history-loss" style={{ margin: 0 }}>
+          {texts.message('history.recovered', { lost: loss.lost, kept: loss.kept })}
+        </p>
+      )}
+      {settingsLost.length > 0 && (
+        <p data-testid="settings-lost" style={{ margin: 0 }}>
+          {texts.message('history.settingsLost', { count: settingsLost.length, names: settingsLost.join(', ') })}
+        </p>
+      )}
     </div>
   );
 }
@@ -188,11 +212,12 @@ interface SheetActionsProps {
 }
 
 /** Export of the whole history (JSON, CSV) and import of a JSON file, with what came of the last one. */
-function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps) {
+function HistoryTransfer({ state, empty, surface, onSurface, children }: SheetActionsProps & { children: ReactNode }) {
   const texts = useTexts();
   const fileInput = useRef<HTMLInputElement>(null);
-  const notice = state.sheet.transferNotice;
-  const quiet = actionButton(surface, onSurface, true);
+  const { transferNotice: notice, dropQuestion, offeredAlarm } = state.sheet;
+  // Narrower than the sheet's other buttons: the two exports fit side by side on a phone.
+  const quiet = { ...actionButton(surface, onSurface, true), padding: '0 12px' };
   return (
     <>
       {notice && (
@@ -200,7 +225,32 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
           {transferNoticeText(texts, notice)}
         </p>
       )}
-      <div style={{ ...actions, padding: '12px 12px 0' }}>
+      {offeredAlarm && (
+        <div style={{ ...actions, padding: '8px 12px 0' }}>
+          <button type="button" onClick={() => void state.sheet.restoreOfferedAlarm()} style={quiet}>
+            {texts.message('history.restoreAlarm')}
+          </button>
+        </div>
+      )}
+      {dropQuestion && (
+        <div
+          role="alertdialog"
+          aria-labelledby="drop-question"
+          data-testid="drop-question"
+          style={{ ...actions, padding: '8px 12px 0' }}
+        >
+          <span id="drop-question" style={{ flexBasis: '100%', textAlign: 'center' }}>
+            {texts.message('transfer.dropQuestion', { count: dropQuestion.count, limit: MAX_RUNS })}
+          </span>
+          <button type="button" onClick={() => dropQuestion.answer(false)} style={quiet}>
+            {texts.message('history.clearCancel')}
+          </button>
+          <button type="button" onClick={() => dropQuestion.answer(true)} style={actionButton(surface, onSurface)}>
+            {texts.message('transfer.dropConfirm')}
+          </button>
+        </div>
+      )}
+      <div style={{ ...actions, padding: 12 }}>
         <button
           type="button"
           disabled={empty}
@@ -223,7 +273,7 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
         <input
           ref={fileInput}
           type="file"
-          accept=".json,application/json"
+          accept=".json,application/json,.csv,text/csv"
           aria-label={texts.message('history.importFile')}
           data-testid="import-file"
           hidden
@@ -234,6 +284,7 @@ function HistoryTransfer({ state, empty, surface, onSurface }: SheetActionsProps
             if (file) void state.sheet.importHistory(file);
           }}
         />
+        {children}
       </div>
     </>
   );
@@ -246,13 +297,13 @@ function ClearHistory({ state, empty, surface, onSurface }: SheetActionsProps) {
   return (
     <div
       style={{
-        padding: 12,
         display: 'flex',
         flexWrap: 'wrap',
         gap: 24,
         rowGap: 8,
         justifyContent: 'center',
         alignItems: 'center',
+        ...(confirming && { flexBasis: '100%' }),
       }}
     >
       {confirming ? (

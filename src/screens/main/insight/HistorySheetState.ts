@@ -1,14 +1,18 @@
 import {
-  decodeHistoryFile,
   encodeHistoryFile,
   historyFileName,
   HistoryFileError,
+  ImportStoreError,
+  INDEX_KEY,
   MAX_HISTORY_FILE_CHARS,
+  readHistoryFile,
+  runIdOfKey,
   runFileName,
   runsCsv,
   samplesCsv,
   type AlarmSettings,
   type HistoryFileProblem,
+  type HistoryLoss,
   type ImportOutcome,
   type RunHistory,
   type RunTracker,
@@ -23,7 +27,17 @@ export type TransferNotice =
   | { readonly kind: 'exportFailed' }
   | { readonly kind: 'imported'; readonly outcome: ImportOutcome }
   | { readonly kind: 'importRefused'; readonly problem: HistoryFileProblem }
+  /** A spreadsheet file: only a backup carries whole runs. */
+  | { readonly kind: 'spreadsheetRefused' }
+  /** The disk or the browser's quota was full: `runs` is how many the file would have added. */
+  | { readonly kind: 'noSpace'; readonly runs: number }
   | { readonly kind: 'importFailed' };
+
+/** An import that would let some of the person's own runs go, waiting for their answer. */
+export interface DropQuestion {
+  readonly count: number;
+  readonly answer: (importAnyway: boolean) => void;
+}
 
 /** The settings a history file carries beside its runs. */
 export interface TransferredSettings {
@@ -33,6 +47,12 @@ export interface TransferredSettings {
 
 export interface HistorySheetServices {
   readonly sharing: FileSharing;
+  /** Lets the page draw between the slices of a long import. */
+  readonly pause: () => Promise<void>;
+  /** Keeps this window from letting go of its boxes until an import under way has ended. */
+  readonly imports: { track<T>(work: Promise<T>): Promise<T> };
+  /** The settings box: after damage to its file, the keys it could not bring back. */
+  readonly settingsBox: { readonly salvaged?: { readonly lost: readonly unknown[] } | null };
   /** Milliseconds on the wall clock: dates an exported file. */
   readonly wallTime: () => number;
   readonly log: (line: string) => void;
@@ -42,8 +62,8 @@ export interface HistorySheetServices {
 export interface HistorySheetHooks {
   /** The settings an export writes beside the runs. */
   readonly settings: () => TransferredSettings;
-  /** Takes the settings of an imported file. */
-  readonly takeSettings: (settings: TransferredSettings) => Promise<void>;
+  /** Takes the alarm settings of an imported file (only when the person asked for it). */
+  readonly takeAlarm: (alarm: AlarmSettings) => Promise<void>;
   /** The rows show the last stored run's charge. */
   readonly rowsChanged: () => void;
   /** "Clear history" clears the discharges kept beside the runs too. */
@@ -61,6 +81,13 @@ export class HistorySheetState {
   selectedRun: number | null = null;
   /** The outcome of the last export or import, shown in the history sheet until it closes. */
   transferNotice: TransferNotice | null = null;
+  /**
+   * The alarm settings of the file just imported, where they differ from this phone's: offered
+   * ("Also restore the alarm settings from this backup"), taken only when the person asks.
+   */
+  offeredAlarm: AlarmSettings | null = null;
+  /** Set while an import waits for the person to let some of their own runs go. */
+  dropQuestion: DropQuestion | null = null;
 
   constructor(
     private readonly services: HistorySheetServices,
@@ -73,10 +100,38 @@ export class HistorySheetState {
     return this.history.newestFirst;
   }
 
+  /** After damage to the runs' box: how many runs it lost and kept; else null. */
+  get loss(): HistoryLoss | null {
+    return this.history.loss;
+  }
+
+  /** After damage to the settings box: the settings (by their stored names) it could not bring back. */
+  get settingsLost(): readonly string[] {
+    const lost = this.services.settingsBox.salvaged?.lost ?? [];
+    return lost.filter(
+      (key): key is string => typeof key === 'string' && key !== INDEX_KEY && runIdOfKey(key) === undefined,
+    );
+  }
+
+  /** Takes the alarm settings the last import offered. */
+  async restoreOfferedAlarm(): Promise<void> {
+    const alarm = this.offeredAlarm;
+    if (!alarm) return;
+    this.offeredAlarm = null;
+    try {
+      await this.hooks.takeAlarm(alarm);
+    } catch (error) {
+      this.services.log(`Restoring the alarm settings failed: ${(error as Error).message}`);
+      this.transferNotice = { kind: 'importFailed' };
+    }
+    this.hooks.redraw();
+  }
+
   openHistory(): void {
     this.historyOpen = true;
     this.selectedRun = null;
     this.transferNotice = null;
+    this.offeredAlarm = null;
     this.hooks.redraw();
   }
 
@@ -137,32 +192,63 @@ export class HistorySheetState {
   }
 
   /**
-   * Reads a history file and merges its runs and settings into the history. The whole file is
-   * checked first: a file that is not a sound history of ours changes nothing.
+   * Reads a history file and merges its runs into the history, all or nothing, and offers its
+   * alarm settings where they differ. The current's unit and sign are never taken from a file:
+   * they belong to this phone. The whole file is checked first: a file that is not a sound history
+   * of ours changes nothing.
    */
   async importHistory(file: Blob): Promise<void> {
-    this.transferNotice = await this.importFile(file);
+    this.offeredAlarm = null;
+    this.transferNotice = await this.services.imports.track(this.importFile(file));
     this.hooks.redraw();
   }
 
-  private async importFile(file: Blob): Promise<TransferNotice> {
+  private async importFile(file: Blob): Promise<TransferNotice | null> {
     let content;
     try {
       if (file.size > MAX_HISTORY_FILE_CHARS) throw new HistoryFileError({ kind: 'tooLarge' });
-      content = decodeHistoryFile(await file.text());
+      const text = await file.text();
+      if (isSpreadsheet(file, text)) return { kind: 'spreadsheetRefused' };
+      content = await readHistoryFile(text, this.services.pause);
     } catch (error) {
       if (error instanceof HistoryFileError) return { kind: 'importRefused', problem: error.problem };
       this.services.log(`Reading the history file failed: ${(error as Error).message}`);
       return { kind: 'importFailed' };
     }
     try {
-      const outcome = await this.history.importRuns(content.runs);
+      const outcome = await this.history.importRuns(content.runs, (count) => this.askToDrop(count));
+      if (outcome.declined) return null;
       this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
-      await this.hooks.takeSettings(content);
+      this.hooks.rowsChanged();
+      const { alarm } = this.hooks.settings();
+      const differs = alarm.enabled !== content.alarm.enabled || alarm.level !== content.alarm.level;
+      this.offeredAlarm = differs ? content.alarm : null;
       return { kind: 'imported', outcome };
     } catch (error) {
       this.services.log(`Importing the history failed: ${(error as Error).message}`);
+      if (error instanceof ImportStoreError && error.noSpace) return { kind: 'noSpace', runs: error.runs };
       return { kind: 'importFailed' };
     }
   }
+
+  private askToDrop(count: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      this.dropQuestion = {
+        count,
+        answer: (importAnyway) => {
+          this.dropQuestion = null;
+          this.hooks.redraw();
+          resolve(importAnyway);
+        },
+      };
+      this.hooks.redraw();
+    });
+  }
+}
+
+/** A spreadsheet rather than a backup: named or typed so, or text that is no JSON object or list. */
+function isSpreadsheet(file: Blob, text: string): boolean {
+  const name = (file as Partial<File>).name ?? '';
+  if (/^\s*[{[]/.test(text)) return false;
+  return /\.csv$/i.test(name) || file.type === 'text/csv' || /^[^\n]*,/.test(text);
 }

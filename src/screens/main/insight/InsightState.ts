@@ -29,6 +29,12 @@ export interface InsightServices {
   readonly log: (line: string) => void;
   /** The person's language: the section's words, numbers and times of day. */
   readonly texts: Texts;
+  /** Lets the page draw between the slices of a long import (a task of its own). */
+  readonly pause: () => Promise<void>;
+  /** Keeps the window from letting go of its boxes while an import is under way. */
+  readonly imports: { track<T>(work: Promise<T>): Promise<T> };
+  /** The settings box, as the sheet tells what its damage cost. */
+  readonly settingsBox: { readonly salvaged?: { readonly lost: readonly unknown[] } | null };
 }
 
 /**
@@ -51,7 +57,7 @@ export class InsightState {
   ) {
     const failed = (what: string) => (error: unknown) => services.log(`${what} failed: ${(error as Error).message}`);
     const rowsChanged = () => this.figures.rowsChanged();
-    this.history = new RunHistory(services.runs, services.log);
+    this.history = new RunHistory(services.runs, services.log, services.pause);
     this.history.load();
     this.tracker = new RunTracker({
       onFinished: (run) => {
@@ -82,8 +88,7 @@ export class InsightState {
     });
     this.sheet = new HistorySheetState(services, this.history, this.tracker, {
       settings: () => ({ alarm: this.alarms.alarmSettings, currentUnits: this.units.currentUnits }),
-      takeSettings: async ({ alarm, currentUnits }) => {
-        this.units.setCurrentUnits(currentUnits);
+      takeAlarm: async (alarm) => {
         this.alarms.saveAlarm(alarm);
         if (alarm.enabled) await this.alarms.checkPermission();
       },

@@ -32,9 +32,14 @@ export function transferNoticeText(texts: Texts, notice: TransferNotice): string
       return texts.message('transfer.importFailed');
     case 'importRefused':
       return texts.message('transfer.refused', { reason: problemText(texts, notice.problem) });
+    case 'spreadsheetRefused':
+      return texts.message('transfer.refused', { reason: texts.message('transfer.csvNotBackup') });
+    case 'noSpace':
+      return texts.message('transfer.noSpace', { count: notice.runs });
     case 'imported': {
-      const { added, alreadyKept, tooOld } = notice.outcome;
-      return texts.message('transfer.imported', { added, kept: alreadyKept, old: tooOld, limit: MAX_RUNS });
+      const { added, updated, alreadyKept, tooOld } = notice.outcome;
+      const imported = texts.message('transfer.imported', { added, kept: alreadyKept, old: tooOld, limit: MAX_RUNS });
+      return updated > 0 ? `${imported} ${texts.message('transfer.updated', { updated })}` : imported;
     }
   }
 }
