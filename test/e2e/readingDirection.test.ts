@@ -116,6 +116,30 @@ async function faultsThroughTheList(page: Page): Promise<string[]> {
   return [...faults];
 }
 
+/**
+ * In the right-to-left pseudo-locale, every word of the catalogue runs between its marks: a word
+ * that does not bypassed the catalogue. Unit symbols, the language names of the picker (each in
+ * its own words) and the parts of dates `Intl` writes are not the catalogue's.
+ */
+function bypassedTexts(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const loose: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const owner = node.parentElement!;
+        if (owner.closest('option, [inert]') || owner.getClientRects().length === 0) continue;
+        const text = node.textContent!;
+        const bare = text
+          .replace(/\u202e[^\u202c]*\u202c/g, '')
+          .replace(/\b(mAh|mA|uA|V|AM|PM|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/g, '');
+        if (/\p{L}/u.test(bare)) loose.push(text.trim());
+      }
+    }
+    return loose;
+  }, selector);
+}
+
 /** The history's entries that show whole in the sheet's list. */
 function wholeEntries(page: Page): Promise<number> {
   return page.getByTestId('history-entry').evaluateAll((entries) => {
@@ -160,6 +184,7 @@ for (const { locale, dir } of languages) {
         await expect(page.locator('html')).toHaveAttribute('dir', dir);
         await expect(page.locator('html')).toHaveAttribute('lang', locale === 'ar-EG' ? 'ar-EG' : locale);
         expect(await faultsThroughTheList(page)).toEqual([]);
+        if (locale === 'ar-XB') expect(await bypassedTexts(page, '[data-testid="insight-section"]')).toEqual([]);
         expect(await axeFindingsBeyondPalette(page)).toEqual([]);
 
         await page.getByTestId('history-button').click();
@@ -171,6 +196,7 @@ for (const { locale, dir } of languages) {
           .evaluate((list) => list.parentElement!.scrollTo(0, 0));
         expect(await wholeEntries(page)).toBeGreaterThanOrEqual(2);
         expect(await layoutFaults(page)).toEqual([]);
+        if (locale === 'ar-XB') expect(await bypassedTexts(page, '[role="dialog"]')).toEqual([]);
         expect(await axeFindingsBeyondPalette(page)).toEqual([]);
         // An entry opened on its graph: the axes' words stand apart.
         const sheet = page.getByRole('dialog');
