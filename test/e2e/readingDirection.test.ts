@@ -239,4 +239,22 @@ test.describe('right to left', () => {
     await page.clock.runFor(400);
     await expect(strip).toHaveAttribute('data-page', '500');
   });
+
+  test("the graph's time runs from the right", async ({ page }) => {
+    await openMain(page, '&net=wifi');
+    // Ninety seconds of charging, the level a step higher in the second half.
+    for (let second = 0; second < 90; second++) {
+      await pushSample(page, { ...sample, batteryLevel: 50 + Math.floor(second / 45) });
+      await page.clock.runFor(1000);
+    }
+    const graph = page.getByTestId('insight-section').getByTestId('charging-graph').first();
+    await graph.scrollIntoViewIfNeeded();
+    const level = graph.locator('.u-legend .u-series').nth(2);
+    const plot = (await graph.locator('.u-over').boundingBox())!;
+    // Near the plot's right edge: the run's start; near its left: its end.
+    await page.mouse.move(plot.x + plot.width - 2, plot.y + plot.height / 2);
+    await expect(level).toContainText('50');
+    await page.mouse.move(plot.x + 2, plot.y + plot.height / 2);
+    await expect(level).toContainText('51');
+  });
 });
