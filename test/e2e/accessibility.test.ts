@@ -301,8 +301,13 @@ test.describe('axe-core on what the app adds to its fixed screens', () => {
         });
         await keepRealTimers(page);
         const first = await context.newPage();
-        for (const contrast of ['no-preference', 'more'] as const) {
-          await page.emulateMedia({ contrast });
+        // Both contrast modes, and the dark colour scheme.
+        for (const media of [
+          { contrast: 'no-preference' },
+          { contrast: 'more' },
+          { colorScheme: 'dark', contrast: 'no-preference' },
+        ] as const) {
+          await page.emulateMedia(media);
           await page.goto('/?ads=nofill');
           await expect(page.getByRole('button', { name: 'Use the simulator' })).toBeVisible();
           expect(await findingsOn(page, '[data-screen="no-battery"]')).toEqual([]);
