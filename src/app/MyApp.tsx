@@ -3,7 +3,7 @@ import { usePalette } from '../screens/usePalette.ts';
 import { ScreenServicesContext, type ScreenServices } from '../screens/ScreenServices.ts';
 import { ClockContext } from '../ui-kit/ClockContext.ts';
 import { Navigator } from '../ui-kit/Navigator.tsx';
-import { loadMainScreenAfterFirstFrame } from './mainScreenCode.ts';
+import { loadMainScreenAfterSplash } from './mainScreenCode.ts';
 import { RouteGenerator } from './RouteGenerator.tsx';
 
 /** The app's theme: the default light theme in the font family "Default", or its dark counterpart. */
@@ -14,9 +14,9 @@ const themes = {
 
 /** The root view: theme, the person's language, and every route through `generateRoute`. */
 export function MyApp({ services }: { services: ScreenServices }) {
-  // Once the app is on the page: the main screen's code comes after the splash's first frame,
-  // not before it (a render is not on the page until React commits it).
-  useEffect(() => loadMainScreenAfterFirstFrame(services.clock), [services.clock]);
+  // Once the app is on the page: the main screen's code comes once the splash is on screen, not
+  // before it (a render is not on the page until it is committed).
+  useEffect(() => loadMainScreenAfterSplash(services.clock), [services.clock]);
   const theme = themes[usePalette().scheme];
   return (
     <div className="my-app" lang={services.texts.tag} style={theme}>

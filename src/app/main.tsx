@@ -20,6 +20,7 @@ import { composePage, pageLocale } from './compose/pageLayers.ts';
 import { composeScreenServices } from './compose/screenServices.ts';
 import { rememberedLanguage, rememberLanguage } from './compose/chosenLanguage.ts';
 import { installDefaultFont } from './fonts.ts';
+import { afterSplashShown } from './afterSplashShown.ts';
 import { reloadFromNetwork, showCodeMissing } from './freshReload.ts';
 import { openServices, setAsideBox } from './openServices.ts';
 import type { RootView } from './rootView.tsx';
@@ -139,8 +140,8 @@ export async function main(): Promise<void> {
   void layers.chrome.setPreferredOrientations(['portraitDown', 'portraitUp']);
   layers.chrome.setStatusBarColor(TRANSPARENT);
   root.showApp(services);
-  // The splash is on the page: the task after its first frame sees it drawn.
-  services.clock.nextFrame(() => services.clock.after(0, splashDrawn));
+  // The main screen's font weights come once the splash is on screen.
+  afterSplashShown(services.clock, splashDrawn);
   const { texts: appTexts } = services;
   root.onCodeFailure(() =>
     root.showStartupError(appTexts, appTexts.message('startup.codeMissing'), {

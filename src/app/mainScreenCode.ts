@@ -1,5 +1,6 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import type { Clock, Unsubscribe } from '../platform/types.ts';
+import { afterSplashShown } from './afterSplashShown.ts';
 
 /**
  * A screen whose code comes in a chunk of its own: fetched once, and fetched again by the next
@@ -59,9 +60,9 @@ const mainScreenCode = new ScreenCode('main screen', () =>
 /** Hears every failed fetch of the main screen's code. */
 export const onMainScreenCodeFailure = mainScreenCode.onFailure;
 
-/** Fetches the main screen's code after the next frame, the splash's first when the app has just drawn it. */
-export function loadMainScreenAfterFirstFrame(clock: Clock): Unsubscribe {
-  return clock.nextFrame(() => clock.after(0, () => void mainScreenCode.load()));
+/** Fetches the main screen's code once the splash is on screen (see `afterSplashShown`). */
+export function loadMainScreenAfterSplash(clock: Clock): Unsubscribe {
+  return afterSplashShown(clock, () => void mainScreenCode.load());
 }
 
 /** The main screen, drawn as soon as its code is there (fetched again here if it never came). */
