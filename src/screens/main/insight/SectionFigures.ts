@@ -1,30 +1,17 @@
 import {
-  capacityText,
-  clockRangeText,
-  reachedAtText,
-  chargedText,
-  chargeRateText,
-  drainingText,
-  durationText,
-  healthText,
   liveSpanText,
-  percentText,
-  powerText,
-  timeToFullText,
   trackRecord,
   trackRecordText,
-  UNKNOWN,
   withoutBidiControls,
   type ChargingRun,
   type InsightSample,
-  type InsightFigures,
   type RunHistory,
   type RunTracker,
 } from '../../../insight/index.ts';
-import type { MessageId, Texts } from '../../../lib/messages/index.ts';
+import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatterySource } from '../../../platform/types.ts';
 import type { BatteryReading } from '../../../readings/index.ts';
-import { sourceText } from './sourceText.ts';
+import { batteryFactsOf, sectionRows, type BatteryFacts, type ToAlarm } from './sectionRows.ts';
 
 const MAX_CHARGER_NAME = 40;
 
@@ -62,7 +49,7 @@ export class SectionFigures {
   /** The name the person gave the charger of this plug-in session. */
   private named: { session: object; name: string } | null = null;
   /** The battery's own figures where it reports them (the Linux host's kernel does). */
-  private host: { fullMah?: number; cycles?: number; limit?: number } = {};
+  private host: BatteryFacts = {};
   /** The latest level, and when the live run passed the alarm level (wall time), if it did. */
   private level: number | undefined;
   private reached: { run: ChargingRun; level: number; wallAt: number } | null = null;
@@ -84,13 +71,7 @@ export class SectionFigures {
    * `charge_control_end_threshold`).
    */
   takeBatteryFacts(reading: BatteryReading): void {
-    const positive = (value: number | undefined) => (value !== undefined && value > 0 ? value : undefined);
-    const fullUah = positive(reading.fullChargeCapacity);
-    this.host = {
-      fullMah: fullUah === undefined ? undefined : fullUah / 1000,
-      cycles: positive(reading.cycleCount),
-      limit: positive(reading.chargeLimit),
-    };
+    this.host = batteryFactsOf(reading);
   }
 
   /** Takes a sample in; answers whether it ended the live run. */
@@ -142,77 +123,35 @@ export class SectionFigures {
   }
 
   private workOutRows(): [string, string][] {
-    const { texts } = this.services;
-    const t = (id: MessageId, level?: number) =>
-      texts.message(id, level === undefined ? undefined : { level: percentText(texts, level) });
-    const f = this.tracker.figures();
+    const figures = this.tracker.figures();
     const alarmLevel = this.hooks.alarmLevel();
-    const capacity = f.capacity;
-    const limited = f.targetLevel < 100;
-    const rows: [string, string][] = [
-      [t('insight.source'), sourceText(texts, this.services.batterySource.kind)],
-      [t('insight.power'), powerText(texts, f.powerW)],
-      [t('insight.chargeRate'), chargeRateText(texts, f.chargeRatePctPerHour)],
-    ];
-    if (f.drainingMa !== undefined) rows.push([t('insight.draining'), drainingText(texts, f.drainingMa)]);
-    rows.push([limited ? t('insight.timeToLevel', f.targetLevel) : t('insight.timeToFull'), this.timeToFullText(f)]);
-    const toAlarm = this.toAlarmText(alarmLevel, f.targetLevel);
-    if (toAlarm !== null) rows.push([t('insight.toLevel', alarmLevel), toAlarm]);
-    rows.push(
-      this.fullAtRow(f, t),
-      // Before a run of this launch, the last stored one.
-      [t('insight.charged'), chargedText(texts, f.chargedMah ?? this.history.newestFirst[0]?.record.chargedMah)],
-      [t('insight.capacity'), capacityText(texts, capacity?.mah, capacity?.spreadMah, capacity?.runs)],
-      // Not "Health": the row of that name above shows the battery service's own word.
-      // The battery's own full charge where it reports one (full against design), else the estimate.
-      [
-        t('insight.batteryHealth'),
-        healthText(texts, this.host.fullMah ?? capacity?.mah, this.hooks.designCapacityMah()),
-      ],
-    );
-    if (this.host.fullMah !== undefined) rows.push([t('insight.fullCapacity'), capacityText(texts, this.host.fullMah)]);
-    if (this.host.cycles !== undefined) {
-      rows.push([t('insight.cycleCount'), texts.number(this.host.cycles, { maximumFractionDigits: 0 })]);
-    }
-    if (this.host.limit !== undefined) rows.push([t('insight.chargeLimit'), percentText(texts, this.host.limit)]);
-    // The level fell back after full while the run charged on: its figures span the re-learn.
-    if (f.levelRelearned) rows.push([t('insight.gauge'), t('insight.gaugeRelearned')]);
-    rows.push(...this.hooks.dischargeRows());
-    return rows;
-  }
-
-  /** The range the model's own past errors give the time to full (one figure once they round alike). */
-  private timeToFullText(f: InsightFigures): string {
-    return timeToFullText(this.services.texts, f.timeToFull, f.timeToFullRange, f.holdingLevel);
+    return sectionRows({
+      texts: this.services.texts,
+      source: this.services.batterySource.kind,
+      figures,
+      alarmLevel,
+      toAlarm: this.toAlarm(alarmLevel, figures.targetLevel),
+      wallNow: this.services.wallTime(),
+      lastChargedMah: this.history.newestFirst[0]?.record.chargedMah,
+      designCapacityMah: this.hooks.designCapacityMah(),
+      battery: this.host,
+      dischargeRows: this.hooks.dischargeRows(),
+    });
   }
 
   /**
    * The time to the alarm level; once the level has passed it, the time of day the run did
    * ("Reached at 07:12"), and no row where the run did not pass it (it started above it).
    */
-  private toAlarmText(alarmLevel: number, targetLevel: number): string | null {
-    const { texts } = this.services;
+  private toAlarm(alarmLevel: number, targetLevel: number): ToAlarm {
     if (this.level === undefined || this.level < alarmLevel) {
-      const toAlarm = alarmLevel < targetLevel ? this.tracker.timeTo(alarmLevel) : undefined;
-      return toAlarm === undefined ? UNKNOWN : durationText(texts, Math.max(toAlarm.ms, 60_000));
+      return { kind: 'in', ms: alarmLevel < targetLevel ? this.tracker.timeTo(alarmLevel)?.ms : undefined };
     }
     const reached = this.reached;
     if (reached && reached.level === alarmLevel && reached.run === this.tracker.shown) {
-      return reachedAtText(texts, reached.wallAt);
+      return { kind: 'reached', wallAt: reached.wallAt };
     }
-    return null;
-  }
-
-  /** "Full between 07:05 and 07:20": the time to full's range as times of day, or one time. */
-  private fullAtRow(f: InsightFigures, t: (id: MessageId, level?: number) => string): [string, string] {
-    const limited = f.targetLevel < 100;
-    const atLabel = limited ? t('insight.levelAt', f.targetLevel) : t('insight.fullAt');
-    if (typeof f.timeToFull !== 'number') return [atLabel, UNKNOWN];
-    const now = this.services.wallTime();
-    const [low, high] = f.timeToFullRange ?? [f.timeToFull, f.timeToFull];
-    const { kind, text } = clockRangeText(this.services.texts, now + low, now + high);
-    if (kind === 'at') return [atLabel, text];
-    return [limited ? t('insight.levelBetween', f.targetLevel) : t('insight.fullBetween'), text];
+    return { kind: 'none' };
   }
 
   /** How right the time to full has been on the latest finished charges, once there are enough. */

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { UNKNOWN, type InsightFigures } from '../../../src/insight/index.ts';
+import { BatteryReading } from '../../../src/readings/index.ts';
+import { batteryFactsOf, sectionRows, type SectionRowFacts } from '../../../src/screens/main/insight/sectionRows.ts';
+import { englishTexts } from '../../support/texts.ts';
+
+const NO_FIGURES: InsightFigures = {
+  powerW: undefined,
+  chargeRatePctPerHour: undefined,
+  timeToFull: undefined,
+  timeToFullRange: undefined,
+  targetLevel: 100,
+  holdingLevel: undefined,
+  drainingMa: undefined,
+  chargedMah: undefined,
+  capacity: undefined,
+  levelRelearned: false,
+};
+
+function rows(facts: Partial<SectionRowFacts> = {}, figures: Partial<InsightFigures> = {}) {
+  return sectionRows({
+    texts: englishTexts,
+    source: 'simulator',
+    figures: { ...NO_FIGURES, ...figures },
+    alarmLevel: 80,
+    toAlarm: { kind: 'in', ms: undefined },
+    wallNow: Date.UTC(2026, 2, 2, 9, 0),
+    lastChargedMah: undefined,
+    designCapacityMah: undefined,
+    battery: {},
+    dischargeRows: [],
+    ...facts,
+  });
+}
+const row = (all: [string, string][], label: string) => all.find(([l]) => l === label)?.[1];
+
+describe("the section's rows", () => {
+  it.each([
+    ['not known yet', { kind: 'in', ms: undefined } as const, UNKNOWN],
+    ['under a minute, told as one', { kind: 'in', ms: 20_000 } as const, /^1\smin$/],
+    ['reached', { kind: 'reached', wallAt: Date.UTC(2026, 2, 2, 7, 12) } as const, /^Reached at \d\d?:12/],
+    ['passed before the run', { kind: 'none' } as const, undefined],
+  ])('tell the alarm level %s', (_case, toAlarm, value) => {
+    const text = row(rows({ toAlarm }), 'To 80 %');
+    if (value instanceof RegExp) expect(text).toMatch(value);
+    else expect(text).toBe(value);
+  });
+
+  it("show the battery's own figures only where it reports them", () => {
+    const labels = (battery: SectionRowFacts['battery']) => rows({ battery }).map(([label]) => label);
+    expect(labels({})).not.toEqual(expect.arrayContaining(['Full capacity']));
+    expect(labels({ fullMah: 3900, cycles: 212, limit: 80 })).toEqual(
+      expect.arrayContaining(['Full capacity', 'Cycle count', 'Charge limit']),
+    );
+    expect(row(rows({ battery: { cycles: 212 } }), 'Cycle count')).toBe('212');
+  });
+
+  it('count to the charge limit where one is set, and say when the gauge re-learned', () => {
+    const limited = rows({}, { targetLevel: 80, levelRelearned: true });
+    expect(limited.map(([label]) => label)).toEqual(expect.arrayContaining(['Time to 80 %', 'At 80 % at']));
+    expect(row(limited, 'Gauge')).toBe('Re-learned at full');
+    expect(row(rows(), 'Gauge')).toBeUndefined();
+  });
+
+  it("end with the rows on battery, and tell the last stored run's charge before a run of this launch", () => {
+    const all = rows({ lastChargedMah: 1234, dischargeRows: [['On battery', '2 h']] });
+    expect(all.at(-1)).toEqual(['On battery', '2 h']);
+    expect(row(all, 'Charged')).toBe(row(rows({}, { chargedMah: 1234 }), 'Charged'));
+  });
+});
+
+describe("the battery's own figures of a reading", () => {
+  it.each([
+    [
+      'all reported',
+      { fullChargeCapacity: 3_900_000, cycleCount: 212, chargeLimit: 80 },
+      { fullMah: 3900, cycles: 212, limit: 80 },
+    ],
+    ['zeros, as no report', { fullChargeCapacity: 0, cycleCount: 0, chargeLimit: 0 }, {}],
+    ['none', {}, {}],
+  ])('%s', (_case, sample, facts) => {
+    const expected = { fullMah: undefined, cycles: undefined, limit: undefined, ...facts };
+    expect(batteryFactsOf(BatteryReading.fromSample(sample))).toEqual(expected);
+  });
+});
