@@ -84,7 +84,7 @@ function isLonger(a: RunRecord, b: RunRecord): boolean {
 }
 
 /** Records an import writes before it lets the page draw a frame. */
-const WRITE_CHUNK = 16;
+const WRITE_CHUNK = 4;
 
 /** By start, the later first; runs of the same start by id, the higher first. */
 const newestFirst = (a: StoredRun, b: StoredRun) => b.record.startAt - a.record.startAt || b.id - a.id;

@@ -15,8 +15,8 @@ import type { StoredRun } from './RunHistory.ts';
 import { MAX_RUNS } from './runIndex.ts';
 
 /** Characters scanned, or runs parsed, between two pauses. */
-const SCAN_SLICE = 256 * 1024;
-const RUNS_SLICE = 16;
+const SCAN_SLICE = 128 * 1024;
+const RUNS_SLICE = 8;
 
 /** Where the top-level "runs" list lies in the text, and each of its items. */
 interface RunsLayout {

@@ -176,7 +176,7 @@ describe('the history file', () => {
     const text = encodeHistoryFile(content(runs), START);
     const pause = vi.fn(async () => undefined);
     expect(await readHistoryFile(text, pause)).toEqual(decodeHistoryFile(text));
-    expect(pause).toHaveBeenCalledTimes(2);
+    expect(pause).toHaveBeenCalledTimes(4);
   });
 
   it('strips bidi controls from the names it reads', () => {

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { chargerComparisonTexts, compareChargers, MAX_RUNS, type RunRecord } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
+import { nextTask } from '../../../ui-kit/nextTask.ts';
 import { useModalDialog } from '../../../ui-kit/useModalDialog.ts';
 import { usePalette } from '../../usePalette.ts';
 import { useTexts } from '../../ScreenServices.ts';
@@ -95,6 +96,7 @@ export function HistorySheet({
   useModalDialog(dialog, close, { covers: true });
   const liveId = state.history.liveId;
   const runs = state.sheet.pastRuns.filter(({ id }) => id !== liveId);
+  const drawn = useEntriesInSlices(runs.length);
   const texts = useTexts();
   const title = historyTitle(texts, state.batterySource.kind);
   return (
@@ -159,7 +161,7 @@ export function HistorySheet({
             colour={colour}
             onSelect={state.sheet.selectRun}
           />
-          {runs.map(({ id, record }) => (
+          {runs.slice(0, drawn).map(({ id, record }) => (
             <HistoryEntry
               key={id}
               id={id}
@@ -180,6 +182,28 @@ export function HistorySheet({
       </HistoryTransfer>
     </div>
   );
+}
+
+/** Entries drawn in one task: a full history (500 runs, after an import) comes in slices. */
+const ENTRIES_SLICE = 40;
+
+/**
+ * How many of `count` entries to draw: a slice more in each task of its own until all are drawn,
+ * so that no drawing of a long history holds the page for long.
+ */
+function useEntriesInSlices(count: number): number {
+  const [drawn, setDrawn] = useState(ENTRIES_SLICE);
+  useEffect(() => {
+    if (drawn >= count) return;
+    let gone = false;
+    void nextTask().then(() => {
+      if (!gone) setDrawn((n) => n + ENTRIES_SLICE);
+    });
+    return () => {
+      gone = true;
+    };
+  }, [drawn, count]);
+  return drawn;
 }
 
 /** What damage to the stored files cost, when it cost anything: runs lost and kept, settings lost. */
