@@ -1,8 +1,9 @@
 package android.app;
 
-import android.content.Context;
 import android.os.Bundle;
+import android.view.ContextThemeWrapper;
 
-public class Activity extends Context {
+public class Activity extends ContextThemeWrapper {
+    public Activity() {}
     protected void onCreate(Bundle savedInstanceState) { throw new UnsupportedOperationException(); }
 }

@@ -3,6 +3,8 @@ package android.app;
 import android.content.Context;
 
 public class Notification {
+    private Notification() {}
+
     public static class Builder {
         public Builder(Context context, String channelId) { throw new UnsupportedOperationException(); }
         @Deprecated

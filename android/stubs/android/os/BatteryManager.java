@@ -1,6 +1,7 @@
 package android.os;
 
 public class BatteryManager {
+    private BatteryManager() {}
     public static final String EXTRA_STATUS = "status";
     public static final String EXTRA_HEALTH = "health";
     public static final String EXTRA_PRESENT = "present";

@@ -2,4 +2,5 @@ package android.content.pm;
 
 public class FeatureInfo {
     public String name;
+    public FeatureInfo() {}
 }

@@ -1,5 +1,6 @@
 package android.content.pm;
 
-public class ServiceInfo {
+public class ServiceInfo extends ComponentInfo {
     public static final int FOREGROUND_SERVICE_TYPE_SPECIAL_USE = 0x40000000;
+    ServiceInfo() {}
 }
