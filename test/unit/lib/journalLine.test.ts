@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { decodeJournalLine, encodeJournalLine } from '../../../src/lib/journalLine.ts';
 
 // The same lines as the Android service's own tests of its journal (JournalLineTest).
@@ -65,5 +66,50 @@ describe('the monitor journal line', () => {
     'j1\t1000\tcharging\tac\t62\t1820000\t4180\t312\t2480000\textra',
   ])('%j does not decode', (line) => {
     expect(decodeJournalLine(line)).toBeUndefined();
+  });
+});
+
+// The table the Android service's JournalLineTableTest reads too: both sides decode each line alike.
+describe('the journal lines both sides read', () => {
+  const rows = readFileSync(new URL('../../fixtures/journal-lines.txt', import.meta.url), 'utf8')
+    .split('\n')
+    .filter((row) => row !== '' && !row.startsWith('#'));
+  const field = (text: string | undefined) => (text === undefined || text === '-' ? undefined : Number(text));
+
+  it.each(rows.map((row) => [row]))('%s', (row) => {
+    const arrow = row.lastIndexOf(' => ');
+    const line = row.slice(0, arrow).replaceAll('\\t', '\t');
+    const expected = row.slice(arrow + ' => '.length);
+    const decoded = decodeJournalLine(line);
+    if (expected === 'skip') {
+      expect(decoded).toBeUndefined();
+      return;
+    }
+    const [at, status, plugged, level, current, voltage, tenths, counter] = expected.split(' ');
+    const temperature = field(tenths);
+    const sample = Object.fromEntries(
+      Object.entries({
+        chargingStatus: status,
+        pluggedStatus: plugged,
+        batteryLevel: field(level),
+        currentNow: field(current),
+        voltage: field(voltage),
+        temperature: temperature === undefined ? undefined : Math.round(temperature / 10),
+        chargeCounter: field(counter),
+      }).filter(([, value]) => value !== undefined),
+    );
+    expect(decoded).toEqual({ at: Number(at), sample });
+    expect(
+      encodeJournalLine({
+        at: Number(at),
+        status: status!,
+        plugged: plugged!,
+        level: field(level),
+        current: field(current),
+        voltageMv: field(voltage),
+        temperatureTenths: temperature,
+        chargeCounter: field(counter),
+      }),
+    ).toBe(line);
   });
 });

@@ -54,6 +54,9 @@ public final class JournalLine {
     }
 
     private static Integer integer(String field) {
-        return field.isEmpty() ? null : Integer.valueOf(field);
+        if (field.isEmpty()) return null;
+        // Digits with an optional minus, as the app reads them ("+62" and " 62" are no number there).
+        if (!field.matches("-?[0-9]+")) throw new NumberFormatException(field);
+        return Integer.valueOf(field);
     }
 }
