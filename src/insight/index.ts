@@ -23,3 +23,4 @@ export * from './DischargeTracker.ts';
 export * from './DischargeHistory.ts';
 export * from './dischargeTexts.ts';
 export * from './lowBatteryAlarm.ts';
+export * from './monitorTimeProfile.ts';

@@ -1,4 +1,5 @@
 import { textKeyedEntries } from '../lib/maps.ts';
+import { voltageMillivolts } from '../lib/voltage.ts';
 import { ChargeStatus, classifyChargeStatus } from './ChargeStatus.ts';
 
 /** Raised when a battery sample is not a map with text keys or holds a value of the wrong type. */
@@ -91,6 +92,9 @@ export class BatteryReading {
       }
       fields[key] = READERS[kind](key, value);
     }
+    // Volts and microvolts as well as the documented millivolts come from the field.
+    if (typeof fields.voltage === 'number') fields.voltage = voltageMillivolts(fields.voltage);
+    if (fields.voltage === undefined) delete fields.voltage;
     // Figures only some batteries have: a value of another type is left out, not an error.
     for (const key of EXTRA_INTEGER_KEYS) {
       const value = entries.get(key);

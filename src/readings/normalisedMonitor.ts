@@ -27,5 +27,6 @@ export function normaliseMonitor(
     },
     onAppStateChange: (listener) => monitor.onAppStateChange(listener),
     onAlarmFailed: (listener) => monitor.onAlarmFailed(listener),
+    notificationState: () => monitor.notificationState(),
   };
 }

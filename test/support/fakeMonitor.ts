@@ -1,4 +1,10 @@
-import type { ChargeMonitor, JournalEntry, JournalRead, MonitorSettings } from '../../src/platform/types.ts';
+import type {
+  ChargeMonitor,
+  JournalEntry,
+  JournalRead,
+  MonitorSettings,
+  NotificationState,
+} from '../../src/platform/types.ts';
 
 /** A monitor whose journal the test writes, and whose app-state reports it sends. */
 export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []) {
@@ -8,6 +14,7 @@ export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []
   const reads: number[] = [];
   let answer: () => void = () => undefined;
   let held = false;
+  let shown: NotificationState = { notifications: true, alarms: true };
   const monitor: ChargeMonitor = {
     configure: async (settings) => void configured.push(settings),
     readJournal: (since) => {
@@ -26,6 +33,7 @@ export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []
       failures.add(listener);
       return () => failures.delete(listener);
     },
+    notificationState: async () => shown,
   };
   return {
     monitor,
@@ -43,5 +51,9 @@ export function fakeMonitor(journal: JournalEntry[] = [], skipped: string[] = []
     setAppInFront: (inFront: boolean) => listeners.forEach((l) => l(inFront)),
     /** An alarm whose notification the platform could not show. */
     failAlarm: (error: Error) => failures.forEach((l) => l(error)),
+    /** What the platform answers of its notifications from now on (the person blocked them, or the alarms' channel). */
+    setNotificationState: (state: NotificationState) => {
+      shown = state;
+    },
   };
 }

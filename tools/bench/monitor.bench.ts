@@ -34,7 +34,7 @@ function cost(): void {
     chargeAlarmLevel: 80,
     temperatureAlarm: true,
     temperatureLimitC: 45,
-    timeToFull: null,
+    timeProfile: null,
     texts: englishMonitorTexts,
   });
   for (const plugged of [true, false]) {
@@ -107,6 +107,7 @@ async function replay(): Promise<void> {
         readJournal: async () => ({ entries, skipped: [] }),
         onAppStateChange: () => () => undefined,
         onAlarmFailed: () => () => undefined,
+        notificationState: async () => ({ notifications: true, alarms: true }),
       },
       { get: () => start - 1, put: async () => undefined },
       (reading, state, at) => tracker.add(sampleOfReading(reading, state, at)),

@@ -11,7 +11,8 @@ export interface NativeMonitorSettings {
   /** Microamps per reported unit of the handset's current, 0 while not decided. */
   currentScale: 0 | 1 | 1000;
   currentSign: 1 | -1;
-  timeToFull?: string;
+  /** The learned time profile as the native side decodes it ("p1,target,low,high,band:ms,..."), absent without one. */
+  timeProfile?: string;
   /** The notification texts (see `MonitorTexts`), one key each. */
   textTag: string;
   textCharging: string;
@@ -28,6 +29,11 @@ export interface NativeMonitorSettings {
   textWaiting: string;
   textLiveChannel: string;
   textAlarmChannel: string;
+  textDurationMinutes: string;
+  textDurationHours: string;
+  textDurationMinutesRange: string;
+  textDurationRange: string;
+  textDraining: string;
 }
 
 /**
@@ -41,8 +47,13 @@ export interface HandsetPlugin {
   androidInfo(): Promise<Record<string, unknown>>;
   /** Starts the charging monitor's service with these settings, or stops it when nothing is on. */
   configureMonitor(settings: NativeMonitorSettings): Promise<void>;
-  /** The monitor's journal lines after the sample at `since` (wall-clock ms), oldest first. */
-  readJournal(options: { since: number }): Promise<{ lines: string[] }>;
+  /**
+   * A page of the monitor's journal lines after the sample at `since` (wall-clock ms), oldest
+   * first, at most `limit` of them; `more` when lines follow the page.
+   */
+  readJournal(options: { since: number; limit?: number }): Promise<{ lines: string[]; more?: boolean }>;
+  /** Whether Android lets the app's notifications through, and its alarms' channel. */
+  notificationState(): Promise<{ notifications: boolean; alarms: boolean }>;
   addListener(eventName: 'batterySample', listener: (sample: Record<string, unknown>) => void): Promise<PluginListenerHandle>;
   addListener(eventName: 'batteryError', listener: (failure: { message: string }) => void): Promise<PluginListenerHandle>;
 }

@@ -31,5 +31,6 @@ export function monitorOnFirstUse(load: () => Promise<ChargeMonitor>): ChargeMon
     readJournal: async (since) => (await loaded()).readJournal(since),
     onAppStateChange: (listener) => whenLoaded((monitor) => monitor.onAppStateChange(listener)),
     onAlarmFailed: (listener) => whenLoaded((monitor) => monitor.onAlarmFailed(listener)),
+    notificationState: async () => (await loaded()).notificationState(),
   };
 }

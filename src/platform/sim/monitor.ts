@@ -1,5 +1,6 @@
 import { decodeJournalLine, encodeJournalLine, type JournalFields } from '../../lib/journalLine.ts';
 import { isPlainObject } from '../../lib/maps.ts';
+import { voltageMillivolts } from '../../lib/voltage.ts';
 import type {
   BatteryService,
   ChargeMonitor,
@@ -7,6 +8,8 @@ import type {
   LocalNotice,
   MonitorSettings,
   MonitorTexts,
+  MonitorTimeProfile,
+  NotificationState,
   Notifications,
   Unsubscribe,
 } from '../types.ts';
@@ -33,6 +36,8 @@ export interface SimMonitorHandle {
   readonly journal: readonly string[];
   /** Appends a line as it is (a torn or foreign line, to see the app skip it). */
   appendJournalLine(line: string): void;
+  /** Switches the alarms' channel off (true) or on, as a person can in Android's settings. */
+  blockAlarmChannel(blocked: boolean): void;
 }
 
 function numberOf(value: unknown): number | undefined {
@@ -64,6 +69,9 @@ export class SimMonitor implements ChargeMonitor {
   private unpluggedSince: number | null = null;
   private readonly alarmFailures = new Set<(error: Error) => void>();
   private ongoing: LocalNotice | null = null;
+  private alarmChannelBlocked = false;
+  /** The level of the last sample and when it was first seen. */
+  private level: { value: number | undefined; since: number } = { value: undefined, since: 0 };
 
   readonly handle: SimMonitorHandle;
 
@@ -87,6 +95,9 @@ export class SimMonitor implements ChargeMonitor {
         return journal();
       },
       appendJournalLine: (line) => this.append(line),
+      blockAlarmChannel: (blocked) => {
+        this.alarmChannelBlocked = blocked;
+      },
     };
   }
 
@@ -128,6 +139,11 @@ export class SimMonitor implements ChargeMonitor {
     return this.presence.onChange(listener);
   }
 
+  async notificationState(): Promise<NotificationState> {
+    const notifications = (await this.notifications.permission()) === 'granted';
+    return { notifications, alarms: notifications && !this.alarmChannelBlocked };
+  }
+
   onAlarmFailed(listener: (error: Error) => void): Unsubscribe {
     this.alarmFailures.add(listener);
     return () => this.alarmFailures.delete(listener);
@@ -147,10 +163,11 @@ export class SimMonitor implements ChargeMonitor {
       plugged,
       level: numberOf(raw.batteryLevel),
       current: numberOf(raw.currentNow),
-      voltageMv: numberOf(raw.voltage),
+      voltageMv: voltageOf(raw.voltage),
       temperatureTenths: temperature === undefined ? undefined : temperature * 10,
       chargeCounter: numberOf(raw.chargeCounter),
     };
+    if (fields.level !== this.level.value) this.level = { value: fields.level, since: at };
     this.ringAlarms(fields, onCharger, settings);
     if (at - this.lastJournaled < (onCharger ? PLUGGED_PERIOD_MS : UNPLUGGED_PERIOD_MS)) {
       // Between samples only an unplugged notice that has had its time changes.
@@ -231,7 +248,7 @@ export class SimMonitor implements ChargeMonitor {
       this.unpluggedSince = null;
       if (at - this.lastShown < PLUGGED_PERIOD_MS) return;
       this.lastShown = at;
-      this.ongoing = chargingNotice(s, settings);
+      this.ongoing = chargingNotice(s, settings, at - this.level.since);
       return;
     }
     this.unpluggedSince ??= at;
@@ -272,18 +289,85 @@ function numberText(tag: string, value: number | undefined, fractionDigits = 0):
   return new Intl.NumberFormat(tag, options).format(value);
 }
 
-/** "1,820 mA · 7.6 W · 62 %" over "Full in 1 h 05 min", as the Android service writes it. */
-function chargingNotice(s: JournalFields, settings: Pick<MonitorSettings, 'timeToFull' | 'texts'>): LocalNotice {
+function voltageOf(value: unknown): number | undefined {
+  const reported = numberOf(value);
+  return reported === undefined ? undefined : voltageMillivolts(reported);
+}
+
+/** Below this (µA into the battery), a plugged phone counts as draining: noise around 0 does not. */
+const DRAINING_BELOW_UA = -20_000;
+/** The share of a point's time that the time already spent at the level may take off it. */
+const MAX_SPENT_SHARE = 0.9;
+
+/** Milliseconds from `level` to the profile's target, as the Android service counts them (TimeProfile). */
+function msToFull(profile: MonitorTimeProfile, level: number, msAtLevel: number): number | undefined {
+  if (level >= profile.targetLevel) return 0;
+  const perPoint = (point: number) => {
+    let found: number | undefined;
+    for (const [low, ms] of profile.bands) if (low <= point) found = ms;
+    return found;
+  };
+  let ms = 0;
+  for (let point = level; point < profile.targetLevel; point++) {
+    const time = perPoint(point);
+    if (time === undefined) return undefined;
+    ms += time;
+  }
+  return Math.round(ms - Math.min(Math.max(0, msAtLevel), perPoint(level)! * MAX_SPENT_SHARE));
+}
+
+const minutesOf = (ms: number) => Math.max(0, Math.ceil(ms / 60_000));
+
+/** "1 h 05 min" from an hour on, "12 min" below it, as the app writes a duration. */
+function durationText(texts: MonitorTexts, ms: number): string {
+  const minutes = minutesOf(ms);
+  if (minutes < 60) return fill(texts.durationMinutes, { minutes: numberText(texts.tag, minutes) });
+  const twoDigits = new Intl.NumberFormat(texts.tag, { minimumIntegerDigits: 2 }).format(minutes % 60);
+  return fill(texts.durationHours, { hours: numberText(texts.tag, Math.floor(minutes / 60)), minutes: twoDigits });
+}
+
+/** The time to full from the profile the app handed over, as a figure or a range; undefined without one. */
+function timeToFull(s: JournalFields, settings: Pick<MonitorSettings, 'timeProfile' | 'texts'>, msAtLevel: number) {
+  const { timeProfile: profile, texts } = settings;
+  if (!profile || s.level === undefined) return undefined;
+  const ms = msToFull(profile, s.level, msAtLevel);
+  if (ms === undefined || ms <= 0) return undefined;
+  if (profile.rangeLow === 1 && profile.rangeHigh === 1) return durationText(texts, Math.max(ms, 60_000));
+  const low = Math.max(Math.round(ms * profile.rangeLow), 60_000);
+  const high = Math.max(Math.round(ms * profile.rangeHigh), 60_000);
+  const [lowText, highText] = [durationText(texts, low), durationText(texts, high)];
+  if (lowText === highText) return lowText;
+  if (minutesOf(low) < 60 && minutesOf(high) < 60) {
+    const [from, to] = [numberText(texts.tag, minutesOf(low)), numberText(texts.tag, minutesOf(high))];
+    return fill(texts.durationMinutesRange, { low: from, high: to });
+  }
+  return fill(texts.durationRange, { low: lowText, high: highText });
+}
+
+/**
+ * "1,820 mA · 7.6 W · 62 %" over "Full in 1 h 05 min" (worked out from the app's profile, as the
+ * Android service does), or over "Draining · -450 mA" when the phone loses charge on its charger.
+ */
+function chargingNotice(
+  s: JournalFields,
+  settings: Pick<MonitorSettings, 'timeProfile' | 'texts'>,
+  msAtLevel: number,
+): LocalNotice {
   const texts: MonitorTexts = settings.texts;
-  const microamps = s.current === undefined ? undefined : Math.abs(s.current);
+  const microamps = s.current;
   const tenthsOfWatt =
-    microamps === undefined || s.voltageMv === undefined ? undefined : Math.round((microamps * s.voltageMv) / 1e8);
+    microamps === undefined || s.voltageMv === undefined
+      ? undefined
+      : Math.round((Math.abs(microamps) * s.voltageMv) / 1e8);
+  const current = numberText(texts.tag, microamps === undefined ? undefined : Math.trunc(microamps / 1000));
   const title = fill(texts.charging, {
-    current: numberText(texts.tag, microamps === undefined ? undefined : Math.trunc(microamps / 1000)),
+    current,
     power: numberText(texts.tag, tenthsOfWatt === undefined ? undefined : tenthsOfWatt / 10, 1),
     level: numberText(texts.tag, s.level),
   });
   if (s.status === 'full' || s.level === 100) return { title, body: texts.full };
-  const body = settings.timeToFull === null ? texts.chargingBody : fill(texts.fullIn, { time: settings.timeToFull });
-  return { title, body };
+  if (microamps !== undefined && microamps < DRAINING_BELOW_UA)
+    return { title, body: fill(texts.draining, { current }) };
+  const time = timeToFull(s, settings, msAtLevel);
+  return { title, body: time === undefined ? texts.chargingBody : fill(texts.fullIn, { time }) };
 }

@@ -40,6 +40,34 @@ export interface MonitorTexts {
   /** "Battery down to {level} %", and the line under it (absent: the low-battery alarm stays silent). */
   readonly lowBatteryAlarm?: string;
   readonly lowBatteryAlarmBody?: string;
+  /** The time to full as the app writes it: "{minutes} min", "{hours} h {minutes} min", "{low}-{high} min", "{low} - {high}". */
+  readonly durationMinutes: string;
+  readonly durationHours: string;
+  readonly durationMinutesRange: string;
+  readonly durationRange: string;
+  /** "Draining · {current} mA" under a plugged phone that loses charge (its current signed). */
+  readonly draining: string;
+}
+
+/**
+ * What the app learned of this phone's charges, so that the monitor tells the time to full itself
+ * with the app closed: the time a level point takes in each band of levels (ascending
+ * `[lowestLevelOfBand, msPerPoint]` pairs, each band up to the next one's lowest level, as
+ * `bandOf` in `insight/learnedProfile.ts` names them), multipliers on the figure for the range the
+ * app would show (`rangeLow` <= 1 <= `rangeHigh`; both 1 for a single figure), and the level the
+ * charge runs to (100, or the charge limit).
+ */
+export interface MonitorTimeProfile {
+  readonly bands: readonly (readonly [number, number])[];
+  readonly rangeLow: number;
+  readonly rangeHigh: number;
+  readonly targetLevel: number;
+}
+
+/** Whether the person lets the app's notifications through, and whether its alarms' channel is on. */
+export interface NotificationState {
+  readonly notifications: boolean;
+  readonly alarms: boolean;
 }
 
 /** What the app hands the monitor. */
@@ -54,8 +82,8 @@ export interface MonitorSettings {
   readonly temperatureAlarm: boolean;
   /** Whole degrees Celsius. */
   readonly temperatureLimitC: number;
-  /** The time to full as the app last showed it ("1 h 05 min"), or null. */
-  readonly timeToFull: string | null;
+  /** What the app learned of this phone's charges; null while it knows nothing, and the notification then gives no time to full. */
+  readonly timeProfile: MonitorTimeProfile | null;
   readonly texts: MonitorTexts;
   /** Filled in by the layer that knows the handset's current (the Android shell); the simulated handset reports microamps. */
   readonly current?: RawCurrentScale;
@@ -90,4 +118,6 @@ export interface ChargeMonitor {
   onAppStateChange(listener: (inFront: boolean) => void): Unsubscribe;
   /** Hears an alarm whose notification could not be shown (where the platform tells of it). */
   onAlarmFailed(listener: (error: Error) => void): Unsubscribe;
+  /** Whether its notifications would show: the person may block them, or the alarms' channel alone, at any time. */
+  notificationState(): Promise<NotificationState>;
 }

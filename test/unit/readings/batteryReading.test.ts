@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BatteryReading, SampleTypeError } from '../../../src/readings/BatteryReading.ts';
 import { ChargeStatus } from '../../../src/readings/ChargeStatus.ts';
+import { applyReading, initialReadout } from '../../../src/readings/ChargeReadout.ts';
 
 describe('BatteryReading.fromSample', () => {
   it('reads every key of a full sample into its field', () => {
@@ -92,5 +93,24 @@ describe('BatteryReading.fromSample', () => {
     ['a class instance', new Date()],
   ])('rejects %s with a type error', (_case, sample) => {
     expect(() => BatteryReading.fromSample(sample)).toThrow(SampleTypeError);
+  });
+});
+
+describe('the voltage of a sample', () => {
+  // Handsets report millivolts as documented, volts (MediaTek OPPO and OnePlus) or microvolts.
+  it.each([
+    [4, 4000, '4.0 V'],
+    [4187, 4187, '4.187 V'],
+    [4_187_000, 4187, '4.187 V'],
+    [3_999_600, 4000, '4.0 V'],
+    [250, undefined, ''],
+    [0, undefined, ''],
+  ])('%s reads as %s mV', (reported, millivolts, text) => {
+    const reading = BatteryReading.fromSample({ chargingStatus: 'charging', voltage: reported });
+    expect(reading.voltage).toBe(millivolts);
+    expect('voltage' in reading).toBe(millivolts !== undefined);
+    const readout = initialReadout();
+    applyReading(readout, reading);
+    expect(readout.voltageText).toBe(text);
   });
 });

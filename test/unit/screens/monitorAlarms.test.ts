@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { encodeAlarmSettings, type InsightFigures } from '../../../src/insight/index.ts';
-import type { NotificationPermission, Notifications } from '../../../src/platform/types.ts';
+import { encodeAlarmSettings } from '../../../src/insight/index.ts';
+import type { MonitorTimeProfile, NotificationPermission, Notifications } from '../../../src/platform/types.ts';
 import { MonitorAlarms } from '../../../src/screens/main/insight/MonitorAlarms.ts';
 import { encodeMonitorSwitches } from '../../../src/screens/main/insight/monitorSettings.ts';
 import { fakeMonitor } from '../../support/fakeMonitor.ts';
@@ -24,12 +24,8 @@ function alarms(
     show: async () => undefined,
   };
   let now = 0;
-  let timeToFull: InsightFigures['timeToFull'];
-  const hooks = {
-    timeToFull: () => ({ timeToFull, timeToFullRange: undefined }),
-    rowsChanged: vi.fn(),
-    redraw: vi.fn(),
-  };
+  let profile: MonitorTimeProfile | null = null;
+  const hooks = { timeProfile: () => profile, rowsChanged: vi.fn(), redraw: vi.fn() };
   const state = new MonitorAlarms(
     { store, notifications, monitor: monitor.monitor, now: () => now, log: () => undefined, texts: englishTexts },
     hooks,
@@ -41,13 +37,21 @@ function alarms(
     hooks,
     state,
     later: (ms: number) => (now += ms),
-    setTimeToFull: (figure: InsightFigures['timeToFull']) => (timeToFull = figure),
+    setProfile: (next: MonitorTimeProfile | null) => (profile = next),
   };
 }
 
+/** A profile of a minute a point, and one of `ms` a point. */
+const minutes = (ms = 60_000): MonitorTimeProfile => ({
+  bands: [[0, ms]],
+  rangeLow: 1,
+  rangeHigh: 1,
+  targetLevel: 100,
+});
+
 describe('the monitor and its alarms', () => {
-  it('hand the monitor the stored settings, with the time to full in words', () => {
-    const { monitor, state, setTimeToFull } = alarms({
+  it('hand the monitor the stored settings, with the learned time profile', () => {
+    const { monitor, state, setProfile } = alarms({
       stored: new Map<string, unknown>([
         ['charge_alarm', encodeAlarmSettings({ enabled: true, level: 85 })],
         [
@@ -57,7 +61,7 @@ describe('the monitor and its alarms', () => {
       ]),
     });
     expect(monitor.configured).toHaveLength(0);
-    setTimeToFull(42 * 60_000);
+    setProfile(minutes());
     state.configureMonitor();
     expect(monitor.configured.at(-1)).toMatchObject({
       liveNotification: true,
@@ -66,7 +70,7 @@ describe('the monitor and its alarms', () => {
       chargeAlarmLevel: 85,
       temperatureAlarm: false,
       temperatureLimitC: 45,
-      timeToFull: '42\u00a0min',
+      timeProfile: minutes(),
     });
   });
 
@@ -124,8 +128,8 @@ describe('the monitor and its alarms', () => {
     expect(alarms({ permission: 'denied' }).notifications.permission).not.toHaveBeenCalled();
   });
 
-  it('hand the live notification a new time to full at most once a minute', () => {
-    const { monitor, state, later, setTimeToFull } = alarms({
+  it('hand the live notification a changed profile at most once a minute, one that comes or goes at once', () => {
+    const { monitor, state, later, setProfile } = alarms({
       stored: new Map([
         [
           'monitor',
@@ -133,24 +137,53 @@ describe('the monitor and its alarms', () => {
         ],
       ]),
     });
-    const sent = () => monitor.configured.map((s) => s.timeToFull);
-    setTimeToFull(60 * 60_000);
+    const sent = () => monitor.configured.map((s) => s.timeProfile?.bands[0]?.[1] ?? null);
     state.configureMonitor();
-    setTimeToFull(59 * 60_000);
-    state.handTimeToFull(later(30_000));
-    expect(sent()).toEqual(['1\u00a0h\u00a000\u00a0min']);
-    state.handTimeToFull(later(30_000));
-    expect(sent()).toEqual(['1\u00a0h\u00a000\u00a0min', '59\u00a0min']);
-    // The same words are not sent again, however late.
-    state.handTimeToFull(later(600_000));
+    setProfile(minutes());
+    state.handTimeProfile();
+    expect(sent()).toEqual([null, 60_000]);
+    setProfile(minutes(61_000));
+    later(30_000);
+    state.handTimeProfile();
     expect(sent()).toHaveLength(2);
+    later(30_000);
+    state.handTimeProfile();
+    expect(sent()).toEqual([null, 60_000, 61_000]);
+    // The same profile is not sent again, however late; one that goes is said at once.
+    later(600_000);
+    state.handTimeProfile();
+    expect(sent()).toHaveLength(3);
+    setProfile(null);
+    later(10_000);
+    state.handTimeProfile();
+    expect(sent()).toEqual([null, 60_000, 61_000, null]);
   });
 
-  it('hand the time to full to no notification that is off', () => {
-    const { monitor, state, later, setTimeToFull } = alarms();
+  it('hand the profile to no notification that is off', () => {
+    const { monitor, state, later, setProfile } = alarms();
     state.configureMonitor();
-    setTimeToFull(30 * 60_000);
-    state.handTimeToFull(later(600_000));
+    setProfile(minutes());
+    later(600_000);
+    state.handTimeProfile();
     expect(monitor.configured).toHaveLength(1);
+  });
+
+  it('say when Android blocks the notifications, or the alarms channel alone, while a job is on', async () => {
+    const { monitor, state, hooks } = alarms({
+      stored: new Map([['charge_alarm', encodeAlarmSettings({ enabled: true, level: 80 })]]),
+    });
+    await state.checkNotificationState();
+    expect(state.blockedProblem).toBeNull();
+    monitor.setNotificationState({ notifications: true, alarms: false });
+    // Heard when the app comes back to the front.
+    monitor.setAppInFront(true);
+    await vi.waitFor(() => expect(state.blockedProblem).toBe('monitor.alarmChannelBlocked'));
+    expect(hooks.redraw).toHaveBeenCalled();
+    monitor.setNotificationState({ notifications: false, alarms: false });
+    await state.checkNotificationState();
+    expect(state.blockedProblem).toBe('monitor.notificationsBlocked');
+    // With nothing on, nothing is said.
+    await state.setAlarmEnabled(false);
+    expect(state.blockedProblem).toBeNull();
   });
 });

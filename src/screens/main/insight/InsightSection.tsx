@@ -97,7 +97,7 @@ export function InsightSection({ state, chargeState, row, subscribeReadings }: I
         onAccent={css(palette.onAccent)}
         alarmEnabled={enabled}
         alarmLevel={level}
-        alarmProblem={state.alarms.alarmProblem}
+        alarmProblem={state.alarms.alarmProblem ?? state.alarms.blockedProblem}
         switches={state.alarms.monitorSwitches}
         unit={units.unit}
         reverseSign={units.reverseSign}

@@ -1,4 +1,10 @@
-import { RunHistory, RunTracker, sampleOfReading, type RecordStore } from '../../../insight/index.ts';
+import {
+  monitorTimeProfile,
+  RunHistory,
+  RunTracker,
+  sampleOfReading,
+  type RecordStore,
+} from '../../../insight/index.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
 import type { BatterySource, ChargeMonitor, FileSharing, Notifications } from '../../../platform/types.ts';
 import type { BatteryReading, ChargeState } from '../../../readings/index.ts';
@@ -69,7 +75,7 @@ export class InsightState {
     });
     this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
     this.alarms = new MonitorAlarms(services, {
-      timeToFull: () => this.tracker.figures(),
+      timeProfile: () => monitorTimeProfile(this.tracker),
       rowsChanged,
       redraw,
     });
@@ -119,7 +125,7 @@ export class InsightState {
       // A run that ended moves from the sheet's live entry to its stored ones.
       if (this.sheet.historyOpen) this.redraw();
     }
-    this.alarms.handTimeToFull(at);
+    this.alarms.handTimeProfile();
   }
 
   get batterySource(): BatterySource {

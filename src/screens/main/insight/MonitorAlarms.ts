@@ -5,14 +5,12 @@ import {
   encodeAlarmSettings,
   encodeLowBatterySettings,
   LOW_BATTERY_KEY,
-  timeToFullText,
   type AlarmSettings,
-  type InsightFigures,
   type LowBatterySettings,
   type RecordStore,
 } from '../../../insight/index.ts';
 import type { MessageId, Texts } from '../../../lib/messages/index.ts';
-import type { ChargeMonitor, Notifications } from '../../../platform/types.ts';
+import type { ChargeMonitor, MonitorTimeProfile, NotificationState, Notifications } from '../../../platform/types.ts';
 import {
   decodeMonitorSwitches,
   encodeMonitorSwitches,
@@ -24,8 +22,10 @@ import {
 } from './monitorSettings.ts';
 import { monitorTexts } from './monitorTexts.ts';
 
-/** The time to full is handed to the monitor's notification at most this often. */
-const TIME_TO_FULL_EVERY_MS = 60_000;
+/** A changed time profile is handed to the monitor at most this often (it counts down on its own between). */
+const PROFILE_EVERY_MS = 60_000;
+/** The profile is worked out at most this often (a week's journal replays in moments). */
+const PROFILE_LOOK_EVERY_MS = 10_000;
 
 export interface MonitorAlarmsServices {
   readonly store: RecordStore;
@@ -38,8 +38,8 @@ export interface MonitorAlarmsServices {
 
 /** What the alarms' changes move elsewhere in the section. */
 export interface MonitorAlarmsHooks {
-  /** The time to full and its range as the section shows them, which the live notification shows too. */
-  readonly timeToFull: () => Pick<InsightFigures, 'timeToFull' | 'timeToFullRange'>;
+  /** What the section knows of this charge's time to full, for the monitor to tell it with the app closed. */
+  readonly timeProfile: () => MonitorTimeProfile | null;
   /** The rows show the time to the alarm's level. */
   readonly rowsChanged: () => void;
   readonly redraw: () => void;
@@ -47,8 +47,9 @@ export interface MonitorAlarmsHooks {
 
 /**
  * The monitor's settings (its live notification and the charge and temperature alarms it rings),
- * kept in the settings box and handed to the monitor with the time to full, and the notification
- * permission that switching one on asks for.
+ * kept in the settings box and handed to the monitor with the learned time profile, the
+ * notification permission that switching one on asks for, and whether Android still lets the
+ * notifications, or the alarms' channel, through.
  */
 export class MonitorAlarms {
   alarmSettings: AlarmSettings;
@@ -60,7 +61,10 @@ export class MonitorAlarms {
   alarmRefused = false;
   /** The alarm's last notification could not be shown. */
   alarmFailed = false;
-  private timeToFullSent: { text: string | null; at: number } = { text: null, at: -Infinity };
+  /** What Android lets through of the monitor's notifications, as last asked. */
+  notificationState: NotificationState = { notifications: true, alarms: true };
+  private profileSent: { profile: string; at: number } = { profile: 'null', at: -Infinity };
+  private profileLookedAt = -Infinity;
   private readonly configureFailed: (error: unknown) => void;
 
   /** Reads the settings; the monitor hears of them at the first `configureMonitor`. */
@@ -78,6 +82,12 @@ export class MonitorAlarms {
     if (this.alarmSettings.enabled || liveNotification || temperatureAlarm || this.lowBattery.enabled) {
       void this.checkPermission().catch(failed('The notification permission check'));
     }
+    // The person may block the notifications in Android's settings while the app is away.
+    const checkState = () => void this.checkNotificationState().catch(failed('The notification state check'));
+    checkState();
+    services.monitor.onAppStateChange((inFront) => {
+      if (inFront) checkState();
+    });
     services.monitor.onAlarmFailed((error) => {
       failed('A charge alarm notification')(error);
       this.alarmFailed = true;
@@ -85,24 +95,27 @@ export class MonitorAlarms {
     });
   }
 
-  /** The monitor's notification shows the time to full as the section does; it hears of a change at most once a minute. */
-  handTimeToFull(at: number): void {
+  /**
+   * The monitor's notification tells the time to full from the profile it was handed: it hears of
+   * a new one at once when one comes or goes, else at most once a minute.
+   */
+  handTimeProfile(): void {
     if (!this.monitorSwitches.liveNotification) return;
-    const text = this.timeToFullText();
-    const sent = this.timeToFullSent;
-    if (text === sent.text || (at >= sent.at && at - sent.at < TIME_TO_FULL_EVERY_MS)) return;
+    const at = this.services.now();
+    if (at >= this.profileLookedAt && at - this.profileLookedAt < PROFILE_LOOK_EVERY_MS) return;
+    this.profileLookedAt = at;
+    const profile = JSON.stringify(this.hooks.timeProfile());
+    const sent = this.profileSent;
+    if (profile === sent.profile) return;
+    const cameOrWent = profile === 'null' || sent.profile === 'null';
+    if (!cameOrWent && at >= sent.at && at - sent.at < PROFILE_EVERY_MS) return;
     this.configureMonitor();
-  }
-
-  private timeToFullText(): string | null {
-    const { timeToFull, timeToFullRange } = this.hooks.timeToFull();
-    return timeToFull === undefined ? null : timeToFullText(this.services.texts, timeToFull, timeToFullRange);
   }
 
   /** Hands the monitor the settings as they stand. */
   configureMonitor(): void {
-    const timeToFull = this.timeToFullText();
-    this.timeToFullSent = { text: timeToFull, at: this.services.now() };
+    const timeProfile = this.hooks.timeProfile();
+    this.profileSent = { profile: JSON.stringify(timeProfile), at: this.services.now() };
     const { liveNotification, keepWhenUnplugged, temperatureAlarm } = this.monitorSwitches;
     void this.services.monitor
       .configure({
@@ -112,12 +125,32 @@ export class MonitorAlarms {
         chargeAlarmLevel: this.alarmSettings.level,
         temperatureAlarm,
         temperatureLimitC: this.temperatureLimitC,
-        timeToFull,
+        timeProfile,
         texts: monitorTexts(this.services.texts),
         lowBatteryAlarm: this.lowBattery.enabled,
         lowBatteryLevel: this.lowBattery.level,
       })
       .catch(this.configureFailed);
+  }
+
+  /**
+   * Asks Android whether the monitor's notifications still show (the person may block them, or
+   * the alarms' channel alone, in the system's settings at any time); redraws when that changed.
+   */
+  async checkNotificationState(): Promise<void> {
+    const state = await this.services.monitor.notificationState();
+    const was = this.notificationState;
+    this.notificationState = state;
+    if (state.notifications !== was.notifications || state.alarms !== was.alarms) this.hooks.redraw();
+  }
+
+  /** The section's line on notifications the system blocks while a job of the monitor is on, or null. */
+  get blockedProblem(): Extract<MessageId, 'monitor.notificationsBlocked' | 'monitor.alarmChannelBlocked'> | null {
+    const { liveNotification, temperatureAlarm } = this.monitorSwitches;
+    const alarmsOn = this.alarmSettings.enabled || temperatureAlarm;
+    if (!this.notificationState.notifications && (alarmsOn || liveNotification)) return 'monitor.notificationsBlocked';
+    if (!this.notificationState.alarms && alarmsOn) return 'monitor.alarmChannelBlocked';
+    return null;
   }
 
   /** An alarm left on whose permission was taken back since: say so in the section. */

@@ -24,5 +24,10 @@ export function monitorTexts(texts: Texts): MonitorTexts {
     alarmChannel: texts.message('monitor.alarmChannel'),
     lowBatteryAlarm: texts.message('lowBattery.title', slot('level')),
     lowBatteryAlarmBody: texts.message('lowBattery.body'),
+    durationMinutes: texts.message('duration.minutes', slot('minutes')),
+    durationHours: texts.message('duration.hours', slot('hours', 'minutes')),
+    durationMinutesRange: texts.message('duration.minutesRange', slot('low', 'high')),
+    durationRange: texts.message('duration.range', slot('low', 'high')),
+    draining: texts.message('monitor.noticeDraining', slot('current')),
   };
 }

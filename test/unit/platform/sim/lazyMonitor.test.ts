@@ -10,7 +10,7 @@ const SETTINGS: MonitorSettings = {
   chargeAlarmLevel: 80,
   temperatureAlarm: false,
   temperatureLimitC: 45,
-  timeToFull: null,
+  timeProfile: null,
   texts: englishMonitorTexts,
 };
 
@@ -29,6 +29,7 @@ function setUp() {
       return () => appState.delete(listener);
     },
     onAlarmFailed: () => () => undefined,
+    notificationState: async () => ({ notifications: true, alarms: true }),
   };
   const arrivals: Array<{ arrive: () => void; fail: () => void }> = [];
   let fetches = 0;

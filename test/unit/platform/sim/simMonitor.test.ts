@@ -7,6 +7,17 @@ import { monitorTexts } from '../../../../src/screens/main/insight/monitorTexts.
 import { createTexts } from '../../../../src/ui-kit/texts.ts';
 import { englishMonitorTexts } from '../../../support/texts.ts';
 
+/** A minute a level point up to 80 %, two from there. */
+const MINUTES = {
+  bands: [
+    [0, 60_000],
+    [80, 120_000],
+  ] as const,
+  rangeLow: 1,
+  rangeHigh: 1,
+  targetLevel: 100,
+};
+
 const settings = (overrides: Partial<MonitorSettings> = {}): MonitorSettings => ({
   liveNotification: false,
   keepWhenUnplugged: false,
@@ -14,7 +25,7 @@ const settings = (overrides: Partial<MonitorSettings> = {}): MonitorSettings => 
   chargeAlarmLevel: 80,
   temperatureAlarm: true,
   temperatureLimitC: 45,
-  timeToFull: '1 h 05 min',
+  timeProfile: MINUTES,
   texts: englishMonitorTexts,
   ...overrides,
 });
@@ -25,6 +36,7 @@ interface Sample {
   status?: string;
   temperature?: number;
   currentNow?: number;
+  voltage?: number;
 }
 
 function setUp(initial: MonitorSettings = settings()) {
@@ -61,7 +73,7 @@ function setUp(initial: MonitorSettings = settings()) {
       pluggedStatus: s.plugged ?? 'ac',
       batteryLevel: s.level,
       currentNow: s.currentNow ?? 1_820_000,
-      voltage: 4180,
+      voltage: s.voltage ?? 4180,
       temperature: s.temperature ?? 31,
     });
   };
@@ -138,10 +150,53 @@ describe('the simulated monitor, as the Android service behaves', () => {
     const texts = monitorTexts(createTexts({ language: 'de', locale: 'de-DE' }, de));
     const { monitor, at, shown } = setUp(settings({ liveNotification: true, texts }));
     at(0, { level: 80, temperature: 46 });
-    expect(monitor.handle.ongoing).toEqual({ title: '1.820 mA · 7,6 W · 80 %', body: 'Voll in 1 h 05 min' });
+    expect(monitor.handle.ongoing).toEqual({ title: '1.820 mA · 7,6 W · 80 %', body: 'Voll in 40 Min.' });
     expect(shown.map((n) => n.title)).toEqual(['Auf 80 % geladen', 'Akku bei 46 °C']);
     at(1000, { level: 80, plugged: 'unplugged' });
     expect(monitor.handle.ongoing?.title).toBe('Getrennt · 80 %');
+  });
+
+  it('tells the time to full itself from the profile, counting down while the app is away', () => {
+    const { monitor, at, presence } = setUp(settings({ liveNotification: true }));
+    presence.set(false);
+    at(0, { level: 62 });
+    expect(monitor.handle.ongoing?.body).toBe('Full in 58 min');
+    // Between whole steps it counts the time spent at the level off (most of a point at most).
+    at(30_000, { level: 62 });
+    expect(monitor.handle.ongoing?.body).toBe('Full in 58 min');
+    at(60_000, { level: 63 });
+    expect(monitor.handle.ongoing?.body).toBe('Full in 57 min');
+    at(5 * 60_000, { level: 67 });
+    expect(monitor.handle.ongoing?.body).toBe('Full in 53 min');
+  });
+
+  it.each([
+    [
+      'a range while the app trusts its figure less',
+      { ...MINUTES, rangeLow: 0.8, rangeHigh: 1.2 },
+      'Full in 47 min - 1 h 10 min',
+    ],
+    ['nothing without a profile, never a stale figure', null, 'Charging'],
+    ['nothing below every band', { ...MINUTES, bands: [[70, 60_000]] as const }, 'Charging'],
+  ])('says %s', (_case, profile, body) => {
+    const { monitor, at } = setUp(settings({ liveNotification: true, timeProfile: profile }));
+    at(0, { level: 62 });
+    expect(monitor.handle.ongoing?.body).toBe(body);
+  });
+
+  it('says a plugged phone that drains is draining, with the sign, and reads any voltage unit', () => {
+    const { monitor, at } = setUp(settings({ liveNotification: true }));
+    at(0, { level: 62, currentNow: -450_000, voltage: 4 });
+    expect(monitor.handle.ongoing).toEqual({ title: '-450 mA · 1.8 W · 62 %', body: 'Draining · -450 mA' });
+    at(5000, { level: 62, currentNow: 1_000_000, voltage: 4_200_000 });
+    expect(monitor.handle.ongoing?.title).toBe('1,000 mA · 4.2 W · 62 %');
+  });
+
+  it('tells whether its notifications and its alarms would show', async () => {
+    const { monitor } = setUp();
+    expect(await monitor.notificationState()).toEqual({ notifications: true, alarms: true });
+    monitor.handle.blockAlarmChannel(true);
+    expect(await monitor.notificationState()).toEqual({ notifications: true, alarms: false });
   });
 
   it('journals a sample every 5 s on a charger and every 30 s off it, and reads back after a time', async () => {

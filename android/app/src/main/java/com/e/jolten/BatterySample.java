@@ -6,6 +6,7 @@ import android.content.IntentFilter;
 import android.os.BatteryManager;
 import android.os.Build;
 import com.e.jolten.monitor.MonitorSample;
+import com.e.jolten.monitor.Voltage;
 import com.getcapacitor.JSObject;
 
 /**
@@ -91,7 +92,8 @@ final class BatterySample {
             pluggedName(state.getIntExtra(BatteryManager.EXTRA_PLUGGED, 0)),
             percent,
             current,
-            voltage > 0 ? voltage : null,
+            // Some phones report volts or microvolts: the journal and the notification take millivolts.
+            Voltage.millivolts(voltage),
             temperature,
             manager == null ? null : chargeCounter(manager));
     }

@@ -1,8 +1,14 @@
 package com.e.jolten;
 
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
+import android.content.Context;
+import android.os.Build;
+import android.util.Log;
 import com.e.jolten.monitor.MonitorSettings;
 import com.e.jolten.monitor.MonitorTexts;
 import com.e.jolten.monitor.SamplingLoop;
+import com.e.jolten.monitor.TimeProfile;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -29,8 +35,11 @@ public class HandsetPlugin extends Plugin {
     private static final String[] MONITOR_TEXTS = {
         "textTag", "textCharging", "textFullIn", "textChargingBody", "textFull", "textUnplugged", "textUnpluggedBody",
         "textChargeAlarm", "textChargeAlarmBody", "textTemperatureAlarm", "textTemperatureAlarmBody", "textWatching",
-        "textWaiting", "textLiveChannel", "textAlarmChannel",
+        "textWaiting", "textLiveChannel", "textAlarmChannel", "textDurationMinutes", "textDurationHours",
+        "textDurationMinutesRange", "textDurationRange", "textDraining",
     };
+    /** The journal's lines a bridge answer carries at most: a week away comes back in pages. */
+    private static final int JOURNAL_PAGE = 2_000;
 
     private boolean started = false;
     private boolean paused = false;
@@ -72,7 +81,7 @@ public class HandsetPlugin extends Plugin {
             call.getInt("temperatureLimitC", 45),
             call.getInt("currentScale", 0),
             call.getInt("currentSign", 1),
-            call.getString("timeToFull", null),
+            TimeProfile.decode(call.getString("timeProfile", null)),
             new MonitorTexts(monitorTexts(call)));
         try {
             MonitorService.apply(getContext(), settings);
@@ -89,20 +98,38 @@ public class HandsetPlugin extends Plugin {
         return texts;
     }
 
-    /** The journal's lines after the sample at "since" (wall-clock ms), oldest first. */
+    /** A page of the journal's lines after the sample at "since" (wall-clock ms), oldest first, and whether more follow. */
     @PluginMethod
     public void readJournal(PluginCall call) {
         long since = call.getLong("since", 0L);
+        int limit = Math.max(1, call.getInt("limit", JOURNAL_PAGE));
         try {
-            List<String> lines = MonitorService.journal(getContext()).readSince(since, System.currentTimeMillis());
+            List<String> lines = MonitorService.journal(getContext()).readSince(since, System.currentTimeMillis(), limit);
             JSArray list = new JSArray();
             for (String line : lines) list.put(line);
             JSObject answer = new JSObject();
             answer.put("lines", list);
+            answer.put("more", lines.size() >= limit);
             call.resolve(answer);
         } catch (IOException failed) {
             call.reject("The charging journal could not be read: " + failed.getMessage());
         }
+    }
+
+    /** Whether the person lets the app's notifications through, and its alarms' channel. */
+    @PluginMethod
+    public void notificationState(PluginCall call) {
+        NotificationManager manager = (NotificationManager) getContext().getSystemService(Context.NOTIFICATION_SERVICE);
+        boolean enabled = manager == null || Build.VERSION.SDK_INT < Build.VERSION_CODES.N || manager.areNotificationsEnabled();
+        boolean alarms = enabled;
+        if (manager != null && Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+            NotificationChannel channel = manager.getNotificationChannel(MonitorService.ALARM_CHANNEL);
+            alarms = enabled && (channel == null || channel.getImportance() != NotificationManager.IMPORTANCE_NONE);
+        }
+        JSObject answer = new JSObject();
+        answer.put("notifications", enabled);
+        answer.put("alarms", alarms);
+        call.resolve(answer);
     }
 
     @Override
@@ -131,7 +158,7 @@ public class HandsetPlugin extends Plugin {
                 JSObject sample = readSample();
                 self.deliver(() -> notifyListeners(sample.has("message") ? ERROR_EVENT : SAMPLE_EVENT, sample));
                 return SAMPLE_PERIOD_MS;
-            });
+            }, (failure) -> Log.w("JoltenHandset", "A battery sample could not be sent", failure));
             loop.start();
         } else if (!wanted && loop != null) {
             loop.stop();

@@ -57,6 +57,14 @@ public final class Journal {
      * the reader says what it skipped.
      */
     public synchronized List<String> readSince(long since, long now) throws IOException {
+        return readSince(since, now, Integer.MAX_VALUE);
+    }
+
+    /**
+     * As {@link #readSince(long, long)}, at most {@code limit} lines: a week away is read in pages,
+     * each page asked for from the time of the last line before it.
+     */
+    public synchronized List<String> readSince(long since, long now, int limit) throws IOException {
         List<String> lines = new ArrayList<>();
         boolean started = false;
         for (String name : new String[] {OLDER, PRESENT}) {
@@ -69,6 +77,7 @@ public final class Journal {
                     long at = JournalLine.timeOf(line);
                     if (!started) started = at > since && at >= now - maxAgeMs;
                     if (started && (at < 0 || at >= now - maxAgeMs)) lines.add(line);
+                    if (lines.size() >= limit) return lines;
                 }
             }
         }

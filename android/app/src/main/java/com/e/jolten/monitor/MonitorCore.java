@@ -24,27 +24,51 @@ public final class MonitorCore {
         void hideOngoing();
 
         void ring(SessionAlarms.Alarm alarm, Notice notice);
+
+        /** Keeps the plug-in session's alarm state (one short line) where a re-created monitor finds it. */
+        default void saveSession(String state) {}
     }
 
     private final Output output;
-    private final SessionAlarms alarms = new SessionAlarms();
+    private final SessionAlarms alarms;
+    private String savedSession;
+    /** The level of the last sample and the monotonic time it was first seen, -1 before any. */
+    private Integer level = null;
+    private long levelSince = -1;
     private Notice shown = null;
     private boolean hidden = false;
     /** Monotonic time of the first unplugged sample, or -1 while plugged. */
     private long unpluggedSince = -1;
 
     public MonitorCore(Output output) {
+        this(output, null);
+    }
+
+    /** A core that goes on with the plug-in session a former one saved ({@code savedSession}, or null). */
+    public MonitorCore(Output output, String savedSession) {
         this.output = output;
+        this.alarms = SessionAlarms.restore(savedSession);
+        this.savedSession = alarms.state();
     }
 
     /** Takes one sample read at monotonic time {@code now}; answers the delay until the next one. */
     public long take(MonitorSample sample, MonitorSettings settings, long now) {
         output.journal(sample);
         List<SessionAlarms.Alarm> ring = alarms.check(sample, settings);
+        // Saved before ringing: a service killed right after the ring must not ring again.
+        String session = alarms.state();
+        if (!session.equals(savedSession)) {
+            savedSession = session;
+            output.saveSession(session);
+        }
         for (SessionAlarms.Alarm alarm : ring) output.ring(alarm, alarmNotice(alarm, sample, settings.texts));
+        if (sample.level == null || !sample.level.equals(level)) {
+            level = sample.level;
+            levelSince = now;
+        }
         if (sample.isPlugged()) {
             unpluggedSince = -1;
-            if (settings.liveNotification) show(NoticeText.charging(sample, settings));
+            if (settings.liveNotification) show(NoticeText.charging(sample, settings, now - levelSince));
             else hide();
             return PLUGGED_PERIOD_MS;
         }

@@ -6,13 +6,15 @@ import java.util.List;
 
 /**
  * What the app hands the monitor: which of its jobs are on, the alarm levels, how to read the
- * handset's current (the app learns its unit and sign), the time to full it last computed, and
- * the notification texts in the person's language. Kept in a file of the monitor's own as one
- * line, so a restarted service goes on as before.
+ * handset's current (the app learns its unit and sign), what it learned of this phone's charges
+ * (the time a level point takes, so the monitor tells the time to full itself), and the
+ * notification texts in the person's language. Kept in a file of the monitor's own as one line,
+ * so a restarted service goes on as before.
  */
 public final class MonitorSettings {
-    static final String TAG = "s2";
-    /** The line an older version stored: the same fields without the texts. */
+    static final String TAG = "s3";
+    /** The lines older versions stored: with the app's last time to full as a text and 15 texts ("s2"), without texts ("s1"). */
+    private static final String TAG_WITH_TIME_TEXT = "s2";
     private static final String TAG_WITHOUT_TEXTS = "s1";
     private static final int FIELDS = 10;
 
@@ -26,8 +28,8 @@ public final class MonitorSettings {
     public final int currentScale;
     /** 1 when the handset counts the current into the battery as positive, else -1. */
     public final int currentSign;
-    /** The app's last time to full as it shows it ("1 h 05 min"), or null. */
-    public final String timeToFull;
+    /** What the app learned of this phone's charges, or null while it has learned nothing. */
+    public final TimeProfile timeProfile;
     public final MonitorTexts texts;
 
     public MonitorSettings(
@@ -39,7 +41,7 @@ public final class MonitorSettings {
         int temperatureLimitC,
         int currentScale,
         int currentSign,
-        String timeToFull,
+        TimeProfile timeProfile,
         MonitorTexts texts
     ) {
         this.liveNotification = liveNotification;
@@ -50,7 +52,7 @@ public final class MonitorSettings {
         this.temperatureLimitC = temperatureLimitC;
         this.currentScale = currentScale == 1 || currentScale == 1000 ? currentScale : 0;
         this.currentSign = currentSign < 0 ? -1 : 1;
-        this.timeToFull = timeToFull == null || timeToFull.isEmpty() ? null : timeToFull.replaceAll("[\\t\\n\\r]", " ");
+        this.timeProfile = timeProfile;
         this.texts = texts == null ? MonitorTexts.ENGLISH : texts;
     }
 
@@ -64,20 +66,30 @@ public final class MonitorSettings {
     public String encode() {
         return TAG + '\t' + flag(liveNotification) + '\t' + flag(keepWhenUnplugged) + '\t' + flag(chargeAlarm) + '\t'
             + chargeAlarmLevel + '\t' + flag(temperatureAlarm) + '\t' + temperatureLimitC + '\t' + currentScale + '\t'
-            + currentSign + '\t' + (timeToFull == null ? "" : timeToFull) + '\t' + String.join("\t", texts.all());
+            + currentSign + '\t' + (timeProfile == null ? "" : timeProfile.encode()) + '\t' + String.join("\t", texts.all());
     }
 
     /** The settings of a stored line; OFF when it does not decode. */
     public static MonitorSettings decode(String line) {
         if (line == null) return OFF;
         String[] f = line.split("\t", -1);
-        boolean withTexts = f.length == FIELDS + MonitorTexts.FIELDS && f[0].equals(TAG);
-        if (!withTexts && !(f.length == FIELDS && f[0].equals(TAG_WITHOUT_TEXTS))) return OFF;
-        List<String> texts = withTexts ? Arrays.asList(f).subList(FIELDS, f.length) : Collections.<String>emptyList();
+        List<String> texts;
+        TimeProfile profile = null;
+        if (f[0].equals(TAG) && f.length == FIELDS + MonitorTexts.FIELDS) {
+            texts = Arrays.asList(f).subList(FIELDS, f.length);
+            profile = TimeProfile.decode(f[9]);
+        } else if (f[0].equals(TAG_WITH_TIME_TEXT) && f.length == FIELDS + MonitorTexts.FIELDS_BEFORE_DURATIONS) {
+            // The time to full an older app last showed is stale by now: it is left out.
+            texts = Arrays.asList(f).subList(FIELDS, f.length);
+        } else if (f[0].equals(TAG_WITHOUT_TEXTS) && f.length == FIELDS) {
+            texts = Collections.<String>emptyList();
+        } else {
+            return OFF;
+        }
         try {
             return new MonitorSettings(
                 f[1].equals("1"), f[2].equals("1"), f[3].equals("1"), Integer.parseInt(f[4]), f[5].equals("1"),
-                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), f[9], new MonitorTexts(texts));
+                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), profile, new MonitorTexts(texts));
         } catch (NumberFormatException notANumber) {
             return OFF;
         }

@@ -9,7 +9,9 @@ import java.util.List;
  * handed any (a service restarted from settings an older version stored).
  */
 public final class MonitorTexts {
-    static final int FIELDS = 15;
+    static final int FIELDS = 20;
+    /** How many texts an older version handed over (before the durations and the drain). */
+    static final int FIELDS_BEFORE_DURATIONS = 15;
 
     public final String tag;
     /** "{current} mA · {power} W · {level} %" */
@@ -33,6 +35,13 @@ public final class MonitorTexts {
     /** The names of the live notification's channel and of the alarms' in the system's settings. */
     public final String liveChannel;
     public final String alarmChannel;
+    /** The time to full as the app writes it: "{minutes} min", "{hours} h {minutes} min", "{low}-{high} min", "{low} - {high}". */
+    public final String durationMinutes;
+    public final String durationHours;
+    public final String durationMinutesRange;
+    public final String durationRange;
+    /** "Draining · {current} mA": a plugged phone that loses charge. */
+    public final String draining;
 
     private static final List<String> ENGLISH_TEXTS = Arrays.asList(
         "en-US",
@@ -49,7 +58,12 @@ public final class MonitorTexts {
         "Watching the charge",
         "Watching for the charger",
         "Live charging",
-        "Charge and temperature alarms");
+        "Charge and temperature alarms",
+        "{minutes} min",
+        "{hours} h {minutes} min",
+        "{low}-{high} min",
+        "{low} - {high}",
+        "Draining \u00b7 {current} mA");
 
     public static final MonitorTexts ENGLISH = new MonitorTexts(ENGLISH_TEXTS);
 
@@ -76,12 +90,17 @@ public final class MonitorTexts {
         waiting = t[12];
         liveChannel = t[13];
         alarmChannel = t[14];
+        durationMinutes = t[15];
+        durationHours = t[16];
+        durationMinutesRange = t[17];
+        durationRange = t[18];
+        draining = t[19];
     }
 
     /** The texts in the order of the fields. */
     public List<String> all() {
         return Arrays.asList(tag, charging, fullIn, chargingBody, full, unplugged, unpluggedBody, chargeAlarm,
             chargeAlarmBody, temperatureAlarm, temperatureAlarmBody, watching, waiting,
-            liveChannel, alarmChannel);
+            liveChannel, alarmChannel, durationMinutes, durationHours, durationMinutesRange, durationRange, draining);
     }
 }

@@ -11,14 +11,14 @@ public class MonitorSettingsTest {
     @Test
     public void aStoredLineGivesTheSameSettings() {
         MonitorSettings[] cases = {
-            new MonitorSettings(true, true, true, 85, true, 45, 1000, -1, "1 h 05 min", NoticeTextTest.GERMAN),
+            new MonitorSettings(true, true, true, 85, true, 45, 1000, -1, NoticeTextTest.MINUTES, NoticeTextTest.GERMAN),
             new MonitorSettings(false, false, true, 80, false, 45, 0, 1, null, null),
             MonitorSettings.OFF,
         };
         for (MonitorSettings settings : cases) {
             assertEquals(settings.encode(), MonitorSettings.decode(settings.encode()).encode());
         }
-        assertEquals("1 h 05 min", MonitorSettings.decode(cases[0].encode()).timeToFull);
+        assertEquals(NoticeTextTest.MINUTES.encode(), MonitorSettings.decode(cases[0].encode()).timeProfile.encode());
         assertEquals(NoticeTextTest.GERMAN.all(), MonitorSettings.decode(cases[0].encode()).texts.all());
     }
 
@@ -28,6 +28,16 @@ public class MonitorSettingsTest {
         assertTrue(older.chargeAlarm);
         assertEquals(85, older.chargeAlarmLevel);
         assertEquals(MonitorTexts.ENGLISH.all(), older.texts.all());
+    }
+
+    @Test
+    public void aLineWithTheOlderTimeTextKeepsItsTextsAndDropsTheStaleTime() {
+        String texts = String.join("\t", NoticeTextTest.GERMAN.all().subList(0, 15));
+        MonitorSettings older = MonitorSettings.decode("s2\t1\t0\t1\t85\t0\t45\t1\t1\t1 h 05 min\t" + texts);
+        assertTrue(older.liveNotification);
+        assertEquals(null, older.timeProfile);
+        assertEquals("Voll in {time}", older.texts.fullIn);
+        assertEquals(MonitorTexts.ENGLISH.durationHours, older.texts.durationHours);
     }
 
     @Test

@@ -17,6 +17,6 @@ final class Samples {
     }
 
     static MonitorSettings settings(boolean live, boolean keep, boolean charge, int level, boolean heat) {
-        return new MonitorSettings(live, keep, charge, level, heat, 45, 1, 1, "1 h 05 min", MonitorTexts.ENGLISH);
+        return new MonitorSettings(live, keep, charge, level, heat, 45, 1, 1, null, MonitorTexts.ENGLISH);
     }
 }
