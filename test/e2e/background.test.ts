@@ -91,4 +91,29 @@ test.describe('while the app is away', () => {
     await live.uncheck();
     expect(await page.evaluate(() => window.jolten.sim.monitor?.running)).toBe(false);
   });
+
+  test('the notification tells the time to full itself and counts it down while the app is away', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
+    await untilMainScreen(page);
+    await page.evaluate(() => window.jolten.sim.battery.setCapacity(2000));
+    await page.getByRole('switch', { name: 'Live notification' }).check();
+    // The app's run warms up and learns its figure; the monitor is handed the profile, not a text.
+    await runMinutes(page, 2);
+    const minutesLeft = async () => {
+      const body = (await page.evaluate(() => window.jolten.sim.monitor?.ongoing?.body)) ?? '';
+      const match = /^Full in (?:(\d+) h )?(\d+) min/.exec(body);
+      if (!match) throw new Error(`"${body}" tells no time to full`);
+      return Number(match[1] ?? 0) * 60 + Number(match[2]);
+    };
+    await page.evaluate(() => window.jolten.sim.background());
+    await page.clock.runFor(10_000);
+    const before = await minutesLeft();
+    await runMinutes(page, 6);
+    const after = await minutesLeft();
+    // With the app away (it hears no sample), the figure follows the charge: the points gained at
+    // the pace the app learned (the simulated charger runs a little faster than that pace).
+    expect(after).toBeLessThan(before - 3);
+    expect(after).toBeGreaterThan(before - 15);
+  });
 });
