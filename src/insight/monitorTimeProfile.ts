@@ -1,44 +1,37 @@
-// What the app hands the charging monitor of the phone's charges, so that its notification tells
-// the time to full with the app closed: the time each level point takes from here to the target,
-// as the run tracker itself works it out (its learned bands, its pace and, where it has learned
-// nothing, its model), gathered per level band, with the tracker's own range around the figure.
+// What the app hands the charging monitor of this charge, so that its notification tells the time
+// to full with the app closed: the time a level point takes in each band of levels, spread from
+// the figure the section shows (the estimator's, with its learned bands and pace) by the charge
+// model's taper, so the later points of a charge take longer than the early ones as they do; with
+// the section's own range around it.
 import type { MonitorTimeProfile } from '../platform/types.ts';
+import { DEFAULT_SHAPE, taperFactor, type ChargeShape } from './chargeModel.ts';
 import type { InsightFigures } from './RunTracker.ts';
 import { bandOf } from './learnedProfile.ts';
 
-/** What the profile is made of: the tracker's time to a level, and its figures. */
+/** What the profile is made of: the live run's level and the section's figures. */
 export interface TimeSource {
-  timeTo(target: number): { ms: number } | undefined;
+  readonly live: { readonly latestLevel: number | undefined } | null;
   figures(): Pick<InsightFigures, 'timeToFull' | 'timeToFullRange' | 'targetLevel'>;
 }
 
-/** The profile of the live run, or null while the tracker tells no time to full (no run, not warm, holding, full). */
-export function monitorTimeProfile(source: TimeSource): MonitorTimeProfile | null {
+/** The profile of the live run, or null while the section tells no time to full (no run, not warm, holding, full). */
+export function monitorTimeProfile(source: TimeSource, shape: ChargeShape = DEFAULT_SHAPE): MonitorTimeProfile | null {
   const { timeToFull, timeToFullRange, targetLevel } = source.figures();
-  if (typeof timeToFull !== 'number' || timeToFull <= 0) return null;
-  // The cumulative time to each level from here: 0 up to the present level's point.
-  const times: number[] = [];
-  for (let level = 0; level <= targetLevel; level++) {
-    const time = source.timeTo(level)?.ms;
-    if (time === undefined) return null;
-    times.push(time);
-  }
-  let present = 0;
-  times.forEach((ms, level) => {
-    if (ms === 0) present = level;
-  });
+  const level = source.live?.latestLevel;
+  if (typeof timeToFull !== 'number' || timeToFull <= 0 || level === undefined || level >= targetLevel) return null;
+  const present = Math.floor(level);
+  // A point's share of the time: the model's time for it, the inverse of the current's share there.
+  const weight = (point: number) => 1 / taperFactor(point + 0.5, shape);
   const perBand = new Map<number, number[]>();
+  let total = 0;
   for (let point = present; point < targetLevel; point++) {
-    const band = bandOf(point);
-    const ms = times[point + 1]! - times[point]!;
-    // The present point is partly done: it stands for its band only when the band has no other.
-    if (point === present && point + 1 < targetLevel && bandOf(point + 1) === band) continue;
-    perBand.set(band, [...(perBand.get(band) ?? []), ms]);
+    total += weight(point);
+    perBand.set(bandOf(point), [...(perBand.get(bandOf(point)) ?? []), weight(point)]);
   }
+  const scale = timeToFull / total;
   const bands = [...perBand].map(
-    ([band, ms]) => [band, Math.round(ms.reduce((a, b) => a + b, 0) / ms.length)] as const,
+    ([band, weights]) => [band, Math.round((scale * weights.reduce((a, b) => a + b, 0)) / weights.length)] as const,
   );
-  if (bands.length === 0 || bands.some(([, ms]) => ms <= 0)) return null;
   const [low, high] = timeToFullRange ?? [timeToFull, timeToFull];
   return {
     bands,

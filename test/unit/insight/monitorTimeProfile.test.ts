@@ -1,57 +1,54 @@
 import { describe, expect, it } from 'vitest';
+import { taperFactor } from '../../../src/insight/chargeModel.ts';
 import { monitorTimeProfile, type TimeSource } from '../../../src/insight/monitorTimeProfile.ts';
 
-/** A tracker at `level` whose points take `perPoint(point)` ms each, to `target`. */
+const MINUTE = 60_000;
+
+/** The section at `level` telling `timeToFull` to `target`. */
 function source(
-  level: number,
-  perPoint: (point: number) => number,
+  level: number | undefined,
+  timeToFull: number | 'full' | 'holding' | undefined,
   target = 100,
   range?: [number, number],
 ): TimeSource {
-  const timeTo = (to: number) => {
-    let ms = 0;
-    for (let point = Math.floor(level); point < to; point++) {
-      const from = Math.max(point, level);
-      ms += perPoint(point) * (Math.min(point + 1, to) - from);
-    }
-    return { ms: Math.max(0, ms) };
+  return {
+    live: { latestLevel: level },
+    figures: () => ({ timeToFull, timeToFullRange: range, targetLevel: target }),
   };
-  const full = timeTo(target).ms;
-  return { timeTo, figures: () => ({ timeToFull: full, timeToFullRange: range, targetLevel: target }) };
 }
 
-const phone = (point: number) => (point >= 99 ? 600_000 : point >= 80 ? 120_000 : 60_000);
+/** The time the monitor would tell from the profile at `level` (a point's time per its band). */
+function told(profile: NonNullable<ReturnType<typeof monitorTimeProfile>>, level: number): number {
+  let ms = 0;
+  for (let point = level; point < profile.targetLevel; point++) {
+    ms += profile.bands.filter(([low]) => low <= point).at(-1)![1];
+  }
+  return ms;
+}
 
 describe('the time profile the monitor is handed', () => {
-  it("gathers the tracker's own point times by band, from the present level on", () => {
-    expect(monitorTimeProfile(source(62.4, phone))).toEqual({
-      bands: [
-        [60, 60_000],
-        [70, 60_000],
-        [80, 120_000],
-        [85, 120_000],
-        [90, 120_000],
-        [95, 120_000],
-        [99, 600_000],
-      ],
-      rangeLow: 1,
-      rangeHigh: 1,
-      targetLevel: 100,
-    });
+  it("tells the section's own figure at handover, the taper's points slower than the constant ones", () => {
+    const profile = monitorTimeProfile(source(62, 100 * MINUTE))!;
+    expect(profile.bands.map(([band]) => band)).toEqual([60, 70, 80, 85, 90, 95, 99]);
+    expect(told(profile, 62)).toBeGreaterThan(99.9 * MINUTE);
+    expect(told(profile, 62)).toBeLessThan(100.1 * MINUTE);
+    const [constant, , , , , , last] = profile.bands.map(([, ms]) => ms);
+    // The model's taper: the last point takes as long as the current is small there.
+    expect(last! / constant!).toBeCloseTo(1 / taperFactor(99.5), 1);
+    expect(profile).toMatchObject({ rangeLow: 1, rangeHigh: 1, targetLevel: 100 });
   });
 
   it('keeps the range the section shows and the charge limit', () => {
-    const limited = monitorTimeProfile(source(75, phone, 80, [0.8 * 300_000, 1.2 * 300_000]));
-    expect(limited).toEqual({ bands: [[70, 60_000]], rangeLow: 0.8, rangeHigh: 1.2, targetLevel: 80 });
+    const limited = monitorTimeProfile(source(75, 10 * MINUTE, 80, [8 * MINUTE, 12 * MINUTE]))!;
+    expect(limited.bands).toEqual([[70, 2 * MINUTE]]);
+    expect(limited).toMatchObject({ rangeLow: 0.8, rangeHigh: 1.2, targetLevel: 80 });
   });
 
-  it('gives none while the tracker tells no time to full', () => {
-    const none = (timeToFull: number | 'full' | 'holding' | undefined): TimeSource => ({
-      timeTo: () => ({ ms: 1 }),
-      figures: () => ({ timeToFull, timeToFullRange: undefined, targetLevel: 100 }),
-    });
+  it('gives none while the section tells no time to full', () => {
     for (const figure of [undefined, 'full', 'holding', 0] as const)
-      expect(monitorTimeProfile(none(figure))).toBeNull();
-    expect(monitorTimeProfile({ ...source(50, phone), timeTo: () => undefined })).toBeNull();
+      expect(monitorTimeProfile(source(50, figure))).toBeNull();
+    expect(monitorTimeProfile(source(undefined, MINUTE))).toBeNull();
+    expect(monitorTimeProfile({ ...source(50, MINUTE), live: null })).toBeNull();
+    expect(monitorTimeProfile(source(100, MINUTE))).toBeNull();
   });
 });
