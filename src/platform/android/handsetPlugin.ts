@@ -34,6 +34,11 @@ export interface NativeMonitorSettings {
   textDurationMinutesRange: string;
   textDurationRange: string;
   textDraining: string;
+  /** The low-battery alarm: on or off, its level in percent, and its notification's texts (empty: English). */
+  lowBatteryAlarm: boolean;
+  lowBatteryLevel: number;
+  textLowBatteryAlarm: string;
+  textLowBatteryAlarmBody: string;
 }
 
 /**

@@ -26,6 +26,8 @@ function nativeTexts(texts: MonitorTexts) {
     textDurationMinutesRange: texts.durationMinutesRange,
     textDurationRange: texts.durationRange,
     textDraining: texts.draining,
+    textLowBatteryAlarm: texts.lowBatteryAlarm ?? '',
+    textLowBatteryAlarmBody: texts.lowBatteryAlarmBody ?? '',
   };
 }
 
@@ -53,6 +55,8 @@ export function createAndroidMonitor(handset: HandsetPlugin, app: AppPlugin): Ch
         chargeAlarmLevel: settings.chargeAlarmLevel,
         temperatureAlarm: settings.temperatureAlarm,
         temperatureLimitC: settings.temperatureLimitC,
+        lowBatteryAlarm: settings.lowBatteryAlarm === true,
+        lowBatteryLevel: settings.lowBatteryLevel ?? 15,
         currentScale: settings.current?.microampsPerUnit ?? 0,
         currentSign: settings.current?.sign ?? 1,
         ...(settings.timeProfile ? { timeProfile: encodeTimeProfile(settings.timeProfile) } : {}),

@@ -63,6 +63,19 @@ describe('the Android charging monitor', () => {
     expect(sent[0]).not.toHaveProperty('timeProfile');
   });
 
+  it('hands the plugin the low-battery alarm, off when the app says nothing of it', async () => {
+    const { monitor, sent } = plugin([]);
+    await monitor.configure(settings);
+    await monitor.configure({ ...settings, lowBatteryAlarm: true, lowBatteryLevel: 20 });
+    expect(sent[0]).toMatchObject({ lowBatteryAlarm: false, lowBatteryLevel: 15 });
+    expect(sent[1]).toMatchObject({
+      lowBatteryAlarm: true,
+      lowBatteryLevel: 20,
+      textLowBatteryAlarm: 'Battery down to {level} %',
+      textLowBatteryAlarmBody: 'Plug the charger in soon.',
+    });
+  });
+
   it('names every notification text as the plugin reads it, in its order', async () => {
     const { monitor, sent } = plugin([]);
     await monitor.configure(settings);

@@ -36,7 +36,7 @@ public class HandsetPlugin extends Plugin {
         "textTag", "textCharging", "textFullIn", "textChargingBody", "textFull", "textUnplugged", "textUnpluggedBody",
         "textChargeAlarm", "textChargeAlarmBody", "textTemperatureAlarm", "textTemperatureAlarmBody", "textWatching",
         "textWaiting", "textLiveChannel", "textAlarmChannel", "textDurationMinutes", "textDurationHours",
-        "textDurationMinutesRange", "textDurationRange", "textDraining",
+        "textDurationMinutesRange", "textDurationRange", "textDraining", "textLowBatteryAlarm", "textLowBatteryAlarmBody",
     };
     /** The journal's lines a bridge answer carries at most: a week away comes back in pages. */
     private static final int JOURNAL_PAGE = 2_000;
@@ -82,7 +82,9 @@ public class HandsetPlugin extends Plugin {
             call.getInt("currentScale", 0),
             call.getInt("currentSign", 1),
             TimeProfile.decode(call.getString("timeProfile", null)),
-            new MonitorTexts(monitorTexts(call)));
+            new MonitorTexts(monitorTexts(call)),
+            call.getBoolean("lowBatteryAlarm", false),
+            call.getInt("lowBatteryLevel", 15));
         try {
             MonitorService.apply(getContext(), settings);
             call.resolve();

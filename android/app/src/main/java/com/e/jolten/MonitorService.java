@@ -48,6 +48,7 @@ public class MonitorService extends Service {
     private static final int ONGOING_ID = 1;
     private static final int CHARGE_ALARM_ID = 2;
     private static final int HEAT_ALARM_ID = 3;
+    private static final int LOW_BATTERY_ALARM_ID = 4;
     private static final String SETTINGS_FILE = "monitor-settings.txt";
     private static final String SESSION_FILE = "monitor-session.txt";
     private static Journal journal;
@@ -249,7 +250,8 @@ public class MonitorService extends Service {
 
             @Override
             public void ring(SessionAlarms.Alarm alarm, Notice notice) {
-                int id = alarm == SessionAlarms.Alarm.CHARGE ? CHARGE_ALARM_ID : HEAT_ALARM_ID;
+                int id = alarm == SessionAlarms.Alarm.CHARGE ? CHARGE_ALARM_ID
+                    : alarm == SessionAlarms.Alarm.LOW_BATTERY ? LOW_BATTERY_ALARM_ID : HEAT_ALARM_ID;
                 manager().notify(id, notification(ALARM_CHANNEL, notice, false));
             }
 

@@ -14,6 +14,20 @@ public final class LowBatteryAlarm {
     /** Wall time of the first plugged sample since the battery was last seen unplugged, or -1. */
     private long pluggedSince = -1;
 
+    /** Whether it rang in this discharge, and since when it has been plugged (-1 unplugged): kept by {@link SessionAlarms#state}. */
+    boolean rung() {
+        return rung;
+    }
+
+    long pluggedSince() {
+        return pluggedSince;
+    }
+
+    void restore(boolean rung, long pluggedSince) {
+        this.rung = rung;
+        this.pluggedSince = pluggedSince;
+    }
+
     /** Whether to ring for this sample, with the alarm `enabled` at `level` percent. */
     public boolean check(MonitorSample sample, boolean enabled, int level) {
         if (sample.isPlugged()) {

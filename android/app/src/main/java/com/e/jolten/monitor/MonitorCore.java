@@ -85,6 +85,7 @@ public final class MonitorCore {
 
     private static Notice alarmNotice(SessionAlarms.Alarm alarm, MonitorSample sample, MonitorTexts texts) {
         if (alarm == SessionAlarms.Alarm.CHARGE) return NoticeText.chargeAlarm(sample.level, texts);
+        if (alarm == SessionAlarms.Alarm.LOW_BATTERY) return NoticeText.lowBatteryAlarm(sample.level, texts);
         return NoticeText.temperatureAlarm(Math.round(sample.temperatureTenths / 10f), texts);
     }
 

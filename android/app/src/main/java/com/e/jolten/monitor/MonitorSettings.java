@@ -12,11 +12,16 @@ import java.util.List;
  * so a restarted service goes on as before.
  */
 public final class MonitorSettings {
-    static final String TAG = "s3";
-    /** The lines older versions stored: with the app's last time to full as a text and 15 texts ("s2"), without texts ("s1"). */
+    static final String TAG = "s4";
+    /**
+     * The lines older versions stored: without the low-battery alarm ("s3"), with the app's last
+     * time to full as a text and 15 texts ("s2"), without texts ("s1").
+     */
+    private static final String TAG_WITHOUT_LOW_BATTERY = "s3";
     private static final String TAG_WITH_TIME_TEXT = "s2";
     private static final String TAG_WITHOUT_TEXTS = "s1";
-    private static final int FIELDS = 10;
+    private static final int FIELDS_BEFORE_LOW_BATTERY = 10;
+    private static final int FIELDS = 12;
 
     public final boolean liveNotification;
     public final boolean keepWhenUnplugged;
@@ -31,6 +36,9 @@ public final class MonitorSettings {
     /** What the app learned of this phone's charges, or null while it has learned nothing. */
     public final TimeProfile timeProfile;
     public final MonitorTexts texts;
+    /** Rings once per discharge at or below {@link #lowBatteryLevel} percent. */
+    public final boolean lowBatteryAlarm;
+    public final int lowBatteryLevel;
 
     public MonitorSettings(
         boolean liveNotification,
@@ -44,6 +52,24 @@ public final class MonitorSettings {
         TimeProfile timeProfile,
         MonitorTexts texts
     ) {
+        this(liveNotification, keepWhenUnplugged, chargeAlarm, chargeAlarmLevel, temperatureAlarm, temperatureLimitC,
+            currentScale, currentSign, timeProfile, texts, false, 15);
+    }
+
+    public MonitorSettings(
+        boolean liveNotification,
+        boolean keepWhenUnplugged,
+        boolean chargeAlarm,
+        int chargeAlarmLevel,
+        boolean temperatureAlarm,
+        int temperatureLimitC,
+        int currentScale,
+        int currentSign,
+        TimeProfile timeProfile,
+        MonitorTexts texts,
+        boolean lowBatteryAlarm,
+        int lowBatteryLevel
+    ) {
         this.liveNotification = liveNotification;
         this.keepWhenUnplugged = keepWhenUnplugged;
         this.chargeAlarm = chargeAlarm;
@@ -54,19 +80,22 @@ public final class MonitorSettings {
         this.currentSign = currentSign < 0 ? -1 : 1;
         this.timeProfile = timeProfile;
         this.texts = texts == null ? MonitorTexts.ENGLISH : texts;
+        this.lowBatteryAlarm = lowBatteryAlarm;
+        this.lowBatteryLevel = lowBatteryLevel;
     }
 
     public static final MonitorSettings OFF = new MonitorSettings(false, false, false, 80, false, 45, 0, 1, null, null);
 
     /** The monitor runs while the notification or one of the alarms is on. */
     public boolean runs() {
-        return liveNotification || chargeAlarm || temperatureAlarm;
+        return liveNotification || chargeAlarm || temperatureAlarm || lowBatteryAlarm;
     }
 
     public String encode() {
         return TAG + '\t' + flag(liveNotification) + '\t' + flag(keepWhenUnplugged) + '\t' + flag(chargeAlarm) + '\t'
             + chargeAlarmLevel + '\t' + flag(temperatureAlarm) + '\t' + temperatureLimitC + '\t' + currentScale + '\t'
-            + currentSign + '\t' + (timeProfile == null ? "" : timeProfile.encode()) + '\t' + String.join("\t", texts.all());
+            + currentSign + '\t' + (timeProfile == null ? "" : timeProfile.encode()) + '\t' + flag(lowBatteryAlarm) + '\t' + lowBatteryLevel + '\t'
+            + String.join("\t", texts.all());
     }
 
     /** The settings of a stored line; OFF when it does not decode. */
@@ -75,13 +104,21 @@ public final class MonitorSettings {
         String[] f = line.split("\t", -1);
         List<String> texts;
         TimeProfile profile = null;
+        String lowBattery = "0";
+        String lowBatteryLevel = "15";
+        final int old = FIELDS_BEFORE_LOW_BATTERY;
         if (f[0].equals(TAG) && f.length == FIELDS + MonitorTexts.FIELDS) {
             texts = Arrays.asList(f).subList(FIELDS, f.length);
             profile = TimeProfile.decode(f[9]);
-        } else if (f[0].equals(TAG_WITH_TIME_TEXT) && f.length == FIELDS + MonitorTexts.FIELDS_BEFORE_DURATIONS) {
+            lowBattery = f[10];
+            lowBatteryLevel = f[11];
+        } else if (f[0].equals(TAG_WITHOUT_LOW_BATTERY) && f.length == old + MonitorTexts.FIELDS_BEFORE_LOW_BATTERY) {
+            texts = Arrays.asList(f).subList(old, f.length);
+            profile = TimeProfile.decode(f[9]);
+        } else if (f[0].equals(TAG_WITH_TIME_TEXT) && f.length == old + MonitorTexts.FIELDS_BEFORE_DURATIONS) {
             // The time to full an older app last showed is stale by now: it is left out.
-            texts = Arrays.asList(f).subList(FIELDS, f.length);
-        } else if (f[0].equals(TAG_WITHOUT_TEXTS) && f.length == FIELDS) {
+            texts = Arrays.asList(f).subList(old, f.length);
+        } else if (f[0].equals(TAG_WITHOUT_TEXTS) && f.length == old) {
             texts = Collections.<String>emptyList();
         } else {
             return OFF;
@@ -89,7 +126,8 @@ public final class MonitorSettings {
         try {
             return new MonitorSettings(
                 f[1].equals("1"), f[2].equals("1"), f[3].equals("1"), Integer.parseInt(f[4]), f[5].equals("1"),
-                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), profile, new MonitorTexts(texts));
+                Integer.parseInt(f[6]), Integer.parseInt(f[7]), Integer.parseInt(f[8]), profile, new MonitorTexts(texts),
+                lowBattery.equals("1"), Integer.parseInt(lowBatteryLevel));
         } catch (NumberFormatException notANumber) {
             return OFF;
         }

@@ -9,9 +9,10 @@ import java.util.List;
  * handed any (a service restarted from settings an older version stored).
  */
 public final class MonitorTexts {
-    static final int FIELDS = 20;
-    /** How many texts an older version handed over (before the durations and the drain). */
+    static final int FIELDS = 22;
+    /** How many texts older versions handed over: before the durations and the drain, and before the low-battery alarm. */
     static final int FIELDS_BEFORE_DURATIONS = 15;
+    static final int FIELDS_BEFORE_LOW_BATTERY = 20;
 
     public final String tag;
     /** "{current} mA · {power} W · {level} %" */
@@ -42,6 +43,9 @@ public final class MonitorTexts {
     public final String durationRange;
     /** "Draining · {current} mA": a plugged phone that loses charge. */
     public final String draining;
+    /** "Battery down to {level} %", and the line under it. */
+    public final String lowBatteryAlarm;
+    public final String lowBatteryAlarmBody;
 
     private static final List<String> ENGLISH_TEXTS = Arrays.asList(
         "en-US",
@@ -63,7 +67,9 @@ public final class MonitorTexts {
         "{hours} h {minutes} min",
         "{low}-{high} min",
         "{low} - {high}",
-        "Draining \u00b7 {current} mA");
+        "Draining \u00b7 {current} mA",
+        "Battery down to {level} %",
+        "Plug the charger in soon.");
 
     public static final MonitorTexts ENGLISH = new MonitorTexts(ENGLISH_TEXTS);
 
@@ -95,12 +101,15 @@ public final class MonitorTexts {
         durationMinutesRange = t[17];
         durationRange = t[18];
         draining = t[19];
+        lowBatteryAlarm = t[20];
+        lowBatteryAlarmBody = t[21];
     }
 
     /** The texts in the order of the fields. */
     public List<String> all() {
         return Arrays.asList(tag, charging, fullIn, chargingBody, full, unplugged, unpluggedBody, chargeAlarm,
             chargeAlarmBody, temperatureAlarm, temperatureAlarmBody, watching, waiting,
-            liveChannel, alarmChannel, durationMinutes, durationHours, durationMinutesRange, durationRange, draining);
+            liveChannel, alarmChannel, durationMinutes, durationHours, durationMinutesRange, durationRange, draining,
+            lowBatteryAlarm, lowBatteryAlarmBody);
     }
 }

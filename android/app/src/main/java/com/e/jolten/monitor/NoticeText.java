@@ -84,6 +84,10 @@ public final class NoticeText {
         return new Notice(texts.chargeAlarm.replace("{level}", whole(texts, level)), texts.chargeAlarmBody);
     }
 
+    public static Notice lowBatteryAlarm(int level, MonitorTexts texts) {
+        return new Notice(texts.lowBatteryAlarm.replace("{level}", whole(texts, level)), texts.lowBatteryAlarmBody);
+    }
+
     public static Notice temperatureAlarm(int celsius, MonitorTexts texts) {
         return new Notice(texts.temperatureAlarm.replace("{temperature}", whole(texts, celsius)), texts.temperatureAlarmBody);
     }

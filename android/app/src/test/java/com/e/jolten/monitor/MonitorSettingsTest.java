@@ -58,4 +58,25 @@ public class MonitorSettingsTest {
         // A scale the app never sends counts as undecided.
         assertEquals(0, new MonitorSettings(true, false, false, 80, false, 45, 7, 1, null, null).currentScale);
     }
+
+    @Test
+    public void theLowBatteryAlarmIsKeptAndRunsTheMonitorAlone() {
+        MonitorSettings low = new MonitorSettings(false, false, false, 80, false, 45, 0, 1, null, null, true, 20);
+        assertTrue(low.runs());
+        MonitorSettings back = MonitorSettings.decode(low.encode());
+        assertTrue(back.lowBatteryAlarm);
+        assertEquals(20, back.lowBatteryLevel);
+        assertEquals("Battery down to {level} %", back.texts.lowBatteryAlarm);
+    }
+
+    @Test
+    public void aLineFromBeforeTheLowBatteryAlarmKeepsItsTextsWithTheAlarmOff() {
+        String texts = String.join("\t", NoticeTextTest.GERMAN.all().subList(0, 20));
+        MonitorSettings older = MonitorSettings.decode("s3\t1\t0\t1\t85\t0\t45\t1\t1\t" + NoticeTextTest.MINUTES.encode() + "\t" + texts);
+        assertTrue(older.liveNotification);
+        assertFalse(older.lowBatteryAlarm);
+        assertEquals(NoticeTextTest.MINUTES.encode(), older.timeProfile.encode());
+        assertEquals("Voll in {time}", older.texts.fullIn);
+        assertEquals(MonitorTexts.ENGLISH.lowBatteryAlarm, older.texts.lowBatteryAlarm);
+    }
 }

@@ -64,4 +64,32 @@ public class SessionStateTest {
             assertEquals(String.valueOf(saved), List.of("Charged to 90 %"), store.rung);
         }
     }
+
+    @Test
+    public void aRecreatedCoreRingsTheLowBatteryAlarmOncePerDischarge() {
+        Store store = new Store();
+        MonitorSettings settings = new MonitorSettings(false, false, false, 80, false, 45, 0, 1, null, null, true, 15);
+        new MonitorCore(store, store.saved).take(Samples.unplugged(0, 16), settings, 0);
+        new MonitorCore(store, store.saved).take(Samples.unplugged(30_000, 15), settings, 0);
+        // Killed and created again below the level, and a charger touched for a moment: no second ring.
+        MonitorCore again = new MonitorCore(store, store.saved);
+        again.take(Samples.unplugged(60_000, 14), settings, 0);
+        again.take(Samples.plugged(70_000, 14), settings, 10_000);
+        new MonitorCore(store, store.saved).take(Samples.unplugged(80_000, 14), settings, 0);
+        assertEquals(List.of("Battery down to 15 %"), store.rung);
+        // Plugged in for longer than a break: the next discharge rings again.
+        MonitorCore charged = new MonitorCore(store, store.saved);
+        charged.take(Samples.plugged(90_000, 14), settings, 0);
+        charged.take(Samples.plugged(90_000 + LowBatteryAlarm.BREAK_MS + 1, 20), settings, 70_000);
+        new MonitorCore(store, store.saved).take(Samples.unplugged(200_000, 12), settings, 0);
+        assertEquals(List.of("Battery down to 15 %", "Battery down to 12 %"), store.rung);
+    }
+
+    @Test
+    public void aLineFromBeforeTheLowBatteryAlarmKeepsTheSession() {
+        Store store = new Store();
+        // In a session whose charge alarm rang, as an older version kept it.
+        new MonitorCore(store, "a1 1 0 -1 1 0").take(Samples.plugged(5_000, 90), Samples.settings(false, false, true, 80, false), 0);
+        assertEquals(List.of(), store.rung);
+    }
 }
