@@ -1,6 +1,5 @@
 import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import sheets from './spriteSheets.json';
-import { useClock } from './ClockContext.ts';
 import { useRouteVisible } from './NavigatorContext.ts';
 import { useReducedMotion } from './useReducedMotion.ts';
 
@@ -28,9 +27,9 @@ const sheetOf: Readonly<Record<string, Sheet>> = sheets;
 
 /**
  * Plays a Lottie animation in an endless loop at the file's own frame rate, from the sprite
- * sheet that `npm run sprites` drew of its frames with the Lottie player, a frame at a time; it
- * pauses while its route is covered and while its host says so, and shows the first frame for
- * reduced motion.
+ * sheet that `npm run sprites` drew of its frames with the Lottie player. The browser's
+ * compositor steps through the frames; it pauses while its route is covered and while its host
+ * says so, and shows the first frame for reduced motion.
  */
 export const LottieView = memo(function LottieView({
   src,
@@ -50,7 +49,8 @@ export const LottieView = memo(function LottieView({
   const frameWidth = sheet.width * scale;
   const frameHeight = sheet.height * scale;
   const playing = visible && !paused && !reducedMotion;
-  const image = useSpriteLoop(sheet.sheet, sheet.frames, sheet.frameRate, reducedMotion ? null : playing);
+  const image = useRef<HTMLImageElement>(null);
+  useSpriteLoop(image, sheet.frames, (1000 * sheet.frames) / sheet.frameRate, reducedMotion ? null : playing);
   return (
     <div
       className={className}
@@ -75,8 +75,7 @@ export const LottieView = memo(function LottieView({
           draggable={false}
           width={frameWidth}
           height={frameHeight * sheet.frames}
-          // A layer of its own: a step moves the layer, and paints nothing again.
-          style={{ display: 'block', willChange: 'transform' }}
+          style={{ display: 'block' }}
         />
       </div>
     </div>
@@ -84,36 +83,34 @@ export const LottieView = memo(function LottieView({
 });
 
 /**
- * Moves the sheet in the image the answered ref is set on up one frame at each of the file's frames, without end, from the
- * app's clock: the page draws a frame only when the picture changes (10 or 15 a second). A
- * compositor animation with `steps()` would look the same but keep the compositor drawing at the
- * display's rate. A new sheet starts at its first frame; a paused loop keeps the frame it shows
- * and goes on from it. `playing` null: the first frame stands.
+ * Moves the sheet in `image` up one frame per step, without end: a transform animation, which the
+ * compositor runs with no work on the page's main thread. A Web Animation rather than a CSS one:
+ * a CSS animation wakes the main thread at the end of every loop to fire `animationiteration`
+ * (React listens for it on the root). `playing` null: no animation, the first frame stands.
  */
 function useSpriteLoop(
-  sheet: string,
+  image: RefObject<HTMLImageElement | null>,
   frames: number,
-  frameRate: number,
+  loopMs: number,
   playing: boolean | null,
-): RefObject<HTMLImageElement | null> {
-  const clock = useClock();
-  const image = useRef<HTMLImageElement>(null);
-  const frame = useRef(0);
+): void {
+  const loop = useRef<Animation | null>(null);
+  const still = playing === null;
   useLayoutEffect(() => {
     const element = image.current;
-    if (!element) return;
-    const show = (next: number) => {
-      frame.current = next;
-      element.style.transform = next === 0 ? '' : `translateY(${(-100 * next) / frames}%)`;
+    if (still || !element) return;
+    const animation = element.animate(
+      [{ transform: 'translateY(0)', easing: `steps(${frames})` }, { transform: 'translateY(-100%)' }],
+      { duration: loopMs, iterations: Infinity },
+    );
+    loop.current = animation;
+    return () => {
+      animation.cancel();
+      loop.current = null;
     };
-    if (playing === null || frame.current >= frames) show(0);
-    if (!playing) return;
-    return clock.every(1000 / frameRate, () => show((frame.current + 1) % frames));
-  }, [clock, frames, frameRate, playing]);
-  // Another sheet in the same view (the band's charging and full loops) starts at its first frame.
+  }, [image, frames, loopMs, still]);
   useLayoutEffect(() => {
-    frame.current = 0;
-    if (image.current) image.current.style.transform = '';
-  }, [sheet]);
-  return image;
+    if (playing) loop.current?.play();
+    else loop.current?.pause();
+  }, [playing, frames, loopMs, still]);
 }

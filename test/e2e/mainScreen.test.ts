@@ -276,67 +276,83 @@ test.describe('main screen connectivity', () => {
 });
 
 test.describe('main screen animations', () => {
-  const img = (page: Page, host: string) => page.getByTestId(host).locator('[data-lottie] img');
-
-  /** The frame of its sheet that the animation view in `host` shows, and the animations running on it. */
-  const shownFrame = (page: Page, host: string, frames: number) =>
-    img(page, host).evaluate((element, frames) => {
-      const frameHeight = element.getBoundingClientRect().height / frames;
-      const offset = -new DOMMatrix(getComputedStyle(element).transform).m42;
-      return { frame: offset / frameHeight, animations: element.getAnimations().length };
-    }, frames);
-
-  /** The frames shown at each of the file's frame periods over one loop and one frame more. */
-  async function framesOverALoop(page: Page, host: string, frames: number, frameRate: number): Promise<number[]> {
-    const shown: number[] = [];
-    for (let step = 0; step <= frames; step++) {
-      const { frame, animations } = await shownFrame(page, host, frames);
-      // Stepped by the app's clock: no compositor animation keeps the page drawing in between.
-      expect(animations, host).toBe(0);
-      shown.push(frame);
-      await page.clock.runFor(1000 / frameRate);
-    }
-    return shown;
+  interface SpriteLoop {
+    playState: string;
+    durationMs: number;
+    easing: string;
+    iterations: number;
+    /** The sheet's vertical offset at the middle of each frame of the loop, in frames. */
+    frameAt: number[];
   }
 
-  /** Whether the frames go on one at a time from where they started, through the loop and round. */
-  const oneLoop = (shown: number[], frames: number) =>
-    shown.map((_, step) => expect.closeTo((shown[0]! + step) % frames, 5));
+  /** The sprite sheet's loop of the animation view in `host`: what runs it, and where it stands frame by frame. */
+  async function spriteLoop(page: Page, host: string): Promise<SpriteLoop | null> {
+    return page
+      .getByTestId(host)
+      .locator('[data-lottie] img')
+      .evaluate((img) => {
+        const [loop] = img.getAnimations();
+        if (!loop) return null;
+        const timing = loop.effect!.getComputedTiming();
+        // A CSS animation's timing function is its keyframes' easing.
+        const easing = (loop.effect as KeyframeEffect).getKeyframes()[0]?.easing ?? '';
+        const frames = Number(/steps\((\d+)/.exec(easing)?.[1]);
+        const period = Number(timing.duration) / frames;
+        const frameHeight = img.getBoundingClientRect().height / frames;
+        const frameAt: number[] = [];
+        const state = loop.playState;
+        for (let frame = 0; frame < frames; frame++) {
+          loop.currentTime = (frame + 0.5) * period;
+          frameAt.push(-new DOMMatrix(getComputedStyle(img).transform).m42 / frameHeight);
+        }
+        return {
+          playState: state,
+          durationMs: Number(timing.duration),
+          easing,
+          iterations: Number(timing.iterations),
+          frameAt,
+        };
+      });
+  }
 
-  test("loop frame by frame at the files' own rates, one picture change a frame", async ({ page }) => {
+  const steps = (frames: number) => Array.from({ length: frames }, (_, i) => i);
+
+  test("loop frame by frame at the files' own rates, on the compositor", async ({ page }) => {
     await openMain(page);
     for (const [host, frames, frameRate] of [
       ['animation-band', 30, 10],
       ['star', 30, 10],
     ] as const) {
-      const shown = await framesOverALoop(page, host, frames, frameRate);
-      expect(shown, host).toEqual(oneLoop(shown, frames));
+      const loop = await spriteLoop(page, host);
+      expect(loop, host).toEqual({
+        playState: 'running',
+        durationMs: (1000 * frames) / frameRate,
+        easing: `steps(${frames})`,
+        iterations: Infinity,
+        frameAt: steps(frames).map((frame) => expect.closeTo(frame, 5)),
+      });
     }
-    // Charging plays the charging animation's 20 frames, from its first.
+    // Charging plays the charging animation's 20 frames.
     await pushSample(page, { chargingStatus: 'charging', batteryLevel: 50, currentNow: 1_250_000 });
     await expect(band(page)).toHaveAttribute('data-lottie', 'assets/lotties/l2.json');
-    expect((await shownFrame(page, 'animation-band', 20)).frame).toBeCloseTo(0, 5);
-    const shown = await framesOverALoop(page, 'animation-band', 20, 10);
-    expect(shown).toEqual(oneLoop(shown, 20));
+    expect((await spriteLoop(page, 'animation-band'))?.frameAt).toEqual(
+      steps(20).map((frame) => expect.closeTo(frame, 5)),
+    );
   });
 
   test('stand still on their first frame for reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openMain(page);
-    await page.clock.runFor(1000);
     for (const host of ['animation-band', 'star']) {
-      await expect(img(page, host)).toHaveCSS('transform', 'none');
-      expect((await shownFrame(page, host, 30)).animations, host).toBe(0);
+      expect(await spriteLoop(page, host), host).toBeNull();
+      await expect(page.getByTestId(host).locator('[data-lottie] img')).toHaveCSS('transform', 'none');
     }
   });
 
   test('stop the band while the offline header clips it away, and the star goes on', async ({ page }) => {
     await openMain(page, '&net=none');
     await expect(band(page)).toHaveAttribute('data-playing', 'false');
-    const before = await Promise.all([shownFrame(page, 'animation-band', 30), shownFrame(page, 'star', 30)]);
-    await page.clock.runFor(500);
-    const after = await Promise.all([shownFrame(page, 'animation-band', 30), shownFrame(page, 'star', 30)]);
-    expect(after[0].frame).toBe(before[0].frame);
-    expect((after[1].frame - before[1].frame + 30) % 30).toBeCloseTo(5, 5);
+    expect((await spriteLoop(page, 'animation-band'))?.playState).toBe('paused');
+    expect((await spriteLoop(page, 'star'))?.playState).toBe('running');
   });
 });
