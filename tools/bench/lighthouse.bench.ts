@@ -82,6 +82,19 @@ function runLighthouse(cli: string, chromium: string, url: string): Result {
   }
 }
 
+/**
+ * A run, tried once more when Lighthouse fails on its own side (on a loaded machine its trace
+ * sometimes misses the navigation: NO_NAVSTART).
+ */
+function runOnce(cli: string, chromium: string, url: string): Result {
+  try {
+    return runLighthouse(cli, chromium, url);
+  } catch (error) {
+    console.log(`  a run failed, tried again: ${(error as Error).message.split('\n')[0]}`);
+    return runLighthouse(cli, chromium, url);
+  }
+}
+
 const score = (result: Result, category: string) => result.categories[category]?.score ?? NaN;
 
 /** What failed in an audit, one short line per item: the element, or the file. */
@@ -143,7 +156,7 @@ async function main(): Promise<void> {
   const served = await buildAndServe();
   try {
     const cli = join(folder, 'node_modules/lighthouse/cli/index.js');
-    const runs = Array.from({ length: RUNS }, () => runLighthouse(cli, chromium, `${served.base}/`));
+    const runs = Array.from({ length: RUNS }, () => runOnce(cli, chromium, `${served.base}/`));
     const performance = median(runs.map((r) => score(r, 'performance')));
     const middle = runs.find((r) => score(r, 'performance') === performance) ?? runs[0]!;
     const met = report(middle, runs);
