@@ -244,3 +244,30 @@ test.describe('an import', () => {
     }
   });
 });
+
+test.describe('a take-over during an import', () => {
+  test('the import finishes before the window lets go, and that window says so', async ({ context }) => {
+    const query = '/?battery=manual&ads=nofill&net=wifi';
+    const first = await context.newPage();
+    await first.goto(query);
+    await expect(first.locator('[data-screen="main"]')).toBeVisible({ timeout: 15_000 });
+    await first.getByRole('button', { name: 'History' }).click();
+    const second = await context.newPage();
+    await second.goto(query);
+    const takeOver = second.getByRole('button', { name: 'Use Jolten here' });
+    await expect(takeOver).toBeEnabled();
+
+    await first.getByTestId('import-file').setInputFiles({
+      name: 'jolten-history.json',
+      mimeType: 'application/json',
+      buffer: fileOf(hourly(400, START - HOUR)),
+    });
+    await takeOver.click();
+    await expect(first.getByTestId('other-window-note')).toHaveText(
+      'The import started in this window was finished before Jolten moved to the other one.',
+    );
+    await expect(second.locator('[data-screen="main"]')).toBeVisible({ timeout: 15_000 });
+    await second.getByRole('button', { name: 'History' }).click();
+    await expect(second.getByRole('dialog', { name: 'History' }).getByTestId('history-entry')).toHaveCount(400);
+  });
+});
