@@ -5,7 +5,7 @@ import type { ChargingRun } from './ChargingRun.ts';
 import { DEFAULT_SHAPE, modelHours, taperFactor, type ChargeShape } from './chargeModel.ts';
 import type { InsightSample } from './InsightSample.ts';
 import { bandOf, chargerKind, type BandTimes, type LearnedProfile } from './learnedProfile.ts';
-import { rangeOf, type PhaseErrors } from './trackRecord.ts';
+import { batteryKindOf, rangeOf, type PhaseErrors } from './trackRecord.ts';
 
 /** Time constant of the current's smoothing for the rate and the time to full. */
 const SMOOTHING_MS = 60_000;
@@ -278,7 +278,7 @@ export class ChargeEstimator {
       ms = Math.min(last.ms * (1 + MAX_STEP_SHARE), Math.max(last.ms * (1 - MAX_STEP_SHARE), ms));
     }
     if (shown) this.shown = { ms, phase };
-    const [lowShare, highShare] = rangeOf(this.history.errors, phase);
+    const [lowShare, highShare] = rangeOf(this.history.errors, phase, batteryKindOf(s.voltageMv));
     const low = Math.max(missingMs / MAX_CURRENT_RISE, ms * lowShare);
     const high = Math.min(missingMs / MIN_CURRENT_SHARE, ms * highShare);
     return { ms, low: Math.min(low, ms), high: Math.max(high, ms), phase };

@@ -75,28 +75,36 @@ export function phaseErrors(runsNewestFirst: Iterable<Partial<Scored>>, limit = 
 
 export const NO_ERRORS: PhaseErrors = { constant: [], taper: [], last: [] };
 
+/** A phone's single cell, or a laptop's pack of cells in series (its voltage says which). */
+export type BatteryKind = 'cell' | 'pack';
+/** Above this voltage a battery is a pack of cells in series: a laptop's (a phone's cell tops out near 4.5 V). */
+const PACK_FROM_MV = 6000;
+
+export const batteryKindOf = (voltageMv: number | undefined): BatteryKind =>
+  voltageMv !== undefined && voltageMv >= PACK_FROM_MV ? 'pack' : 'cell';
+
 /**
- * Logs of truth over the figure, per phase, that held the first charges of the fitting logs
- * (test/fixtures/charging-logs/README.md names them) minute by minute: 5th and 95th
- * percentiles (10th and 90th for the last point, whose few minutes spread widest), and at least
- * a tenth either side. The range of a phone with no record of its own.
+ * The range of a phone with no record of its own, per kind of battery and phase: logs of truth
+ * over the figure, fitted split-conformally on the fitting logs' charges replayed as first
+ * charges (test/fixtures/charging-logs/README.md names them; test/support/rangeFit.ts fits
+ * them): the ends that keep 85 % of each log's minutes inside, widened by a share of one over the
+ * number of charges fitted (three phones' charges, one laptop's), and at least a tenth either side.
  */
-const FIRST_CHARGE_SPREAD: Readonly<Record<Phase, readonly [number, number]>> = {
-  constant: [-0.1, 0.27],
-  taper: [-0.32, 0.23],
-  last: [-0.5, 2.7],
+export const FIRST_CHARGE_SPREAD: Readonly<Record<BatteryKind, Readonly<Record<Phase, readonly [number, number]>>>> = {
+  cell: { constant: [-0.1, 0.35], taper: [-0.39, 0.29], last: [-0.66, 4.88] },
+  pack: { constant: [-0.1, 0.57], taper: [-0.1, 3.66], last: [-0.1, 6.91] },
 };
 /** How many runs of its own a phone's record weighs as much as the first charges' spread. */
 const PRIOR_RUNS = 2;
 
 /**
- * The range a figure of `phase` is shown with, as shares of the figure (low <= 1 <= high): the
+ * The range a figure of `phase` on a battery of `kind` is shown with, as shares of the figure (low <= 1 <= high): the
  * first charges' spread, weighed against this phone's own errors as its finished runs come in.
  * Its own errors span their low and high ends whole, so a record that is off never shrinks the
  * range to a single figure.
  */
-export function rangeOf(errors: PhaseErrors, phase: Phase): readonly [number, number] {
-  const [priorLow, priorHigh] = FIRST_CHARGE_SPREAD[phase];
+export function rangeOf(errors: PhaseErrors, phase: Phase, kind: BatteryKind = 'cell'): readonly [number, number] {
+  const [priorLow, priorHigh] = FIRST_CHARGE_SPREAD[kind][phase];
   const own = errors[phase];
   if (own.length === 0) return [Math.exp(priorLow), Math.exp(priorHigh)];
   const all = own.flat();

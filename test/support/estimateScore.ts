@@ -27,6 +27,8 @@ export interface ChargeScore {
   /** Minutes at which a range was shown, and those whose range held the true time left. */
   readonly rangeShown: number;
   readonly rangeHeld: number;
+  /** Over those minutes, the sum of the range's width (high end less low end) as a share of the true time left. */
+  readonly rangeWidth: number;
   /** The largest figure (or range's high end) of the charge's first minute, and the true time then. */
   readonly firstMinute: { readonly largestMs: number | undefined; readonly trueMs: number };
   /** The runs the charge's plug-in made (one, whatever the gauge did). */
@@ -80,6 +82,7 @@ export class Device {
     const runs = new Set<ChargingRun>();
     let rangeShown = 0;
     let rangeHeld = 0;
+    let rangeWidth = 0;
     let nextMinute = first;
     let largestMs: number | undefined;
     const startLevel = Number(samples.find((t) => t.sample.chargingStatus === 'charging')?.sample.batteryLevel ?? 0);
@@ -108,6 +111,7 @@ export class Device {
         nextMinute += 60;
         if (point.range) {
           rangeShown++;
+          rangeWidth += (point.range[1] - point.range[0]) / trueMs;
           if (holds(point.range, trueMs)) rangeHeld++;
         }
       }
@@ -127,6 +131,7 @@ export class Device {
       byLevel,
       rangeShown,
       rangeHeld,
+      rangeWidth,
       firstMinute: { largestMs, trueMs: firstTrue },
       runs: runs.size,
     };

@@ -19,12 +19,14 @@ import {
 } from '../../test/support/chargeReplay.ts';
 import { constructedCharge, type ConstructedPhone } from '../../test/support/chargeHistory.ts';
 import { Device, meanError, scoreDevice, type ChargeScore } from '../../test/support/estimateScore.ts';
+import { fittingLogs, priorSpread } from '../../test/support/rangeFit.ts';
+import { FIRST_CHARGE_SPREAD } from '../../src/insight/index.ts';
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`.padStart(7);
 const min = (ms: number | undefined) => (ms === undefined ? '   none' : `${(ms / 60_000).toFixed(1)} min`.padStart(10));
 
-const totals = { first: { held: 0, shown: 0 }, later: { held: 0, shown: 0 } };
-const heldOutTotals = { held: 0, shown: 0 };
+const totals = { first: { held: 0, shown: 0, width: 0 }, later: { held: 0, shown: 0, width: 0 } };
+const heldOutTotals = { held: 0, shown: 0, width: 0 };
 
 function report(name: string, charges: readonly (readonly TimedSample[])[], heldOut = false): void {
   console.log(`${name}${heldOut ? '  [HELD OUT]' : ''}`);
@@ -39,9 +41,11 @@ function report(name: string, charges: readonly (readonly TimedSample[])[], held
     line(i + 1, from, kind, score);
     totals[kind].held += score.rangeHeld;
     totals[kind].shown += score.rangeShown;
+    totals[kind].width += score.rangeWidth;
     if (heldOut) {
       heldOutTotals.held += score.rangeHeld;
       heldOutTotals.shown += score.rangeShown;
+      heldOutTotals.width += score.rangeWidth;
     }
   }
 }
@@ -49,8 +53,9 @@ function report(name: string, charges: readonly (readonly TimedSample[])[], held
 function line(n: number, from: number, kind: 'first' | 'later', s: ChargeScore): void {
   const goal = kind === 'first' ? '<= 15 %' : '<= 10 %';
   const held = s.rangeShown > 0 ? pct(s.rangeHeld / s.rangeShown) : '   none';
+  const width = s.rangeShown > 0 ? pct(s.rangeWidth / s.rangeShown) : '   none';
   console.log(
-    `  charge ${n} (${kind}, from ${from} %): error by duration ${pct(meanError(s.byDuration))}, by level ${pct(meanError(s.byLevel))} (goal ${goal}) | range held ${held} of ${s.rangeShown} min | first minute: largest ${min(s.firstMinute.largestMs)}, true ${min(s.firstMinute.trueMs)} | runs ${s.runs}`,
+    `  charge ${n} (${kind}, from ${from} %): error by duration ${pct(meanError(s.byDuration))}, by level ${pct(meanError(s.byLevel))} (goal ${goal}) | range held ${held} of ${s.rangeShown} min, width ${width} | first minute: largest ${min(s.firstMinute.largestMs)}, true ${min(s.firstMinute.trueMs)} | runs ${s.runs}`,
   );
 }
 
@@ -67,6 +72,7 @@ report(
   fast.slice(0, lastFull),
 );
 report('android-fast-2025-08-08 (its last full charge, as a first charge)', [fast[lastFull]!], true);
+report('laptop-2025-08-31 (real log: a laptop, levels only, a row every 30 s; fitting)', fittingLogs().pack);
 report(
   'thinkpad-2021-11-05 (real log: a Linux laptop, 45 Wh, energy a minute)',
   [expandLaptopLog('thinkpad-2021-11-05.log')],
@@ -166,7 +172,23 @@ capacity(
   capacity('a counter without a reported capacity, 150 mA drawn beside the battery (constructed)', counterOnly, 4000);
 }
 
-const range = (t: { held: number; shown: number }) => (t.shown ? pct(t.held / t.shown) : 'none');
+const range = (t: { held: number; shown: number; width: number }) =>
+  t.shown ? `${pct(t.held / t.shown)} (width ${pct(t.width / t.shown).trim()})` : 'none';
 console.log(
-  `Range held the true time left: first charges ${range(totals.first)}, later charges ${range(totals.later)}; held-out logs ${range(heldOutTotals)} (goal >= 80 %)`,
+  `Range held the true time left: first charges ${range(totals.first)}, later charges ${range(totals.later)}; held-out logs ${range(heldOutTotals)} (goal >= 80 %; width: high end less low end, a share of the true time left, mean over the minutes)`,
 );
+
+console.log(
+  "First-charge range fitted on the fitting logs (logs of truth over the figure, 85 % of each log inside, widened by 1 / charges), against the model's:",
+);
+{
+  const logs = fittingLogs();
+  const fmt = (ends: readonly [number, number]) => `[${ends.map((e) => e.toFixed(2)).join(', ')}]`;
+  for (const kind of ['cell', 'pack'] as const) {
+    const fitted = priorSpread([logs[kind]]);
+    const phases = (['constant', 'taper', 'last'] as const).map(
+      (p) => `${p} ${fmt(fitted[p])} (model ${fmt(FIRST_CHARGE_SPREAD[kind][p])})`,
+    );
+    console.log(`  ${kind === 'cell' ? 'phone (one cell)' : 'laptop (a pack)'}: ${phases.join('; ')}`);
+  }
+}

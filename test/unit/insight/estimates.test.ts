@@ -3,7 +3,7 @@
 // test/fixtures/charging-logs/README.md; the constructed ones each show one behaviour.
 import { describe, expect, it, vi } from 'vitest';
 import { expandLaptopLog, expandPlugInLog } from '../../support/chargeLogs.ts';
-import { INDEX_KEY } from '../../../src/insight/index.ts';
+import { FIRST_CHARGE_SPREAD, INDEX_KEY } from '../../../src/insight/index.ts';
 import {
   constructed,
   expandLog,
@@ -13,6 +13,7 @@ import {
   type TimedSample,
 } from '../../support/chargeReplay.ts';
 import { Device, meanError } from '../../support/estimateScore.ts';
+import { fittingLogs, priorSpread } from '../../support/rangeFit.ts';
 
 vi.setConfig({ testTimeout: 30_000 });
 
@@ -57,14 +58,17 @@ describe('the time to full at plug-in', () => {
       const early = figures.filter((s) => s.second < steadyFrom + 30).map((s) => s.figures.timeToFull);
       expect(early.every((f) => f === 'measuring' || f === 'holding')).toBe(true);
       expect(firstFigure.second).toBeLessThanOrEqual(steadyFrom + 31);
-      // What the steady current alone would take for the missing charge, at most twice it (the taper).
+      // What the steady current alone would take for the missing charge, at most twice it (the taper),
+      // and the range a phone's first charge has at its constant phase about it.
       const t = samples().find((s) => s.second === firstFigure.second)!;
       const level = Number(t.sample.batteryLevel);
       const steadyMs =
         (((100 - level) / 100) * Number(t.sample.batteryCapacity) * 3_600_000) / Number(t.sample.currentNow);
       const [low, high] = firstFigure.figures.timeToFullRange!;
+      const figure = firstFigure.figures.timeToFull as number;
       expect(low).toBeGreaterThan(steadyMs * 0.8);
-      expect(high).toBeLessThan(steadyMs * 2.5);
+      expect(figure).toBeLessThan(steadyMs * 2);
+      expect(high).toBeCloseTo(figure * Math.exp(FIRST_CHARGE_SPREAD.cell.constant[1]), -3);
     },
   );
 
@@ -86,6 +90,23 @@ describe('real first charges: the time to full and its range', () => {
       expect(score.runs).toBe(1);
     },
   );
+
+  it('a first charge is shown with the range fitted on the fitting logs, a laptop with its own', () => {
+    const logs = fittingLogs();
+    for (const kind of ['cell', 'pack'] as const) {
+      const fitted = priorSpread([logs[kind]]);
+      for (const phase of ['constant', 'taper', 'last'] as const) {
+        expect(FIRST_CHARGE_SPREAD[kind][phase][0]).toBeCloseTo(fitted[phase][0], 2);
+        expect(FIRST_CHARGE_SPREAD[kind][phase][1]).toBeCloseTo(fitted[phase][1], 2);
+      }
+    }
+    // The held-out laptop reads as a pack: its range is the laptops' one, wider than a phone's.
+    const device = new Device();
+    const laptop = expandLaptopLog('thinkpad-2021-11-05.log');
+    for (const t of laptop.slice(0, 600)) device.feed(t);
+    const estimate = device.tracker.timeTo(100)!;
+    expect(estimate.high / estimate.ms).toBeCloseTo(Math.exp(FIRST_CHARGE_SPREAD.pack.constant[1]), 2);
+  });
 });
 
 describe('runs and figures that follow the gauge', () => {
