@@ -5,7 +5,7 @@ import type { ChargingRun } from './ChargingRun.ts';
 import { DEFAULT_SHAPE, modelHours, taperFactor, type ChargeShape } from './chargeModel.ts';
 import type { InsightSample } from './InsightSample.ts';
 import { bandOf, chargerKind, type BandTimes, type LearnedProfile } from './learnedProfile.ts';
-import { batteryKindOf, rangeOf, type PhaseErrors } from './trackRecord.ts';
+import { batteryKindOf, rangeOf, type BatteryKind, type PhaseErrors } from './trackRecord.ts';
 
 /** Time constant of the current's smoothing for the rate and the time to full. */
 const SMOOTHING_MS = 60_000;
@@ -44,6 +44,23 @@ const MAX_END_SHARE = 0.6;
  * test/fixtures/charging-logs/README.md).
  */
 export const LAST_POINT_FACTOR = 1.5;
+
+/** What the model takes for a battery of each kind until a run fits its own shape. */
+interface KindDefaults {
+  readonly shape: ChargeShape;
+  readonly lastPointFactor: number;
+}
+
+/**
+ * A laptop's pack charges at its full current to near 90 %, and then sits at 99 % for a long
+ * while: fitted on the fitting laptop log (test/fixtures/charging-logs/README.md; the knee from
+ * 70 to 88 %, the share at 100 % from 0.1 to 0.35, the last point's factor from 1.5 to 12, for
+ * the least mean error at its checkpoints).
+ */
+const KIND_DEFAULTS: Readonly<Record<BatteryKind, KindDefaults>> = {
+  cell: { shape: DEFAULT_SHAPE, lastPointFactor: LAST_POINT_FACTOR },
+  pack: { shape: { kneeLevel: 88, endShare: 0.1 }, lastPointFactor: 3 },
+};
 /** The latest points of the run measured against the learned times before its pace is applied. */
 const PACE_POINTS = 10;
 /** Below this level the points' times vary between charges of one charger more than they tell. */
@@ -132,6 +149,8 @@ export class ChargeEstimator {
   private shape: ChargeShape;
   private kneeSeen = false;
   private shown: { ms: number; phase: Phase } | null = null;
+  /** A phone's cell until the steady span's voltage says a pack. */
+  private kind: BatteryKind = 'cell';
 
   constructor(private readonly history: EstimatorHistory) {
     this.shape = { ...DEFAULT_SHAPE, kneeLevel: history.kneeLevel ?? DEFAULT_SHAPE.kneeLevel };
@@ -206,6 +225,9 @@ export class ChargeEstimator {
     if (!agree || Math.abs(centre) < MIN_ESTIMATE_MA) return;
     const level = sample.level ?? 0;
     const voltages = span.flatMap((r) => (r.voltageMv === undefined ? [] : [r.voltageMv]));
+    this.kind = batteryKindOf(voltages.length > 0 ? medianOf(voltages) : undefined);
+    const { shape } = KIND_DEFAULTS[this.kind];
+    this.shape = { ...shape, kneeLevel: this.history.kneeLevel ?? shape.kneeLevel };
     this.smoothing = {
       flatMa: centre / taperFactor(level, this.shape),
       constantMa: level < this.shape.kneeLevel ? centre : undefined,
@@ -239,7 +261,8 @@ export class ChargeEstimator {
     // The share at 100 % of a fall that goes on as it went from the knee to here.
     const fitted = share ** ((100 - kneeLevel) / (level - kneeLevel));
     const trust = (level - kneeLevel) / (100 - kneeLevel);
-    const blended = DEFAULT_SHAPE.endShare + trust * (fitted - DEFAULT_SHAPE.endShare);
+    const { endShare } = KIND_DEFAULTS[this.kind].shape;
+    const blended = endShare + trust * (fitted - endShare);
     this.shape = { kneeLevel, endShare: Math.min(MAX_END_SHARE, Math.max(MIN_END_SHARE, blended)) };
     s.flatMa = present / taperFactor(level, this.shape);
   }
@@ -278,7 +301,7 @@ export class ChargeEstimator {
       ms = Math.min(last.ms * (1 + MAX_STEP_SHARE), Math.max(last.ms * (1 - MAX_STEP_SHARE), ms));
     }
     if (shown) this.shown = { ms, phase };
-    const [lowShare, highShare] = rangeOf(this.history.errors, phase, batteryKindOf(s.voltageMv));
+    const [lowShare, highShare] = rangeOf(this.history.errors, phase, this.kind);
     const low = Math.max(missingMs / MAX_CURRENT_RISE, ms * lowShare);
     const high = Math.min(missingMs / MIN_CURRENT_SHARE, ms * highShare);
     return { ms, low: Math.min(low, ms), high: Math.max(high, ms), phase };
@@ -302,7 +325,7 @@ export class ChargeEstimator {
         continue;
       }
       const modelMs = modelHours(from, from + share, constantMa, capacity, this.shape) * MS_PER_HOUR;
-      ms += point >= 99 ? modelMs * LAST_POINT_FACTOR : modelMs;
+      ms += point >= 99 ? modelMs * KIND_DEFAULTS[this.kind].lastPointFactor : modelMs;
     }
     return ms;
   }

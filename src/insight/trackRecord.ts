@@ -92,7 +92,7 @@ export const batteryKindOf = (voltageMv: number | undefined): BatteryKind =>
  */
 export const FIRST_CHARGE_SPREAD: Readonly<Record<BatteryKind, Readonly<Record<Phase, readonly [number, number]>>>> = {
   cell: { constant: [-0.1, 0.35], taper: [-0.39, 0.29], last: [-0.66, 4.88] },
-  pack: { constant: [-0.1, 0.57], taper: [-0.1, 3.66], last: [-0.1, 6.91] },
+  pack: { constant: [-0.49, 0.1], taper: [-0.65, 2.76], last: [-0.1, 5.41] },
 };
 /** How many runs of its own a phone's record weighs as much as the first charges' spread. */
 const PRIOR_RUNS = 2;
