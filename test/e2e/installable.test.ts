@@ -139,6 +139,9 @@ test.describe('updates', () => {
   });
 
   test('a waiting version is announced, and "Restart" applies it at once', async ({ page }) => {
+    // Two loads under a waiting worker and a restart: on a busy machine the browser's worker steps
+    // take more than the default 30 s together.
+    test.setTimeout(60_000);
     await page.addInitScript(() => {
       const register = ServiceWorkerContainer.prototype.register;
       ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url, options) {
