@@ -267,7 +267,7 @@ const InsightControls = memo(function InsightControls({
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {texts.message('alarm.levelValue', { level: alarmLevel })}
+          {texts.message('alarm.levelValue', { level: texts.number(alarmLevel) })}
         </output>
       </label>
       <label style={control}>
@@ -292,7 +292,7 @@ const InsightControls = memo(function InsightControls({
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="low-battery-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {texts.message('alarm.levelValue', { level: lowBatteryLevel })}
+          {texts.message('alarm.levelValue', { level: texts.number(lowBatteryLevel) })}
         </output>
       </label>
       {monitorSwitch(
