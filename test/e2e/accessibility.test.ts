@@ -113,6 +113,9 @@ test.describe('the dark theme', () => {
   test("follows the phone's setting live, and the light look comes back as it was", async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await onMainScreen(page, '&net=wifi');
+    // The screen's effects (its subscription to the preference among them) run once the paused
+    // clock lets the frame after its render come.
+    await page.clock.runFor(100);
     const header = page.getByTestId('header');
     const body = page.locator('[data-screen="main"]');
     await expect(header).toHaveCSS('background-color', 'rgb(38, 50, 56)');
