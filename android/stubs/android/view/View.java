@@ -1,6 +1,8 @@
 package android.view;
 
 public class View {
+    public View(android.content.Context context) {}
+
     public interface OnApplyWindowInsetsListener {
         WindowInsets onApplyWindowInsets(View view, WindowInsets insets);
     }

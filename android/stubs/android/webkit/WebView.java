@@ -2,4 +2,8 @@ package android.webkit;
 
 import android.view.View;
 
-public class WebView extends View {}
+public class WebView extends View {
+    public WebView(android.content.Context context) {
+        super(context);
+    }
+}
