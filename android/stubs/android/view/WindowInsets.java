@@ -3,7 +3,11 @@ package android.view;
 import android.graphics.Insets;
 
 public final class WindowInsets {
+    public WindowInsets(WindowInsets src) {}
+
     public static final class Type {
+        private Type() {}
+
         public static int navigationBars() { throw new UnsupportedOperationException(); }
         public static int displayCutout() { throw new UnsupportedOperationException(); }
     }
