@@ -1,6 +1,8 @@
 package android.graphics;
 
 public final class Insets {
+    private Insets() {}
+
     public final int left = 0;
     public final int top = 0;
     public final int right = 0;
