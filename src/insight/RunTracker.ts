@@ -1,5 +1,6 @@
 import { ChargingRun, type Prediction, type RunSummary } from './ChargingRun.ts';
 import { estimateCapacity, qualifies, type CapacityEstimate } from './capacityEstimate.ts';
+import type { ChargeShape } from './chargeModel.ts';
 import { ChargeEstimator, type EstimatorHistory, type TimeEstimate } from './estimator.ts';
 import { isPlugged, type InsightSample } from './InsightSample.ts';
 import { LearnedProfile, type ProfileRun } from './learnedProfile.ts';
@@ -295,6 +296,11 @@ export class RunTracker {
     const level = run.fractionalLevel(capacity);
     if (level === undefined) return undefined;
     return this.estimator.estimate(run, level, target, capacity, shown);
+  }
+
+  /** The live run's charge shape (its battery kind's defaults, or what it fitted); undefined with no run. */
+  get chargeShape(): ChargeShape | undefined {
+    return this.liveRun ? this.estimator?.chargeShape : undefined;
   }
 
   /** Milliseconds from the present level to `target`, with its range; undefined while it cannot be told. */

@@ -156,6 +156,11 @@ export class ChargeEstimator {
     this.shape = { ...DEFAULT_SHAPE, kneeLevel: history.kneeLevel ?? DEFAULT_SHAPE.kneeLevel };
   }
 
+  /** The charge's shape the model works with now: its kind's defaults until the run fits its own. */
+  get chargeShape(): ChargeShape {
+    return this.shape;
+  }
+
   get kneeLevel(): number | undefined {
     return this.kneeSeen ? this.shape.kneeLevel : undefined;
   }

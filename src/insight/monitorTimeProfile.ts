@@ -12,10 +12,18 @@ import { bandOf } from './learnedProfile.ts';
 export interface TimeSource {
   readonly live: { readonly latestLevel: number | undefined } | null;
   figures(): Pick<InsightFigures, 'timeToFull' | 'timeToFullRange' | 'targetLevel'>;
+  /** The run's own charge shape (a laptop's pack differs from a phone's cell), where it has one. */
+  readonly chargeShape?: ChargeShape | undefined;
 }
 
-/** The profile of the live run, or null while the section tells no time to full (no run, not warm, holding, full). */
-export function monitorTimeProfile(source: TimeSource, shape: ChargeShape = DEFAULT_SHAPE): MonitorTimeProfile | null {
+/**
+ * The profile of the live run, or null while the section tells no time to full (no run, not warm,
+ * holding, full). Its range is the section's: calibrated per phase and battery kind.
+ */
+export function monitorTimeProfile(
+  source: TimeSource,
+  shape: ChargeShape = source.chargeShape ?? DEFAULT_SHAPE,
+): MonitorTimeProfile | null {
   const { timeToFull, timeToFullRange, targetLevel } = source.figures();
   const level = source.live?.latestLevel;
   if (typeof timeToFull !== 'number' || timeToFull <= 0 || level === undefined || level >= targetLevel) return null;

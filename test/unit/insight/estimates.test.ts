@@ -3,7 +3,8 @@
 // test/fixtures/charging-logs/README.md; the constructed ones each show one behaviour.
 import { describe, expect, it, vi } from 'vitest';
 import { expandLaptopLog, expandPlugInLog } from '../../support/chargeLogs.ts';
-import { FIRST_CHARGE_SPREAD, INDEX_KEY } from '../../../src/insight/index.ts';
+import { bandOf, FIRST_CHARGE_SPREAD, INDEX_KEY } from '../../../src/insight/index.ts';
+import { monitorTimeProfile } from '../../../src/insight/monitorTimeProfile.ts';
 import {
   constructed,
   expandLog,
@@ -106,6 +107,31 @@ describe('real first charges: the time to full and its range', () => {
     for (const t of laptop.slice(0, 600)) device.feed(t);
     const estimate = device.tracker.timeTo(100)!;
     expect(estimate.high / estimate.ms).toBeCloseTo(Math.exp(FIRST_CHARGE_SPREAD.pack.constant[1]), 2);
+  });
+
+  it.each([
+    {
+      name: "the held-out ThinkPad's first charge (a pack)",
+      kind: 'pack' as const,
+      samples: () => expandLaptopLog('thinkpad-2021-11-05.log'),
+    },
+    {
+      name: "the held-out iPhone's first charge (a cell)",
+      kind: 'cell' as const,
+      samples: () => expandLog(readLog('iphone-2013-02-17.csv')),
+    },
+  ])('$name hands the monitor the calibrated range and its own shape', ({ kind, samples }) => {
+    const device = new Device();
+    for (const t of samples().slice(0, 600)) device.feed(t);
+    const profile = monitorTimeProfile(device.tracker)!;
+    const [low, high] = FIRST_CHARGE_SPREAD[kind].constant;
+    expect(profile.rangeLow).toBeCloseTo(Math.exp(low), 2);
+    expect(profile.rangeHigh).toBeCloseTo(Math.exp(high), 2);
+    // A pack's points below its knee at 88 % all take one time; a cell's taper starts at 75 %.
+    const perPoint = new Map(profile.bands);
+    const taperShare = perPoint.get(bandOf(80))! / perPoint.get(bandOf(60))!;
+    if (kind === 'pack') expect(taperShare).toBeCloseTo(1, 2);
+    else expect(taperShare).toBeGreaterThan(1.1);
   });
 });
 
