@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { chargerComparisonTexts, compareChargers, MAX_RUNS, type RunRecord } from '../../../insight/index.ts';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { chargerComparisonTexts, compareChargers, MAX_RUNS, type StoredRun } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import type { ChargeState } from '../../../readings/index.ts';
 import { nextTask } from '../../../ui-kit/nextTask.ts';
@@ -45,9 +45,10 @@ function DischargeList({ state }: { state: InsightState }) {
 }
 
 /** The plug types compared on the same stretch of level, at a similar temperature. */
-function ChargerComparisonView({ records }: { records: readonly RunRecord[] }) {
+function ChargerComparisonView({ runs }: { runs: readonly StoredRun[] }) {
   const texts = useTexts();
-  const comparison = compareChargers(records);
+  // Worked out when the history changes, not at every drawing of the sheet (a slice of entries, a reading).
+  const comparison = useMemo(() => compareChargers(runs.map((r) => r.record)), [runs]);
   if (!comparison) return null;
   const { heading, lines } = chargerComparisonTexts(texts, comparison);
   return (
@@ -149,7 +150,7 @@ export function HistorySheet({
       {/* The list keeps at least 70 % of the sheet: two entries even at a 200 % zoom. */}
       <div style={{ flex: '1 1 auto', minHeight: '70%', overflowY: 'auto' }}>
         <DamageNotice state={state} />
-        <ChargerComparisonView records={state.sheet.pastRuns.map((r) => r.record)} />
+        <ChargerComparisonView runs={state.sheet.pastRuns} />
         {runs.length === 0 && !state.tracker.live && (
           <p style={{ padding: '0 16px' }}>{texts.message('history.empty')}</p>
         )}
@@ -185,7 +186,7 @@ export function HistorySheet({
 }
 
 /** Entries drawn in one task: a full history (500 runs, after an import) comes in slices. */
-const ENTRIES_SLICE = 40;
+const ENTRIES_SLICE = 20;
 
 /**
  * How many of `count` entries to draw: a slice more in each task of its own until all are drawn,
