@@ -3,12 +3,26 @@ import { expect, test, type Page, onSim, openPaused, untilMainScreen } from './f
 const rowValue = (page: Page, label: string) => page.locator(`[data-row="${label}"] [data-part="value"]`);
 
 test.describe('on battery', () => {
+  // The simulated handset draws its ±120 mA noise from Math.random (nothing else in the app does):
+  // one seed makes every run see the same samples, so the figures can be held to the nominal drain.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      let seed = 20_260_302;
+      Math.random = () => {
+        seed = (seed + 0x6d2b79f5) | 0;
+        let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+        t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+        return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+      };
+    });
+  });
+
   test('a simulated discharge shows its drain and time to empty, and is stored when the charger comes back', async ({
     page,
   }) => {
     await openPaused(page, '?battery=sim&ads=nofill&net=wifi');
     await untilMainScreen(page);
-    // 380 mA from 1000 mAh (with the simulator's noise): 38 % an hour, from 50 % empty in about 1 h 15 min.
+    // 380 mA from 1000 mAh (with the seeded noise): 38 % an hour, from 50 % empty in about 1 h 15 min.
     await onSim(page, (sim) => {
       sim.battery.setCapacity(1000);
       sim.battery.setLevel(50);
@@ -17,10 +31,10 @@ test.describe('on battery', () => {
     await expect(page.getByTestId('current')).toHaveText('Measuring');
     await expect(rowValue(page, 'Battery empty in')).toHaveText('---');
     await page.clock.runFor(120_000);
-    await expect(rowValue(page, 'Current from the battery')).toHaveText(/^-(3[4-9]\d|4[0-2]\d)\smA$/);
+    await expect(rowValue(page, 'Current from the battery')).toHaveText(/^-3[5-9]\d\smA$/);
     await expect(rowValue(page, 'Power')).toHaveText(/^-1\.\d\d\sW$/);
-    await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
-    await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(0[5-9]|[12]\d|3[0-5])\smin$/);
+    await expect(rowValue(page, 'Level falls by')).toHaveText(/^-(3[6-9]|40)\s%\/h$/);
+    await expect(rowValue(page, 'Battery empty in')).toHaveText(/^1\sh\s(1\d|2[0-5])\smin$/);
     await expect(page.locator('[data-row^="Level at "] [data-part="value"]')).toHaveText(/^\d+\s%$/);
     // A live graph of the discharge, as of a charge.
     await expect(page.getByRole('img', { name: /^Discharge graph/ })).toHaveAttribute(
@@ -53,12 +67,12 @@ test.describe('on battery', () => {
       sim.battery.unplug();
     });
     await page.clock.runFor(90_000);
-    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
+    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[6-9]|40)\s%\/h$/);
     await expect(rowValue(page, 'Level, screen off')).toHaveCount(0);
     await onSim(page, (sim) => sim.battery.setScreenOn(false));
     await page.clock.runFor(90_000);
     await expect(rowValue(page, 'Level, screen off')).toHaveText(/^-[5-7]\s%\/h$/);
-    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[4-9]|4[0-2])\s%\/h$/);
+    await expect(rowValue(page, 'Level, screen on')).toHaveText(/^-(3[6-9]|40)\s%\/h$/);
   });
 
   test('the time of day whose level it tells is a setting that stays', async ({ page }) => {
