@@ -29,23 +29,42 @@ export function decodeCurrentUnits(value: unknown): CurrentUnitsSetting {
 /** The settings box key of what the readings taught of the handset's current, kept across launches. */
 export const LEARNED_CURRENT_KEY = 'current_learned';
 
-const LEARNED_FORM = /^(uA|mA) ([+-])( counter)?$/;
+const LEARNED_FORM = /^(uA|mA) ([+-])( counter)?(?: on (.+))?$/;
 
-/** The decision as the settings box keeps it: "uA +", "mA -", then " counter" when the charge counter settled it. */
-export function encodeLearnedCurrent(learned: LearnedCurrent): string {
+/** A kept decision and the handset it was learnt on (none in values kept before handsets were recorded). */
+export interface KeptLearnedCurrent {
+  readonly learned: LearnedCurrent;
+  readonly handset?: string;
+}
+
+/**
+ * The decision as the settings box keeps it: "uA +", "mA -", then " counter" when the charge
+ * counter settled it, then " on " and the handset it was learnt on when that is known.
+ */
+export function encodeLearnedCurrent(learned: LearnedCurrent, handset?: string): string {
   const unit = learned.microampsPerUnit === 1 ? 'uA' : 'mA';
-  return `${unit} ${learned.sign === 1 ? '+' : '-'}${learned.byCounter ? ' counter' : ''}`;
+  return `${unit} ${learned.sign === 1 ? '+' : '-'}${learned.byCounter ? ' counter' : ''}${handset ? ` on ${handset}` : ''}`;
 }
 
 /** The kept decision, or undefined for nothing kept or a foreign value (the readings decide again). */
-export function decodeLearnedCurrent(value: unknown): LearnedCurrent | undefined {
+export function decodeLearnedCurrent(value: unknown): KeptLearnedCurrent | undefined {
   const form = typeof value === 'string' ? LEARNED_FORM.exec(value) : null;
   if (!form) return undefined;
-  return {
+  const learned: LearnedCurrent = {
     microampsPerUnit: form[1] === 'uA' ? 1 : 1000,
     sign: form[2] === '+' ? 1 : -1,
     byCounter: form[3] !== undefined,
   };
+  return form[4] === undefined ? { learned } : { learned, handset: form[4] };
+}
+
+/**
+ * The kept decision if it holds for `handset`: one learnt on another handset (a settings box
+ * restored from another phone's backup) is dropped, since another make may report the other
+ * unit or sign; one kept without a handset (before they were recorded) holds anywhere.
+ */
+export function learnedCurrentOn(kept: KeptLearnedCurrent | undefined, handset: string): LearnedCurrent | undefined {
+  return kept && (kept.handset === undefined || kept.handset === handset) ? kept.learned : undefined;
 }
 
 /**

@@ -12,8 +12,10 @@ export {
   encodeCurrentUnits,
   encodeLearnedCurrent,
   LEARNED_CURRENT_KEY,
+  learnedCurrentOn,
   normaliseCurrents,
   type CurrentUnit,
   type CurrentUnitsSetting,
+  type KeptLearnedCurrent,
 } from './currentUnits.ts';
 export { normaliseMonitor } from './normalisedMonitor.ts';

@@ -16,7 +16,7 @@ import { advanceCarousel } from './components/PromotionCarousel.tsx';
 import { DetailRow } from './components/DetailRow.tsx';
 import { detailRowTexts, type LabelledValue } from './texts/detailRows.ts';
 import { readoutLines, sourceGivesCurrent, type ReadoutLine } from './texts/readoutTexts.ts';
-import { decodeDeviceRecord } from './state/DeviceRecord.ts';
+import { decodeDeviceRecord, handsetOf } from './state/DeviceRecord.ts';
 import { _readAndroidBuildData, emptyDeviceData, type DeviceData } from './state/deviceData.ts';
 import type { ScreenServices } from '../ScreenServices.ts';
 import type { LiveReadout } from './state/liveReadout.ts';
@@ -138,6 +138,7 @@ export class _MainScreen implements LiveReadout {
   async initPlatformState(): Promise<void> {
     const answer = await this.services.device.androidInfo();
     const record = decodeDeviceRecord(answer);
+    this.insight.units.handsetKnown(handsetOf(record));
     if (!this.running) return;
     this.deviceData = _readAndroidBuildData(record);
     this.redrawWithTexts();

@@ -272,17 +272,22 @@ describe("an earlier launch's decision", () => {
     ]);
   });
 
-  it.each<[LearnedCurrent, string]>([
-    [uaCounted, 'uA + counter'],
-    [maReversed, 'mA -'],
-  ])('%o is kept as "%s" and read back', (learned, text) => {
-    expect(encodeLearnedCurrent(learned)).toBe(text);
-    expect(decodeLearnedCurrent(text)).toEqual(learned);
+  it.each<[LearnedCurrent, string | undefined, string]>([
+    [uaCounted, undefined, 'uA + counter'],
+    [maReversed, undefined, 'mA -'],
+    [uaCounted, 'Google/Pixel 8/shiba', 'uA + counter on Google/Pixel 8/shiba'],
+    [maReversed, 'samsung/SM-A546B/a54x', 'mA - on samsung/SM-A546B/a54x'],
+  ])('%o learnt on %s is kept as "%s" and read back', (learned, handset, text) => {
+    expect(encodeLearnedCurrent(learned, handset)).toBe(text);
+    expect(decodeLearnedCurrent(text)).toEqual(handset ? { learned, handset } : { learned });
   });
 
-  it.each([undefined, null, 1000, 'mA', 'uA +counter', 'A +'])('%o reads as nothing learnt', (value) => {
-    expect(decodeLearnedCurrent(value)).toBeUndefined();
-  });
+  it.each([undefined, null, 1000, 'mA', 'uA +counter', 'A +', 'uA + on', 'uA + counter on '])(
+    '%o reads as nothing learnt',
+    (value) => {
+      expect(decodeLearnedCurrent(value)).toBeUndefined();
+    },
+  );
 });
 
 describe('normaliseCurrents', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _readAndroidBuildData } from '../../../src/screens/main/state/deviceData.ts';
-import { DeviceRecordTypeError, decodeDeviceRecord } from '../../../src/screens/main/state/DeviceRecord.ts';
+import { DeviceRecordTypeError, decodeDeviceRecord, handsetOf } from '../../../src/screens/main/state/DeviceRecord.ts';
 
 const keysInOrder = [
   'version.securityPatch',
@@ -121,5 +121,18 @@ describe('decodeDeviceRecord', () => {
     expect(Object.isFrozen(record) && Object.isFrozen(record.version) && Object.isFrozen(record.supportedAbis)).toBe(
       true,
     );
+  });
+});
+
+describe('handsetOf', () => {
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [
+      { manufacturer: 'Google', model: 'Pixel 8', device: 'shiba', fingerprint: 'google/shiba/shiba:14/UD1A' },
+      'Google/Pixel 8/shiba',
+    ],
+    [{ manufacturer: 'LENOVO', model: '20XW' }, 'LENOVO/20XW'],
+    [{ model: 'Pixel 8', device: 'shiba' }, undefined],
+  ])('names %o as %s', (fields, handset) => {
+    expect(handsetOf(decodeDeviceRecord({ version: {}, ...fields }))).toBe(handset);
   });
 });

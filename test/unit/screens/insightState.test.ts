@@ -72,6 +72,62 @@ describe('InsightState', () => {
     expect(store.entries.get('current_learned')).toBe('uA -');
   });
 
+  const pixel = 'Google/Pixel 8/shiba';
+  it.each<
+    [string, string, { microampsPerUnit: number; sign: number; byCounter: boolean } | undefined, string | undefined]
+  >([
+    [
+      'learnt on this handset is taken back',
+      `mA - on ${pixel}`,
+      { microampsPerUnit: 1000, sign: -1, byCounter: false },
+      `mA - on ${pixel}`,
+    ],
+    // A box restored from another make's backup: its unit or sign may be backwards here.
+    [
+      'learnt on another handset is dropped',
+      'uA + counter on samsung/SM-A546B/a54x',
+      undefined,
+      'uA + counter on samsung/SM-A546B/a54x',
+    ],
+    // Kept before handsets were recorded: an installed phone keeps it, now marked as its own.
+    [
+      'kept without a handset is taken back',
+      'uA + counter',
+      { microampsPerUnit: 1, sign: 1, byCounter: true },
+      `uA + counter on ${pixel}`,
+    ],
+    ['damaged is dropped', 'uA ± on Google', undefined, 'uA ± on Google'],
+  ])('a decision %s', async (_, kept, taken, stored) => {
+    const normaliser = new CurrentNormaliser();
+    const given = services({
+      batterySource: { kind: 'phone', appliesCurrentUnits: true, currentLearning: normaliser },
+    });
+    const store = given.store as ReturnType<typeof memoryStore>;
+    store.entries.set('current_learned', kept);
+    const state = new InsightState(given, vi.fn());
+    state.units.handsetKnown(pixel);
+    expect(normaliser.learned()).toEqual(taken);
+    await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe(stored));
+  });
+
+  it('keeps what is learnt before the device facts come with the handset once they do', async () => {
+    const normaliser = new CurrentNormaliser();
+    const given = services({
+      batterySource: { kind: 'phone', appliesCurrentUnits: true, currentLearning: normaliser },
+    });
+    const store = given.store as ReturnType<typeof memoryStore>;
+    store.entries.set('current_learned', 'uA + on samsung/SM-A546B/a54x');
+    const state = new InsightState(given, vi.fn());
+    const stop = state.units.keepLearnedCurrent();
+    const taken = { at: 0, inFront: true };
+    normaliser.normaliseSample({ chargingStatus: 'discharging', currentNow: -420 }, AUTOMATIC_CURRENT_UNITS, taken);
+    await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe('mA +'));
+    state.units.handsetKnown(pixel);
+    await vi.waitFor(() => expect(store.entries.get('current_learned')).toBe(`mA + on ${pixel}`));
+    expect(normaliser.learned()).toEqual({ microampsPerUnit: 1000, sign: 1, byCounter: false });
+    stop();
+  });
+
   it("keeps runs in the runs' box, not in the settings box", async () => {
     let time = 0;
     const given = services({ now: () => (time += 1000) });

@@ -7,8 +7,10 @@ import {
   encodeCurrentUnits,
   encodeLearnedCurrent,
   LEARNED_CURRENT_KEY,
+  learnedCurrentOn,
   type BatteryReading,
   type CurrentUnitsSetting,
+  type KeptLearnedCurrent,
 } from '../../../readings/index.ts';
 
 /** The settings box key of the design capacity a person entered, in whole mAh. */
@@ -44,6 +46,10 @@ export interface UnitsAndCapacityHooks {
 export class UnitsAndCapacity {
   /** The design capacity the battery service reports (the Linux host's), mAh. */
   private reportedDesignMah: number | undefined;
+  /** The handset the readings are taken on, once the device facts came. */
+  private handset: string | undefined;
+  /** A kept decision that waits for the handset, to be taken only if it was learnt on this one. */
+  private keptForHandset: KeptLearnedCurrent | undefined;
 
   constructor(
     private readonly services: UnitsAndCapacityServices,
@@ -52,7 +58,29 @@ export class UnitsAndCapacity {
     // What an earlier launch learnt of the handset's current, so that the figures do not wait for it again.
     const learning = services.batterySource.currentLearning;
     const kept = decodeLearnedCurrent(services.store.get(LEARNED_CURRENT_KEY));
-    if (learning && kept && !learning.learned()) learning.restore(kept);
+    if (!learning || !kept) return;
+    if (kept.handset === undefined) {
+      if (!learning.learned()) learning.restore(kept.learned);
+    } else this.keptForHandset = kept;
+  }
+
+  /**
+   * Takes the handset the readings come from: a kept decision learnt on it is taken back, one
+   * learnt on another is dropped (learning starts again), and what is learnt is kept with it.
+   */
+  handsetKnown(handset: string | undefined): void {
+    const learning = this.services.batterySource.currentLearning;
+    if (!learning || handset === undefined) return;
+    this.handset = handset;
+    const kept = learnedCurrentOn(this.keptForHandset, handset);
+    this.keptForHandset = undefined;
+    if (kept && !learning.learned()) {
+      learning.restore(kept);
+      this.hooks.configureMonitor();
+      this.hooks.redraw();
+    }
+    const learned = learning.learned();
+    if (learned) this.storeLearned(encodeLearnedCurrent(learned, handset));
   }
 
   /** Takes the design capacity a reading reports. */
@@ -106,12 +134,15 @@ export class UnitsAndCapacity {
     if (!learning) return () => undefined;
     return learning.onChange(() => {
       const learned = learning.learned();
-      const value = learned ? encodeLearnedCurrent(learned) : null;
-      void this.services.store.put(LEARNED_CURRENT_KEY, value).catch((error: unknown) => {
-        this.services.log(`Storing the learned current unit failed: ${(error as Error).message}`);
-      });
+      this.storeLearned(learned ? encodeLearnedCurrent(learned, this.handset) : null);
       this.hooks.configureMonitor();
       this.hooks.redraw();
+    });
+  }
+
+  private storeLearned(value: string | null): void {
+    void this.services.store.put(LEARNED_CURRENT_KEY, value).catch((error: unknown) => {
+      this.services.log(`Storing the learned current unit failed: ${(error as Error).message}`);
     });
   }
 }

@@ -145,3 +145,13 @@ export function decodeDeviceRecord(answer: unknown): DeviceRecord {
     systemFeatures: textList(entries, 'systemFeatures'),
   });
 }
+
+/**
+ * Which make of handset this is ("Google/Pixel 8/shiba"), or undefined without a manufacturer
+ * and model. The build fingerprint is left out: it changes with every system update, which would
+ * throw away what was learnt of the same handset.
+ */
+export function handsetOf(record: DeviceRecord): string | undefined {
+  if (!record.manufacturer || !record.model) return undefined;
+  return [record.manufacturer, record.model, record.device].filter((part) => part).join('/');
+}
