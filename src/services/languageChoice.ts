@@ -1,6 +1,7 @@
 // The language the person chose in the app, kept in the settings box under "language": one of
 // the app's languages, or none for the handset's own.
-import { isPseudoLanguage, LANGUAGES, type Language } from '../lib/messages/index.ts';
+// The languages' table alone: the barrel would bring the English catalogue into the first load.
+import { isPseudoLanguage, LANGUAGES, type Language } from '../lib/messages/languages.ts';
 
 export const LANGUAGE_KEY = 'language';
 
