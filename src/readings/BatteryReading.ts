@@ -68,7 +68,7 @@ export class BatteryReading {
   declare readonly cycleCount?: number;
   /** The level charging stops at when the battery is set to a limit, percent. */
   declare readonly chargeLimit?: number;
-  /** Whether the screen is on, where the handset tells it beside the battery (the simulated one does). */
+  /** Whether the screen is on, where the handset tells it beside the battery (Android's plugin and the simulated one do). */
   declare readonly screenOn?: boolean;
   readonly chargingStatus: ChargeStatus;
 

@@ -3,6 +3,7 @@ package android.os;
 public final class PowerManager {
     public static final int PARTIAL_WAKE_LOCK = 1;
     private PowerManager() {}
+    public boolean isInteractive() { throw new UnsupportedOperationException(); }
     public WakeLock newWakeLock(int levelAndFlags, String tag) { throw new UnsupportedOperationException(); }
 
     public final class WakeLock {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAndroidBattery } from '../../../../src/platform/android/battery.ts';
 import type { HandsetPlugin } from '../../../../src/platform/android/handsetPlugin.ts';
+import { BatteryReading } from '../../../../src/readings/BatteryReading.ts';
 import { PluginEvents, settle } from '../../../support/pluginEvents.ts';
 
 function fakeHandset() {
@@ -57,5 +58,21 @@ describe('the Android battery layer', () => {
     await settle();
     events.emit('batteryError', { message: 'The battery state could not be read: the system sent no battery state' });
     expect(errors.map((e) => e.message)).toEqual(['not implemented', 'The battery state could not be read: the system sent no battery state']);
+  });
+
+  it.each([
+    [{ screenOn: true }, true],
+    [{ screenOn: false }, false],
+    [{}, undefined],
+    [{ screenOn: 'on' }, undefined],
+  ])("carries the plugin's screen state %o into the reading (%s)", async (screen, expected) => {
+    const { events, handset } = fakeHandset();
+    const samples: unknown[] = [];
+    createAndroidBattery(handset).listen((s) => samples.push(s), vi.fn());
+    await settle();
+    events.emit('batterySample', { batteryLevel: 70, chargingStatus: 'discharging', currentNow: -400_000, ...screen });
+    const reading = BatteryReading.fromSample(samples[0]);
+    expect(reading.screenOn).toBe(expected);
+    expect(reading.batteryLevel).toBe(70);
   });
 });

@@ -5,6 +5,7 @@ import android.content.Intent;
 import android.content.IntentFilter;
 import android.os.BatteryManager;
 import android.os.Build;
+import android.os.PowerManager;
 import com.e.jolten.monitor.MonitorSample;
 import com.e.jolten.monitor.Voltage;
 import com.getcapacitor.JSObject;
@@ -14,7 +15,8 @@ import com.getcapacitor.JSObject;
  * the keys and in the units the app reads: current in uA, capacity in uAh, voltage in mV,
  * temperature in whole degrees Celsius, level in percent. A value the handset does not
  * support is left out, never sent as a number. The charge counter goes as the handset reports
- * it ("chargeCounter"): some phones count in mAh, and the app tells which.
+ * it ("chargeCounter"): some phones count in mAh, and the app tells which. "screenOn" is whether
+ * the phone is interactive (its screen on), so the drain with the screen on and off can be told apart.
  */
 final class BatterySample {
 
@@ -47,6 +49,8 @@ final class BatterySample {
 
         BatteryManager manager = (BatteryManager) context.getSystemService(Context.BATTERY_SERVICE);
         if (manager != null) putProperties(sample, manager);
+        PowerManager power = (PowerManager) context.getSystemService(Context.POWER_SERVICE);
+        if (power != null) sample.put("screenOn", power.isInteractive());
         return sample;
     }
 
