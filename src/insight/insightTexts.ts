@@ -1,13 +1,22 @@
 // The texts of the insight section, its graph's label and the history's entries, in the person's
 // language: words from the catalogue, numbers and times of day through the locale's `Intl`.
 import type { Texts } from '../lib/messages/index.ts';
-import { keepRangeSides, keepTogether } from '../lib/keepTogether.ts';
+import { bindFigures, keepRangeSides, keepTogether, percentGapOf } from '../lib/keepTogether.ts';
 import { chargerText } from '../readings/index.ts';
 import type { ChargerComparison } from './chargerComparison.ts';
 import type { ValueRange } from './decimate.ts';
 import type { RunRecord } from './runRecord.ts';
 
 export const UNKNOWN = '---';
+
+/**
+ * A text with figures in it, each figure held to its unit ("7,05 W", "Spitze 2.500 mA") by a
+ * no-break space outside English; English keeps its plain spaces.
+ */
+export function withUnits(texts: Texts, text: string): string {
+  if (texts.tag.split('-')[0]!.toLowerCase() === 'en') return text;
+  return bindFigures(text, percentGapOf(texts.tag));
+}
 
 /** Whole numbers, grouped as the locale groups them ("1,820", "1.820"). */
 const whole = (texts: Texts, value: number) => texts.number(Math.round(value), { maximumFractionDigits: 0 });
@@ -20,23 +29,23 @@ const signed = (texts: Texts, value: number) => {
 
 /** "62 %": a whole percentage. */
 export function percentText(texts: Texts, percent: number): string {
-  return texts.message('insight.percent', { value: whole(texts, percent) });
+  return withUnits(texts, texts.message('insight.percent', { value: whole(texts, percent) }));
 }
 
 /** "1,820 mA": a current in whole milliamps, its sign kept. */
 export function currentText(texts: Texts, milliamps: number): string {
-  return texts.message('insight.currentValue', { current: whole(texts, milliamps) });
+  return withUnits(texts, texts.message('insight.currentValue', { current: whole(texts, milliamps) }));
 }
 
 export function powerText(texts: Texts, watts: number | undefined): string {
   if (watts === undefined) return UNKNOWN;
   const figure = texts.number(watts, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-  return texts.message('insight.powerValue', { watts: figure });
+  return withUnits(texts, texts.message('insight.powerValue', { watts: figure }));
 }
 
 export function chargeRateText(texts: Texts, percentPerHour: number | undefined): string {
   if (percentPerHour === undefined) return UNKNOWN;
-  return texts.message('insight.rateValue', { rate: signed(texts, percentPerHour) });
+  return withUnits(texts, texts.message('insight.rateValue', { rate: signed(texts, percentPerHour) }));
 }
 
 /** Whole minutes, rounded up (none below 0). */
@@ -118,7 +127,7 @@ export function reachedAtText(texts: Texts, wallMs: number): string {
 /** The net charge, signed: "+1,341 mAh", "-12 mAh". */
 export function chargedText(texts: Texts, milliampHours: number | undefined): string {
   if (milliampHours === undefined) return UNKNOWN;
-  return texts.message('insight.chargedValue', { charge: signed(texts, milliampHours) });
+  return withUnits(texts, texts.message('insight.chargedValue', { charge: signed(texts, milliampHours) }));
 }
 
 /** "3,950 mAh", and "3,950 mAh ± 80 from 5 runs" once enough runs stand behind it. */
@@ -130,9 +139,10 @@ export function capacityText(
 ): string {
   if (milliampHours === undefined) return UNKNOWN;
   const capacity = whole(texts, milliampHours);
-  if (spreadMah === undefined || runs === undefined) return texts.message('insight.capacityValue', { capacity });
+  if (spreadMah === undefined || runs === undefined)
+    return withUnits(texts, texts.message('insight.capacityValue', { capacity }));
   const spread = whole(texts, Math.max(10, Math.round(spreadMah / 10) * 10));
-  return texts.message('insight.capacitySpread', { capacity, spread, runs });
+  return withUnits(texts, texts.message('insight.capacitySpread', { capacity, spread, runs }));
 }
 
 /** The battery's health: the capacity estimate over its design capacity ("91 %"). */
@@ -148,7 +158,7 @@ export function drainingText(texts: Texts, milliamps: number): string {
 
 /** "Time to full was within 6 min on your last 10 charges". */
 export function trackRecordText(texts: Texts, withinMs: number, charges: number): string {
-  return texts.message('insight.trackRecord', { duration: durationText(texts, withinMs), charges });
+  return withUnits(texts, texts.message('insight.trackRecord', { duration: durationText(texts, withinMs), charges }));
 }
 
 const levelText = (texts: Texts, level: number | undefined) =>
@@ -157,7 +167,7 @@ const levelText = (texts: Texts, level: number | undefined) =>
 const peakText = (texts: Texts, milliamps: number | undefined) =>
   milliamps === undefined
     ? texts.message('history.peakNone')
-    : texts.message('history.peak', { current: whole(texts, milliamps) });
+    : withUnits(texts, texts.message('history.peak', { current: whole(texts, milliamps) }));
 
 const plugText = (texts: Texts, plugged: string | undefined) =>
   chargerText(texts, plugged) ?? texts.message('history.pluggedUnknown');
@@ -172,13 +182,14 @@ export function chargerComparisonTexts(
     heading: texts.message('chargers.heading', { from: percentText(texts, from), to: percentText(texts, to) }),
     lines: comparison.chargers.map((c) => {
       const plug = plugText(texts, c.plugged);
-      return texts.message('chargers.line', {
+      const line = texts.message('chargers.line', {
         // Isolated (FSI ... PDI): no character of a name reorders the figures beside it.
         charger: c.name === undefined ? plug : texts.message('chargers.named', { name: `\u2068${c.name}\u2069`, plug }),
         duration: durationText(texts, c.minutes * 60_000),
         peak: peakText(texts, c.peakMa),
         runs: c.runs,
       });
+      return withUnits(texts, line);
     }),
   };
 }
@@ -222,12 +233,15 @@ export function graphLabel(
   level: ValueRange,
   discharge = false,
 ): string {
-  if (!currentMa && !level && !discharge) return texts.message('graph.labelEmpty', { span });
+  if (!currentMa && !level && !discharge) return withUnits(texts, texts.message('graph.labelEmpty', { span }));
   const current = currentMa
     ? texts.message('graph.currentRange', { low: whole(texts, currentMa[0]), high: whole(texts, currentMa[1]) })
     : texts.message('graph.currentNone');
   const levels = level
     ? texts.message('graph.levelRange', { low: whole(texts, level[0]), high: whole(texts, level[1]) })
     : texts.message('graph.levelNone');
-  return texts.message(discharge ? 'graph.dischargeLabel' : 'graph.label', { span, current, level: levels });
+  return withUnits(
+    texts,
+    texts.message(discharge ? 'graph.dischargeLabel' : 'graph.label', { span, current, level: levels }),
+  );
 }

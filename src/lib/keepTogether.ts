@@ -23,8 +23,19 @@ export function keepRangeSides(text: string): string {
 
 /**
  * A figure kept with what follows it: each space after a digit becomes a no-break space, so that
- * "max: 1.500 mA" may wrap after "max:" but never between "1.500" and "mA".
+ * "max: 1.500 mA" may wrap after "max:" but never between "1.500" and "mA"; a "±" stays with the
+ * figure after it. `percentGap` is what goes between a figure and "%" (the locale's own gap).
  */
-export function bindFigures(text: string): string {
-  return text.replace(/(\p{Nd}) (?=\S)/gu, `$1${NO_BREAK_SPACE}`);
+export function bindFigures(text: string, percentGap = NO_BREAK_SPACE): string {
+  return text
+    .replace(/(\p{Nd}) (?=%)/gu, `$1${percentGap}`)
+    .replace(/(\p{Nd}) (?=\S)/gu, `$1${NO_BREAK_SPACE}`)
+    .replace(/± (?=\S)/gu, `±${NO_BREAK_SPACE}`);
+}
+
+/** The no-break gap the locale's percent format puts between figure and "%" (French: narrow). */
+export function percentGapOf(tag: string): string {
+  const parts = new Intl.NumberFormat(tag, { style: 'percent' }).formatToParts(0.5);
+  const gap = parts.find((part) => part.type === 'literal' && /^[\u00a0\u202f ]$/.test(part.value));
+  return gap?.value === '\u202f' ? gap.value : NO_BREAK_SPACE;
 }

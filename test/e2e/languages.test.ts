@@ -167,7 +167,7 @@ const languages = [
     insightRow: 'Leistung',
     alarm: 'Ladealarm',
     sheetTitle: 'Simulator-Verlauf',
-    comparison: /^Ladegeräte, 20 % → 50 %$/,
+    comparison: /^Ladegeräte, 20\s% → 50\s%$/,
     clearQuestion: 'Alle gespeicherten Ladevorgänge löschen?',
     noBattery: 'Hier gibt es keinen Akku zum Auslesen',
     takeOver: 'Jolten hier verwenden',
@@ -220,6 +220,14 @@ for (const language of languages) {
       expect(await cutTexts(page)).toEqual([]);
       expect(await untranslated(page, language.locale, '[role="dialog"]')).toEqual([]);
       expect(await axeFindingsBeyondPalette(page)).toEqual([]);
+      if (!language.lang.startsWith('en')) {
+        // Outside English no figure of the section or the history may wrap apart from its unit.
+        const shown = [
+          ...(await textsUnder(page, '[data-testid="insight-section"]')),
+          ...(await textsUnder(page, '[data-testid="history-entry"], [data-testid="charger-comparison"]')),
+        ];
+        expect(shown.filter((text) => /\p{Nd} \S/u.test(text))).toEqual([]);
+      }
 
       await sheet.getByTestId('import-file').setInputFiles({
         name: 'notes.json',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bindFigures, keepRangeSides, keepTogether } from '../../../src/lib/keepTogether.ts';
+import { bindFigures, keepRangeSides, keepTogether, percentGapOf } from '../../../src/lib/keepTogether.ts';
 
 const NBSP = '\u00a0';
 const JOIN = '\u2060';
@@ -32,7 +32,14 @@ describe('texts that must not wrap inside', () => {
     // Digits of other scripts are figures too.
     ['١٥٠٠ mA', `١٥٠٠${NBSP}mA`],
     ['mA 1500', 'mA 1500'],
+    // A spread stays with its sign; the line may still break before the sign.
+    ['3.951 mAh ± 80 aus 5', `3.951${NBSP}mAh ±${NBSP}80${NBSP}aus 5`],
   ])('holds the figure of %j to what follows it', (text, bound) => {
     expect(bindFigures(text)).toBe(bound);
+  });
+
+  it("puts the locale's own percent gap between a figure and %", () => {
+    expect(bindFigures('+50 %/h, 7 W', '\u202f')).toBe(`+50\u202f%/h, 7${NBSP}W`);
+    expect(percentGapOf('de-DE')).toMatch(/^[\u00a0\u202f]$/);
   });
 });

@@ -7,6 +7,7 @@ import {
   type DischargeSession,
   type InsightSample,
   type RecordStore,
+  withUnits,
 } from '../../../insight/index.ts';
 import type { Texts } from '../../../lib/messages/index.ts';
 
@@ -141,7 +142,10 @@ export class DischargeState {
     if (since === null || this.latestAt - since < CANT_KEEP_UP_MS) return null;
     const { texts } = this.services;
     const minutes = Math.floor((this.latestAt - since) / MS_PER_MINUTE);
-    return texts.message('insight.cantKeepUp', { minutes: texts.number(minutes, { maximumFractionDigits: 0 }) });
+    return withUnits(
+      texts,
+      texts.message('insight.cantKeepUp', { minutes: texts.number(minutes, { maximumFractionDigits: 0 }) }),
+    );
   }
 
   /** "last 14 min": the live discharge graph's span in words. */

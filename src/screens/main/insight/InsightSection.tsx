@@ -6,6 +6,7 @@ import {
   LOW_BATTERY_MAX_LEVEL,
   LOW_BATTERY_MIN_LEVEL,
   LOW_BATTERY_STEP,
+  withUnits,
 } from '../../../insight/index.ts';
 import { css } from '../../../lib/colours.ts';
 import { bindFigures } from '../../../lib/keepTogether.ts';
@@ -267,7 +268,7 @@ const InsightControls = memo(function InsightControls({
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {texts.message('alarm.levelValue', { level: texts.number(alarmLevel) })}
+          {withUnits(texts, texts.message('alarm.levelValue', { level: texts.number(alarmLevel) }))}
         </output>
       </label>
       <label style={control}>
@@ -292,7 +293,7 @@ const InsightControls = memo(function InsightControls({
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
         <output data-testid="low-battery-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {texts.message('alarm.levelValue', { level: texts.number(lowBatteryLevel) })}
+          {withUnits(texts, texts.message('alarm.levelValue', { level: texts.number(lowBatteryLevel) }))}
         </output>
       </label>
       {monitorSwitch(
