@@ -24,3 +24,4 @@ export * from './DischargeHistory.ts';
 export * from './dischargeTexts.ts';
 export * from './lowBatteryAlarm.ts';
 export * from './monitorTimeProfile.ts';
+export * from './outsideLogs.ts';

@@ -1,0 +1,195 @@
+// Battery logs of other tools, read into runs through the same path as live samples: each entry
+// becomes a battery sample, a reading of it, and a sample for the run tracker, whose plug-in
+// sessions cut the runs. Read here:
+// - `termux-battery-status` (termux-api) output logged one object per line or as a JSON array,
+//   each with its time under `timestamp`/`time`/`date` (text or milliseconds since 1970);
+// - a CSV with a header naming a time, a level and (optionally) a current column.
+import { applyReading, BatteryReading, initialReadout } from '../readings/index.ts';
+import type { ChargingRun } from './ChargingRun.ts';
+import { sampleOfReading } from './InsightSample.ts';
+import type { StoredRun } from './RunHistory.ts';
+import { RunTracker } from './RunTracker.ts';
+import { outOfBounds } from './runBounds.ts';
+import { recordOf } from './runRecord.ts';
+
+export type OutsideFormat = 'termux' | 'csv';
+
+/** One entry of a log: its wall time and the battery figures it gives. */
+export interface LogEntry {
+  readonly wallAt: number;
+  readonly level: number;
+  /** "charging", "discharging", "full", "not_charging", as the battery service says it. */
+  readonly status?: string | undefined;
+  /** "ac", "usb", "wireless", "dock" or "unplugged". */
+  readonly plugged?: string | undefined;
+  /** As the log gives it: unit and sign are learnt from the whole log (see `normalisedCurrents`). */
+  readonly current?: number | undefined;
+  readonly voltageMv?: number | undefined;
+  readonly temperatureC?: number | undefined;
+}
+
+export interface OutsideLog {
+  readonly format: OutsideFormat;
+  readonly runs: readonly StoredRun[];
+}
+
+const TIME_KEYS = ['timestamp', 'time', 'date', 'datetime'];
+const LEVEL_KEYS = ['level', 'percentage', 'percent', 'battery', 'battery_level', 'capacity'];
+const CURRENT_KEYS = ['current', 'current_ma', 'current_now', 'current_ua', 'currentnow'];
+const STATUS_KEYS = ['status', 'state', 'charging_status'];
+const PLUGGED_KEYS = ['plugged', 'plug', 'source'];
+const VOLTAGE_KEYS = ['voltage', 'voltage_mv'];
+const TEMPERATURE_KEYS = ['temperature', 'temp'];
+
+const PLUGGED: Readonly<Record<string, string>> = {
+  UNPLUGGED: 'unplugged',
+  PLUGGED_AC: 'ac',
+  PLUGGED_USB: 'usb',
+  PLUGGED_WIRELESS: 'wireless',
+  PLUGGED_DOCK: 'dock',
+};
+
+/** A report at or above this size (while charging) can only be microamps: 20 A is beyond a phone. */
+const MICROAMP_FROM = 20_000;
+/** Past this gap the entries belong to different charges: the logger was not running. */
+const SESSION_GAP_MS = 10 * 60_000;
+
+/** A time as a log writes it: ISO 8601, "2025-08-04 01:40:37" (local time), or ms/s since 1970. */
+export function logTime(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value < 1e11 ? value * 1000 : value;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const text = value.trim();
+  if (/^\d+(\.\d+)?$/.test(text)) return logTime(Number(text));
+  const ms = Date.parse(text.replace(/^(\d{4}-\d\d-\d\d) (\d)/, '$1T$2'));
+  return Number.isFinite(ms) ? ms : undefined;
+}
+
+const number = (value: unknown): number | undefined => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.trim().replace(',', '.')) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+const pick = (row: Readonly<Record<string, unknown>>, keys: readonly string[]) =>
+  keys.map((k) => row[k]).find((v) => v !== undefined && v !== '');
+
+/** An entry of a row whose keys are lower-cased names; undefined without a time or a level 0-100. */
+function entryOf(row: Readonly<Record<string, unknown>>): LogEntry | undefined {
+  const wallAt = logTime(pick(row, TIME_KEYS));
+  const level = number(pick(row, LEVEL_KEYS));
+  if (wallAt === undefined || level === undefined || level < 0 || level > 100) return undefined;
+  const status = pick(row, STATUS_KEYS);
+  const plugged = pick(row, PLUGGED_KEYS);
+  const pluggedText = typeof plugged === 'string' ? plugged.trim() : undefined;
+  return {
+    wallAt,
+    level: Math.round(level),
+    status: typeof status === 'string' ? status.trim().toLowerCase() : undefined,
+    plugged: pluggedText === undefined ? undefined : (PLUGGED[pluggedText.toUpperCase()] ?? pluggedText.toLowerCase()),
+    current: number(pick(row, CURRENT_KEYS)),
+    voltageMv: number(pick(row, VOLTAGE_KEYS)),
+    temperatureC: number(pick(row, TEMPERATURE_KEYS)),
+  };
+}
+
+const lowerKeys = (o: object) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k.toLowerCase(), v]));
+
+/** `termux-battery-status` objects, one a line or in one array; undefined when the text is not such a log. */
+function termuxEntries(text: string): LogEntry[] | undefined {
+  const trimmed = text.trim();
+  let items: unknown[];
+  try {
+    items = trimmed.startsWith('[')
+      ? (JSON.parse(trimmed) as unknown[])
+      : trimmed
+          .split(/\r?\n/)
+          .filter((l) => l.trim() !== '')
+          .map((l) => JSON.parse(l) as unknown);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(items) || items.length === 0) return undefined;
+  const objects = items.filter((i): i is object => typeof i === 'object' && i !== null && !Array.isArray(i));
+  if (objects.length !== items.length || !objects.every((o) => 'percentage' in o && 'status' in o)) return undefined;
+  return objects.flatMap((o) => entryOf(lowerKeys(o)) ?? []);
+}
+
+/** The rows of a CSV whose header names a time and a level column; undefined otherwise. */
+function csvEntries(text: string): LogEntry[] | undefined {
+  const [head, ...lines] = text
+    .replace(/^\uFEFF/, '')
+    .split(/\r?\n/)
+    .filter((l) => l.trim() !== '');
+  if (head === undefined) return undefined;
+  const separator = head.includes(';') && !head.includes(',') ? ';' : ',';
+  const names = head.split(separator).map((n) => n.trim().replace(/^"|"$/g, '').toLowerCase());
+  const has = (keys: readonly string[]) => names.some((n) => keys.includes(n));
+  if (!has(TIME_KEYS) || !has(LEVEL_KEYS)) return undefined;
+  return lines.flatMap((line) => {
+    const cells = line.split(separator).map((c) => c.trim().replace(/^"|"$/g, ''));
+    return entryOf(Object.fromEntries(names.map((n, i) => [n, cells[i]]))) ?? [];
+  });
+}
+
+/**
+ * Currents in microamps, positive into the battery, as the handset's are normalised: a log
+ * whose currents while charging are mostly negative counts into the battery as negative; one
+ * whose charging currents reach 20,000 is in microamps, else in milliamps.
+ */
+function normalisedCurrents(entries: readonly LogEntry[]): (current: number | undefined) => number | undefined {
+  const charging = entries.filter((e) => e.status === 'charging' && e.current !== undefined && e.current !== 0);
+  const negative = charging.filter((e) => e.current! < 0).length;
+  const sign = negative * 2 > charging.length ? -1 : 1;
+  const microamps = charging.some((e) => Math.abs(e.current!) >= MICROAMP_FROM);
+  return (current) => (current === undefined ? undefined : sign * current * (microamps ? 1 : 1000));
+}
+
+/** The battery service's sample of an entry, as a phone's would read. */
+function sampleOf(entry: LogEntry, current: number | undefined): Record<string, string | number> {
+  const plugged = entry.plugged ?? (entry.status === 'discharging' ? 'unplugged' : undefined);
+  const sample: Record<string, string | number | undefined> = {
+    batteryLevel: entry.level,
+    chargingStatus: entry.status,
+    currentNow: current === undefined ? undefined : Math.round(current),
+    pluggedStatus: plugged,
+    voltage: entry.voltageMv === undefined ? undefined : Math.round(entry.voltageMv),
+    temperature: entry.temperatureC === undefined ? undefined : Math.round(entry.temperatureC),
+  };
+  return Object.fromEntries(Object.entries(sample).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string | number
+  >;
+}
+
+/** The runs of a log's entries (in any order), through the live path: readings, plug-in sessions, runs. */
+function runsOfEntries(entries: readonly LogEntry[]): StoredRun[] {
+  const sorted = [...entries].sort((a, b) => a.wallAt - b.wallAt);
+  const finished: ChargingRun[] = [];
+  const tracker = new RunTracker({ onFinished: (run) => void finished.push(run) });
+  const readout = initialReadout();
+  const current = normalisedCurrents(sorted);
+  const first = sorted[0]?.wallAt ?? 0;
+  let last: LogEntry | undefined;
+  const unplug = (wallAt: number) =>
+    tracker.add({ at: wallAt - first, wallAt, state: 'discharging', plugged: 'unplugged', level: last?.level });
+  for (const entry of sorted) {
+    // A gap in the log is the charger and the logger gone: the run before it ends there.
+    if (last && entry.wallAt - last.wallAt > SESSION_GAP_MS) unplug(last.wallAt + SESSION_GAP_MS);
+    const reading = BatteryReading.fromSample(sampleOf(entry, current(entry.current)));
+    applyReading(readout, reading);
+    tracker.add(sampleOfReading(reading, readout.chargeState, entry.wallAt - first, entry.wallAt));
+    last = entry;
+  }
+  if (last) unplug(last.wallAt + SESSION_GAP_MS);
+  return finished
+    .map((run, i) => ({ id: i + 1, record: recordOf(run) }))
+    .filter((run) => outOfBounds(run.record) === null);
+}
+
+/** The runs of another tool's log, or undefined when the text is none of the formats read. */
+export function readOutsideLog(text: string): OutsideLog | undefined {
+  const termux = termuxEntries(text);
+  if (termux) return { format: 'termux', runs: runsOfEntries(termux) };
+  const csv = /^\s*[{[]/.test(text) ? undefined : csvEntries(text);
+  if (csv) return { format: 'csv', runs: runsOfEntries(csv) };
+  return undefined;
+}

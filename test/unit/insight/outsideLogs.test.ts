@@ -1,0 +1,71 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { logTime, readOutsideLog } from '../../../src/insight/outsideLogs.ts';
+
+const fixture = (name: string) => readFileSync(new URL(`../../fixtures/outside-logs/${name}`, import.meta.url), 'utf8');
+const local = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+describe('other tools’ logs', () => {
+  it.each([
+    // termux-battery-status once a second as the phone was plugged in at 2 % (current in µA, negative into it).
+    ['termux-2025-07-27.jsonl', 'termux', [[2, 4, '2025-07-27 16:32:05']]],
+    ['termux-2025-07-27-array.json', 'termux', [[2, 4, '2025-07-27 16:32:05']]],
+    ['current-2025-07-27.csv', 'csv', [[2, 4, '2025-07-27 16:32:05']]],
+    // A level log of a day with two charges (no current column).
+    [
+      'levels-2025-08-05.csv',
+      'csv',
+      [
+        [23, 68, '2025-08-05 18:15'],
+        [1, 35, '2025-08-05 15:12'],
+      ],
+    ],
+  ] as const)('%s becomes its runs', (name, format, expected) => {
+    const log = readOutsideLog(fixture(name));
+    expect(log?.format).toBe(format);
+    const runs = [...(log?.runs ?? [])].sort((a, b) => b.record.startAt - a.record.startAt);
+    expect(runs.map((r) => [r.record.startLevel, r.record.endLevel])).toEqual(expected.map(([s, e]) => [s, e]));
+    runs.forEach((run, i) => {
+      expect(Math.abs(run.record.startAt - local(expected[i]![2]))).toBeLessThan(60_000);
+    });
+  });
+
+  it('takes the current into the battery as positive milliamps, whatever the log’s sign and unit', () => {
+    const plug = readOutsideLog(fixture('termux-2025-07-27.jsonl'))!.runs[0]!.record;
+    const ma = readOutsideLog(
+      fixture('current-2025-07-27.csv').replace(
+        /,(-?\d+),(\d+),(\d+),([A-Z_]+),([A-Z_]+)$/gm,
+        (_, c: string, ...rest: string[]) =>
+          [',' + String(-Math.round(Number(c) / 1000)), ...rest.slice(0, 4)].join(','),
+      ),
+    )!.runs[0]!.record;
+    // About 3 A for most of the minute: some 40-60 mAh into the battery.
+    expect(plug.chargedMah).toBeGreaterThan(30);
+    expect(plug.chargedMah).toBeLessThan(70);
+    expect(ma.chargedMah).toBeCloseTo(plug.chargedMah, 0);
+  });
+
+  it.each([
+    ['a JSON object of ours', '{"format":"jolten-history","runs":[]}'],
+    ['a CSV without a level column', 'time,current\n2025-01-01 10:00:00,500\n'],
+    ['a CSV without a time column', 'level,current\n50,500\n'],
+    ['JSON lines that are no battery status', '{"a":1}\n{"b":2}\n'],
+    ['plain text', 'hello\n'],
+  ])('is not read from %s', (_, text) => {
+    expect(readOutsideLog(text)).toBeUndefined();
+  });
+
+  it('leaves out rows whose level or time cannot be read', () => {
+    const text = 'timestamp,percentage,status\n2025-08-05 10:00:00,1e300,CHARGING\nyesterday,40,CHARGING\n';
+    expect(readOutsideLog(text)?.runs).toEqual([]);
+  });
+
+  it.each([
+    ['2025-08-04 01:40:37', local('2025-08-04T01:40:37')],
+    ['2025-08-04T01:40:37Z', Date.UTC(2025, 7, 4, 1, 40, 37)],
+    ['1754271637', 1754271637000],
+    ['1754271637000', 1754271637000],
+  ])('reads the time %s', (text, ms) => {
+    expect(logTime(text)).toBe(ms);
+  });
+});
