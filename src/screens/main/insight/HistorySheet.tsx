@@ -240,7 +240,7 @@ interface SheetActionsProps {
 function HistoryTransfer({ state, empty, surface, onSurface, children }: SheetActionsProps & { children: ReactNode }) {
   const texts = useTexts();
   const fileInput = useRef<HTMLInputElement>(null);
-  const { transferNotice: notice, dropQuestion, offeredAlarm } = state.sheet;
+  const { transferNotice: notice, dropQuestion, offeredAlarm, importPreview: preview } = state.sheet;
   // Narrower than the sheet's other buttons: the two exports fit side by side on a phone.
   const quiet = { ...actionButton(surface, onSurface, true), padding: '0 12px' };
   return (
@@ -254,6 +254,28 @@ function HistoryTransfer({ state, empty, surface, onSurface, children }: SheetAc
         <div style={{ ...actions, padding: '8px 12px 0' }}>
           <button type="button" onClick={() => void state.sheet.restoreOfferedAlarm()} style={quiet}>
             {texts.message('history.restoreAlarm')}
+          </button>
+        </div>
+      )}
+      {preview && (
+        <div
+          role="alertdialog"
+          aria-labelledby="import-preview"
+          data-testid="import-preview"
+          style={{ ...actions, padding: '8px 12px 0' }}
+        >
+          <span id="import-preview" style={{ flexBasis: '100%', textAlign: 'center' }}>
+            {texts.message('transfer.preview', {
+              count: preview.count,
+              from: texts.dateTime(preview.firstAt, { dateStyle: 'medium' }),
+              to: texts.dateTime(preview.lastAt, { dateStyle: 'medium' }),
+            })}
+          </span>
+          <button type="button" onClick={() => preview.answer(false)} style={quiet}>
+            {texts.message('history.clearCancel')}
+          </button>
+          <button type="button" onClick={() => preview.answer(true)} style={actionButton(surface, onSurface)}>
+            {texts.message('history.import')}
           </button>
         </div>
       )}
@@ -298,7 +320,7 @@ function HistoryTransfer({ state, empty, surface, onSurface, children }: SheetAc
         <input
           ref={fileInput}
           type="file"
-          accept=".json,application/json,.csv,text/csv"
+          accept=".json,application/json,.csv,text/csv,.jsonl,.txt,.log"
           aria-label={texts.message('history.importFile')}
           data-testid="import-file"
           hidden

@@ -6,6 +6,7 @@ import {
   INDEX_KEY,
   MAX_HISTORY_FILE_CHARS,
   readHistoryFile,
+  readOutsideLog,
   runIdOfKey,
   runFileName,
   runsCsv,
@@ -29,6 +30,8 @@ export type TransferNotice =
   | { readonly kind: 'importRefused'; readonly problem: HistoryFileProblem }
   /** A spreadsheet file: only a backup carries whole runs. */
   | { readonly kind: 'spreadsheetRefused' }
+  /** Another tool's log in which no charge was found. */
+  | { readonly kind: 'noRunsInLog' }
   /** The disk or the browser's quota was full: `runs` is how many the file would have added. */
   | { readonly kind: 'noSpace'; readonly runs: number }
   | { readonly kind: 'importFailed' };
@@ -37,6 +40,15 @@ export type TransferNotice =
 export interface DropQuestion {
   readonly count: number;
   readonly answer: (importAnyway: boolean) => void;
+}
+
+/** Another tool's log read into runs, shown before anything is stored: how many, and their dates. */
+export interface ImportPreview {
+  readonly count: number;
+  /** Wall-clock start of the first and of the last run, ms. */
+  readonly firstAt: number;
+  readonly lastAt: number;
+  readonly answer: (importIt: boolean) => void;
 }
 
 /** The settings a history file carries beside its runs. */
@@ -88,6 +100,8 @@ export class HistorySheetState {
   offeredAlarm: AlarmSettings | null = null;
   /** Set while an import waits for the person to let some of their own runs go. */
   dropQuestion: DropQuestion | null = null;
+  /** Set while the runs of another tool's log wait for the person to import them. */
+  importPreview: ImportPreview | null = null;
 
   constructor(
     private readonly services: HistorySheetServices,
@@ -208,6 +222,8 @@ export class HistorySheetState {
     try {
       if (file.size > MAX_HISTORY_FILE_CHARS) throw new HistoryFileError({ kind: 'tooLarge' });
       const text = await file.text();
+      const outside = readOutsideLog(text);
+      if (outside) return await this.importOutside(outside.runs);
       if (isSpreadsheet(file, text)) return { kind: 'spreadsheetRefused' };
       content = await readHistoryFile(text, this.services.pause);
     } catch (error) {
@@ -226,6 +242,37 @@ export class HistorySheetState {
       return { kind: 'imported', outcome };
     } catch (error) {
       this.services.log(`Importing the history failed: ${(error as Error).message}`);
+      if (error instanceof ImportStoreError && error.noSpace) return { kind: 'noSpace', runs: error.runs };
+      return { kind: 'importFailed' };
+    }
+  }
+
+  /** Another tool's runs: previewed, then imported as a backup's are (no settings come with them). */
+  private async importOutside(runs: readonly StoredRun[]): Promise<TransferNotice | null> {
+    if (runs.length === 0) return { kind: 'noRunsInLog' };
+    const starts = runs.map((r) => r.record.startAt);
+    const importIt = await new Promise<boolean>((resolve) => {
+      this.importPreview = {
+        count: runs.length,
+        firstAt: Math.min(...starts),
+        lastAt: Math.max(...starts),
+        answer: (yes) => {
+          this.importPreview = null;
+          this.hooks.redraw();
+          resolve(yes);
+        },
+      };
+      this.hooks.redraw();
+    });
+    if (!importIt) return null;
+    try {
+      const outcome = await this.history.importRuns(runs, (count) => this.askToDrop(count));
+      if (outcome.declined) return null;
+      this.tracker.setHistory(this.history.newestFirst.map((r) => r.record));
+      this.hooks.rowsChanged();
+      return { kind: 'imported', outcome };
+    } catch (error) {
+      this.services.log(`Importing the log failed: ${(error as Error).message}`);
       if (error instanceof ImportStoreError && error.noSpace) return { kind: 'noSpace', runs: error.runs };
       return { kind: 'importFailed' };
     }

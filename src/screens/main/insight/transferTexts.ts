@@ -34,6 +34,8 @@ export function transferNoticeText(texts: Texts, notice: TransferNotice): string
       return texts.message('transfer.refused', { reason: problemText(texts, notice.problem) });
     case 'spreadsheetRefused':
       return texts.message('transfer.refused', { reason: texts.message('transfer.csvNotBackup') });
+    case 'noRunsInLog':
+      return texts.message('transfer.refused', { reason: texts.message('transfer.noChargesInLog') });
     case 'noSpace':
       return texts.message('transfer.noSpace', { count: notice.runs });
     case 'imported': {
