@@ -1,4 +1,5 @@
 import type { SimHandle } from '../../src/platform/sim/handset.ts';
+import { axeFindings } from '../../tools/checks/axe.mjs';
 import { expect, test, type Page, onSim } from './fixture.ts';
 
 // The panel shows the handset's state, whoever changed it: a person at the panel or a script.
@@ -46,13 +47,15 @@ test.describe('simulator panel follows scripted changes', () => {
 
 test.describe('in a phone-sized window', () => {
   test.use({ viewport: { width: 360, height: 740 } });
-  const toggle = (page: Page) => page.getByRole('button', { name: 'Simulator', exact: true });
+  const toggle = (page: Page) => page.getByRole('button', { name: 'Sim: open the simulator' });
 
   test('a small button opens the panel over the app under the simulated charger, and closes it again', async ({
     page,
   }) => {
     await page.goto('/?battery=sim&ads=nofill');
     await expect(toggle(page)).toBeVisible();
+    // Its name holds the word it shows, for those who speak the names they see.
+    expect(await axeFindings(page, { include: ['.sim-panel-toggle'] })).toEqual([]);
     const unplug = panel(page).getByRole('button', { name: 'Unplug charger', exact: true });
     await expect(unplug).toBeHidden();
     await toggle(page).click();
@@ -85,5 +88,5 @@ test.describe('in a phone-sized window', () => {
 test('beside the phone frame the panel is open and has no button', async ({ page }) => {
   await page.goto('/?battery=sim&ads=nofill');
   await expect(panel(page).getByRole('button', { name: 'Unplug charger', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Simulator', exact: true })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Sim: open the simulator' })).toBeHidden();
 });

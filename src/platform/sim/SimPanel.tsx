@@ -24,7 +24,7 @@ function SimPanel({ sim, toggle }: { sim: SimHandset; toggle: boolean }) {
         <button
           type="button"
           className="sim-panel-toggle"
-          aria-label={open ? 'Close the simulator' : 'Simulator'}
+          aria-label={open ? 'Close the simulator' : 'Sim: open the simulator'}
           aria-expanded={open}
           aria-controls="sim-panel-body"
           onClick={() => setOpen(!open)}
