@@ -1,4 +1,4 @@
-import type { PlainValue } from './runRecord.ts';
+import { decodeLevelAlarm, encodeLevelAlarm, type LevelAlarmSettings, type LevelRange } from './levelAlarmSetting.ts';
 
 export const LOW_BATTERY_KEY = 'low_battery_alarm';
 export const LOW_BATTERY_MIN_LEVEL = 5;
@@ -6,37 +6,23 @@ export const LOW_BATTERY_MAX_LEVEL = 50;
 export const LOW_BATTERY_STEP = 5;
 
 /** The low-battery alarm: off at first, at 15 %. */
-export interface LowBatterySettings {
-  readonly enabled: boolean;
-  readonly level: number;
-}
+export type LowBatterySettings = LevelAlarmSettings;
 
 export const DEFAULT_LOW_BATTERY: LowBatterySettings = { enabled: false, level: 15 };
 
-function isLowBatteryLevel(level: unknown): level is number {
-  return (
-    typeof level === 'number' &&
-    Number.isInteger(level) &&
-    level >= LOW_BATTERY_MIN_LEVEL &&
-    level <= LOW_BATTERY_MAX_LEVEL &&
-    level % LOW_BATTERY_STEP === 0
-  );
-}
+const LOW_BATTERY_RANGE: LevelRange = {
+  min: LOW_BATTERY_MIN_LEVEL,
+  max: LOW_BATTERY_MAX_LEVEL,
+  step: LOW_BATTERY_STEP,
+};
 
-export function encodeLowBatterySettings(settings: LowBatterySettings): ReadonlyMap<string, PlainValue> {
-  return new Map<string, PlainValue>([
-    ['enabled', settings.enabled],
-    ['level', settings.level],
-  ]);
-}
+export const encodeLowBatterySettings = encodeLevelAlarm;
 
-/** The stored settings; absent gives the defaults, a value that does not decode the defaults and a console line. */
+/** The stored settings (see `decodeLevelAlarm`). */
 export function decodeLowBatterySettings(value: unknown, log: (line: string) => void): LowBatterySettings {
-  if (value === null || value === undefined) return DEFAULT_LOW_BATTERY;
-  const map: ReadonlyMap<unknown, unknown> | undefined = value instanceof Map ? value : undefined;
-  const enabled = map?.get('enabled');
-  const level = map?.get('level');
-  if (typeof enabled === 'boolean' && isLowBatteryLevel(level)) return { enabled, level };
-  log('Stored low-battery alarm setting does not decode; using the defaults.');
-  return DEFAULT_LOW_BATTERY;
+  return decodeLevelAlarm(
+    value,
+    { name: 'low-battery alarm', range: LOW_BATTERY_RANGE, defaults: DEFAULT_LOW_BATTERY },
+    log,
+  );
 }
