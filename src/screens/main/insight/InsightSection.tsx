@@ -197,6 +197,17 @@ interface InsightControlsProps {
   temperatureLimit: number;
 }
 
+interface LevelAlarmControls {
+  readonly switchText: string;
+  readonly enabled: boolean;
+  readonly setEnabled: (on: boolean) => void;
+  readonly levelText: string;
+  readonly range: { readonly min: number; readonly max: number; readonly step: number };
+  readonly level: number;
+  readonly setLevel: (level: number) => void;
+  readonly testId: string;
+}
+
 /**
  * The alarm, the current's unit and sign, and the history button: drawn again only when one of
  * them changes, not at every reading (a redrawn input has its attributes written again).
@@ -244,58 +255,58 @@ const InsightControls = memo(function InsightControls({
       )}
     </div>
   );
-  return (
+  // An alarm that rings at a level: its switch, and its level's slider with the level beside it.
+  const levelAlarm = (alarm: LevelAlarmControls) => (
     <>
       <label style={control}>
         <input
           type="checkbox"
           role="switch"
-          checked={alarmEnabled}
-          onChange={(e) => void state.alarms.setAlarmEnabled(e.target.checked)}
+          checked={alarm.enabled}
+          onChange={(e) => alarm.setEnabled(e.target.checked)}
           style={tickBox(accent)}
         />
-        {texts.message('alarm.switch')}
+        {alarm.switchText}
       </label>
       <label style={control}>
-        <span style={{ flex: 'none' }}>{texts.message('alarm.level')}</span>
+        <span style={{ flex: 'none' }}>{alarm.levelText}</span>
         <input
           type="range"
-          min={ALARM_MIN_LEVEL}
-          max={ALARM_MAX_LEVEL}
-          step={ALARM_STEP}
-          value={alarmLevel}
-          onChange={(e) => state.alarms.setAlarmLevel(Number(e.target.value))}
+          min={alarm.range.min}
+          max={alarm.range.max}
+          step={alarm.range.step}
+          value={alarm.level}
+          onChange={(e) => alarm.setLevel(Number(e.target.value))}
           style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
         />
-        <output data-testid="alarm-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {withUnits(texts, texts.message('alarm.levelValue', { level: texts.number(alarmLevel) }))}
+        <output data-testid={alarm.testId} style={{ flex: 'none', whiteSpace: 'nowrap' }}>
+          {withUnits(texts, texts.message('alarm.levelValue', { level: texts.number(alarm.level) }))}
         </output>
       </label>
-      <label style={control}>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={lowBatteryEnabled}
-          onChange={(e) => void state.alarms.setLowBatteryEnabled(e.target.checked)}
-          style={tickBox(accent)}
-        />
-        {texts.message('lowBattery.switch')}
-      </label>
-      <label style={control}>
-        <span style={{ flex: 'none' }}>{texts.message('lowBattery.level')}</span>
-        <input
-          type="range"
-          min={LOW_BATTERY_MIN_LEVEL}
-          max={LOW_BATTERY_MAX_LEVEL}
-          step={LOW_BATTERY_STEP}
-          value={lowBatteryLevel}
-          onChange={(e) => state.alarms.setLowBatteryLevel(Number(e.target.value))}
-          style={{ flex: '1 1 8em', minWidth: 0, height: 44, margin: 0, accentColor: accent }}
-        />
-        <output data-testid="low-battery-level" style={{ flex: 'none', whiteSpace: 'nowrap' }}>
-          {withUnits(texts, texts.message('alarm.levelValue', { level: texts.number(lowBatteryLevel) }))}
-        </output>
-      </label>
+    </>
+  );
+  return (
+    <>
+      {levelAlarm({
+        switchText: texts.message('alarm.switch'),
+        enabled: alarmEnabled,
+        setEnabled: (on) => void state.alarms.setAlarmEnabled(on),
+        levelText: texts.message('alarm.level'),
+        range: { min: ALARM_MIN_LEVEL, max: ALARM_MAX_LEVEL, step: ALARM_STEP },
+        level: alarmLevel,
+        setLevel: (level) => state.alarms.setAlarmLevel(level),
+        testId: 'alarm-level',
+      })}
+      {levelAlarm({
+        switchText: texts.message('lowBattery.switch'),
+        enabled: lowBatteryEnabled,
+        setEnabled: (on) => void state.alarms.setLowBatteryEnabled(on),
+        levelText: texts.message('lowBattery.level'),
+        range: { min: LOW_BATTERY_MIN_LEVEL, max: LOW_BATTERY_MAX_LEVEL, step: LOW_BATTERY_STEP },
+        level: lowBatteryLevel,
+        setLevel: (level) => state.alarms.setLowBatteryLevel(level),
+        testId: 'low-battery-level',
+      })}
       {monitorSwitch(
         'temperatureAlarm',
         texts.message('monitor.temperatureAlarm'),
